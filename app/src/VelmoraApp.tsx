@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import {
+  useFonts,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+} from '@expo-google-fonts/roboto';
+import { useContainer } from './core/providers/hooks';
+import { sessionControllerProvider } from './core/session/sessionController';
+import { AppTheme } from './core/theme/appTheme';
+import { Palette } from './core/theme/palette';
+import { createLinking } from './core/router/linking';
+import { navigationRef } from './core/router/navigation';
+import { RootNavigator } from './core/router/RootNavigator';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Palette.primary, background: Palette.background },
+};
+
+/** The root element: theme, router and nothing else. */
+export function VelmoraApp() {
+  const container = useContainer();
+  const theme = useMemo(() => AppTheme.light, []);
+  const linking = useMemo(
+    () => createLinking(() => container.read(sessionControllerProvider).value),
+    [container],
+  );
+  useFonts({ Roboto: Roboto_400Regular, Roboto_500Medium, Roboto_700Bold });
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Velmora' }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,60 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** A value built once per container from other sources (a "plain value, kept"). */
+export interface Provider<T> {
+  readonly name: string;
+  readonly build: (container: Container) => T;
+}
+
+export function provider<T>(name: string, build: (container: Container) => T): Provider<T> {
+  return { name, build };
+}
+
+export interface Override<T = unknown> {
+  readonly provider: Provider<T>;
+  readonly value: T;
+}
+
+export function override<T>(target: Provider<T>, value: T): Override {
+  return { provider: target, value } as Override;
+}
+
+function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        staleTime: Infinity,
+        retry: false,
+        refetchOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+    },
+  });
+}
+
+/**
+ * The root of every state source of one run. Tests build a fresh one with fakes
+ * so that nothing leaks from one test into the next.
+ */
+export class Container {
+  readonly queryClient = createQueryClient();
+  private readonly instances = new Map<Provider<unknown>, unknown>();
+
+  constructor(overrides: readonly Override[] = []) {
+    for (const entry of overrides) this.instances.set(entry.provider, entry.value);
+  }
+
+  read<T>(source: Provider<T>): T {
+    if (this.instances.has(source)) return this.instances.get(source) as T;
+    const value = source.build(this);
+    this.instances.set(source, value);
+    return value;
+  }
+
+  dispose(): void {
+    this.queryClient.clear();
+    this.instances.clear();
+  }
+}

@@ -1,0 +1,92 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { Container, Provider } from './container';
+import type { Notifier } from './notifier';
+import { queryKeyOf, type AsyncSource } from './asyncSource';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): Container {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer needs a ContainerScope above it');
+  return container;
+}
+
+/** A plain value, read (not watched). */
+export function useRead<T>(source: Provider<T>): T {
+  return useContainer().read(source);
+}
+
+/** Watches a notifier's value and rebuilds on every change. */
+export function useWatch<T>(source: Provider<Notifier<T>>): T {
+  const notifier = useRead(source);
+  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
+}
+
+function useWatchedValues(sources: readonly Provider<Notifier<unknown>>[]): unknown[] {
+  const container = useContainer();
+  const notifiers = sources.map((s) => container.read(s));
+  const snapshot = useRef<unknown[]>([]);
+  const subscribe = (listener: () => void) => {
+    const offs = notifiers.map((n) => n.subscribe(listener));
+    return () => offs.forEach((off) => off());
+  };
+  const getSnapshot = () => {
+    const next = notifiers.map((n) => n.value);
+    const prev = snapshot.current;
+    if (prev.length === next.length && prev.every((v, i) => Object.is(v, next[i]))) return prev;
+    snapshot.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+/** Observes an asynchronous source; unobserved, it is discarded. */
+export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
+  const container = useContainer();
+  const watched = useWatchedValues(source.watch);
+  return useQuery({
+    queryKey: queryKeyOf(source, watched),
+    queryFn: () => source.fetch(container, watched),
+    gcTime: source.kept ? Infinity : 0,
+  });
+}
+
+/** Calls `listener` on every change of a notifier after mount (snack bars for failed mutations). */
+export function useListen<T>(
+  source: Provider<Notifier<T>>,
+  listener: (next: T, previous: T) => void,
+) {
+  const notifier = useRead(source);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    let previous = notifier.value;
+    return notifier.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      latest.current(next, before);
+    });
+  }, [notifier]);
+}

@@ -1,0 +1,34 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { provider, type Provider } from './container';
+
+/** A kept value that announces changes; only a different value notifies. */
+export class Notifier<T> {
+  private readonly cell: StoreApi<{ value: T }>;
+
+  constructor(initial: T) {
+    this.cell = createStore(() => ({ value: initial }));
+  }
+
+  get value(): T {
+    return this.cell.getState().value;
+  }
+
+  protected emit(next: T): void {
+    if (Object.is(next, this.value)) return;
+    this.cell.setState({ value: next });
+  }
+
+  subscribe = (listener: (value: T) => void): (() => void) =>
+    this.cell.subscribe((state) => listener(state.value));
+}
+
+/** A settable value kept for the whole run (search texts, filters, periods). */
+export class StateNotifier<T> extends Notifier<T> {
+  set(next: T): void {
+    this.emit(next);
+  }
+}
+
+export function settable<T>(name: string, initial: T): Provider<StateNotifier<T>> {
+  return provider(name, () => new StateNotifier(initial));
+}

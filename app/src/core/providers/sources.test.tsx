@@ -1,0 +1,96 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { asyncSource, family, invalidate } from './asyncSource';
+import { Container } from './container';
+import { ContainerScope, useSource } from './hooks';
+import { settable } from './notifier';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function scope(container: Container) {
+  return ({ children }: { children: ReactNode }) => (
+    <ContainerScope container={container}>{children}</ContainerScope>
+  );
+}
+
+const searchProvider = settable('testSearch', '');
+
+describe('state sources', () => {
+  it('discards an unobserved source and reads it afresh on the next observation', async () => {
+    const container = new Container();
+    const fetch = jest.fn(async () => fetch.mock.calls.length);
+    const source = asyncSource({ name: 'counter', fetch });
+    const first = await renderHook(() => useSource(source), { wrapper: scope(container) });
+    await waitFor(() => expect(first.result.current.data).toBe(1));
+    await first.unmount();
+    await waitFor(() => expect(container.queryClient.getQueryCache().getAll()).toHaveLength(0));
+    const second = await renderHook(() => useSource(source), { wrapper: scope(container) });
+    await waitFor(() => expect(second.result.current.data).toBe(2));
+  });
+
+  it('fetches again with a loading state when a watched value changes', async () => {
+    const container = new Container();
+    const source = asyncSource({
+      name: 'search',
+      watch: [searchProvider],
+      fetch: async (_c, search) => `result:${search}`,
+    });
+    const { result } = await renderHook(() => useSource(source), { wrapper: scope(container) });
+    await waitFor(() => expect(result.current.data).toBe('result:'));
+    await act(() => container.read(searchProvider).set('bolt'));
+    expect(result.current.isPending).toBe(true);
+    await waitFor(() => expect(result.current.data).toBe('result:bolt'));
+  });
+
+  it('keeps the previous data while an invalidated source refetches', async () => {
+    const container = new Container();
+    const gates = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const source = asyncSource({ name: 'detail', fetch: () => gates[call++]!.promise });
+    const { result } = await renderHook(() => useSource(source), { wrapper: scope(container) });
+    await act(async () => gates[0]!.resolve('old'));
+    await waitFor(() =>
+      expect([result.current.data, result.current.isFetching]).toEqual(['old', false]),
+    );
+    await act(async () => void invalidate(container, source));
+    await waitFor(() => expect(result.current.isFetching).toBe(true));
+    expect(result.current.data).toBe('old');
+    await act(async () => gates[1]!.resolve('new'));
+    await waitFor(() => expect(result.current.data).toBe('new'));
+  });
+
+  it('shows only the newest fetch when an older one finishes last', async () => {
+    const container = new Container();
+    const gates = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    const source = asyncSource({ name: 'race', fetch: () => gates[call++]!.promise });
+    const { result } = await renderHook(() => useSource(source), { wrapper: scope(container) });
+    await act(async () => gates[0]!.resolve('first'));
+    await waitFor(() => expect(result.current.data).toBe('first'));
+    await act(async () => void invalidate(container, source));
+    await act(async () => void invalidate(container, source));
+    await act(async () => gates[2]!.resolve('newest'));
+    await act(async () => gates[1]!.resolve('stale'));
+    await waitFor(() => expect(result.current.data).toBe('newest'));
+    expect(result.current.isFetching).toBe(false);
+  });
+
+  it('invalidates one member of a family or all of them', async () => {
+    const container = new Container();
+    const fetch = jest.fn(async (_c: Container, id: string) => `${id}#${fetch.mock.calls.length}`);
+    const detail = family({ name: 'item', fetch });
+    const { result } = await renderHook(() => [useSource(detail('a')), useSource(detail('b'))], {
+      wrapper: scope(container),
+    });
+    await waitFor(() => expect(result.current.map((q) => q.data)).toEqual(['a#1', 'b#2']));
+    await act(() => invalidate(container, detail('a')));
+    await waitFor(() => expect(result.current.map((q) => q.data)).toEqual(['a#3', 'b#2']));
+    await act(() => invalidate(container, detail));
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(5));
+    expect(new Set(result.current.map((q) => q.data?.split('#')[0]))).toEqual(new Set(['a', 'b']));
+  });
+});

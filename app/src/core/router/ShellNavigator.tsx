@@ -1,0 +1,39 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  ClientsBranch,
+  ExpensesBranch,
+  FinanceBranch,
+  HomeBranch,
+  JobsBranch,
+  ProductsBranch,
+  RepairOrdersBranch,
+  SalesBranch,
+  VehiclesBranch,
+  WorkersBranch,
+} from './branches';
+import { MainShell } from './MainShell';
+import type { ShellTabParamList } from './routes';
+
+const Tabs = createBottomTabNavigator<ShellTabParamList>();
+
+/** The ten branches, in branch-index order; each is built when first shown and then kept. */
+export function ShellNavigator() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <MainShell {...props} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+      backBehavior="history"
+    >
+      <Tabs.Screen name="HomeTab" component={HomeBranch} />
+      <Tabs.Screen name="JobsTab" component={JobsBranch} />
+      <Tabs.Screen name="WorkersTab" component={WorkersBranch} />
+      <Tabs.Screen name="ClientsTab" component={ClientsBranch} />
+      <Tabs.Screen name="FinanceTab" component={FinanceBranch} />
+      <Tabs.Screen name="ExpensesTab" component={ExpensesBranch} />
+      <Tabs.Screen name="ProductsTab" component={ProductsBranch} />
+      <Tabs.Screen name="SalesTab" component={SalesBranch} />
+      <Tabs.Screen name="VehiclesTab" component={VehiclesBranch} />
+      <Tabs.Screen name="RepairOrdersTab" component={RepairOrdersBranch} />
+    </Tabs.Navigator>
+  );
+}

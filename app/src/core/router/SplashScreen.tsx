@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useContainer } from '../providers/hooks';
+import { Palette } from '../theme/palette';
+import { startUp } from './startUp';
+
+const logo = require('../../../assets/branding/logo_full.png');
+
+export function SplashScreen() {
+  const container = useContainer();
+
+  useEffect(() => {
+    // After the first frame, so the splash page is on screen while storage is read.
+    const frame = requestAnimationFrame(() => void startUp(container));
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <View style={styles.gap} />
+      <ActivityIndicator color={Palette.primary} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 260, height: 78 },
+  gap: { height: 28 },
+});

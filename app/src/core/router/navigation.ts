@@ -1,0 +1,53 @@
+import {
+  createNavigationContainerRef,
+  getActionFromState,
+  getStateFromPath,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { linkingConfig } from './linking';
+import type { PageParamList, RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function stateFor(location: string) {
+  const state = getStateFromPath(location, linkingConfig);
+  if (!state) throw new Error(`No route for ${location}`);
+  return state;
+}
+
+function leafOf(state: AnyState): { name: string; params?: object } {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) throw new Error('Empty navigation state');
+  return route.state ? leafOf(route.state) : { name: route.name, params: route.params };
+}
+
+/** Replaces the current location; a child location shows its parent beneath it. */
+export function go(location: string): void {
+  const state = stateFor(location);
+  const action = getActionFromState(state, linkingConfig);
+  if (action) navigationRef.dispatch(action);
+  else navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+}
+
+/** Puts the location's page on top of the current stack. */
+export function push(location: string): void {
+  const leaf = leafOf(stateFor(location));
+  navigationRef.dispatch(StackActions.push(leaf.name, leaf.params));
+}
+
+/** Pushes a page that has no location onto the current navigator. */
+export function pushPage<K extends keyof PageParamList>(
+  ...[name, params]: undefined extends PageParamList[K]
+    ? [name: K, params?: PageParamList[K]]
+    : [name: K, params: PageParamList[K]]
+): void {
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+export function pop(): void {
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+}

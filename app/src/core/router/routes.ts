@@ -1,0 +1,122 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import { ApiEndpoints } from '../network/apiEndpoints';
+import type { IconName } from '../business/businessType';
+
+/** Path builders for the detail and edit locations. */
+export const AppRoutes = {
+  jobDetailPath: ApiEndpoints.job,
+  clientDetailPath: ApiEndpoints.client,
+  productDetailPath: ApiEndpoints.product,
+  vehicleDetailPath: ApiEndpoints.vehicle,
+  saleDetailPath: (id: string) => `/sales/${id}`,
+  vehicleEditFormPath: (id: string) => `/vehicles/${id}/edit`,
+  clientEditPath: (id: string) => `/clients/${id}/edit`,
+  productEditFormPath: (id: string) => `/products/${id}/edit`,
+} as const;
+
+export interface OtpArgs {
+  readonly phoneNumber: string;
+  readonly isPasswordReset: boolean;
+}
+
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export type IdParams = { id: string };
+
+/** Pages without a location: pushed onto whichever navigator opens them. */
+export type PageParamList = {
+  ModuleHub: undefined;
+  ComingSoon: { title: string; subtitle: string; icon: IconName; color: string };
+  TelegramConnect: undefined;
+  MapPicker: { initial: MapPoint | null; resultKey: string };
+  WorkerDetail: { workerId: string };
+  Attendance: undefined;
+  ExpenseForm: undefined;
+  RetailExpenseForm: undefined;
+};
+
+export type HomeStackParamList = PageParamList & { Home: undefined };
+export type JobsStackParamList = PageParamList & {
+  JobsList: undefined;
+  JobNew: undefined;
+  JobDetail: IdParams;
+};
+export type WorkersStackParamList = PageParamList & { Workers: undefined };
+export type ClientsStackParamList = PageParamList & {
+  ClientsList: undefined;
+  ClientNew: undefined;
+  ClientDetail: IdParams;
+  ClientEdit: IdParams;
+};
+export type FinanceStackParamList = PageParamList & { FinanceHome: undefined };
+export type ExpensesStackParamList = PageParamList & { ExpensesHome: undefined };
+export type ProductsStackParamList = PageParamList & {
+  ProductsList: undefined;
+  ProductNew: undefined;
+  ProductDetail: IdParams;
+  ProductEdit: IdParams;
+};
+export type SalesStackParamList = PageParamList & {
+  SalesList: undefined;
+  SaleNew: undefined;
+  SaleReceipt: IdParams;
+};
+export type VehiclesStackParamList = PageParamList & {
+  VehiclesList: undefined;
+  VehicleNew: undefined;
+  VehicleDetail: IdParams;
+  VehicleEdit: IdParams;
+};
+export type RepairOrdersStackParamList = PageParamList & {
+  RepairOrdersList: undefined;
+  RepairOrderNew: undefined;
+};
+
+/** The ten shell branches, in branch-index order. */
+export type ShellTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList>;
+  JobsTab: NavigatorScreenParams<JobsStackParamList>;
+  WorkersTab: NavigatorScreenParams<WorkersStackParamList>;
+  ClientsTab: NavigatorScreenParams<ClientsStackParamList>;
+  FinanceTab: NavigatorScreenParams<FinanceStackParamList>;
+  ExpensesTab: NavigatorScreenParams<ExpensesStackParamList>;
+  ProductsTab: NavigatorScreenParams<ProductsStackParamList>;
+  SalesTab: NavigatorScreenParams<SalesStackParamList>;
+  VehiclesTab: NavigatorScreenParams<VehiclesStackParamList>;
+  RepairOrdersTab: NavigatorScreenParams<RepairOrdersStackParamList>;
+};
+
+export const branchTabs = [
+  'HomeTab',
+  'JobsTab',
+  'WorkersTab',
+  'ClientsTab',
+  'FinanceTab',
+  'ExpensesTab',
+  'ProductsTab',
+  'SalesTab',
+  'VehiclesTab',
+  'RepairOrdersTab',
+] as const satisfies readonly (keyof ShellTabParamList)[];
+
+export type RootStackParamList = PageParamList & {
+  Splash: undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  Otp: OtpArgs | undefined;
+  Shell: NavigatorScreenParams<ShellTabParamList>;
+  Settings: undefined;
+  Notifications: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,88 @@
+import { BusinessContextNotifier } from '../business/businessContext';
+import { MemorySecureStore } from '../storage/memorySecureStore';
+import type { SecureStore } from '../storage/secureStore';
+import { TokenStorage } from '../storage/tokenStorage';
+import { nextAuthStatus, type AuthStatus, type SessionEvent } from './authStatus';
+import { SessionController } from './sessionController';
+
+describe('nextAuthStatus', () => {
+  const cases: { from: AuthStatus; event: SessionEvent; to: AuthStatus }[] = [
+    { from: 'unknown', event: { type: 'bootstrapped', hasTokens: true }, to: 'authenticated' },
+    { from: 'unknown', event: { type: 'bootstrapped', hasTokens: false }, to: 'unauthenticated' },
+    { from: 'unauthenticated', event: { type: 'signedIn' }, to: 'authenticated' },
+    { from: 'authenticated', event: { type: 'signedOut' }, to: 'unauthenticated' },
+    { from: 'authenticated', event: { type: 'expired' }, to: 'unauthenticated' },
+    { from: 'unauthenticated', event: { type: 'expired' }, to: 'unauthenticated' },
+    { from: 'unknown', event: { type: 'signedIn' }, to: 'unknown' },
+    {
+      from: 'authenticated',
+      event: { type: 'bootstrapped', hasTokens: false },
+      to: 'authenticated',
+    },
+  ];
+
+  it.each(cases)('$from + $event.type → $to', ({ from, event, to }) => {
+    expect(nextAuthStatus(from, event)).toBe(to);
+  });
+});
+
+function setUp(
+  initial: Record<string, string> = {},
+  store: SecureStore = new MemorySecureStore(initial),
+) {
+  const tokens = new TokenStorage(store);
+  const business = new BusinessContextNotifier(store);
+  const session = new SessionController(tokens, business);
+  const changes: AuthStatus[] = [];
+  session.subscribe((value) => changes.push(value));
+  return { store, tokens, business, session, changes };
+}
+
+describe('SessionController', () => {
+  it.each([
+    [{ 'velmora.access_token': 'a', 'velmora.refresh_token': 'r' }, 'authenticated'],
+    [{ 'velmora.access_token': '' }, 'authenticated'],
+    [{ 'velmora.refresh_token': 'r' }, 'unauthenticated'],
+    [{}, 'unauthenticated'],
+  ] as const)('bootstrap with %j ends %s', async (stored, expected) => {
+    const { session } = setUp(stored);
+    await session.bootstrap();
+    expect(session.value).toBe(expected);
+  });
+
+  it('signs out by clearing tokens, then the business type, then the state', async () => {
+    const store = new MemorySecureStore({
+      'velmora.access_token': 'a',
+      'velmora.refresh_token': 'r',
+      'velmora.business_type': 'Retail',
+      enabled_sections: 'home,sales',
+    });
+    const { session, business, changes } = setUp({}, store);
+    await business.bootstrap();
+    await session.bootstrap();
+    await session.signOut();
+    expect(session.value).toBe('unauthenticated');
+    expect(business.value).toBe('construction');
+    expect(store.snapshot()).toEqual({ enabled_sections: 'home,sales' });
+    expect(changes).toEqual(['authenticated', 'unauthenticated']);
+  });
+
+  it('stays signed in when deleting the tokens fails', async () => {
+    const store = new MemorySecureStore({ 'velmora.access_token': 'a' });
+    const { session } = setUp({}, store);
+    await session.bootstrap();
+    store.deleteItem = () => Promise.reject(new Error('locked'));
+    await expect(session.signOut()).rejects.toThrow('locked');
+    expect(session.value).toBe('authenticated');
+  });
+
+  it('expires without touching storage and notifies only on a change', async () => {
+    const store = new MemorySecureStore({ 'velmora.access_token': 'a' });
+    const { session, changes } = setUp({}, store);
+    await session.bootstrap();
+    session.onSessionExpired();
+    session.onSessionExpired();
+    expect(changes).toEqual(['authenticated', 'unauthenticated']);
+    expect(store.snapshot()).toEqual({ 'velmora.access_token': 'a' });
+  });
+});

@@ -1,0 +1,47 @@
+import { businessContextProvider, type BusinessContextNotifier } from '../business/businessContext';
+import { provider } from '../providers/container';
+import { Notifier } from '../providers/notifier';
+import { tokenStorageProvider, type TokenStorage } from '../storage/tokenStorage';
+import { nextAuthStatus, type AuthStatus, type SessionEvent } from './authStatus';
+
+/** Whether a signed-in user is present: the one fact the navigation guard reads. */
+export class SessionController extends Notifier<AuthStatus> {
+  constructor(
+    private readonly tokens: TokenStorage,
+    private readonly business: BusinessContextNotifier,
+  ) {
+    super('unknown');
+  }
+
+  private apply(event: SessionEvent): void {
+    this.emit(nextAuthStatus(this.value, event));
+  }
+
+  async bootstrap(): Promise<void> {
+    this.apply({ type: 'bootstrapped', hasTokens: await this.tokens.hasTokens() });
+  }
+
+  /** Start-up could not read the store: treat it as holding no tokens. */
+  onStoreUnreadable(): void {
+    this.apply({ type: 'bootstrapped', hasTokens: false });
+  }
+
+  setAuthenticated(): void {
+    this.apply({ type: 'signedIn' });
+  }
+
+  async signOut(): Promise<void> {
+    await this.tokens.clear();
+    await this.business.clear();
+    this.apply({ type: 'signedOut' });
+  }
+
+  onSessionExpired(): void {
+    this.apply({ type: 'expired' });
+  }
+}
+
+export const sessionControllerProvider = provider(
+  'sessionController',
+  (c) => new SessionController(c.read(tokenStorageProvider), c.read(businessContextProvider)),
+);
