@@ -1,0 +1,83 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { renderApp, signedIn } from '../../../test/renderApp';
+import { sessionControllerProvider } from '../session/sessionController';
+import { go, navigationRef, pop, push } from './navigation';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The route names from the root to the focused page, with each stack's routes below it. */
+function focusedPath(): string[][] {
+  const path: string[][] = [];
+  let state: AnyState | undefined = navigationRef.getRootState();
+  while (state) {
+    path.push(state.routes.map((r) => r.name));
+    state = state.routes[state.index ?? 0]?.state;
+  }
+  return path;
+}
+
+describe('route table', () => {
+  it.each([
+    ['/products/new', ['ProductsList', 'ProductNew'], {}],
+    ['/products/42/edit', ['ProductsList', 'ProductEdit'], { id: '42' }],
+    ['/jobs/7', ['JobsList', 'JobDetail'], { id: '7' }],
+    ['/jobs/new', ['JobsList', 'JobNew'], {}],
+    ['/clients/5/edit', ['ClientsList', 'ClientEdit'], { id: '5' }],
+    ['/repair-orders/new', ['RepairOrdersList', 'RepairOrderNew'], {}],
+  ])('%s shows its page above its parent', async (location, stack, params) => {
+    await renderApp({ stored: signedIn });
+    await act(async () => go(location));
+    const path = focusedPath();
+    expect(path.at(-1)).toEqual(stack);
+    expect(navigationRef.getCurrentRoute()?.params ?? {}).toEqual(params);
+    await act(async () => pop());
+    expect(navigationRef.getCurrentRoute()?.name).toBe(stack[0]);
+  });
+
+  it('opens the covering pages above the shell', async () => {
+    await renderApp({ stored: signedIn });
+    await act(async () => push('/settings'));
+    expect(focusedPath()[0]).toEqual(['Shell', 'Settings']);
+  });
+
+  it('keeps a branch stack while another branch is shown', async () => {
+    await renderApp({ stored: signedIn });
+    await act(async () => go('/jobs/7'));
+    await act(async () => go('/clients'));
+    await act(async () => go('/jobs'));
+    expect(focusedPath().at(-1)).toEqual(['JobsList']);
+    await act(async () => go('/clients/new'));
+    await act(async () => go('/home'));
+    const shell = navigationRef.getRootState().routes[0]!.state!;
+    const clients = shell.routes.find((r) => r.name === 'ClientsTab')!.state!;
+    expect(clients.routes.map((r) => r.name)).toEqual(['ClientsList', 'ClientNew']);
+  });
+});
+
+describe('navigation guard', () => {
+  it('lands a first start on the sign-in page', async () => {
+    await renderApp();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it('moves between the halves when the sign-in state changes', async () => {
+    const { container } = await renderApp({ stored: signedIn });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    await act(async () => go('/jobs/7'));
+    await act(async () => container.read(sessionControllerProvider).onSessionExpired());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    await act(async () => container.read(sessionControllerProvider).setAuthenticated());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(screen.getByTestId('not-built-Home')).toBeTruthy();
+  });
+
+  it('opens /otp without arguments with an empty phone number', async () => {
+    await renderApp();
+    await act(async () => push('/otp'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      phoneNumber: '',
+      isPasswordReset: false,
+    });
+  });
+});

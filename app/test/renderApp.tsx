@@ -1,0 +1,28 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { Container, override, type Override } from '../src/core/providers/container';
+import { ContainerScope } from '../src/core/providers/hooks';
+import { MemorySecureStore } from '../src/core/storage/memorySecureStore';
+import { secureStorageProvider } from '../src/core/storage/secureStorageProvider';
+import { navigationRef } from '../src/core/router/navigation';
+import { VelmoraApp } from '../src/VelmoraApp';
+
+export const signedIn = { 'velmora.access_token': 'access', 'velmora.refresh_token': 'refresh' };
+
+/** Renders the whole app in a fresh container over a memory store, past the splash page. */
+export async function renderApp(
+  options: { stored?: Record<string, string>; overrides?: readonly Override[] } = {},
+) {
+  const store = new MemorySecureStore(options.stored ?? {});
+  const container = new Container([
+    override(secureStorageProvider, store),
+    ...(options.overrides ?? []),
+  ]);
+  await render(
+    <ContainerScope container={container}>
+      <VelmoraApp />
+    </ContainerScope>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
+  return { container, store };
+}
