@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { placeSecureValue } from '../support/secureStore.js';
+
+// Records whether the splash page was ever in the DOM, however briefly it stays.
+function watchForSplash(): void {
+  const seen = () => document.querySelector('[data-testid="splash"]') !== null;
+  const mark = () => {
+    if (seen()) (window as unknown as { splashSeen: boolean }).splashSeen = true;
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+}
+
+const splashWasSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen === true);
+
+describe('start-up in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  const freshPage = async () => {
+    await context?.close();
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(watchForSplash);
+    return page;
+  };
+
+  it('shows the splash page, then the sign-in location, to a fresh browser', async () => {
+    const page = await freshPage();
+    await page.goto(backend.url);
+    await page.waitForURL((url) => url.pathname === '/login');
+    assert.equal(await splashWasSeen(page), true);
+    await saveScreenshot(page, 'fresh-browser-login');
+  });
+
+  it('goes to the home location when an access token is stored', async () => {
+    const page = await freshPage();
+    await page.goto(backend.url);
+    await page.waitForURL((url) => url.pathname === '/login');
+    await placeSecureValue(page, 'velmora.access_token', 'any-token');
+    await page.goto(backend.url);
+    await page.waitForURL((url) => url.pathname === '/home');
+    assert.equal(await splashWasSeen(page), true);
+    await saveScreenshot(page, 'stored-token-home');
+  });
+});
