@@ -1,0 +1,56 @@
+import { isAxiosError } from 'axios';
+
+const statusMessages: Record<number, string> = {
+  400: 'The request was invalid.',
+  401: 'Your session has expired. Please sign in again.',
+  403: 'You do not have access to this resource.',
+  404: 'The requested item was not found.',
+  409: 'This action conflicts with the current state.',
+};
+
+const TIMED_OUT = 'Connection timed out. Please try again.';
+const UNREACHABLE = 'Cannot reach the server. Check your connection.';
+const FALLBACK = 'Something went wrong. Please try again.';
+
+const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const connectionCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ECONNRESET',
+  'EAI_AGAIN',
+]);
+
+function titleOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const title = (body as { title?: unknown }).title;
+  return typeof title === 'string' ? title : null;
+}
+
+/** The one error a failed backend call shows; its text is the message alone. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** Turns a failure of the HTTP client into the message the user sees. */
+  static fromClientError(error: unknown): ApiException {
+    if (!isAxiosError(error)) return new ApiException(FALLBACK);
+    if (error.code && timeoutCodes.has(error.code)) return new ApiException(TIMED_OUT);
+    const response = error.response;
+    if (!response) {
+      if (error.code && connectionCodes.has(error.code)) return new ApiException(UNREACHABLE);
+      return new ApiException(FALLBACK);
+    }
+    const title = titleOf(response.data);
+    if (title !== null) return new ApiException(title);
+    return new ApiException(statusMessages[response.status] ?? FALLBACK);
+  }
+}
