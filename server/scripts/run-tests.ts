@@ -1,0 +1,17 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+// The whole suite on SQLite, then once more on PostgreSQL when a server is named.
+const files = readdirSync('test')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `test/${name}`);
+
+const targets = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])];
+for (const target of targets) {
+  console.log(`\n# server tests on ${target}`);
+  const run = spawnSync('tsx', ['--test', ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, VELMORA_TEST_DB: target },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}

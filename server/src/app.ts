@@ -1,0 +1,77 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { Deps } from './deps.js';
+import { attendanceRoutes } from './features/attendance/attendance.routes.js';
+import { authRoutes } from './features/auth/auth.routes.js';
+import { clientRoutes } from './features/clients/clients.routes.js';
+import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
+import { expenseRoutes } from './features/expenses/expenses.routes.js';
+import { jobRoutes } from './features/jobs/jobs.routes.js';
+import { telegramRoutes } from './features/telegram/telegram.routes.js';
+import { workerRoutes } from './features/workers/workers.routes.js';
+import { authenticate } from './plugins/authenticate.js';
+import { registerErrorHandling } from './plugins/errors.js';
+import { acceptEmptyJsonBodies } from './plugins/json-body.js';
+import { registerSecurity } from './plugins/security.js';
+import { registerWeb } from './plugins/web.js';
+import { SERVER_ROOT } from './paths.js';
+import { createServices, type Services } from './services.js';
+import type { SmsProvider } from './sms/sms-provider.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: Deps;
+    services: Services;
+  }
+}
+
+export interface AppOptions {
+  config: Config;
+  jwtSecret: string;
+  sms: SmsProvider;
+  clock?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Plugins, then the services over one database, then the routes under "/api". */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const { db } = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
+  app.addHook('onClose', async () => db.destroy());
+
+  registerErrorHandling(app);
+  acceptEmptyJsonBodies(app);
+  await registerSecurity(app);
+
+  const deps: Deps = {
+    db,
+    config: options.config,
+    jwtSecret: options.jwtSecret,
+    sms: options.sms,
+    clock: options.clock ?? (() => new Date()),
+  };
+  app.decorate('deps', deps);
+  app.decorate('services', createServices(deps));
+  app.decorateRequest('auth', null);
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', authenticate);
+        await signedIn.register(dashboardRoutes);
+        await signedIn.register(jobRoutes);
+        await signedIn.register(clientRoutes);
+        await signedIn.register(workerRoutes);
+        await signedIn.register(attendanceRoutes);
+        await signedIn.register(expenseRoutes);
+        await signedIn.register(telegramRoutes);
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  await registerWeb(app, options.config.webDir);
+  return app;
+}

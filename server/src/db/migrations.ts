@@ -1,0 +1,19 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Database } from './schema.js';
+import * as initial from './migrations/0001-initial.js';
+
+// Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
+const _migrations: Record<string, Migration> = {
+  '0001-initial': initial,
+};
+
+const _provider: MigrationProvider = { getMigrations: async () => _migrations };
+
+export async function migrateToLatest(db: Kysely<Database>, schema: string | undefined): Promise<void> {
+  const migrator = new Migrator({ db, provider: _provider, migrationTableSchema: schema });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,160 @@
+import type { Deps } from '../../deps.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { conflict, unauthorized } from '../../lib/http-error.js';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.js';
+import { newId } from '../../lib/secrets.js';
+import { OneTimeCodes } from './one-time-codes.js';
+import { SessionTokens, type TokenPair } from './session-tokens.js';
+
+export const BUSINESS_TYPES = ['Construction', 'Retail', 'AutoService'] as const;
+export type BusinessType = (typeof BUSINESS_TYPES)[number];
+
+export const INVALID_CREDENTIALS = 'Invalid phone number or password.';
+const _phoneTaken = 'An account with this phone number already exists.';
+
+export interface AuthUserJson {
+  id: string;
+  fullName: string;
+  phoneNumber: string;
+  companyName: string | null;
+  role: string;
+  businessType: string;
+  isPhoneVerified: boolean;
+}
+
+export type AuthResponseJson = TokenPair & { user: AuthUserJson };
+
+export interface Registration {
+  fullName: string;
+  phoneNumber: string;
+  phoneKey: string;
+  password: string;
+  businessType: BusinessType;
+  companyName: string | null;
+}
+
+export class AuthService {
+  readonly tokens: SessionTokens;
+  readonly codes: OneTimeCodes;
+
+  constructor(private readonly deps: Deps) {
+    this.tokens = new SessionTokens(deps);
+    this.codes = new OneTimeCodes(deps);
+  }
+
+  /** Every account is the owner of one new business. */
+  async register(input: Registration): Promise<AuthResponseJson> {
+    const passwordHash = await hashPassword(input.password);
+    const now = this.deps.clock().toISOString();
+    const businessId = newId();
+    const userId = newId();
+    try {
+      await this.deps.db.transaction().execute(async (trx) => {
+        const taken = await trx.selectFrom('users').select('id').where('phone_key', '=', input.phoneKey).executeTakeFirst();
+        if (taken) throw conflict(_phoneTaken);
+        await trx
+          .insertInto('businesses')
+          .values({ id: businessId, type: input.businessType, name: input.companyName, job_seq: 0, created_at: now })
+          .execute();
+        await trx
+          .insertInto('users')
+          .values({
+            id: userId,
+            business_id: businessId,
+            full_name: input.fullName,
+            phone_number: input.phoneNumber,
+            phone_key: input.phoneKey,
+            password_hash: passwordHash,
+            role: 'Owner',
+            is_phone_verified: 0,
+            created_at: now,
+          })
+          .execute();
+      });
+    } catch (error) {
+      // Two registrations racing for one number: the unique index decides.
+      if (isUniqueViolation(error)) throw conflict(_phoneTaken);
+      throw error;
+    }
+    return this.signIn(userId);
+  }
+
+  async login(phoneKey: string | null, password: string): Promise<AuthResponseJson> {
+    const user = phoneKey
+      ? await this.deps.db
+          .selectFrom('users')
+          .select(['id', 'password_hash'])
+          .where('phone_key', '=', phoneKey)
+          .executeTakeFirst()
+      : undefined;
+    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+    if (!user || !valid) throw unauthorized(INVALID_CREDENTIALS);
+    return this.signIn(user.id);
+  }
+
+  /** Sends a code to a registered number; the same silence for any other. */
+  async requestCode(phoneKey: string): Promise<void> {
+    const user = await this.findByPhone(phoneKey);
+    await this.codes.send(phoneKey, user ? user.phone_number : null);
+  }
+
+  async verifyPhone(phoneKey: string, code: string): Promise<void> {
+    await this.codes.consume(phoneKey, code, async (trx) => {
+      await trx.updateTable('users').set({ is_phone_verified: 1 }).where('phone_key', '=', phoneKey).execute();
+    });
+  }
+
+  /** A new password ends every session of the account: a stolen refresh token dies with the old password. */
+  async resetPassword(phoneKey: string, code: string, newPassword: string): Promise<void> {
+    const passwordHash = await hashPassword(newPassword);
+    await this.codes.consume(phoneKey, code, async (trx) => {
+      const user = await trx.selectFrom('users').select('id').where('phone_key', '=', phoneKey).executeTakeFirst();
+      if (!user) return;
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, is_phone_verified: 1 })
+        .where('id', '=', user.id)
+        .execute();
+      await this.tokens.revokeAllOf(trx, user.id);
+    });
+  }
+
+  private findByPhone(phoneKey: string) {
+    return this.deps.db
+      .selectFrom('users')
+      .select(['id', 'phone_number'])
+      .where('phone_key', '=', phoneKey)
+      .executeTakeFirst();
+  }
+
+  private async signIn(userId: string): Promise<AuthResponseJson> {
+    const user = await this.deps.db
+      .selectFrom('users')
+      .innerJoin('businesses', 'businesses.id', 'users.business_id')
+      .select([
+        'users.id',
+        'users.business_id',
+        'users.full_name',
+        'users.phone_number',
+        'users.role',
+        'users.is_phone_verified',
+        'businesses.name as company_name',
+        'businesses.type as business_type',
+      ])
+      .where('users.id', '=', userId)
+      .executeTakeFirstOrThrow();
+    const pair = await this.tokens.issue(user);
+    return {
+      ...pair,
+      user: {
+        id: user.id,
+        fullName: user.full_name,
+        phoneNumber: user.phone_number,
+        companyName: user.company_name,
+        role: user.role,
+        businessType: user.business_type,
+        isPhoneVerified: user.is_phone_verified === 1,
+      },
+    };
+  }
+}

@@ -1,0 +1,221 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import type { Deps } from '../../deps.js';
+import { notFound } from '../../lib/http-error.js';
+import { fromMinorUnits } from '../../lib/money.js';
+import { offsetOf, toPage, type Page } from '../../lib/paging.js';
+import { containsPattern, likeExact, likeLower } from '../../lib/search.js';
+import { newId } from '../../lib/secrets.js';
+import type { ClientInput, ClientListQuery } from './clients.schemas.js';
+
+export const CLIENT_NOT_FOUND = 'The client was not found.';
+
+export interface ClientJobHistoryItemJson {
+  id: string;
+  title: string;
+  status: string;
+  totalPrice: number;
+  amountPaid: number;
+  startDate: string | null;
+  createdAt: string;
+}
+
+export interface ClientJson {
+  id: string;
+  fullName: string;
+  phoneNumber: string;
+  address: string | null;
+  notes: string | null;
+  createdAt: string;
+  totalJobs: number;
+  totalRevenue: number;
+  outstandingDebt: number;
+  jobs?: ClientJobHistoryItemJson[];
+}
+
+type _ClientRow = Pick<
+  Database['clients'],
+  'id' | 'full_name' | 'phone_number' | 'address' | 'notes' | 'created_at'
+>;
+
+interface _Figures {
+  totalJobs: number;
+  totalRevenue: number;
+  outstandingDebt: number;
+}
+
+const _noFigures: _Figures = { totalJobs: 0, totalRevenue: 0, outstandingDebt: 0 };
+const _clientColumns = ['id', 'full_name', 'phone_number', 'address', 'notes', 'created_at'] as const;
+
+/** Spaces and dashes do not count when phone numbers are compared or searched. */
+const _phoneSearchKey = (phone: string): string => phone.replace(/[\s-]/g, '');
+
+function _toJson(row: _ClientRow, figures: _Figures): ClientJson {
+  return {
+    id: row.id,
+    fullName: row.full_name,
+    phoneNumber: row.phone_number,
+    address: row.address,
+    notes: row.notes,
+    createdAt: row.created_at,
+    ...figures,
+  };
+}
+
+export class ClientsRepository {
+  constructor(private readonly deps: Deps) {}
+
+  async list(businessId: string, query: ClientListQuery): Promise<Page<ClientJson>> {
+    const { db } = this.deps;
+    let base = db.selectFrom('clients').where('business_id', '=', businessId);
+    if (query.search) {
+      const pattern = containsPattern(query.search);
+      const phone = _phoneSearchKey(query.search);
+      base = base.where((eb) =>
+        eb.or([
+          likeLower('full_name', pattern),
+          ...(phone ? [likeExact('phone_key', containsPattern(phone))] : []),
+        ]),
+      );
+    }
+    const direction = query.sortDescending ? 'desc' : 'asc';
+    const [count, rows] = await Promise.all([
+      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      base
+        .select(_clientColumns)
+        .orderBy(query.sortBy === 'name' ? sql`lower(full_name)` : sql.ref('created_at'), direction)
+        .orderBy('id', direction)
+        .limit(query.pageSize)
+        .offset(offsetOf(query.pageNumber, query.pageSize))
+        .execute(),
+    ]);
+    const figures = await this.figures(db, rows.map((row) => row.id));
+    const items = rows.map((row) => _toJson(row, figures.get(row.id) ?? _noFigures));
+    return toPage(items, Number(count.count), query.pageNumber, query.pageSize);
+  }
+
+  async get(businessId: string, id: string): Promise<ClientJson> {
+    const { db } = this.deps;
+    const row = await db
+      .selectFrom('clients')
+      .select(_clientColumns)
+      .where('business_id', '=', businessId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row) throw notFound(CLIENT_NOT_FOUND);
+    const [figures, jobs] = await Promise.all([
+      this.figures(db, [id]),
+      db
+        .selectFrom('jobs')
+        .select(['id', 'title', 'status', 'total_price', 'amount_paid', 'start_date', 'created_at'])
+        .where('client_id', '=', id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+    ]);
+    return {
+      ..._toJson(row, figures.get(id) ?? _noFigures),
+      jobs: jobs.map((job) => ({
+        id: job.id,
+        title: job.title,
+        status: job.status,
+        totalPrice: fromMinorUnits(job.total_price),
+        amountPaid: fromMinorUnits(job.amount_paid),
+        startDate: job.start_date,
+        createdAt: job.created_at,
+      })),
+    };
+  }
+
+  async create(businessId: string, input: ClientInput): Promise<ClientJson> {
+    const id = await this.insert(this.deps.db, businessId, input);
+    return this.get(businessId, id);
+  }
+
+  async update(businessId: string, id: string, input: ClientInput): Promise<ClientJson> {
+    const result = await this.deps.db
+      .updateTable('clients')
+      .set({
+        full_name: input.fullName,
+        phone_number: input.phoneNumber,
+        phone_key: _phoneSearchKey(input.phoneNumber),
+        address: input.address,
+        notes: input.notes,
+      })
+      .where('business_id', '=', businessId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw notFound(CLIENT_NOT_FOUND);
+    return this.get(businessId, id);
+  }
+
+  /** The name of the business's client, or null when the id names none of its clients. */
+  async nameOf(businessId: string, id: string): Promise<string | null> {
+    const row = await this.deps.db
+      .selectFrom('clients')
+      .select('full_name')
+      .where('business_id', '=', businessId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.full_name ?? null;
+  }
+
+  /** The business's client of that name (letter case aside), created without a phone number when new. */
+  async findOrCreateByName(db: Kysely<Database>, businessId: string, fullName: string): Promise<string> {
+    const existing = await db
+      .selectFrom('clients')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .where(sql<boolean>`lower(full_name) = ${fullName.toLowerCase()}`)
+      .orderBy('created_at')
+      .executeTakeFirst();
+    if (existing) return existing.id;
+    return this.insert(db, businessId, { fullName, phoneNumber: '', address: null, notes: null });
+  }
+
+  private async insert(db: Kysely<Database>, businessId: string, input: ClientInput): Promise<string> {
+    const id = newId();
+    await db
+      .insertInto('clients')
+      .values({
+        id,
+        business_id: businessId,
+        full_name: input.fullName,
+        phone_number: input.phoneNumber,
+        phone_key: _phoneSearchKey(input.phoneNumber),
+        address: input.address,
+        notes: input.notes,
+        created_at: this.deps.clock().toISOString(),
+      })
+      .execute();
+    return id;
+  }
+
+  /** Jobs, payments received and what is still owed on jobs that are not cancelled, per client. */
+  private async figures(db: Kysely<Database>, clientIds: string[]): Promise<Map<string, _Figures>> {
+    if (clientIds.length === 0) return new Map();
+    const rows = await db
+      .selectFrom('jobs')
+      .select((eb) => [
+        'client_id',
+        eb.fn.countAll<number>().as('total_jobs'),
+        eb.fn.sum<number>('amount_paid').as('revenue'),
+        sql<number>`sum(case when status <> 'Cancelled' and total_price > amount_paid then total_price - amount_paid else 0 end)`.as(
+          'debt',
+        ),
+      ])
+      .where('client_id', 'in', clientIds)
+      .groupBy('client_id')
+      .execute();
+    return new Map(
+      rows.map((row) => [
+        row.client_id,
+        {
+          totalJobs: Number(row.total_jobs),
+          totalRevenue: fromMinorUnits(Number(row.revenue ?? 0)),
+          outstandingDebt: fromMinorUnits(Number(row.debt ?? 0)),
+        },
+      ]),
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../../plugins/authenticate.js';
+import { parseInput } from '../../lib/validation.js';
+import { idParams } from '../../lib/params.js';
+import { clientBody, clientListQuery } from './clients.schemas.js';
+
+export async function clientRoutes(app: FastifyInstance): Promise<void> {
+  const { clients } = app.services;
+
+  app.get('/clients', async (request) => {
+    const { businessId } = signedIn(request);
+    return clients.list(businessId, parseInput(clientListQuery, request.query));
+  });
+
+  app.post('/clients', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    const client = await clients.create(businessId, parseInput(clientBody, request.body));
+    return reply.code(201).send(client);
+  });
+
+  app.get('/clients/:id', async (request) => {
+    const { businessId } = signedIn(request);
+    return clients.get(businessId, parseInput(idParams, request.params).id);
+  });
+
+  app.put('/clients/:id', async (request) => {
+    const { businessId } = signedIn(request);
+    const { id } = parseInput(idParams, request.params);
+    return clients.update(businessId, id, parseInput(clientBody, request.body));
+  });
+}

@@ -1,0 +1,271 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import type { Deps } from '../../deps.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { conflict, notFound } from '../../lib/http-error.js';
+import { offsetOf, toPage, type Page } from '../../lib/paging.js';
+import { containsPattern, likeLower } from '../../lib/search.js';
+import { newId } from '../../lib/secrets.js';
+import type { ClientsRepository } from '../clients/clients.repository.js';
+import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
+import { STATUS_LABELS, type JobStatus } from './job-status.js';
+import type { CreateJobInput, JobListQuery } from './jobs.schemas.js';
+
+export const JOB_NOT_FOUND = 'The job was not found.';
+export const WORKER_NOT_FOUND = 'The worker was not found.';
+const _maxTitleLength = 80;
+
+/** Service type, else the first line of the description, else the business's running number. */
+export function deriveTitle(serviceType: string | null, description: string | null, number: number): string {
+  const source = serviceType ?? description?.split('\n')[0]?.trim();
+  if (!source) return `Ish #${number}`;
+  return source.length > _maxTitleLength ? `${source.slice(0, _maxTitleLength - 1).trimEnd()}…` : source;
+}
+
+export class JobsRepository {
+  constructor(
+    private readonly deps: Deps,
+    private readonly clients: ClientsRepository,
+  ) {}
+
+  private select(db: Kysely<Database> = this.deps.db) {
+    return db.selectFrom('jobs').innerJoin('clients', 'clients.id', 'jobs.client_id');
+  }
+
+  async list(businessId: string, query: JobListQuery): Promise<Page<JobJson>> {
+    let base = this.select().where('jobs.business_id', '=', businessId);
+    if (query.status) base = base.where('jobs.status', '=', query.status);
+    if (query.search) {
+      const pattern = containsPattern(query.search);
+      base = base.where((eb) =>
+        eb.or([
+          likeLower('jobs.title', pattern),
+          likeLower('clients.full_name', pattern),
+          likeLower('jobs.description', pattern),
+          likeLower('jobs.service_type', pattern),
+        ]),
+      );
+    }
+    const sortColumn = { createdAt: 'jobs.created_at', title: 'jobs.title', totalPrice: 'jobs.total_price' } as const;
+    const direction = query.sortDescending ? 'desc' : 'asc';
+    const [count, rows] = await Promise.all([
+      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      base
+        .select(JOB_COLUMNS)
+        .orderBy(sortColumn[query.sortBy], direction)
+        .orderBy('jobs.id', direction)
+        .limit(query.pageSize)
+        .offset(offsetOf(query.pageNumber, query.pageSize))
+        .execute(),
+    ]);
+    return toPage(await toJobJson(this.deps.db, rows), Number(count.count), query.pageNumber, query.pageSize);
+  }
+
+  async get(businessId: string, id: string, db: Kysely<Database> = this.deps.db): Promise<JobJson> {
+    const row = await this.select(db)
+      .select(JOB_COLUMNS)
+      .where('jobs.business_id', '=', businessId)
+      .where('jobs.id', '=', id)
+      .executeTakeFirst();
+    const [job] = row ? await toJobJson(db, [row]) : [];
+    if (!job) throw notFound(JOB_NOT_FOUND);
+    return job;
+  }
+
+  /** Jobs on which the user is an assigned worker, in whichever business. */
+  async assignedTo(userId: string): Promise<JobJson[]> {
+    const rows = await this.select()
+      .select(JOB_COLUMNS)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('job_assignments')
+            .innerJoin('workers', 'workers.id', 'job_assignments.worker_id')
+            .select('job_assignments.id')
+            .whereRef('job_assignments.job_id', '=', 'jobs.id')
+            .where('workers.user_id', '=', userId)
+            .where('workers.is_active', '=', 1),
+        ),
+      )
+      .orderBy('jobs.created_at', 'desc')
+      .orderBy('jobs.id', 'desc')
+      .execute();
+    return toJobJson(this.deps.db, rows);
+  }
+
+  async ofWorker(businessId: string, workerId: string): Promise<JobJson[]> {
+    await this.requireWorker(this.deps.db, businessId, workerId, false);
+    const rows: JobRow[] = await this.select()
+      .innerJoin('job_assignments', 'job_assignments.job_id', 'jobs.id')
+      .select(JOB_COLUMNS)
+      .where('jobs.business_id', '=', businessId)
+      .where('job_assignments.worker_id', '=', workerId)
+      .orderBy('jobs.created_at', 'desc')
+      .orderBy('jobs.id', 'desc')
+      .execute();
+    return toJobJson(this.deps.db, rows);
+  }
+
+  async create(businessId: string, input: CreateJobInput): Promise<JobJson> {
+    const now = this.deps.clock().toISOString();
+    const id = newId();
+    return this.deps.db.transaction().execute(async (trx) => {
+      const clientId = await this.clients.findOrCreateByName(trx, businessId, input.clientName);
+      const { job_seq: number } = await trx
+        .updateTable('businesses')
+        .set((eb) => ({ job_seq: eb('job_seq', '+', 1) }))
+        .where('id', '=', businessId)
+        .returning('job_seq')
+        .executeTakeFirstOrThrow();
+      const hasPoint = input.latitude != null && input.longitude != null;
+      await trx
+        .insertInto('jobs')
+        .values({
+          id,
+          business_id: businessId,
+          client_id: clientId,
+          number,
+          title: deriveTitle(input.serviceType, input.description, number),
+          description: input.description,
+          service_type: input.serviceType,
+          status: 'New',
+          start_date: input.startDate,
+          end_date: input.endDate,
+          total_price: input.totalPrice,
+          advance_payment: input.advancePayment,
+          amount_paid: input.advancePayment,
+          latitude: hasPoint ? (input.latitude ?? null) : null,
+          longitude: hasPoint ? (input.longitude ?? null) : null,
+          radius_meters: hasPoint ? (input.radiusMeters ?? null) : null,
+          created_at: now,
+        })
+        .execute();
+      if (input.advancePayment > 0) {
+        await trx
+          .insertInto('job_payments')
+          .values({
+            id: newId(),
+            business_id: businessId,
+            job_id: id,
+            amount: input.advancePayment,
+            payment_date: now,
+            payment_method: 'Cash',
+            note: 'Advance payment',
+          })
+          .execute();
+      }
+      await this.writeSystemNote(trx, businessId, id, 'Ish yaratildi', now);
+      return this.get(businessId, id, trx);
+    });
+  }
+
+  async changeStatus(businessId: string, id: string, status: JobStatus): Promise<JobJson> {
+    const now = this.deps.clock().toISOString();
+    return this.deps.db.transaction().execute(async (trx) => {
+      const job = await trx
+        .selectFrom('jobs')
+        .select('status')
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!job) throw notFound(JOB_NOT_FOUND);
+      if (job.status !== status) {
+        await trx.updateTable('jobs').set({ status }).where('id', '=', id).execute();
+        const from = STATUS_LABELS[job.status as JobStatus] ?? job.status;
+        await this.writeSystemNote(trx, businessId, id, `Holat o‘zgartirildi: ${from} → ${STATUS_LABELS[status]}`, now);
+      }
+      return this.get(businessId, id, trx);
+    });
+  }
+
+  async addPayment(
+    businessId: string,
+    id: string,
+    payment: { amount: number; paymentMethod: string; note: string | null },
+  ): Promise<JobJson> {
+    const now = this.deps.clock().toISOString();
+    return this.deps.db.transaction().execute(async (trx) => {
+      // One conditional update: two payments racing for the same balance cannot both pass.
+      const paid = await trx
+        .updateTable('jobs')
+        .set((eb) => ({ amount_paid: eb('amount_paid', '+', payment.amount) }))
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .where(sql<boolean>`total_price - amount_paid >= ${payment.amount}`)
+        .executeTakeFirst();
+      if (Number(paid.numUpdatedRows) === 0) {
+        await this.get(businessId, id, trx);
+        throw conflict('The payment is larger than the remaining balance.');
+      }
+      await trx
+        .insertInto('job_payments')
+        .values({
+          id: newId(),
+          business_id: businessId,
+          job_id: id,
+          amount: payment.amount,
+          payment_date: now,
+          payment_method: payment.paymentMethod,
+          note: payment.note,
+        })
+        .execute();
+      return this.get(businessId, id, trx);
+    });
+  }
+
+  async addNote(businessId: string, id: string, text: string): Promise<JobJson> {
+    return this.deps.db.transaction().execute(async (trx) => {
+      await this.get(businessId, id, trx);
+      await trx
+        .insertInto('job_notes')
+        .values({
+          id: newId(),
+          business_id: businessId,
+          job_id: id,
+          text,
+          is_system: 0,
+          created_at: this.deps.clock().toISOString(),
+        })
+        .execute();
+      return this.get(businessId, id, trx);
+    });
+  }
+
+  async assignWorker(businessId: string, id: string, workerId: string, earnings: number): Promise<JobJson> {
+    const alreadyAssigned = 'This worker is already assigned to this job.';
+    try {
+      return await this.deps.db.transaction().execute(async (trx) => {
+        await this.get(businessId, id, trx);
+        await this.requireWorker(trx, businessId, workerId, true);
+        const existing = await trx
+          .selectFrom('job_assignments')
+          .select('id')
+          .where('job_id', '=', id)
+          .where('worker_id', '=', workerId)
+          .executeTakeFirst();
+        if (existing) throw conflict(alreadyAssigned);
+        await trx
+          .insertInto('job_assignments')
+          .values({ id: newId(), job_id: id, worker_id: workerId, earnings, assigned_at: this.deps.clock().toISOString() })
+          .execute();
+        return this.get(businessId, id, trx);
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict(alreadyAssigned);
+      throw error;
+    }
+  }
+
+  private async requireWorker(db: Kysely<Database>, businessId: string, workerId: string, activeOnly: boolean) {
+    let query = db.selectFrom('workers').select('id').where('business_id', '=', businessId).where('id', '=', workerId);
+    if (activeOnly) query = query.where('is_active', '=', 1);
+    if (!(await query.executeTakeFirst())) throw notFound(WORKER_NOT_FOUND);
+  }
+
+  private async writeSystemNote(db: Kysely<Database>, businessId: string, jobId: string, text: string, at: string) {
+    await db
+      .insertInto('job_notes')
+      .values({ id: newId(), business_id: businessId, job_id: jobId, text, is_system: 1, created_at: at })
+      .execute();
+  }
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../../plugins/authenticate.js';
+import { idParams } from '../../lib/params.js';
+import { parseInput } from '../../lib/validation.js';
+import { assignmentBody, createJobBody, jobListQuery, noteBody, paymentBody, statusBody } from './jobs.schemas.js';
+import { notFound } from '../../lib/http-error.js';
+
+export async function jobRoutes(app: FastifyInstance): Promise<void> {
+  const { jobs } = app.services;
+
+  app.get('/jobs', async (request) => {
+    const { businessId } = signedIn(request);
+    return jobs.list(businessId, parseInput(jobListQuery, request.query));
+  });
+
+  app.post('/jobs', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    const input = parseInput(createJobBody, request.body);
+    // Vehicles arrive with the auto-service records; until then no id can name one.
+    if (input.vehicleId != null) throw notFound('The vehicle was not found.');
+    return reply.code(201).send(await jobs.create(businessId, input));
+  });
+
+  app.get('/jobs/assigned', async (request) => jobs.assignedTo(signedIn(request).userId));
+
+  app.get('/jobs/:id', async (request) => {
+    const { businessId } = signedIn(request);
+    return jobs.get(businessId, parseInput(idParams, request.params).id);
+  });
+
+  app.patch('/jobs/:id/status', async (request) => {
+    const { businessId } = signedIn(request);
+    const { id } = parseInput(idParams, request.params);
+    return jobs.changeStatus(businessId, id, parseInput(statusBody, request.body).status);
+  });
+
+  app.post('/jobs/:id/payments', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    const { id } = parseInput(idParams, request.params);
+    return reply.code(201).send(await jobs.addPayment(businessId, id, parseInput(paymentBody, request.body)));
+  });
+
+  app.post('/jobs/:id/notes', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    const { id } = parseInput(idParams, request.params);
+    return reply.code(201).send(await jobs.addNote(businessId, id, parseInput(noteBody, request.body).text));
+  });
+
+  app.post('/jobs/:id/assignments', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    const { id } = parseInput(idParams, request.params);
+    const input = parseInput(assignmentBody, request.body);
+    return reply.code(201).send(await jobs.assignWorker(businessId, id, input.workerId, input.earnings));
+  });
+}

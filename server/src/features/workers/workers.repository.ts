@@ -1,0 +1,110 @@
+import type { Deps } from '../../deps.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { conflict, notFound } from '../../lib/http-error.js';
+import { newId } from '../../lib/secrets.js';
+import { WORKER_NOT_FOUND } from '../jobs/jobs.repository.js';
+
+export interface WorkerJson {
+  id: string;
+  fullName: string;
+  phoneNumber: string;
+  position: string | null;
+  userId: string | null;
+  hasAccount: boolean;
+  isActive: boolean | null;
+  assignedJobs: number;
+}
+
+const _alreadyAdded = 'This worker has already been added.';
+
+export class WorkersRepository {
+  constructor(private readonly deps: Deps) {}
+
+  /** Active workers in the order they were added, each with the number of jobs assigned to them. */
+  async list(businessId: string, workerId?: string): Promise<WorkerJson[]> {
+    let query = this.deps.db
+      .selectFrom('workers')
+      .innerJoin('users', 'users.id', 'workers.user_id')
+      .select((eb) => [
+        'workers.id',
+        'workers.user_id',
+        'workers.position',
+        'workers.is_active',
+        'users.full_name',
+        'users.phone_number',
+        eb
+          .selectFrom('job_assignments')
+          .select(eb.fn.countAll<number>().as('count'))
+          .whereRef('job_assignments.worker_id', '=', 'workers.id')
+          .as('assigned_jobs'),
+      ])
+      .where('workers.business_id', '=', businessId)
+      .where('workers.is_active', '=', 1);
+    if (workerId) query = query.where('workers.id', '=', workerId);
+    const rows = await query.orderBy('workers.created_at').orderBy('workers.id').execute();
+    return rows.map((row) => ({
+      id: row.id,
+      fullName: row.full_name,
+      phoneNumber: row.phone_number,
+      position: row.position,
+      userId: row.user_id,
+      hasAccount: true,
+      isActive: row.is_active === 1,
+      assignedJobs: Number(row.assigned_jobs ?? 0),
+    }));
+  }
+
+  /**
+   * Adds a registered account by its number. A worker removed earlier comes back with their job history,
+   * since removal only ends their membership.
+   */
+  async add(businessId: string, phoneKey: string, position: string | null): Promise<WorkerJson> {
+    const { db } = this.deps;
+    const user = await db.selectFrom('users').select('id').where('phone_key', '=', phoneKey).executeTakeFirst();
+    if (!user) throw notFound('No account is registered with this phone number.');
+    const existing = await db
+      .selectFrom('workers')
+      .select(['id', 'is_active'])
+      .where('business_id', '=', businessId)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    let id: string;
+    if (existing?.is_active === 1) throw conflict(_alreadyAdded);
+    if (existing) {
+      id = existing.id;
+      await db.updateTable('workers').set({ is_active: 1, position }).where('id', '=', id).execute();
+    } else {
+      id = newId();
+      try {
+        await db
+          .insertInto('workers')
+          .values({
+            id,
+            business_id: businessId,
+            user_id: user.id,
+            position,
+            is_active: 1,
+            created_at: this.deps.clock().toISOString(),
+          })
+          .execute();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict(_alreadyAdded);
+        throw error;
+      }
+    }
+    const [worker] = await this.list(businessId, id);
+    if (!worker) throw notFound(WORKER_NOT_FOUND);
+    return worker;
+  }
+
+  async remove(businessId: string, id: string): Promise<void> {
+    const result = await this.deps.db
+      .updateTable('workers')
+      .set({ is_active: 0 })
+      .where('business_id', '=', businessId)
+      .where('id', '=', id)
+      .where('is_active', '=', 1)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw notFound(WORKER_NOT_FOUND);
+  }
+}

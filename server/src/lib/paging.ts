@@ -1,0 +1,55 @@
+import { z } from 'zod';
+
+export const MAX_PAGE_SIZE = 100;
+
+const _wholeNumber = (label: string, fallback: number, min: number, max: number) =>
+  z
+    .string({ error: `${label} must be a whole number.` })
+    .regex(/^\d{1,9}$/, `${label} must be a whole number.`)
+    .transform(Number)
+    .pipe(z.number().min(min, `${label} must be at least ${min}.`).max(max, `${label} can be at most ${max}.`))
+    .optional()
+    .transform((value) => value ?? fallback);
+
+export const flag = (label: string, fallback: boolean) =>
+  z
+    .enum(['true', 'false'], { error: `${label} must be true or false.` })
+    .optional()
+    .transform((value) => (value === undefined ? fallback : value === 'true'));
+
+/** Query keys shared by the paged lists; values arrive as text. */
+export const pageQuery = (defaultPageSize: number) => ({
+  pageNumber: _wholeNumber('Page number', 1, 1, 1_000_000),
+  pageSize: _wholeNumber('Page size', defaultPageSize, 1, MAX_PAGE_SIZE),
+});
+
+export const searchQuery = z
+  .string({ error: 'Search must be text.' })
+  .max(100, 'Search can be at most 100 characters.')
+  .optional()
+  .transform((value) => value?.trim() ?? '');
+
+export interface Page<T> {
+  items: T[];
+  pageNumber: number;
+  pageSize: number;
+  totalCount: number;
+  totalPages: number;
+  hasNextPage: boolean;
+  hasPreviousPage: boolean;
+}
+
+export function toPage<T>(items: T[], totalCount: number, pageNumber: number, pageSize: number): Page<T> {
+  const totalPages = Math.ceil(totalCount / pageSize);
+  return {
+    items,
+    pageNumber,
+    pageSize,
+    totalCount,
+    totalPages,
+    hasNextPage: pageNumber < totalPages,
+    hasPreviousPage: pageNumber > 1,
+  };
+}
+
+export const offsetOf = (pageNumber: number, pageSize: number): number => (pageNumber - 1) * pageSize;

@@ -1,0 +1,29 @@
+import type { Config } from '../config.js';
+
+/** The way one-time codes reach a phone. */
+export interface SmsProvider {
+  sendCode(phoneNumber: string, code: string): Promise<void>;
+}
+
+/**
+ * Prints codes on the console of the machine running the server: a development channel only, since
+ * anyone who can read the console can use the codes.
+ */
+export class ConsoleSmsProvider implements SmsProvider {
+  constructor(nodeEnv: Config['nodeEnv']) {
+    if (nodeEnv === 'production') {
+      throw new Error('The console SMS provider only runs in development; it would print codes to the log.');
+    }
+  }
+
+  async sendCode(phoneNumber: string, code: string): Promise<void> {
+    console.warn(`[sms] one-time code for ${phoneNumber}: ${code}`);
+  }
+}
+
+export function createSmsProvider(config: Pick<Config, 'nodeEnv' | 'smsProvider'>): SmsProvider {
+  switch (config.smsProvider) {
+    case 'console':
+      return new ConsoleSmsProvider(config.nodeEnv);
+  }
+}
