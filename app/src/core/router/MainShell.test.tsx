@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderApp, signedIn } from '../../../test/renderApp';
+import { enabledSectionsProvider } from '../preferences/enabledSections';
+import { go, navigationRef } from './navigation';
+
+const bar = () => within(screen.getByTestId('main-shell-bar'));
+const barLabels = () =>
+  bar()
+    .getAllByRole('tab')
+    .map((tab) => tab.props.accessibilityLabel);
+const selectedLabel = () =>
+  bar()
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.accessibilityLabel);
+const tap = (label: string) => fireEvent.press(bar().getByLabelText(label));
+
+describe('MainShell', () => {
+  it.each([
+    ['Construction', ['Bosh sahifa', 'Ishlar', 'Xodimlar', 'Mijozlar', 'Moliya', 'Xarajatlar']],
+    ['Retail', ['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Mahsulotlar', 'Sotuvlar']],
+    ['AutoService', ['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Avtolar', 'Buyurtmalar']],
+  ])('shows the %s sections in section order', async (type, labels) => {
+    await renderApp({ stored: { ...signedIn, 'velmora.business_type': type } });
+    expect(barLabels()).toEqual(labels);
+    expect(selectedLabel()).toEqual(['Bosh sahifa']);
+  });
+
+  it('shows only the stored sections, ignoring junk pieces', async () => {
+    await renderApp({
+      stored: {
+        ...signedIn,
+        'velmora.business_type': 'Retail',
+        enabled_sections: 'home,,sales,kassa',
+      },
+    });
+    await waitFor(() => expect(barLabels()).toEqual(['Bosh sahifa', 'Sotuvlar']));
+  });
+
+  it('shows a section the type lacks with home selected, and home leaves it', async () => {
+    await renderApp({ stored: { ...signedIn, 'velmora.business_type': 'Retail' } });
+    await act(async () => go('/jobs'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList');
+    expect(selectedLabel()).toEqual(['Bosh sahifa']);
+    await act(async () => tap('Bosh sahifa'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('switches branches keeping their pages, and a second tap returns to the first page', async () => {
+    await renderApp({ stored: signedIn });
+    await act(async () => go('/jobs/7'));
+    expect(selectedLabel()).toEqual(['Ishlar']);
+    await act(async () => tap('Mijozlar'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ClientsList');
+    await act(async () => tap('Ishlar'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('JobDetail');
+    await act(async () => tap('Ishlar'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList');
+  });
+
+  it('goes home after a frame when the current section is switched off', async () => {
+    const { container } = await renderApp({ stored: signedIn });
+    await act(async () => go('/workers'));
+    await act(async () => {
+      container.read(enabledSectionsProvider).toggle('workers');
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(barLabels()).not.toContain('Xodimlar');
+  });
+});
