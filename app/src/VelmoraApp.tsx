@@ -16,6 +16,7 @@ import { Palette } from './core/theme/palette';
 import { createLinking } from './core/router/linking';
 import { navigationRef } from './core/router/navigation';
 import { RootNavigator } from './core/router/RootNavigator';
+import { SnackBarHost } from './shared/controls/SnackBarHost';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -44,6 +45,7 @@ export function VelmoraApp() {
         >
           <RootNavigator />
         </NavigationContainer>
+        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
