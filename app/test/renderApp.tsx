@@ -5,16 +5,25 @@ import { MemorySecureStore } from '../src/core/storage/memorySecureStore';
 import { secureStorageProvider } from '../src/core/storage/secureStorageProvider';
 import { navigationRef } from '../src/core/router/navigation';
 import { VelmoraApp } from '../src/VelmoraApp';
+import type { FakeBackend } from './fakeBackend';
 
 export const signedIn = { 'velmora.access_token': 'access', 'velmora.refresh_token': 'refresh' };
 
-/** Renders the whole app in a fresh container over a memory store, past the splash page. */
+/**
+ * Renders the whole app in a fresh container over a memory store, past the splash page.
+ * `backend` (or its `overrides`) answers every call of the shared client.
+ */
 export async function renderApp(
-  options: { stored?: Record<string, string>; overrides?: readonly Override[] } = {},
+  options: {
+    stored?: Record<string, string>;
+    backend?: FakeBackend;
+    overrides?: readonly Override[];
+  } = {},
 ) {
   const store = new MemorySecureStore(options.stored ?? {});
   const container = new Container([
     override(secureStorageProvider, store),
+    ...(options.backend?.overrides ?? []),
     ...(options.overrides ?? []),
   ]);
   await render(

@@ -12,7 +12,9 @@ const TIMED_OUT = 'Connection timed out. Please try again.';
 const UNREACHABLE = 'Cannot reach the server. Check your connection.';
 const FALLBACK = 'Something went wrong. Please try again.';
 
-const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// The shared client asks axios for ETIMEDOUT on its time limits; ECONNABORTED is also what
+// XHR reports for an aborted request, which is not a timeout.
+const timeoutCodes = new Set(['ETIMEDOUT']);
 const connectionCodes = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',

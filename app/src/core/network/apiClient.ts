@@ -1,0 +1,77 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import { apiBaseUrl } from '../config/deployment';
+import { provider } from '../providers/container';
+import { sessionControllerProvider } from '../session/sessionController';
+import { tokenStorageProvider, type TokenStorage } from '../storage/tokenStorage';
+import { AuthInterceptor } from './authInterceptor';
+
+/**
+ * Receive limit. XHR, the transport on Android, iOS and the web, has no connect phase of its
+ * own: its one timeout runs from dispatch to the end of the response. So axios's `timeout`
+ * carries the receive limit and also bounds connecting (on Node's http adapter it is a
+ * wall-clock limit until the response starts, then the socket's idle limit); a shorter
+ * limit for connecting alone cannot be told apart there. Sending has no limit of its own.
+ */
+export const RECEIVE_TIMEOUT_MS = 20_000;
+
+export interface ApiClientOptions {
+  /** Tests point the client at their own server. */
+  readonly baseUrl?: string;
+  readonly receiveTimeoutMs?: number;
+  /** The transport; the interceptor's fresh clients use it too. */
+  readonly adapter?: AxiosAdapter;
+}
+
+const JSON_TYPE = /[/+]json\b/i;
+
+// Only JSON-typed answers are decoded; text that is not JSON stays text.
+function decodeJson(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  if (!JSON_TYPE.test(String(headers?.['content-type'] ?? ''))) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+export const ApiClient = {
+  /**
+   * The shared client. No default Content-Type: axios sends plain objects as
+   * "application/json" and FormData as multipart with its boundary, which a fixed
+   * JSON default would turn into JSON.
+   */
+  create(
+    onSessionExpired: () => void,
+    tokenStorage: TokenStorage,
+    options: ApiClientOptions = {},
+  ): AxiosInstance {
+    const baseURL = options.baseUrl ?? apiBaseUrl;
+    const client = axios.create({
+      baseURL,
+      timeout: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      adapter: options.adapter,
+      transformResponse: [decodeJson],
+      transitional: { clarifyTimeoutError: true },
+    });
+    new AuthInterceptor(tokenStorage, onSessionExpired, {
+      baseUrl: baseURL,
+      adapter: options.adapter,
+    }).attach(client);
+    return client;
+  },
+};
+
+/** The transport of the shared client; tests put a fake backend here. */
+export const apiTransportProvider = provider<AxiosAdapter | undefined>(
+  'apiTransport',
+  () => undefined,
+);
+
+export const apiClientProvider = provider('apiClient', (c) =>
+  ApiClient.create(
+    () => c.read(sessionControllerProvider).onSessionExpired(),
+    c.read(tokenStorageProvider),
+    { adapter: c.read(apiTransportProvider) },
+  ),
+);
