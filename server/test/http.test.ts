@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { assertFailure, build } from './helper.js';
+
+describe('HTTP plumbing', () => {
+  it('answers malformed, oversized and mistyped bodies with a JSON title', async (t) => {
+    const { app, register } = await build(t);
+    const owner = await register();
+    const json = { 'content-type': 'application/json' };
+    assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '{"phoneNumber":' }), 400, 'The request body is not valid JSON.');
+    assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '[1,2]' }), 400, 'The request body must be a JSON object.');
+    assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '{"__proto__":{"x":1}}' }), 400);
+    const huge = JSON.stringify({ text: 'x'.repeat(1024 * 1024 + 10) });
+    assertFailure(await owner.inject({ method: 'POST', url: '/api/expenses', headers: json, payload: huge }), 413, 'The request is too large.');
+    assertFailure(await owner.inject({ method: 'POST', url: '/api/expenses', headers: { 'content-type': 'application/xml' }, payload: '<amount/>' }), 415);
+    assertFailure(await app.inject({ method: 'GET', url: '/api/nothing-here' }), 404);
+  });
+
+  it('creates a Telegram link code even when an empty JSON body is sent', async (t) => {
+    const { register, clock } = await build(t, { TELEGRAM_BOT_USERNAME: 'velmora_test_bot' });
+    const owner = await register();
+    const response = await owner.inject({ method: 'POST', url: '/api/telegram/link', headers: { 'content-type': 'application/json' } });
+    assert.equal(response.statusCode, 201, response.body);
+    const link = response.json<{ code: string; deepLink: string; expiresAt: string }>();
+    assert.match(link.code, /^[A-Z2-9]{8}$/);
+    assert.equal(link.deepLink, `https://t.me/velmora_test_bot?start=${link.code}`);
+    assert.equal(new Date(link.expiresAt).getTime(), clock.now().getTime() + 15 * 60 * 1000);
+    const second = (await owner.inject({ method: 'POST', url: '/api/telegram/link' })).json();
+    assert.notEqual(second.code, link.code);
+  });
+
+  it('allows cross-origin calls from loopback origins only', async (t) => {
+    const { app } = await build(t);
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/jobs',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+      assert.equal((await preflight(origin)).headers['access-control-allow-origin'], origin);
+    }
+    for (const origin of ['https://evil.example', 'http://localhost.evil.example', 'http://127.0.0.1.nip.io:80']) {
+      assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  it('serves the web build with a fallback to index.html outside /api', async (t) => {
+    const web = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    t.after(() => rmSync(web, { recursive: true, force: true }));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(join(web, 'app.js'), 'console.log(1)');
+    const { app } = await build(t, { WEB_DIR: web });
+    const page = await app.inject({ method: 'GET', url: '/jobs/123' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<title>Velmora<\/title>/);
+    assert.match(String(page.headers['content-type']), /text\/html/);
+    assert.equal((await app.inject({ method: 'GET', url: '/app.js' })).body, 'console.log(1)');
+    assert.equal((await app.inject({ method: 'GET', url: '/' })).statusCode, 200);
+    assertFailure(await app.inject({ method: 'GET', url: '/api/unknown' }), 404);
+    assertFailure(await app.inject({ method: 'POST', url: '/somewhere' }), 404);
+  });
+});
