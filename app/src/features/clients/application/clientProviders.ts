@@ -1,0 +1,30 @@
+import { apiClientProvider } from '../../../core/network/apiClient';
+import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { provider } from '../../../core/providers/container';
+import { settable } from '../../../core/providers/notifier';
+import { ClientRemoteApi, type ClientApi } from '../data/clientApi';
+import { ClientRepository } from '../data/clientRepository';
+
+export const clientApiProvider = provider<ClientApi>(
+  'clientApi',
+  (c) => new ClientRemoteApi(c.read(apiClientProvider)),
+);
+
+export const clientRepositoryProvider = provider(
+  'clientRepository',
+  (c) => new ClientRepository(c.read(clientApiProvider)),
+);
+
+export const clientSearchProvider = settable('clientSearch', '');
+
+// The only client list: every drop-down of clients shows this same page.
+export const clientsListProvider = asyncSource({
+  name: 'clientsList',
+  watch: [clientSearchProvider],
+  fetch: (c, search) => c.read(clientRepositoryProvider).getClients(search),
+});
+
+export const clientDetailProvider = family({
+  name: 'clientDetail',
+  fetch: (c, id: string) => c.read(clientRepositoryProvider).getClient(id),
+});

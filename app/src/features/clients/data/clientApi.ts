@@ -1,0 +1,77 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { remoteCall } from '../../../core/network/remoteCall';
+import { PaginatedList } from '../../../shared/models/paginatedList';
+import { Client } from './client';
+
+export interface ClientListQuery {
+  readonly pageNumber: number;
+  readonly pageSize: number;
+  readonly search: string;
+  readonly sortBy: string;
+  readonly sortDescending: boolean;
+}
+
+/** What the user typed; empty optional fields arrive as null. */
+export interface ClientFields {
+  readonly address: string | null;
+  readonly fullName: string;
+  readonly notes: string | null;
+  readonly phoneNumber: string;
+}
+
+export interface ClientUpdate extends ClientFields {
+  readonly id: string;
+}
+
+export interface ClientApi {
+  getClients(query: ClientListQuery): Promise<PaginatedList<Client>>;
+  getClient(id: string): Promise<Client>;
+  createClient(fields: ClientFields): Promise<Client>;
+  updateClient(update: ClientUpdate): Promise<void>;
+}
+
+export class ClientRemoteApi implements ClientApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  getClients({
+    pageNumber,
+    pageSize,
+    search,
+    sortBy,
+    sortDescending,
+  }: ClientListQuery): Promise<PaginatedList<Client>> {
+    return remoteCall(async () => {
+      const params = {
+        pageNumber,
+        pageSize,
+        ...(search !== '' && { search }),
+        sortBy,
+        sortDescending,
+      };
+      const response = await this.client.get<unknown>(ApiEndpoints.clients, { params });
+      return PaginatedList.fromJson(response.data, Client.fromJson);
+    });
+  }
+
+  getClient(id: string): Promise<Client> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.client(id));
+      return Client.fromJson(response.data);
+    });
+  }
+
+  createClient({ address, fullName, notes, phoneNumber }: ClientFields): Promise<Client> {
+    return remoteCall(async () => {
+      const body = { fullName, phoneNumber, address, notes };
+      const response = await this.client.post<unknown>(ApiEndpoints.clients, body);
+      return Client.fromJson(response.data);
+    });
+  }
+
+  updateClient({ address, fullName, id, notes, phoneNumber }: ClientUpdate): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.put(ApiEndpoints.client(id), { id, fullName, phoneNumber, address, notes });
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import { ApiException } from '../../../core/network/apiException';
+import { Container, override } from '../../../core/providers/container';
+import { Job } from '../data/job';
+import type { CreateJobRequest, JobApi } from '../data/jobApi';
+import { jobMutationsProvider } from './jobMutations';
+import { jobApiProvider } from './jobProviders';
+
+const created = Job.fromJson({
+  id: 'j9',
+  clientId: 'c1',
+  title: 'Yangi',
+  status: 'New',
+  createdAt: '2025-03-05T09:00:00Z',
+});
+
+function fakeApi(fail: boolean) {
+  const settle = async <T>(value: T): Promise<T> => {
+    if (fail) throw new ApiException('Cannot reach the server. Check your connection.');
+    return value;
+  };
+  return {
+    getJobs: jest.fn(() => settle({ items: [], totalCount: 0 })),
+    getJob: jest.fn((_id: string) => settle(created)),
+    getAssignedJobs: jest.fn(() => settle([])),
+    createJob: jest.fn((_request: CreateJobRequest) => settle(created)),
+    addPayment: jest.fn((_jobId: string, _amount: number) => settle<void>(undefined)),
+    changeStatus: jest.fn((_id: string, _status: string) => settle<void>(undefined)),
+    addNote: jest.fn((_jobId: string, _text: string) => settle<void>(undefined)),
+    assignWorker: jest.fn((_jobId: string, _workerId: string, _earnings: number) =>
+      settle<void>(undefined),
+    ),
+  } satisfies JobApi;
+}
+
+/** A container over a fake API that records which query keys were invalidated, in order. */
+function setUp(fail = false) {
+  const api = fakeApi(fail);
+  const container = new Container([override(jobApiProvider, api)]);
+  const invalidated: unknown[][] = [];
+  jest.spyOn(container.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
+    invalidated.push([...(filters?.queryKey ?? [])]);
+  });
+  return { api, container, invalidated, mutations: container.read(jobMutationsProvider) };
+}
+
+const afterChange = [['jobsList'], ['jobDetail', 'j1'], ['dashboardSummary']];
+
+describe('JobMutations', () => {
+  it.each([
+    { name: 'addPayment', run: (m: M) => m.addPayment('j1', 500000) },
+    { name: 'changeStatus', run: (m: M) => m.changeStatus('j1', 'Completed') },
+    { name: 'addNote', run: (m: M) => m.addNote('j1', 'Tayyor') },
+    { name: 'assignWorker', run: (m: M) => m.assignWorker('j1', 'w1', 0) },
+  ])('$name refreshes the list, the job and the summary in that order', async ({ run }) => {
+    const { mutations, invalidated } = setUp();
+    await expect(run(mutations)).resolves.toBe(true);
+    expect(invalidated).toEqual(afterChange);
+    expect(mutations.value).toEqual({ status: 'idle' });
+  });
+
+  it.each([
+    { name: 'addPayment', run: (m: M) => m.addPayment('j1', 500000) },
+    { name: 'assignWorker', run: (m: M) => m.assignWorker('j1', 'w1', 0) },
+  ])('a failed $name reports false, keeps the error and invalidates nothing', async ({ run }) => {
+    const { mutations, invalidated } = setUp(true);
+    await expect(run(mutations)).resolves.toBe(false);
+    expect(invalidated).toEqual([]);
+    expect(mutations.value).toEqual({
+      status: 'error',
+      error: new ApiException('Cannot reach the server. Check your connection.'),
+    });
+  });
+
+  it('shows loading while the call runs', async () => {
+    const { api, mutations } = setUp();
+    let release!: () => void;
+    api.addNote.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    const pending = mutations.addNote('j1', 'x');
+    expect(mutations.value).toEqual({ status: 'loading' });
+    release();
+    await pending;
+    expect(mutations.value).toEqual({ status: 'idle' });
+  });
+
+  it('create refreshes the list and the vehicle repair orders, not the summary', async () => {
+    const { api, mutations, invalidated } = setUp();
+    const job = await mutations.create({
+      advancePayment: 0,
+      serviceType: 'Moy almashtirish',
+      totalPrice: 100,
+      vehicleId: 'v3',
+    });
+    expect(job).toBe(created);
+    expect(invalidated).toEqual([['jobsList'], ['vehicleRepairOrders', 'v3']]);
+    expect(api.createJob.mock.calls[0]![0]).toMatchObject({ vehicleId: 'v3', startDate: null });
+  });
+
+  it('create without a vehicle refreshes only the list; a failed one returns null', async () => {
+    const ok = setUp();
+    await ok.mutations.create({ advancePayment: 0, serviceType: null, totalPrice: 100 });
+    expect(ok.invalidated).toEqual([['jobsList']]);
+    const bad = setUp(true);
+    await expect(
+      bad.mutations.create({ advancePayment: 0, serviceType: null, totalPrice: 100 }),
+    ).resolves.toBeNull();
+    expect(bad.invalidated).toEqual([]);
+    expect(bad.mutations.value.status).toBe('error');
+  });
+});
+
+type M = ReturnType<typeof setUp>['mutations'];

@@ -1,0 +1,71 @@
+import { invalidate } from '../../../core/providers/asyncSource';
+import { provider, type Container } from '../../../core/providers/container';
+import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
+import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
+import type { Job } from '../data/job';
+import type { CreateJobInput, JobRepository } from '../data/jobRepository';
+import {
+  jobDetailProvider,
+  jobRepositoryProvider,
+  jobsListProvider,
+  vehicleRepairOrdersProvider,
+} from './jobProviders';
+
+/** Every change to a job goes through here; on success the sources that show it refetch. */
+export class JobMutations extends MutationHolder {
+  constructor(private readonly container: Container) {
+    super();
+  }
+
+  async create(input: CreateJobInput): Promise<Job | null> {
+    this.setState(loading);
+    try {
+      const job = await this.container.read(jobRepositoryProvider).createJob(input);
+      this.setState(idle);
+      void invalidate(this.container, jobsListProvider);
+      if (input.vehicleId != null) {
+        void invalidate(this.container, vehicleRepairOrdersProvider(input.vehicleId));
+      }
+      return job;
+    } catch (error) {
+      this.setState(failed(error));
+      return null;
+    }
+  }
+
+  addPayment(jobId: string, amount: number): Promise<boolean> {
+    return this._run((repository) => repository.addPayment(jobId, amount), jobId);
+  }
+
+  changeStatus(jobId: string, status: string): Promise<boolean> {
+    return this._run((repository) => repository.changeStatus(jobId, status), jobId);
+  }
+
+  addNote(jobId: string, text: string): Promise<boolean> {
+    return this._run((repository) => repository.addNote(jobId, text), jobId);
+  }
+
+  assignWorker(jobId: string, workerId: string, earnings: number): Promise<boolean> {
+    return this._run((repository) => repository.assignWorker(jobId, workerId, earnings), jobId);
+  }
+
+  private async _run(
+    action: (repository: JobRepository) => Promise<void>,
+    jobId: string,
+  ): Promise<boolean> {
+    this.setState(loading);
+    try {
+      await action(this.container.read(jobRepositoryProvider));
+      this.setState(idle);
+      void invalidate(this.container, jobsListProvider);
+      void invalidate(this.container, jobDetailProvider(jobId));
+      void invalidate(this.container, dashboardSummaryProvider);
+      return true;
+    } catch (error) {
+      this.setState(failed(error));
+      return false;
+    }
+  }
+}
+
+export const jobMutationsProvider = provider('jobMutations', (c) => new JobMutations(c));

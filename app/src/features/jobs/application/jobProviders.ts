@@ -1,0 +1,45 @@
+import { apiClientProvider } from '../../../core/network/apiClient';
+import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { provider } from '../../../core/providers/container';
+import { settable } from '../../../core/providers/notifier';
+import type { Job } from '../data/job';
+import { JobRemoteApi, type JobApi } from '../data/jobApi';
+import { JobRepository } from '../data/jobRepository';
+
+export const jobApiProvider = provider<JobApi>(
+  'jobApi',
+  (c) => new JobRemoteApi(c.read(apiClientProvider)),
+);
+
+export const jobRepositoryProvider = provider(
+  'jobRepository',
+  (c) => new JobRepository(c.read(jobApiProvider)),
+);
+
+export const jobSearchProvider = settable('jobSearch', '');
+
+/** One status value, or null for every status. */
+export const jobStatusFilterProvider = settable<string | null>('jobStatusFilter', null);
+
+// Never filtered by vehicle: the jobs list and the repair orders list share this one page.
+export const jobsListProvider = asyncSource({
+  name: 'jobsList',
+  watch: [jobSearchProvider, jobStatusFilterProvider],
+  fetch: (c, search, status) => c.read(jobRepositoryProvider).getJobs({ search, status }),
+});
+
+export const jobDetailProvider = family({
+  name: 'jobDetail',
+  fetch: (c, id: string) => c.read(jobRepositoryProvider).getJob(id),
+});
+
+export const assignedJobsProvider = asyncSource({
+  name: 'assignedJobs',
+  fetch: (c) => c.read(jobRepositoryProvider).getAssignedJobs(),
+});
+
+export const vehicleRepairOrdersProvider = family({
+  name: 'vehicleRepairOrders',
+  fetch: async (c, vehicleId: string): Promise<readonly Job[]> =>
+    (await c.read(jobRepositoryProvider).getJobs({ vehicleId })).items,
+});

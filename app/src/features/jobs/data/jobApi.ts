@@ -1,0 +1,124 @@
+import type { AxiosInstance } from 'axios';
+import { z } from 'zod';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { remoteCall } from '../../../core/network/remoteCall';
+import { PaginatedList } from '../../../shared/models/paginatedList';
+import { readRecord } from '../../../shared/models/readRecord';
+import { Job } from './job';
+
+export interface JobListQuery {
+  readonly search: string;
+  readonly sortBy: string;
+  readonly status: string | null;
+  readonly vehicleId: string | null;
+}
+
+export interface CreateJobRequest {
+  readonly clientName: string | null;
+  readonly vehicleId: string | null;
+  readonly description: string | null;
+  readonly serviceType: string | null;
+  readonly startDate: null;
+  readonly endDate: null;
+  readonly totalPrice: number;
+  readonly advancePayment: number;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly radiusMeters: number | null;
+}
+
+export interface JobApi {
+  getJobs(query: JobListQuery): Promise<PaginatedList<Job>>;
+  getJob(id: string): Promise<Job>;
+  getAssignedJobs(): Promise<Job[]>;
+  createJob(request: CreateJobRequest): Promise<Job>;
+  addPayment(jobId: string, amount: number): Promise<void>;
+  changeStatus(id: string, status: string): Promise<void>;
+  addNote(jobId: string, text: string): Promise<void>;
+  assignWorker(jobId: string, workerId: string, earnings: number): Promise<void>;
+}
+
+const assignedJobsBody = z.array(z.unknown());
+
+export class JobRemoteApi implements JobApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  getJobs({ search, sortBy, status, vehicleId }: JobListQuery): Promise<PaginatedList<Job>> {
+    return remoteCall(async () => {
+      // Keys in the order the backend documents; empty search and null filters are left out.
+      const params = {
+        pageNumber: 1,
+        pageSize: 20,
+        ...(search !== '' && { search }),
+        ...(status !== null && { status }),
+        ...(vehicleId !== null && { vehicleId }),
+        sortBy,
+        sortDescending: true,
+      };
+      const response = await this.client.get<unknown>(ApiEndpoints.jobs, { params });
+      return PaginatedList.fromJson(response.data, Job.fromJson);
+    });
+  }
+
+  getJob(id: string): Promise<Job> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.job(id));
+      return Job.fromJson(response.data);
+    });
+  }
+
+  getAssignedJobs(): Promise<Job[]> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.assignedJobs);
+      return readRecord('AssignedJobs', assignedJobsBody, response.data).map(Job.fromJson);
+    });
+  }
+
+  createJob(request: CreateJobRequest): Promise<Job> {
+    return remoteCall(async () => {
+      const body = {
+        clientName: request.clientName,
+        vehicleId: request.vehicleId,
+        description: request.description,
+        serviceType: request.serviceType,
+        startDate: null,
+        endDate: null,
+        totalPrice: request.totalPrice,
+        advancePayment: request.advancePayment,
+        latitude: request.latitude,
+        longitude: request.longitude,
+        radiusMeters: request.radiusMeters,
+      };
+      const response = await this.client.post<unknown>(ApiEndpoints.jobs, body);
+      return Job.fromJson(response.data);
+    });
+  }
+
+  addPayment(jobId: string, amount: number): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.post(ApiEndpoints.jobPayments(jobId), { jobId, amount });
+    });
+  }
+
+  changeStatus(id: string, status: string): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.patch(ApiEndpoints.jobStatus(id), { id, status });
+    });
+  }
+
+  addNote(jobId: string, text: string): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.post(ApiEndpoints.jobNotes(jobId), { jobId, text });
+    });
+  }
+
+  assignWorker(jobId: string, workerId: string, earnings: number): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.post(ApiEndpoints.jobAssignments(jobId, workerId), {
+        jobId,
+        workerId,
+        earnings,
+      });
+    });
+  }
+}

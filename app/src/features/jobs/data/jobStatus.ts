@@ -1,0 +1,38 @@
+/** The four status values, in the order filters and the status sheet list them. */
+export const JobStatus = {
+  new: 'New',
+  inProgress: 'InProgress',
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+} as const;
+
+export type JobStatusValue = (typeof JobStatus)[keyof typeof JobStatus];
+
+export interface JobStatusAppearance {
+  readonly label: string;
+  readonly color: string;
+  readonly background: string;
+}
+
+const appearances: Record<JobStatusValue, JobStatusAppearance> = {
+  New: { label: 'Yangi', color: '#F59E0B', background: '#FEF6E7' },
+  InProgress: { label: 'Jarayonda', color: '#2563EB', background: '#EFF4FF' },
+  Completed: { label: 'Tugatilgan', color: '#16A34A', background: '#E9F8EF' },
+  Cancelled: { label: 'Bekor qilingan', color: '#DC2626', background: '#FDECEC' },
+};
+
+export const jobStatuses: readonly JobStatusValue[] = [
+  JobStatus.new,
+  JobStatus.inProgress,
+  JobStatus.completed,
+  JobStatus.cancelled,
+];
+
+const isKnown = (status: string): status is JobStatusValue =>
+  jobStatuses.includes(status as JobStatusValue);
+
+/** Exact, case-sensitive match; an unknown status shows as it came, in the colours of "New". */
+export function jobStatusAppearance(status: string): JobStatusAppearance {
+  if (isKnown(status)) return appearances[status];
+  return { ...appearances.New, label: status };
+}
