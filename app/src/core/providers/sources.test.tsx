@@ -22,7 +22,8 @@ const searchProvider = settable('testSearch', '');
 describe('state sources', () => {
   it('discards an unobserved source and reads it afresh on the next observation', async () => {
     const container = new Container();
-    const fetch = jest.fn(async () => fetch.mock.calls.length);
+    let calls = 0;
+    const fetch = async () => ++calls;
     const source = asyncSource({ name: 'counter', fetch });
     const first = await renderHook(() => useSource(source), { wrapper: scope(container) });
     await waitFor(() => expect(first.result.current.data).toBe(1));
@@ -81,7 +82,8 @@ describe('state sources', () => {
 
   it('invalidates one member of a family or all of them', async () => {
     const container = new Container();
-    const fetch = jest.fn(async (_c: Container, id: string) => `${id}#${fetch.mock.calls.length}`);
+    let calls = 0;
+    const fetch = jest.fn(async (_c: Container, id: string): Promise<string> => `${id}#${++calls}`);
     const detail = family({ name: 'item', fetch });
     const { result } = await renderHook(() => [useSource(detail('a')), useSource(detail('b'))], {
       wrapper: scope(container),
@@ -91,6 +93,8 @@ describe('state sources', () => {
     await waitFor(() => expect(result.current.map((q) => q.data)).toEqual(['a#3', 'b#2']));
     await act(() => invalidate(container, detail));
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(5));
-    expect(new Set(result.current.map((q) => q.data?.split('#')[0]))).toEqual(new Set(['a', 'b']));
+    expect(new Set(result.current.map((q) => String(q.data).split('#')[0]))).toEqual(
+      new Set(['a', 'b']),
+    );
   });
 });

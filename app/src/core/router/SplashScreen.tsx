@@ -3,8 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useContainer } from '../providers/hooks';
 import { Palette } from '../theme/palette';
 import { startUp } from './startUp';
-
-const logo = require('../../../assets/branding/logo_full.png');
+import logo from '../../../assets/branding/logo_full.png';
 
 export function SplashScreen() {
   const container = useContainer();

@@ -49,9 +49,9 @@ describe('route table', () => {
     expect(focusedPath().at(-1)).toEqual(['JobsList']);
     await act(async () => go('/clients/new'));
     await act(async () => go('/home'));
-    const shell = navigationRef.getRootState().routes[0]!.state!;
-    const clients = shell.routes.find((r) => r.name === 'ClientsTab')!.state!;
-    expect(clients.routes.map((r) => r.name)).toEqual(['ClientsList', 'ClientNew']);
+    const shell = navigationRef.getRootState()?.routes[0]?.state;
+    const clients = shell?.routes.find((r) => r.name === 'ClientsTab')?.state;
+    expect(clients?.routes.map((r) => r.name)).toEqual(['ClientsList', 'ClientNew']);
   });
 });
 
