@@ -1,0 +1,83 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { provider, type Container } from '../../../core/providers/container';
+import { useWatch } from '../../../core/providers/hooks';
+import { Notifier } from '../../../core/providers/notifier';
+import { Palette } from '../../../core/theme/palette';
+import type { VoiceCommandResult } from '../data/voiceCommandResult';
+
+interface OpenDialog {
+  readonly result: VoiceCommandResult;
+  readonly close: () => void;
+}
+
+class VoiceResultDialogs extends Notifier<OpenDialog | null> {
+  constructor() {
+    super(null);
+  }
+
+  open(result: VoiceCommandResult): Promise<void> {
+    return new Promise((resolve) => {
+      const entry: OpenDialog = {
+        result,
+        close: () => {
+          if (this.value === entry) this.emit(null);
+          resolve();
+        },
+      };
+      this.value?.close();
+      this.emit(entry);
+    });
+  }
+}
+
+const voiceResultDialogsProvider = provider('voiceResultDialogs', () => new VoiceResultDialogs());
+
+/** Shows what the server heard and did; resolves when the user closes the dialog. */
+export function showVoiceResultDialog(
+  container: Container,
+  result: VoiceCommandResult,
+): Promise<void> {
+  return container.read(voiceResultDialogsProvider).open(result);
+}
+
+/** Drawn by each voice button; only the one on the screen in front shows the dialog. */
+export function VoiceResultDialogHost() {
+  const open = useWatch(voiceResultDialogsProvider);
+  const focused = useIsFocused();
+  if (!open || !focused) return null;
+  const { result, close } = open;
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={close} testID="voice-result-dialog">
+        <Dialog.Title>
+          <View style={styles.titleRow}>
+            <MaterialCommunityIcons
+              name={result.saved ? 'check-circle' : 'microphone'}
+              size={24}
+              color={result.saved ? Palette.success : Palette.primary}
+            />
+            <Text style={styles.title}>{result.saved ? 'Saqlandi' : 'Eshitildi'}</Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.heard}>{`🎤 «${result.text}»`}</Text>
+          <Text style={styles.message}>{result.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>Yopish</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: Palette.text, marginLeft: 10 },
+  heard: { color: Palette.textSecondary, fontStyle: 'italic' },
+  message: { fontWeight: '600', color: Palette.text, marginTop: 12 },
+});
