@@ -3,6 +3,13 @@ import { renderApp, signedIn } from '../../../test/renderApp';
 import { enabledSectionsProvider } from '../preferences/enabledSections';
 import { go, navigationRef } from './navigation';
 
+/** renderApp can return before the signed-in pages exist; wait for the shell's home. */
+async function startApp(options: Parameters<typeof renderApp>[0]) {
+  const app = await renderApp(options);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  return app;
+}
+
 const bar = () => within(screen.getByTestId('main-shell-bar'));
 const barLabels = () =>
   bar()
@@ -21,13 +28,13 @@ describe('MainShell', () => {
     ['Retail', ['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Mahsulotlar', 'Sotuvlar']],
     ['AutoService', ['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Avtolar', 'Buyurtmalar']],
   ])('shows the %s sections in section order', async (type, labels) => {
-    await renderApp({ stored: { ...signedIn, 'velmora.business_type': type } });
+    await startApp({ stored: { ...signedIn, 'velmora.business_type': type } });
     expect(barLabels()).toEqual(labels);
     expect(selectedLabel()).toEqual(['Bosh sahifa']);
   });
 
   it('shows only the stored sections, ignoring junk pieces', async () => {
-    await renderApp({
+    await startApp({
       stored: {
         ...signedIn,
         'velmora.business_type': 'Retail',
@@ -38,28 +45,28 @@ describe('MainShell', () => {
   });
 
   it('shows a section the type lacks with home selected, and home leaves it', async () => {
-    await renderApp({ stored: { ...signedIn, 'velmora.business_type': 'Retail' } });
+    await startApp({ stored: { ...signedIn, 'velmora.business_type': 'Retail' } });
     await act(async () => go('/jobs'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList');
     expect(selectedLabel()).toEqual(['Bosh sahifa']);
-    await act(async () => tap('Bosh sahifa'));
+    await tap('Bosh sahifa');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('switches branches keeping their pages, and a second tap returns to the first page', async () => {
-    await renderApp({ stored: signedIn });
+    await startApp({ stored: signedIn });
     await act(async () => go('/jobs/7'));
     expect(selectedLabel()).toEqual(['Ishlar']);
-    await act(async () => tap('Mijozlar'));
+    await tap('Mijozlar');
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClientsList');
-    await act(async () => tap('Ishlar'));
+    await tap('Ishlar');
     expect(navigationRef.getCurrentRoute()?.name).toBe('JobDetail');
-    await act(async () => tap('Ishlar'));
+    await tap('Ishlar');
     expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList');
   });
 
   it('goes home after a frame when the current section is switched off', async () => {
-    const { container } = await renderApp({ stored: signedIn });
+    const { container } = await startApp({ stored: signedIn });
     await act(async () => go('/workers'));
     await act(async () => {
       container.read(enabledSectionsProvider).toggle('workers');

@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { ComingSoonScreen } from '../modules/ComingSoonScreen';
+import { ModuleHubScreen } from '../modules/ModuleHubScreen';
+import { SettingsScreen } from '../../features/settings/presentation/SettingsScreen';
+import { TelegramConnectScreen } from '../../features/telegram/presentation/TelegramConnectScreen';
 import { NotBuiltScreen } from './NotBuiltScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -9,7 +13,7 @@ export const screenRegistry = {
   Register: NotBuiltScreen,
   ForgotPassword: NotBuiltScreen,
   Otp: NotBuiltScreen,
-  Settings: NotBuiltScreen,
+  Settings: SettingsScreen,
   Notifications: NotBuiltScreen,
 
   Home: NotBuiltScreen,
@@ -37,9 +41,9 @@ export const screenRegistry = {
   RepairOrdersList: NotBuiltScreen,
   RepairOrderNew: NotBuiltScreen,
 
-  ModuleHub: NotBuiltScreen,
-  ComingSoon: NotBuiltScreen,
-  TelegramConnect: NotBuiltScreen,
+  ModuleHub: ModuleHubScreen,
+  ComingSoon: ComingSoonScreen,
+  TelegramConnect: TelegramConnectScreen,
   MapPicker: NotBuiltScreen,
   WorkerDetail: NotBuiltScreen,
   Attendance: NotBuiltScreen,

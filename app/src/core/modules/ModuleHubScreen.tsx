@@ -1,0 +1,92 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { businessContextProvider } from '../business/businessContext';
+import { descriptorOf, type BusinessDescriptor } from '../business/businessType';
+import { useWatch } from '../providers/hooks';
+import { Palette, withAlpha } from '../theme/palette';
+import { ScreenAppBar } from '../../shared/controls/ScreenAppBar';
+import { useSnackBar } from '../../shared/controls/useSnackBar';
+import { ModuleFeatureCard } from './ModuleFeatureCard';
+import { featuresFor, type ModuleFeature } from './moduleRegistry';
+import { openModuleFeature } from './openModuleFeature';
+
+const GAP = 12;
+const COLUMNS = 2;
+
+function _ModuleHeader({ descriptor }: { descriptor: BusinessDescriptor }) {
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          backgroundColor: withAlpha(descriptor.color, 0.08),
+          borderColor: withAlpha(descriptor.color, 0.15),
+        },
+      ]}
+    >
+      <Text style={styles.emoji}>{descriptor.emoji}</Text>
+      <View style={styles.headerText}>
+        <Text style={styles.headerTitle}>{descriptor.title}</Text>
+        <Text style={styles.headerSubtitle}>{descriptor.subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+function rowsOf(features: readonly ModuleFeature[]): ModuleFeature[][] {
+  const rows: ModuleFeature[][] = [];
+  for (let i = 0; i < features.length; i += COLUMNS) rows.push(features.slice(i, i + COLUMNS));
+  return rows;
+}
+
+/** The features of the current business type: what is in the bar and what is coming. */
+export function ModuleHubScreen() {
+  const descriptor = descriptorOf(useWatch(businessContextProvider));
+  const snackBar = useSnackBar();
+  const features = featuresFor(descriptor.type);
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={descriptor.title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <_ModuleHeader descriptor={descriptor} />
+        <View style={styles.grid}>
+          {rowsOf(features).map((row) => (
+            <View key={row[0]?.title} style={styles.row}>
+              {row.map((feature) => (
+                <View key={feature.title} style={styles.cell}>
+                  <ModuleFeatureCard
+                    feature={feature}
+                    color={descriptor.color}
+                    onTap={() => openModuleFeature(feature, descriptor.color, snackBar.show)}
+                  />
+                </View>
+              ))}
+              {row.length < COLUMNS && <View style={styles.cellSpacer} />}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  content: { padding: 16, paddingBottom: 32 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    padding: 18,
+  },
+  emoji: { fontSize: 40, marginRight: 16 },
+  headerText: { flex: 1 },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: Palette.text },
+  headerSubtitle: { marginTop: 4, fontSize: 13, color: Palette.textSecondary },
+  grid: { marginTop: 20, gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
+  cell: { flex: 1, aspectRatio: 1.1 },
+  cellSpacer: { flex: 1 },
+});

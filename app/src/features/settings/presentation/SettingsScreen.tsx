@@ -1,0 +1,243 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { businessContextProvider } from '../../../core/business/businessContext';
+import {
+  descriptorOf,
+  type BusinessDescriptor,
+  type IconName,
+} from '../../../core/business/businessType';
+import { appSections, sectionInfo, type AppSection } from '../../../core/modules/appSection';
+import { moduleAllows } from '../../../core/modules/moduleRegistry';
+import { enabledSectionsProvider } from '../../../core/preferences/enabledSections';
+import { useRead, useWatch } from '../../../core/providers/hooks';
+import { pushPage } from '../../../core/router/navigation';
+import { sessionControllerProvider } from '../../../core/session/sessionController';
+import { Palette, withAlpha } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/useAppTheme';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+
+const SIGN_OUT_RED = '#DC2626';
+const SIGN_OUT_BORDER = '#FDECEC';
+const TOO_FEW_SECTIONS = 'Kamida 2 ta bo‘lim ochiq turishi kerak.';
+
+// Rows that show the ripple but lead nowhere yet.
+const noAction = () => undefined;
+
+function _group(title: string, rows: ReactNode[]) {
+  return (
+    <View style={styles.group} key={title}>
+      <Text style={styles.groupTitle}>{title}</Text>
+      <AppCard padding={0}>
+        {rows.map((row, i) => (
+          <Fragment key={i}>
+            {i > 0 && <Divider style={styles.divider} />}
+            {row}
+          </Fragment>
+        ))}
+      </AppCard>
+    </View>
+  );
+}
+
+function _tile(icon: IconName, title: string, subtitle: string, onPress: () => void) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name={icon} size={24} color={Palette.primary} />
+        <View style={styles.rowText}>
+          <Text style={styles.tileTitle}>{title}</Text>
+          <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function _ProfileCard({ descriptor }: { descriptor: BusinessDescriptor }) {
+  return (
+    <AppCard>
+      <View style={styles.profile}>
+        <View style={styles.avatar}>
+          <MaterialCommunityIcons name="account" size={30} color={Palette.primary} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.profileName}>Demo Velmora</Text>
+          <View style={[styles.typePill, { backgroundColor: withAlpha(descriptor.color, 0.1) }]}>
+            <Text style={[styles.typePillText, { color: descriptor.color }]}>
+              {`${descriptor.emoji}  ${descriptor.title}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function _sectionSwitch(section: AppSection, on: boolean, onChange: () => void) {
+  const info = sectionInfo[section];
+  return (
+    <View style={styles.row} key={section}>
+      <MaterialCommunityIcons name={info.icon} size={24} color={Palette.primary} />
+      <Text style={[styles.rowText, styles.tileTitle]}>{info.label}</Text>
+      <Switch
+        value={on}
+        color={Palette.primary}
+        accessibilityLabel={info.label}
+        onValueChange={onChange}
+      />
+    </View>
+  );
+}
+
+function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => onClose(false)}
+        style={styles.dialog}
+        testID="sign-out-dialog"
+      >
+        <Dialog.Title>Chiqish</Dialog.Title>
+        <Dialog.Content>
+          <Text>Hisobdan chiqishni xohlaysizmi?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
+          <Button
+            mode="contained"
+            buttonColor={SIGN_OUT_RED}
+            textColor={Palette.white}
+            onPress={() => onClose(true)}
+          >
+            Chiqish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The business profile, the module, the sections of the bar, integrations and sign-out. */
+export function SettingsScreen() {
+  const descriptor = descriptorOf(useWatch(businessContextProvider));
+  const enabled = useWatch(enabledSectionsProvider);
+  const sections = useRead(enabledSectionsProvider);
+  const session = useRead(sessionControllerProvider);
+  const snackBar = useSnackBar();
+  const outlined = useAppTheme().components.outlinedButton;
+  const [confirmOpen, setConfirmOpen] = useState(false);
+
+  const togglable = appSections.filter(
+    (s) => sectionInfo[s].togglable && moduleAllows(descriptor.type, s),
+  );
+
+  const _confirmSignOut = (confirmed: boolean) => {
+    setConfirmOpen(false);
+    if (confirmed) void session.signOut();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Sozlamalar" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <_ProfileCard descriptor={descriptor} />
+        {_group('Modul', [
+          _tile(
+            descriptor.icon,
+            `${descriptor.title} bo‘limlari`,
+            'Ushbu modulning barcha imkoniyatlari',
+            () => pushPage('ModuleHub'),
+          ),
+        ])}
+        {_group(
+          'Bo‘limlar',
+          togglable.map((section) =>
+            _sectionSwitch(section, enabled.has(section), () => {
+              if (!sections.toggle(section)) snackBar.show(TOO_FEW_SECTIONS);
+            }),
+          ),
+        )}
+        {_group('Umumiy', [
+          _tile('bell-outline', 'Bildirishnomalar', 'Eslatma va ogohlantirishlar', noAction),
+          _tile('translate', 'Til', "O'zbek / Русский / English", noAction),
+          _tile('lock-outline', 'Xavfsizlik', 'Parol va seanslar', noAction),
+        ])}
+        {_group('Integratsiyalar', [
+          _tile(
+            'send',
+            'Telegramni ulash',
+            'Telegram orqali daromad, xarajat va ish kiriting',
+            () => pushPage('TelegramConnect'),
+          ),
+        ])}
+        {_group('Ilova haqida', [
+          _tile('information-outline', 'Ilova versiyasi', '0.1.0', noAction),
+          _tile('cloud-outline', "Ma'lumot manbasi", 'Jonli API', noAction),
+        ])}
+        <Button
+          mode="outlined"
+          icon="logout"
+          textColor={SIGN_OUT_RED}
+          onPress={() => setConfirmOpen(true)}
+          style={[styles.signOut, { borderRadius: outlined.radius }]}
+          contentStyle={{ minHeight: outlined.minHeight }}
+          labelStyle={styles.signOutLabel}
+        >
+          Chiqish
+        </Button>
+      </ScrollView>
+      {confirmOpen && <_SignOutDialog onClose={_confirmSignOut} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  content: { padding: 16, paddingBottom: 40 },
+  group: { marginTop: 24 },
+  groupTitle: {
+    color: Palette.textSecondary,
+    fontWeight: '700',
+    fontSize: 13,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  divider: { marginHorizontal: 16, backgroundColor: Palette.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1, marginLeft: 16 },
+  tileTitle: { color: Palette.text, fontWeight: '600', fontSize: 15 },
+  tileSubtitle: { color: Palette.muted, fontSize: 13, marginTop: 2 },
+  profile: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileName: { color: Palette.text, fontWeight: '700', fontSize: 17 },
+  typePill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 6,
+  },
+  typePillText: { fontSize: 12.5, fontWeight: '600' },
+  dialog: { backgroundColor: Palette.white },
+  signOut: { marginTop: 28, borderColor: SIGN_OUT_BORDER, borderWidth: 1 },
+  signOutLabel: { fontSize: 16, fontWeight: '600' },
+});
