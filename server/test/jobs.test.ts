@@ -109,12 +109,13 @@ describe('creating jobs', () => {
 
 describe('payments', () => {
   it('keeps decimal sums exact and refuses a payment above the remaining balance', async (t) => {
-    const { register } = await build(t);
+    const { register, clock } = await build(t);
     const owner = await register();
     const job = await _createJob(owner, { totalPrice: 0.3 });
     const pay = (amount: unknown) =>
       owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { jobId: job.id, amount } });
     assert.equal((await pay(0.1)).statusCode, 201);
+    clock.advance(1000);
     const second = await pay(0.2);
     assert.equal(second.statusCode, 201);
     const paid = second.json<JobJson>();

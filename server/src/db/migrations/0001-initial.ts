@@ -87,7 +87,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addCheckConstraint('jobs_paid_within_total', sql`amount_paid >= 0 and amount_paid <= total_price`)
     .execute();
   await db.schema.createIndex('jobs_business_created').on('jobs').columns(['business_id', 'created_at']).execute();
-  await db.schema.createIndex('jobs_business_status').on('jobs').columns(['business_id', 'status']).execute();
+  // Covering the dashboard's counts and debt, so they read the index alone.
+  await db.schema
+    .createIndex('jobs_business_status')
+    .on('jobs')
+    .columns(['business_id', 'status', 'total_price', 'amount_paid'])
+    .execute();
   await db.schema.createIndex('jobs_client').on('jobs').column('client_id').execute();
 
   await db.schema
@@ -104,7 +109,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('job_payments_business_date')
     .on('job_payments')
-    .columns(['business_id', 'payment_date'])
+    .columns(['business_id', 'payment_date', 'amount'])
     .execute();
 
   await db.schema
@@ -187,7 +192,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('date', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('expenses_business_date').on('expenses').columns(['business_id', 'date']).execute();
+  await db.schema
+    .createIndex('expenses_business_date')
+    .on('expenses')
+    .columns(['business_id', 'date', 'amount'])
+    .execute();
 
   await db.schema
     .createTable('telegram_link_codes')

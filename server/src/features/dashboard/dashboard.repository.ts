@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { dayRange, monthRange } from '../../lib/time.js';
+import { ACTIVE_STATUSES } from '../jobs/job-status.js';
 
 export interface RecentActivityJson {
   title: string;
@@ -39,9 +40,14 @@ export class DashboardRepository {
         .selectFrom('job_payments')
         .select([
           sql<number | null>`sum(amount)`.as('month'),
-          sql<number | null>`sum(case when payment_date >= ${today.start} and payment_date < ${today.end} then amount else 0 end)`.as(
-            'today',
-          ),
+          (eb) =>
+            eb
+              .selectFrom('job_payments')
+              .select(sql<number | null>`sum(amount)`.as('today'))
+              .where('business_id', '=', businessId)
+              .where('payment_date', '>=', today.start)
+              .where('payment_date', '<', today.end)
+              .as('today'),
         ])
         .where('business_id', '=', businessId)
         .where('payment_date', '>=', month.start)
@@ -54,17 +60,13 @@ export class DashboardRepository {
         .where('date', '>=', month.start)
         .where('date', '<', month.end)
         .executeTakeFirstOrThrow(),
+      // Grouping reads the covering index only; a job never holds more than its price, so the debt is the difference.
       db
         .selectFrom('jobs')
-        .select([
-          sql<number | null>`sum(case when status in ('New', 'InProgress') then 1 else 0 end)`.as('active'),
-          sql<number | null>`sum(case when status = 'Completed' then 1 else 0 end)`.as('completed'),
-          sql<number | null>`sum(case when status <> 'Cancelled' and total_price > amount_paid then total_price - amount_paid else 0 end)`.as(
-            'debt',
-          ),
-        ])
+        .select(['status', sql<number>`count(*)`.as('count'), sql<number>`sum(total_price - amount_paid)`.as('owed')])
         .where('business_id', '=', businessId)
-        .executeTakeFirstOrThrow(),
+        .groupBy('status')
+        .execute(),
       db
         .selectFrom('job_payments')
         .innerJoin('jobs', 'jobs.id', 'job_payments.job_id')
@@ -87,6 +89,11 @@ export class DashboardRepository {
         .execute(),
     ]);
 
+    const count = (statuses: string[]) =>
+      jobs.filter((group) => statuses.includes(group.status)).reduce((sum, group) => sum + Number(group.count), 0);
+    const owed = jobs
+      .filter((group) => group.status !== 'Cancelled')
+      .reduce((sum, group) => sum + Number(group.owed), 0);
     const monthlyRevenue = Number(revenue.month ?? 0);
     const monthlyExpenses = Number(spent.month ?? 0);
     const recentActivity: RecentActivityJson[] = [
@@ -113,9 +120,9 @@ export class DashboardRepository {
       monthlyRevenue: fromMinorUnits(monthlyRevenue),
       monthlyExpenses: fromMinorUnits(monthlyExpenses),
       monthlyProfit: fromMinorUnits(monthlyRevenue - monthlyExpenses),
-      activeJobs: Number(jobs.active ?? 0),
-      completedJobs: Number(jobs.completed ?? 0),
-      outstandingDebt: fromMinorUnits(Number(jobs.debt ?? 0)),
+      activeJobs: count(ACTIVE_STATUSES),
+      completedJobs: count(['Completed']),
+      outstandingDebt: fromMinorUnits(owed),
       recentActivity,
     };
   }

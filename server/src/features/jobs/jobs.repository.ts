@@ -34,7 +34,12 @@ export class JobsRepository {
 
   async list(businessId: string, query: JobListQuery): Promise<Page<JobJson>> {
     let base = this.select().where('jobs.business_id', '=', businessId);
-    if (query.status) base = base.where('jobs.status', '=', query.status);
+    // Without a search the count needs no client names, and reads an index alone.
+    let counted = this.deps.db.selectFrom('jobs').where('jobs.business_id', '=', businessId);
+    if (query.status) {
+      base = base.where('jobs.status', '=', query.status);
+      counted = counted.where('jobs.status', '=', query.status);
+    }
     if (query.search) {
       const pattern = containsPattern(query.search);
       base = base.where((eb) =>
@@ -46,10 +51,11 @@ export class JobsRepository {
         ]),
       );
     }
+    const countQuery = query.search ? base : counted;
     const sortColumn = { createdAt: 'jobs.created_at', title: 'jobs.title', totalPrice: 'jobs.total_price' } as const;
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
-      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      countQuery.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
       base
         .select(JOB_COLUMNS)
         .orderBy(sortColumn[query.sortBy], direction)
