@@ -29,7 +29,10 @@ function leafOf(state: AnyState): { name: string; params?: object } {
 export function go(location: string): void {
   const state = stateFor(location);
   const action = getActionFromState(state, linkingConfig);
-  if (action) navigationRef.dispatch(action);
+  // `pop` makes a page already in the stack come back (dropping those above it) instead of a copy.
+  if (action?.type === 'NAVIGATE') {
+    navigationRef.dispatch({ ...action, payload: { ...action.payload, pop: true } });
+  } else if (action) navigationRef.dispatch(action);
   else navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
 }
 

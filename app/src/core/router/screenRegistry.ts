@@ -3,16 +3,20 @@ import { ComingSoonScreen } from '../modules/ComingSoonScreen';
 import { ModuleHubScreen } from '../modules/ModuleHubScreen';
 import { SettingsScreen } from '../../features/settings/presentation/SettingsScreen';
 import { TelegramConnectScreen } from '../../features/telegram/presentation/TelegramConnectScreen';
+import { ForgotPasswordScreen } from '../../features/auth/presentation/ForgotPasswordScreen';
+import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
+import { OtpScreen } from '../../features/auth/presentation/OtpScreen';
+import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen';
 import { NotBuiltScreen } from './NotBuiltScreen';
 import { SplashScreen } from './SplashScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
   Splash: SplashScreen,
-  Login: NotBuiltScreen,
-  Register: NotBuiltScreen,
-  ForgotPassword: NotBuiltScreen,
-  Otp: NotBuiltScreen,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  Otp: OtpScreen,
   Settings: SettingsScreen,
   Notifications: NotBuiltScreen,
 

@@ -1,0 +1,11 @@
+import { useListen } from '../../../../core/providers/hooks';
+import { useSnackBar } from '../../../../shared/controls/useSnackBar';
+import { authControllerProvider } from '../../application/authController';
+
+/** Every account page reports a failed operation the same way: its text in a snack bar. */
+export function useAuthErrorSnackBar(): void {
+  const snackBar = useSnackBar();
+  useListen(authControllerProvider, (next) => {
+    if (next.status === 'error') snackBar.show(String(next.error));
+  });
+}
