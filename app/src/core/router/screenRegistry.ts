@@ -7,6 +7,10 @@ import { ForgotPasswordScreen } from '../../features/auth/presentation/ForgotPas
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { OtpScreen } from '../../features/auth/presentation/OtpScreen';
 import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen';
+import { ClientDetailScreen } from '../../features/clients/presentation/ClientDetailScreen';
+import { ClientFormScreen } from '../../features/clients/presentation/ClientFormScreen';
+import { ClientsListScreen } from '../../features/clients/presentation/ClientsListScreen';
+import { JobsListScreen } from '../../features/jobs/presentation/JobsListScreen';
 import { NotBuiltScreen } from './NotBuiltScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -21,14 +25,14 @@ export const screenRegistry = {
   Notifications: NotBuiltScreen,
 
   Home: NotBuiltScreen,
-  JobsList: NotBuiltScreen,
+  JobsList: JobsListScreen,
   JobNew: NotBuiltScreen,
   JobDetail: NotBuiltScreen,
   Workers: NotBuiltScreen,
-  ClientsList: NotBuiltScreen,
-  ClientNew: NotBuiltScreen,
-  ClientDetail: NotBuiltScreen,
-  ClientEdit: NotBuiltScreen,
+  ClientsList: ClientsListScreen,
+  ClientNew: ClientFormScreen,
+  ClientDetail: ClientDetailScreen,
+  ClientEdit: ClientFormScreen,
   FinanceHome: NotBuiltScreen,
   ExpensesHome: NotBuiltScreen,
   ProductsList: NotBuiltScreen,

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { createFakeBackend, reply, type FakeRequest } from '../../../../test/fakeBackend';
+import { renderApp, signedIn } from '../../../../test/renderApp';
+import { renderScreen } from '../../../../test/renderScreen';
+import { go, navigationRef } from '../../../core/router/navigation';
+import { jobStatusFilterProvider } from '../application/jobProviders';
+import { JobsListScreen } from './JobsListScreen';
+
+const job = (id: string, patch: object = {}) => ({
+  id,
+  clientId: 'c1',
+  clientName: 'Aziz Karimov',
+  title: `Ish ${id}`,
+  status: 'New',
+  serviceType: 'Elektr',
+  totalPrice: 1500000,
+  remainingBalance: 0,
+  createdAt: '2025-03-05T09:00:00Z',
+  ...patch,
+});
+
+const jobs = [
+  job('a', { status: 'InProgress', remainingBalance: 0 }),
+  job('b', { status: 'InProgress', remainingBalance: 1, serviceType: null }),
+  job('c', { status: 'Completed' }),
+];
+
+// Answers like the backend: narrowed by the status in the query.
+function jobsBackend() {
+  return createFakeBackend({
+    'GET /jobs': (request) => {
+      const status = request.params.find(([key]) => key === 'status')?.[1];
+      const items = jobs.filter((j) => status === undefined || j.status === status);
+      return { status: 200, body: { items, totalCount: items.length } };
+    },
+  });
+}
+
+const query = (request: FakeRequest | undefined) =>
+  request?.params.map(([key, value]) => `${key}=${value}`).join('&');
+const colorOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as TextStyle)?.color;
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+describe('JobsListScreen', () => {
+  it('opens with the filter another screen set and lists only those jobs', async () => {
+    const fake = jobsBackend();
+    const { container } = await renderApp({ stored: signedIn, backend: fake });
+    await act(async () => container.read(jobStatusFilterProvider).set('InProgress'));
+    await act(async () => go('/jobs'));
+    expect(await screen.findByText('Ish a')).toBeTruthy();
+    expect(screen.queryByText('Ish c')).toBeNull();
+    expect(chip('Jarayonda').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Barchasi').props.accessibilityState).toMatchObject({ selected: false });
+    expect(query(fake.requestsTo('GET /jobs').at(-1))).toBe(
+      'pageNumber=1&pageSize=20&status=InProgress&sortBy=createdAt&sortDescending=true',
+    );
+
+    await act(async () => fireEvent.press(screen.getByText('Ish b')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'JobDetail',
+      params: { id: 'b' },
+    });
+  });
+
+  it('shows "Qoldiq" green without debt and red with 1 so\'m, and no tool without a service type', async () => {
+    await renderScreen(<JobsListScreen />, { backend: jobsBackend(), stored: signedIn });
+    const paid = within(await screen.findByTestId('job-a'));
+    const owing = within(screen.getByTestId('job-b'));
+    expect(colorOf(paid.getByText("0 so'm"))).toBe('#16A34A');
+    expect(colorOf(owing.getByText("1 so'm"))).toBe('#DC2626');
+    expect(paid.getByText('Elektr')).toBeTruthy();
+    expect(paid.queryByTestId('service-type-icon')).toBeTruthy();
+    expect(owing.queryByTestId('service-type-icon')).toBeNull();
+    expect(owing.getByText('Aziz Karimov')).toBeTruthy();
+    expect(paid.getByText("1.5M so'm")).toBeTruthy();
+  });
+
+  it('sends every keystroke and chip as a new query; the selected chip stays selected', async () => {
+    const fake = jobsBackend();
+    const { container } = await renderScreen(<JobsListScreen />, {
+      backend: fake,
+      stored: signedIn,
+    });
+    await screen.findByText('Ish a');
+    const field = screen.getByPlaceholderText('Ish yoki mijoz qidirish');
+    await act(async () => fireEvent.changeText(field, ' '));
+    await act(async () => fireEvent.press(chip('Tugatilgan')));
+    await screen.findByText('Ish c');
+    await act(async () => fireEvent.press(chip('Tugatilgan')));
+    await act(async () => fireEvent.changeText(field, ''));
+    await act(async () => fireEvent.press(chip('Barchasi')));
+    await screen.findByText('Ish a');
+    expect(fake.requestsTo('GET /jobs').map(query)).toEqual([
+      'pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true',
+      'pageNumber=1&pageSize=20&search= &sortBy=createdAt&sortDescending=true',
+      'pageNumber=1&pageSize=20&search= &status=Completed&sortBy=createdAt&sortDescending=true',
+      'pageNumber=1&pageSize=20&status=Completed&sortBy=createdAt&sortDescending=true',
+      'pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true',
+    ]);
+    expect(container.read(jobStatusFilterProvider).value).toBeNull();
+  });
+
+  it('shows the empty view under an active filter and the error view with a working retry', async () => {
+    const fake = createFakeBackend({ 'GET /jobs': reply(200, { items: [] }) });
+    const { container } = await renderScreen(<JobsListScreen />, {
+      backend: fake,
+      stored: signedIn,
+    });
+    await act(async () => container.read(jobStatusFilterProvider).set('Cancelled'));
+    expect(await screen.findByText('Ishlar topilmadi')).toBeTruthy();
+    expect(screen.getByText('Ishni kuzatishni boshlash uchun ish yarating.')).toBeTruthy();
+
+    fake.route('GET /jobs', reply(500, '<html>oops</html>'));
+    await act(async () => container.read(jobStatusFilterProvider).set('New'));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    fake.route('GET /jobs', reply(200, { items: [job('n')] }));
+    await act(async () => fireEvent.press(screen.getByText('Qayta urinish')));
+    expect(await screen.findByText('Ish n')).toBeTruthy();
+  });
+
+  it('the add button goes to the new-job form', async () => {
+    await renderApp({ stored: signedIn, backend: jobsBackend() });
+    await act(async () => go('/jobs'));
+    await act(async () => fireEvent.press(await screen.findByText('Yangi ish')));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobNew'));
+  });
+});

@@ -1,0 +1,242 @@
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, FAB, Searchbar, Text } from 'react-native-paper';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
+import { go } from '../../../core/router/navigation';
+import { Palette } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppCard } from '../../../shared/controls/AppCard';
+import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import {
+  jobsListProvider,
+  jobSearchProvider,
+  jobStatusFilterProvider,
+} from '../application/jobProviders';
+import { Job } from '../data/job';
+import { jobStatusAppearance, jobStatuses } from '../data/jobStatus';
+import { JobStatusChip } from './components/JobStatusChip';
+
+function _FilterChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
+  return (
+    <View>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.figure, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function _JobTile({ job }: { job: Job }) {
+  return (
+    <AppCard onTap={() => go(ApiEndpoints.job(job.id))} testID={`job-${job.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {job.title}
+        </Text>
+        <JobStatusChip status={job.status} />
+      </View>
+      <View style={[styles.row, styles.meta]}>
+        <MaterialCommunityIcons name="account-outline" size={16} color={Palette.textSecondary} />
+        <Text style={styles.metaText} numberOfLines={1}>
+          {job.clientName}
+        </Text>
+        {job.serviceType !== null && (
+          <>
+            <MaterialCommunityIcons
+              name="wrench-outline"
+              size={16}
+              color={Palette.textSecondary}
+              style={styles.toolIcon}
+              testID="service-type-icon"
+            />
+            <Text style={styles.metaText} numberOfLines={1}>
+              {job.serviceType}
+            </Text>
+          </>
+        )}
+      </View>
+      <Divider style={styles.divider} />
+      <View style={[styles.row, styles.figures]}>
+        <_Figure
+          caption="Jami"
+          value={Formatters.moneyCompact(job.totalPrice)}
+          color={Palette.text}
+        />
+        <_Figure
+          caption="Qoldiq"
+          value={Formatters.moneyCompact(job.remainingBalance)}
+          color={Job.hasDebt(job) ? Palette.danger : Palette.success}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+function _JobList({
+  jobs,
+  refreshing,
+  onRefresh,
+  onRetry,
+}: {
+  jobs: UseQueryResult<PaginatedList<Job>>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onRetry: () => void;
+}) {
+  if (jobs.isPending) return <LoadingView />;
+  if (jobs.isError) return <ErrorView message={String(jobs.error)} onRetry={onRetry} />;
+  return (
+    <FlatList
+      data={jobs.data.items}
+      keyExtractor={(job) => job.id}
+      renderItem={({ item }) => <_JobTile job={item} />}
+      ItemSeparatorComponent={_Gap}
+      contentContainerStyle={[styles.listContent, jobs.data.items.length === 0 && styles.grow]}
+      ListEmptyComponent={
+        <EmptyView
+          title="Ishlar topilmadi"
+          message="Ishni kuzatishni boshlash uchun ish yarating."
+          icon="briefcase-outline"
+        />
+      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The newest jobs; search text and status filter live in their sources, shared with repair orders. */
+export function JobsListScreen() {
+  const container = useContainer();
+  const search = useRead(jobSearchProvider);
+  const filter = useRead(jobStatusFilterProvider);
+  const selected = useWatch(jobStatusFilterProvider);
+  const jobs = useSource(jobsListProvider);
+  // The field starts empty even when a search text stands in the source.
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await invalidate(container, jobsListProvider);
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Ishlar" />
+      <Searchbar
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          search.set(next);
+        }}
+        placeholder="Ish yoki mijoz qidirish"
+        icon="magnify"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        placeholderTextColor={Palette.muted}
+        iconColor={Palette.muted}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipStrip}
+      >
+        <_FilterChip label="Barchasi" selected={selected === null} onTap={() => filter.set(null)} />
+        {jobStatuses.map((status) => (
+          <_FilterChip
+            key={status}
+            label={jobStatusAppearance(status).label}
+            selected={selected === status}
+            onTap={() => filter.set(status)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.list}>
+        <_JobList
+          jobs={jobs}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          onRetry={() => void invalidate(container, jobsListProvider)}
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="Yangi ish"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => go('/jobs/new')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  search: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    backgroundColor: Palette.white,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    borderRadius: 16,
+  },
+  searchInput: { color: Palette.text, fontSize: 15 },
+  chipStrip: { flexGrow: 0 },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
+  chipSelected: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  chipIdle: { backgroundColor: Palette.white, borderColor: Palette.border },
+  chipLabel: { fontSize: 14, fontWeight: '600' },
+  list: { flex: 1 },
+  listContent: { padding: 16, paddingBottom: 96 },
+  grow: { flexGrow: 1 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text, marginRight: 8 },
+  meta: { marginTop: 8 },
+  metaText: { color: Palette.textSecondary, fontSize: 13, marginLeft: 4, flexShrink: 1 },
+  toolIcon: { marginLeft: 12 },
+  divider: { marginVertical: 12, backgroundColor: Palette.divider },
+  figures: { justifyContent: 'space-between' },
+  caption: { color: Palette.textSecondary, fontSize: 12 },
+  figure: { fontSize: 15, fontWeight: '700', marginTop: 2 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
+});
