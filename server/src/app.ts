@@ -7,8 +7,13 @@ import { authRoutes } from './features/auth/auth.routes.js';
 import { clientRoutes } from './features/clients/clients.routes.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
+import { financeRoutes } from './features/finance/finance.routes.js';
 import { jobRoutes } from './features/jobs/jobs.routes.js';
+import { productRoutes } from './features/products/products.routes.js';
+import { saleRoutes } from './features/sales/sales.routes.js';
 import { telegramRoutes } from './features/telegram/telegram.routes.js';
+import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
+import { voiceRoutes } from './features/voice/voice.routes.js';
 import { workerRoutes } from './features/workers/workers.routes.js';
 import { authenticate } from './plugins/authenticate.js';
 import { registerErrorHandling } from './plugins/errors.js';
@@ -18,6 +23,7 @@ import { registerWeb } from './plugins/web.js';
 import { SERVER_ROOT } from './paths.js';
 import { createServices, type Services } from './services.js';
 import type { SmsProvider } from './sms/sms-provider.js';
+import { createSpeechEngine, type SpeechEngine } from './speech/speech-engine.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,6 +36,7 @@ export interface AppOptions {
   config: Config;
   jwtSecret: string;
   sms: SmsProvider;
+  speech?: SpeechEngine;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
 }
@@ -49,6 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     config: options.config,
     jwtSecret: options.jwtSecret,
     sms: options.sms,
+    speech: options.speech ?? createSpeechEngine(options.config),
     clock: options.clock ?? (() => new Date()),
   };
   app.decorate('deps', deps);
@@ -67,6 +75,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(attendanceRoutes);
         await signedIn.register(expenseRoutes);
         await signedIn.register(telegramRoutes);
+        await signedIn.register(vehicleRoutes);
+        await signedIn.register(productRoutes);
+        await signedIn.register(saleRoutes);
+        await signedIn.register(financeRoutes);
+        await signedIn.register(voiceRoutes);
       });
     },
     { prefix: '/api' },

@@ -30,6 +30,7 @@ const _schema = z
         .optional(),
     ),
     SMS_PROVIDER: z.enum(['console']).default('console'),
+    SPEECH_ENGINE: z.enum(['none']).default('none'),
     WEB_DIR: z.preprocess(_blankToUndefined, z.string().optional()),
   })
   .superRefine((env, ctx) => {
@@ -51,6 +52,7 @@ export interface Config {
   timeZone: string;
   telegramBotUsername: string;
   smsProvider: Env['SMS_PROVIDER'];
+  speechEngine: Env['SPEECH_ENGINE'];
   webDir: string | undefined;
 }
 
@@ -73,6 +75,7 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
     timeZone: env.TIME_ZONE,
     telegramBotUsername: env.TELEGRAM_BOT_USERNAME ?? _developmentBotUsername,
     smsProvider: env.SMS_PROVIDER,
+    speechEngine: env.SPEECH_ENGINE,
     webDir: env.WEB_DIR,
   };
 }

@@ -2,12 +2,14 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { SmsProvider } from './sms/sms-provider.js';
+import type { SpeechEngine } from './speech/speech-engine.js';
 
-/** What the services are built from; tests swap the clock and the SMS provider. */
+/** What the services are built from; tests swap the clock, the SMS provider and the speech engine. */
 export interface Deps {
   db: Kysely<Database>;
   config: Config;
   jwtSecret: string;
   sms: SmsProvider;
+  speech: SpeechEngine;
   clock: () => Date;
 }

@@ -4,8 +4,13 @@ import { AuthService } from './features/auth/auth.service.js';
 import { ClientsRepository } from './features/clients/clients.repository.js';
 import { DashboardRepository } from './features/dashboard/dashboard.repository.js';
 import { ExpensesRepository } from './features/expenses/expenses.repository.js';
+import { FinanceRepository } from './features/finance/finance.repository.js';
 import { JobsRepository } from './features/jobs/jobs.repository.js';
+import { ProductsRepository } from './features/products/products.repository.js';
+import { SalesRepository } from './features/sales/sales.repository.js';
 import { TelegramRepository } from './features/telegram/telegram.repository.js';
+import { VehiclesRepository } from './features/vehicles/vehicles.repository.js';
+import { VoiceService } from './features/voice/voice.service.js';
 import { WorkersRepository } from './features/workers/workers.repository.js';
 
 export interface Services {
@@ -17,18 +22,30 @@ export interface Services {
   expenses: ExpensesRepository;
   dashboard: DashboardRepository;
   telegram: TelegramRepository;
+  vehicles: VehiclesRepository;
+  products: ProductsRepository;
+  sales: SalesRepository;
+  finance: FinanceRepository;
+  voice: VoiceService;
 }
 
 export function createServices(deps: Deps): Services {
   const clients = new ClientsRepository(deps);
+  const jobs = new JobsRepository(deps, clients);
+  const expenses = new ExpensesRepository(deps, clients);
   return {
     auth: new AuthService(deps),
     clients,
-    jobs: new JobsRepository(deps, clients),
+    jobs,
     workers: new WorkersRepository(deps),
     attendance: new AttendanceRepository(deps),
-    expenses: new ExpensesRepository(deps, clients),
+    expenses,
     dashboard: new DashboardRepository(deps),
     telegram: new TelegramRepository(deps),
+    vehicles: new VehiclesRepository(deps, clients),
+    products: new ProductsRepository(deps),
+    sales: new SalesRepository(deps),
+    finance: new FinanceRepository(deps),
+    voice: new VoiceService(deps, jobs, expenses),
   };
 }

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { AuthResponseJson } from '../src/features/auth/auth.service.js';
 import type { SmsProvider } from '../src/sms/sms-provider.js';
+import type { SpeechEngine } from '../src/speech/speech-engine.js';
 
 /** Codes the server "sent", newest last, per phone number. */
 export class CapturingSms implements SmsProvider {
@@ -101,11 +102,21 @@ async function _databaseUrl(t: TestContext): Promise<string> {
  * A fresh app on its own database (a temp SQLite file, or a PostgreSQL schema when the suite runs
  * there), closed when the test ends.
  */
-export async function build(t: TestContext, env: Record<string, string> = {}): Promise<TestApp> {
+export async function build(
+  t: TestContext,
+  env: Record<string, string> = {},
+  engines: { speech?: SpeechEngine } = {},
+): Promise<TestApp> {
   const config = loadConfig({ NODE_ENV: 'test', DATABASE_URL: await _databaseUrl(t), ...env });
   const clock = new TestClock();
   const sms = new CapturingSms();
-  const app = await buildApp({ config, jwtSecret: 'test-secret-test-secret-test-secret!', sms, clock: clock.now });
+  const app = await buildApp({
+    config,
+    jwtSecret: 'test-secret-test-secret-test-secret!',
+    sms,
+    speech: engines.speech,
+    clock: clock.now,
+  });
   t.after(() => app.close());
 
   async function register(overrides: Partial<RegisterInput> = {}): Promise<SignedInUser> {

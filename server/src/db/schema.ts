@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Table shapes as Kysely sees them. Instants are ISO-8601 texts with "Z"; money is integer tiyin; flags are 0/1. */
 
 export interface BusinessTable {
@@ -5,6 +7,7 @@ export interface BusinessTable {
   type: string;
   name: string | null;
   job_seq: number;
+  sale_seq: Generated<number>;
   created_at: string;
 }
 
@@ -71,6 +74,8 @@ export interface JobTable {
   latitude: number | null;
   longitude: number | null;
   radius_meters: number | null;
+  /** Set on the repair orders of an auto service. */
+  vehicle_id: Generated<string | null>;
   created_at: string;
 }
 
@@ -157,6 +162,61 @@ export interface TelegramLinkCodeTable {
   created_at: string;
 }
 
+export interface VehicleTable {
+  id: string;
+  business_id: string;
+  client_id: string;
+  make: string;
+  model: string;
+  plate_number: string;
+  /** The plate without spaces and dashes, upper case: the form that must be unique. */
+  plate_key: string;
+  year: number | null;
+  color: string | null;
+  vin: string | null;
+  /** Set when deleted: hidden from lists, kept for the repair orders that name it. */
+  deleted_at: string | null;
+  created_at: string;
+}
+
+export interface ProductTable {
+  id: string;
+  business_id: string;
+  name: string;
+  category: string | null;
+  sku: string | null;
+  unit: string;
+  sale_price: number;
+  cost_price: number;
+  /** Thousandths of the unit; may fall below zero when the shelf runs ahead of the record. */
+  stock_quantity: number;
+  is_active: number;
+  deleted_at: string | null;
+  created_at: string;
+}
+
+export interface SaleTable {
+  id: string;
+  business_id: string;
+  number: number;
+  sale_date: string;
+  total_amount: number;
+  item_count: number;
+  note: string | null;
+}
+
+export interface SaleItemTable {
+  id: string;
+  sale_id: string;
+  position: number;
+  product_id: string;
+  /** The name at the time of the sale. */
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  line_total: number;
+}
+
 export interface Database {
   businesses: BusinessTable;
   users: UserTable;
@@ -172,4 +232,8 @@ export interface Database {
   attendance: AttendanceTable;
   expenses: ExpenseTable;
   telegram_link_codes: TelegramLinkCodeTable;
+  vehicles: VehicleTable;
+  products: ProductTable;
+  sales: SaleTable;
+  sale_items: SaleItemTable;
 }

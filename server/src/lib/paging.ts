@@ -18,9 +18,9 @@ export const flag = (label: string, fallback: boolean) =>
     .transform((value) => (value === undefined ? fallback : value === 'true'));
 
 /** Query keys shared by the paged lists; values arrive as text. */
-export const pageQuery = (defaultPageSize: number) => ({
+export const pageQuery = (defaultPageSize: number, maxPageSize = MAX_PAGE_SIZE) => ({
   pageNumber: _wholeNumber('Page number', 1, 1, 1_000_000),
-  pageSize: _wholeNumber('Page size', defaultPageSize, 1, MAX_PAGE_SIZE),
+  pageSize: _wholeNumber('Page size', defaultPageSize, 1, maxPageSize),
 });
 
 export const searchQuery = z

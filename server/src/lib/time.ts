@@ -85,3 +85,35 @@ export function monthRange(instant: Date, timeZone: string): InstantRange {
     end: _startOfLocalDay(p.year, p.month + 1, 1, timeZone).toISOString(),
   };
 }
+
+/** Start (inclusive) and end (exclusive) of the local Monday-to-Sunday week holding the instant. */
+export function weekRange(instant: Date, timeZone: string): InstantRange {
+  const p = _localParts(instant, timeZone);
+  const sinceMonday = (new Date(Date.UTC(p.year, p.month - 1, p.day)).getUTCDay() + 6) % 7;
+  return {
+    start: _startOfLocalDay(p.year, p.month, p.day - sinceMonday, timeZone).toISOString(),
+    end: _startOfLocalDay(p.year, p.month, p.day - sinceMonday + 7, timeZone).toISOString(),
+  };
+}
+
+/** Start (inclusive) and end (exclusive) of the local year holding the instant. */
+export function yearRange(instant: Date, timeZone: string): InstantRange {
+  const { year } = _localParts(instant, timeZone);
+  return {
+    start: _startOfLocalDay(year, 1, 1, timeZone).toISOString(),
+    end: _startOfLocalDay(year + 1, 1, 1, timeZone).toISOString(),
+  };
+}
+
+/** The local calendar day given as YYYY-MM-DD, or null when no such day exists. */
+export function calendarDayRange(date: string, timeZone: string): InstantRange | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  return {
+    start: _startOfLocalDay(year, month, day, timeZone).toISOString(),
+    end: _startOfLocalDay(year, month, day + 1, timeZone).toISOString(),
+  };
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../../plugins/authenticate.js';
+import { idParams } from '../../lib/params.js';
+import { parseInput } from '../../lib/validation.js';
+import { productBody, productListQuery } from './products.schemas.js';
+
+export async function productRoutes(app: FastifyInstance): Promise<void> {
+  const { products } = app.services;
+
+  app.get('/products', async (request) => {
+    const { businessId } = signedIn(request);
+    return products.list(businessId, parseInput(productListQuery, request.query));
+  });
+
+  app.post('/products', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    return reply.code(201).send(await products.create(businessId, parseInput(productBody, request.body)));
+  });
+
+  app.get('/products/stats', async (request) => products.stats(signedIn(request).businessId));
+
+  app.get('/products/:id', async (request) => {
+    const { businessId } = signedIn(request);
+    return products.get(businessId, parseInput(idParams, request.params).id);
+  });
+
+  app.put('/products/:id', async (request) => {
+    const { businessId } = signedIn(request);
+    const { id } = parseInput(idParams, request.params);
+    return products.update(businessId, id, parseInput(productBody, request.body));
+  });
+
+  app.delete('/products/:id', async (request, reply) => {
+    const { businessId } = signedIn(request);
+    await products.delete(businessId, parseInput(idParams, request.params).id);
+    return reply.code(204).send();
+  });
+
+  app.get('/products/:id/sales-stats', async (request) => {
+    const { businessId } = signedIn(request);
+    return products.salesStats(businessId, parseInput(idParams, request.params).id);
+  });
+}

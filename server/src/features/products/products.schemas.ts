@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { MAX_AMOUNT } from '../../lib/money.js';
+import { flag, pageQuery, searchQuery } from '../../lib/paging.js';
+import { priceTimesQuantity, quantity } from '../../lib/quantity.js';
+import { body, money, optionalText, requiredText } from '../../lib/validation.js';
+
+const _maxLineValue = BigInt(MAX_AMOUNT) * 100n;
+
+export const productBody = body({
+  name: requiredText('Name', 200),
+  category: optionalText('Category', 100),
+  sku: optionalText('Code', 64),
+  unit: optionalText('Unit', 20).transform((value) => value ?? 'dona'),
+  salePrice: money('Sale price', 'nonNegative'),
+  costPrice: money('Cost price', 'nonNegative'),
+  stockQuantity: quantity('Stock quantity', 'any'),
+  isActive: z
+    .boolean({ error: 'isActive must be true or false.' })
+    .nullish()
+    .transform((value) => value ?? true),
+}).refine(
+  // Keeps every inventory sum an exact integer in SQL.
+  (input) => priceTimesQuantity(Math.max(input.salePrice, input.costPrice), Math.abs(input.stockQuantity)) <= _maxLineValue,
+  { path: ['stockQuantity'], message: 'The stock of this product is worth more than one product can hold.' },
+);
+
+export type ProductInput = z.output<typeof productBody>;
+
+export const productListQuery = z.object({
+  ...pageQuery(50, 200),
+  search: searchQuery,
+  sortBy: z
+    .enum(['name', 'createdAt'], { error: 'Products can be sorted by name or createdAt.' })
+    .optional()
+    .transform((value) => value ?? 'name'),
+  sortDescending: flag('sortDescending', false),
+});
+
+export type ProductListQuery = z.output<typeof productListQuery>;

@@ -1,0 +1,175 @@
+import { sql } from 'kysely';
+import type { Deps } from '../../deps.js';
+import { HttpError } from '../../lib/http-error.js';
+import { fromMinorUnits } from '../../lib/money.js';
+import { containsPattern, likeLower } from '../../lib/search.js';
+import type { ExpensesRepository } from '../expenses/expenses.repository.js';
+import { expenseCategoryLabel } from '../finance/expense-categories.js';
+import type { JobsRepository } from '../jobs/jobs.repository.js';
+import { interpretCommand, NOT_HEARD, type VoiceIntent } from './voice-commands.js';
+
+export interface VoiceCommandJson {
+  text: string;
+  saved: boolean;
+  message: string;
+  type: 'expense' | 'payment' | 'job' | null;
+  amount: number | null;
+  subject: string | null;
+}
+
+/** "1 250 000" or "12 500,5": the way amounts are read out to the user. */
+export function formatSom(minor: number): string {
+  const whole = Math.trunc(minor / 100);
+  const fraction = minor % 100;
+  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return fraction === 0 ? `${grouped} so‘m` : `${grouped},${String(fraction).padStart(2, '0').replace(/0$/, '')} so‘m`;
+}
+
+const _unsaved = (text: string, message: string): VoiceCommandJson => ({
+  text,
+  saved: false,
+  message,
+  type: null,
+  amount: null,
+  subject: null,
+});
+
+/** Hears a clip, reads the command in it and saves the record it names when nothing about it is in doubt. */
+export class VoiceService {
+  constructor(
+    private readonly deps: Deps,
+    private readonly jobs: JobsRepository,
+    private readonly expenses: ExpensesRepository,
+  ) {}
+
+  async transcribe(audio: Buffer): Promise<string> {
+    return (await this.deps.speech.transcribe(audio)).trim();
+  }
+
+  async command(businessId: string, audio: Buffer): Promise<VoiceCommandJson> {
+    return this.run(businessId, await this.transcribe(audio));
+  }
+
+  async run(businessId: string, text: string): Promise<VoiceCommandJson> {
+    const intent = interpretCommand(text);
+    switch (intent.kind) {
+      case 'unclear':
+        return _unsaved(text, text ? intent.message : NOT_HEARD);
+      case 'expense':
+        return this.saveExpense(businessId, text, intent);
+      case 'payment':
+        return this.savePayment(businessId, text, intent);
+      case 'job':
+        return this.saveJob(businessId, text, intent);
+    }
+  }
+
+  private async saveExpense(
+    businessId: string,
+    text: string,
+    intent: Extract<VoiceIntent, { kind: 'expense' }>,
+  ): Promise<VoiceCommandJson> {
+    await this.expenses.create(businessId, {
+      amount: intent.minor,
+      category: intent.category,
+      description: text.slice(0, 500),
+      clientId: null,
+    });
+    return {
+      text,
+      saved: true,
+      message: `Xarajat saqlandi: ${expenseCategoryLabel(intent.category)}, ${formatSom(intent.minor)}.`,
+      type: 'expense',
+      amount: fromMinorUnits(intent.minor),
+      subject: intent.category,
+    };
+  }
+
+  /** Paid on the payer's one job that still has a balance; any doubt about client or job saves nothing. */
+  private async savePayment(
+    businessId: string,
+    text: string,
+    intent: Extract<VoiceIntent, { kind: 'payment' }>,
+  ): Promise<VoiceCommandJson> {
+    const { db } = this.deps;
+    const name = intent.clientName.toLowerCase();
+    const clients = await db
+      .selectFrom('clients')
+      .select(['id', 'full_name'])
+      .where('business_id', '=', businessId)
+      .where(likeLower('full_name', containsPattern(name)))
+      .limit(20)
+      .execute();
+    const named = clients.filter((client) =>
+      client.full_name
+        .toLowerCase()
+        .replace(/[‘’ʻʼ`´]/g, "'")
+        .split(/\s+/)
+        .some((word) => word === name),
+    );
+    if (named.length === 0) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
+    if (named.length > 1) {
+      return _unsaved(text, `“${intent.clientName}” ismli bir nechta mijoz bor. To‘lovni ilovada kiriting.`);
+    }
+    const [client] = named;
+    if (!client) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
+    const open = await db
+      .selectFrom('jobs')
+      .select(['id', 'title', sql<number>`total_price - amount_paid`.as('remaining')])
+      .where('business_id', '=', businessId)
+      .where('client_id', '=', client.id)
+      .where('status', '<>', 'Cancelled')
+      .where(sql<boolean>`total_price > amount_paid`)
+      .limit(2)
+      .execute();
+    const [job] = open;
+    if (!job) return _unsaved(text, `${client.full_name} uchun to‘lanmagan ish topilmadi.`);
+    if (open.length > 1) {
+      return _unsaved(text, `${client.full_name}ning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.`);
+    }
+    try {
+      await this.jobs.addPayment(businessId, job.id, { amount: intent.minor, paymentMethod: 'Cash', note: null });
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 409) {
+        return _unsaved(text, `To‘lov qoldiqdan katta: qoldiq ${formatSom(Number(job.remaining))}.`);
+      }
+      throw error;
+    }
+    return {
+      text,
+      saved: true,
+      message: `To‘lov saqlandi: ${job.title} (${client.full_name}), ${formatSom(intent.minor)}.`,
+      type: 'payment',
+      amount: fromMinorUnits(intent.minor),
+      subject: client.full_name,
+    };
+  }
+
+  private async saveJob(
+    businessId: string,
+    text: string,
+    intent: Extract<VoiceIntent, { kind: 'job' }>,
+  ): Promise<VoiceCommandJson> {
+    const job = await this.jobs.create(businessId, {
+      clientName: intent.clientName,
+      vehicleId: null,
+      description: null,
+      serviceType: intent.service.slice(0, 100),
+      startDate: null,
+      endDate: null,
+      totalPrice: intent.minor,
+      advancePayment: 0,
+      latitude: null,
+      longitude: null,
+      radiusMeters: null,
+    });
+    return {
+      text,
+      saved: true,
+      message: `Ish yaratildi: ${job.title} (${job.clientName}), ${formatSom(intent.minor)}.`,
+      type: 'job',
+      amount: fromMinorUnits(intent.minor),
+      subject: job.title,
+    };
+  }
+}
