@@ -283,6 +283,22 @@ describe('bearer token and renewal', () => {
       expect(repeat!.headers['x-trace']).toBe('7');
     });
 
+    it('with raw bytes and their own content type', async () => {
+      refuseFirst();
+      const { call } = setUp(pair);
+      const bytes = new TextEncoder().encode('--b\r\nclip\r\n--b--\r\n');
+      await call((c) =>
+        c.post('/voice/transcribe', bytes.buffer, {
+          headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+        }),
+      );
+      const sent = requestsTo('/voice/transcribe');
+      expect(sent.map((r) => [r.headers['content-type'], r.body.toString()])).toEqual([
+        ['multipart/form-data; boundary=b', '--b\r\nclip\r\n--b--\r\n'],
+        ['multipart/form-data; boundary=b', '--b\r\nclip\r\n--b--\r\n'],
+      ]);
+    });
+
     it('with a multipart body', async () => {
       refuseFirst();
       const { call } = setUp(pair);
