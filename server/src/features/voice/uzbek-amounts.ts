@@ -75,9 +75,9 @@ function _digits(token: string, nextIsMultiplier: boolean): _Word | null {
   const groups = text.split(/[.,]/);
   const [whole = '0', ...rest] = groups;
   if (rest.length === 0) return { kind: 'digits', value: BigInt(whole) * _micro, plain: true };
-  const grouping = rest.length > 1 || (rest[0]?.length === 3 && !nextIsMultiplier);
+  const grouping = rest.length > 1 || (rest[0]?.length === 3 && !nextIsMultiplier && /^[1-9]\d{0,2}$/.test(whole));
   if (grouping) {
-    if (!rest.every((group) => group.length === 3)) return null;
+    if (!/^[1-9]\d{0,2}$/.test(whole) || !rest.every((group) => group.length === 3)) return null;
     return { kind: 'digits', value: BigInt(groups.join('')) * _micro, plain: false };
   }
   const value = _decimal(whole, rest[0] ?? '');
