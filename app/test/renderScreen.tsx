@@ -1,6 +1,6 @@
 /**
  * Renders one screen on its own: a fresh container over a memory store, Paper with the app
- * theme, and a navigation container whose one-screen stack gives the screen a route (with
+ * theme and the snack bar host, and a navigation container whose one-screen stack gives the screen a route (with
  * `params`) so that useRoute and useNavigation work. The router of the app is not there:
  * `go`/`push` do nothing here, so test navigation with renderApp and `go(location)` instead.
  */
@@ -14,6 +14,7 @@ import { ContainerScope } from '../src/core/providers/hooks';
 import { MemorySecureStore } from '../src/core/storage/memorySecureStore';
 import { secureStorageProvider } from '../src/core/storage/secureStorageProvider';
 import { AppTheme } from '../src/core/theme/appTheme';
+import { SnackBarHost } from '../src/shared/controls/SnackBarHost';
 import type { FakeBackend } from './fakeBackend';
 
 const Stack = createNativeStackNavigator<{ Screen: object | undefined }>();
@@ -43,6 +44,7 @@ export async function renderScreen(
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
+        <SnackBarHost />
       </PaperProvider>
     </ContainerScope>,
   );
