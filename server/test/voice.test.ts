@@ -122,6 +122,8 @@ describe('voice endpoints', () => {
     assertFailure(await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('salom', 'audio') }), 400);
     assertFailure(await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('') }), 400, 'The recording is empty.');
     assertFailure(await owner.inject({ method: 'POST', url: '/api/voice/command', payload: { text: 'benzinga 50 ming' } }), 415);
+    const longClip = await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('x'.repeat(3 * 1024 * 1024)) });
+    assert.equal(longClip.statusCode, 200, 'a clip larger than a JSON body may still be sent');
     assertFailure(
       await owner.inject({ method: 'POST', url: '/api/voice/command', ..._clip('x'.repeat(10 * 1024 * 1024 + 1)) }),
       413,

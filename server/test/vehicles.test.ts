@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { VehicleJson } from '../src/features/vehicles/vehicles.repository.js';
+import { assertFailure, build, type SignedInUser } from './helper.js';
+
+async function _client(owner: SignedInUser, fullName: string): Promise<string> {
+  const response = await owner.inject({ method: 'POST', url: '/api/clients', payload: { fullName, phoneNumber: '+998901112233' } });
+  assert.equal(response.statusCode, 201, response.body);
+  return response.json().id;
+}
+
+const _vehicle = (clientId: string, overrides: Record<string, unknown> = {}) => ({
+  clientId,
+  make: 'Chevrolet',
+  model: 'Cobalt',
+  plateNumber: '01 A 123 BC',
+  year: 2021,
+  color: 'Oq',
+  vin: null,
+  ...overrides,
+});
+
+const _list = async (owner: SignedInUser, query = '') =>
+  (
+    await owner.inject({ method: 'GET', url: `/api/vehicles?pageNumber=1&pageSize=100&sortBy=plate&sortDescending=false${query}` })
+  ).json<{ items: VehicleJson[]; totalCount: number }>();
+
+describe('vehicles', () => {
+  it('creates, reads, updates and lists vehicles by plate, searching make, model, plate and owner', async (t) => {
+    const { register } = await build(t);
+    const owner = await register({ businessType: 'AutoService' });
+    const olim = await _client(owner, 'Olim Tursunov');
+    const nodira = await _client(owner, 'Nodira');
+    const created = await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) });
+    assert.equal(created.statusCode, 201, created.body);
+    const cobalt = created.json<VehicleJson>();
+    assert.deepEqual(
+      { ...cobalt, id: '', createdAt: '' },
+      {
+        id: '',
+        clientId: olim,
+        clientName: 'Olim Tursunov',
+        make: 'Chevrolet',
+        model: 'Cobalt',
+        plateNumber: '01 A 123 BC',
+        year: 2021,
+        color: 'Oq',
+        vin: null,
+        createdAt: '',
+      },
+    );
+    await owner.inject({
+      method: 'POST',
+      url: '/api/vehicles',
+      payload: _vehicle(nodira, { make: 'Kia', model: 'K5', plateNumber: '01B777AA', year: null, color: null }),
+    });
+
+    assert.deepEqual((await _list(owner)).items.map((v) => v.plateNumber), ['01 A 123 BC', '01B777AA']);
+    for (const [search, plates] of [
+      ['kia', ['01B777AA']],
+      ['cobalt', ['01 A 123 BC']],
+      ['01a 123', ['01 A 123 BC']],
+      ['nodira', ['01B777AA']],
+      ['zz', []],
+    ] as const) {
+      assert.deepEqual((await _list(owner, `&search=${encodeURIComponent(search)}`)).items.map((v) => v.plateNumber), plates, search);
+    }
+
+    const put = await owner.inject({
+      method: 'PUT',
+      url: `/api/vehicles/${cobalt.id}`,
+      payload: { id: cobalt.id, ..._vehicle(nodira, { color: null, year: null, plateNumber: '01 A 124 BC' }) },
+    });
+    assert.equal(put.statusCode, 200, put.body);
+    const read = (await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` })).json<VehicleJson>();
+    assert.deepEqual([read.clientName, read.plateNumber, read.year, read.color], ['Nodira', '01 A 124 BC', null, null]);
+  });
+
+  it('keeps plates unique within a business, letter case, spaces and dashes aside', async (t) => {
+    const { register } = await build(t);
+    const owner = await register({ businessType: 'AutoService' });
+    const other = await register({ businessType: 'AutoService' });
+    const olim = await _client(owner, 'Olim');
+    const first = (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })).json<VehicleJson>();
+    const second = (
+      await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, { plateNumber: '90 Z 999 ZZ' }) })
+    ).json<VehicleJson>();
+    const taken = 'A vehicle with this plate number already exists.';
+    assertFailure(await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, { plateNumber: '01a-123bc' }) }), 409, taken);
+    assertFailure(
+      await owner.inject({ method: 'PUT', url: `/api/vehicles/${second.id}`, payload: _vehicle(olim, { plateNumber: '01 a 123 bc' }) }),
+      409,
+      taken,
+    );
+    const elsewhere = await other.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(await _client(other, 'Sher')) });
+    assert.equal(elsewhere.statusCode, 201, elsewhere.body);
+
+    // A deleted vehicle gives its plate back.
+    assert.equal((await owner.inject({ method: 'DELETE', url: `/api/vehicles/${first.id}` })).statusCode, 204);
+    assert.equal((await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })).statusCode, 201);
+  });
+
+  const invalid: [string, Record<string, unknown>, string][] = [
+    ['no make', { make: ' ' }, 'make'],
+    ['no plate', { plateNumber: null }, 'plateNumber'],
+    ['a year as text', { year: '2020' }, 'year'],
+    ['a decimal year', { year: 2020.5 }, 'year'],
+    ['a year out of range', { year: 1800 }, 'year'],
+    ['no owner', { clientId: null }, 'clientId'],
+  ];
+  for (const [name, change, field] of invalid) {
+    it(`refuses a vehicle with ${name}`, async (t) => {
+      const { register } = await build(t);
+      const owner = await register({ businessType: 'AutoService' });
+      const olim = await _client(owner, 'Olim');
+      const failure = assertFailure(
+        await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, change) }),
+        400,
+      );
+      assert.ok(failure.errors?.[field]?.length, JSON.stringify(failure));
+    });
+  }
+
+  it('refuses an owner who is not a client of the business', async (t) => {
+    const { register } = await build(t);
+    const owner = await register({ businessType: 'AutoService' });
+    const other = await register({ businessType: 'AutoService' });
+    const theirs = await _client(other, 'Sher');
+    for (const clientId of [theirs, 'no-such-client']) {
+      assertFailure(
+        await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(clientId) }),
+        404,
+        'The client was not found.',
+      );
+    }
+    const mine = (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(await _client(owner, 'Olim')) })).json();
+    assertFailure(await owner.inject({ method: 'PUT', url: `/api/vehicles/${mine.id}`, payload: _vehicle(theirs) }), 404);
+    assert.equal((await owner.inject({ method: 'GET', url: `/api/vehicles/${mine.id}` })).json().clientName, 'Olim');
+  });
+});
