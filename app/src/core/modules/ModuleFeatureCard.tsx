@@ -12,35 +12,40 @@ export interface ModuleFeatureCardProps {
   feature: ModuleFeature;
   color: string;
   onTap: () => void;
+  /** The card's inner height, so that the whole grid cell is the tap target. */
+  height?: number;
 }
 
-export function ModuleFeatureCard({ feature, color, onTap }: ModuleFeatureCardProps) {
+const PADDING = 14;
+
+export function ModuleFeatureCard({ feature, color, onTap, height }: ModuleFeatureCardProps) {
   return (
-    <AppCard onTap={onTap} padding={14} style={styles.card} testID={`feature-${feature.title}`}>
-      <View style={styles.top}>
-        <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.1) }]}>
-          <MaterialCommunityIcons name={feature.icon} size={22} color={color} />
-        </View>
-        {feature.active ? (
-          <View style={styles.activePill}>
-            <Text style={styles.activeText}>Faol</Text>
+    <AppCard onTap={onTap} padding={PADDING} testID={`feature-${feature.title}`}>
+      <View style={height === undefined ? undefined : { height: height - 2 * PADDING }}>
+        <View style={styles.top}>
+          <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.1) }]}>
+            <MaterialCommunityIcons name={feature.icon} size={22} color={color} />
           </View>
-        ) : (
-          <MaterialCommunityIcons name="chevron-right" size={20} color={Palette.muted} />
-        )}
+          {feature.active ? (
+            <View style={styles.activePill}>
+              <Text style={styles.activeText}>Faol</Text>
+            </View>
+          ) : (
+            <MaterialCommunityIcons name="chevron-right" size={20} color={Palette.muted} />
+          )}
+        </View>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {feature.title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {feature.subtitle}
+        </Text>
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {feature.title}
-      </Text>
-      <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-        {feature.subtitle}
-      </Text>
     </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconBox: {
     width: 42,

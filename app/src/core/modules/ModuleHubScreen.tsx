@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { businessContextProvider } from '../business/businessContext';
@@ -12,6 +13,10 @@ import { openModuleFeature } from './openModuleFeature';
 
 const GAP = 12;
 const COLUMNS = 2;
+// Cells slightly wider than tall.
+const CELL_ASPECT = 1.1;
+// The card's 1-wide border on both sides.
+const CARD_BORDER = 2;
 
 function _ModuleHeader({ descriptor }: { descriptor: BusinessDescriptor }) {
   return (
@@ -44,13 +49,15 @@ export function ModuleHubScreen() {
   const descriptor = descriptorOf(useWatch(businessContextProvider));
   const snackBar = useSnackBar();
   const features = featuresFor(descriptor.type);
+  const [gridWidth, setGridWidth] = useState(0);
+  const cellHeight = (gridWidth - GAP * (COLUMNS - 1)) / COLUMNS / CELL_ASPECT;
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title={descriptor.title} />
       <ScrollView contentContainerStyle={styles.content}>
         <_ModuleHeader descriptor={descriptor} />
-        <View style={styles.grid}>
+        <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
           {rowsOf(features).map((row) => (
             <View key={row[0]?.title} style={styles.row}>
               {row.map((feature) => (
@@ -59,6 +66,7 @@ export function ModuleHubScreen() {
                     feature={feature}
                     color={descriptor.color}
                     onTap={() => openModuleFeature(feature, descriptor.color, snackBar.show)}
+                    height={gridWidth > 0 ? cellHeight - CARD_BORDER : undefined}
                   />
                 </View>
               ))}
@@ -87,6 +95,6 @@ const styles = StyleSheet.create({
   headerSubtitle: { marginTop: 4, fontSize: 13, color: Palette.textSecondary },
   grid: { marginTop: 20, gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
-  cell: { flex: 1, aspectRatio: 1.1 },
+  cell: { flex: 1 },
   cellSpacer: { flex: 1 },
 });
