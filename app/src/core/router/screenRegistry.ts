@@ -11,6 +11,8 @@ import { ClientDetailScreen } from '../../features/clients/presentation/ClientDe
 import { ClientFormScreen } from '../../features/clients/presentation/ClientFormScreen';
 import { ClientsListScreen } from '../../features/clients/presentation/ClientsListScreen';
 import { JobsListScreen } from '../../features/jobs/presentation/JobsListScreen';
+import { ExpenseFormScreen } from '../../features/expenses/presentation/ExpenseFormScreen';
+import { ExpensesHomeScreen } from '../../features/expenses/presentation/ExpensesHomeScreen';
 import { NotBuiltScreen } from './NotBuiltScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -34,7 +36,7 @@ export const screenRegistry = {
   ClientDetail: ClientDetailScreen,
   ClientEdit: ClientFormScreen,
   FinanceHome: NotBuiltScreen,
-  ExpensesHome: NotBuiltScreen,
+  ExpensesHome: ExpensesHomeScreen,
   ProductsList: NotBuiltScreen,
   ProductNew: NotBuiltScreen,
   ProductDetail: NotBuiltScreen,
@@ -55,6 +57,6 @@ export const screenRegistry = {
   MapPicker: NotBuiltScreen,
   WorkerDetail: NotBuiltScreen,
   Attendance: NotBuiltScreen,
-  ExpenseForm: NotBuiltScreen,
+  ExpenseForm: ExpenseFormScreen,
   RetailExpenseForm: NotBuiltScreen,
 } satisfies Record<string, ComponentType>;

@@ -1,0 +1,42 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { remoteCall } from '../../../core/network/remoteCall';
+import { PaginatedList } from '../../../shared/models/paginatedList';
+import { Expense } from './expense';
+
+/** "personal", "client", or null for every expense. */
+export type ExpenseScope = string | null;
+
+export interface NewExpense {
+  readonly amount: number;
+  readonly category: string;
+  readonly clientId: string | null;
+  readonly description: string | null;
+}
+
+export interface ExpenseApi {
+  getExpenses(scope: ExpenseScope): Promise<PaginatedList<Expense>>;
+  createExpense(expense: NewExpense): Promise<Expense>;
+}
+
+const PAGE_SIZE = 100;
+
+export class ExpenseRemoteApi implements ExpenseApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  getExpenses(scope: ExpenseScope): Promise<PaginatedList<Expense>> {
+    return remoteCall(async () => {
+      const params = { pageSize: PAGE_SIZE, ...(scope !== null && { scope }) };
+      const response = await this.client.get<unknown>(ApiEndpoints.expenses, { params });
+      return PaginatedList.fromJson(response.data, Expense.fromJson);
+    });
+  }
+
+  createExpense({ amount, category, clientId, description }: NewExpense): Promise<Expense> {
+    return remoteCall(async () => {
+      const body = { amount, description, category, clientId };
+      const response = await this.client.post<unknown>(ApiEndpoints.expenses, body);
+      return Expense.fromJson(response.data);
+    });
+  }
+}

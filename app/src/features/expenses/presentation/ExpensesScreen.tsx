@@ -1,0 +1,183 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useSource } from '../../../core/providers/hooks';
+import { pushPage } from '../../../core/router/navigation';
+import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { VoiceFab } from '../../voice/presentation/VoiceButtons';
+import { errorText } from '../../voice/presentation/errorText';
+import { showVoiceResultDialog } from '../../voice/presentation/showVoiceResultDialog';
+import { expensesProvider } from '../application/expenseProviders';
+import type { Expense } from '../data/expense';
+import { ExpenseCategories } from '../data/expenseCategories';
+
+const tabs = [
+  { scope: 'personal', label: 'Shaxsiy' },
+  { scope: 'client', label: 'Mijoz' },
+] as const;
+
+type Scope = (typeof tabs)[number]['scope'];
+
+/** Personal and client expenses in two tabs, with voice entry and the add button. */
+export function ExpensesScreen() {
+  const container = useContainer();
+  const [scope, setScope] = useState<Scope>('personal');
+  const expenses = useSource(expensesProvider(scope));
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Xarajatlar" bottom={<_TabBar selected={scope} onSelect={setScope} />} />
+      <_ExpenseList
+        scope={scope}
+        expenses={expenses}
+        onReload={() => void invalidate(container, expensesProvider(scope))}
+      />
+      <View style={styles.fabs} pointerEvents="box-none">
+        <VoiceFab
+          heroTag="expVoice"
+          onResult={(result) => {
+            void showVoiceResultDialog(container, result);
+            if (result.saved) {
+              void invalidate(container, expensesProvider('personal'));
+              void invalidate(container, expensesProvider('client'));
+            }
+          }}
+        />
+        <FAB
+          testID="expAdd"
+          icon="plus"
+          label="Qo‘shish"
+          color={Palette.white}
+          style={styles.add}
+          onPress={() => pushPage('ExpenseForm')}
+        />
+      </View>
+    </View>
+  );
+}
+
+function _TabBar({ selected, onSelect }: { selected: Scope; onSelect: (scope: Scope) => void }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const active = tab.scope === selected;
+        return (
+          <Pressable
+            key={tab.scope}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(tab.scope)}
+          >
+            <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
+            <View style={[styles.indicator, active && styles.indicatorActive]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function _ExpenseList({
+  scope,
+  expenses,
+  onReload,
+}: {
+  scope: Scope;
+  expenses: UseQueryResult<PaginatedList<Expense>>;
+  onReload: () => void;
+}) {
+  if (expenses.isPending) return <LoadingView />;
+  if (expenses.isError) return <ErrorView message={errorText(expenses.error)} onRetry={onReload} />;
+  if (expenses.data.items.length === 0) {
+    return (
+      <EmptyView
+        title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
+        message="Qo‘shish uchun + tugmasini bosing."
+        icon="receipt"
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={expenses.data.items}
+      keyExtractor={(expense, index) => `${expense.id}:${index}`}
+      renderItem={({ item }) => <_ExpenseTile expense={item} />}
+      contentContainerStyle={styles.list}
+      refreshing={false}
+      onRefresh={onReload}
+    />
+  );
+}
+
+/** The subtitle: client, note and date, the ones present, joined with " • ". */
+function subtitleOf(expense: Expense): string {
+  const parts: string[] = [];
+  if (expense.clientName !== null) parts.push(expense.clientName);
+  if (expense.description) parts.push(expense.description);
+  parts.push(Formatters.date(expense.date));
+  return parts.join(' • ');
+}
+
+function _ExpenseTile({ expense }: { expense: Expense }) {
+  return (
+    <View style={styles.tile} testID="expense-tile">
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="receipt" size={22} color={Palette.danger} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle} numberOfLines={1}>
+          {ExpenseCategories.label(expense.category)}
+        </Text>
+        <Text style={styles.tileSubtitle} numberOfLines={1} ellipsizeMode="tail">
+          {subtitleOf(expense)}
+        </Text>
+      </View>
+      <Text style={styles.amount}>{`-${Formatters.moneyCompact(expense.amount)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.border },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { color: Palette.textSecondary, fontSize: 15, fontWeight: '600', marginBottom: 10 },
+  tabLabelActive: { color: Palette.primary },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
+  indicatorActive: { backgroundColor: Palette.primary },
+  list: { padding: 16, paddingBottom: 180 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    padding: 14,
+    marginBottom: 10,
+  },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: withAlpha(Palette.danger, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
+  tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
+  amount: { color: Palette.danger, fontSize: 15, fontWeight: '700' },
+  fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  add: { backgroundColor: Palette.primary, marginTop: 12 },
+});
