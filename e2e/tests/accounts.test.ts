@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+
+const phone = '+998 90 555 12 34';
+const password = 'tosh-kent 2026';
+
+// Pages below the current one stay mounted on the web, so only the visible field counts.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Whether the web store holds an access token (ciphertext only, never the token itself). */
+const storedTokenCiphertext = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('velmora.secure.velmora.access_token'));
+
+describe('an account in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('registers, loses its session and signs in again with the same business type', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await page.waitForURL((url) => url.pathname === '/login');
+
+    await page.getByText("Ro'yxatdan o'tish", { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/register');
+    await field(page, "To'liq ism").fill('Dilshod Karimov');
+    await field(page, 'Telefon raqami').fill(phone);
+    await field(page, 'Parol').fill(password);
+    await page.getByText('Savdo va Do‘kon', { exact: true }).click();
+    await saveScreenshot(page, 'register-filled');
+    await page.getByRole('button', { name: 'Hisob yaratish' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+
+    const ciphertext = await storedTokenCiphertext(page);
+    assert.ok(ciphertext, 'the access token is stored');
+    assert.ok(!ciphertext.includes('eyJ'), 'the stored token is not readable in the clear');
+
+    // The session ends on this device: every stored value is gone.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/login');
+
+    await field(page, 'Telefon raqami').fill(` ${phone} `);
+    await field(page, 'Parol').fill(password);
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    // The retail bar comes from the server's business type, not from anything left on the device.
+    await page.getByText('Sotuvlar', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Ishlar', { exact: true }).count(), 0);
+    await saveScreenshot(page, 'signed-in-again');
+
+    await context.close();
+  });
+
+  it('keeps a wrong password on the sign-in page with the server’s message', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/login`);
+    await page.waitForURL((url) => url.pathname === '/login');
+    await field(page, 'Telefon raqami').fill(phone);
+    await field(page, 'Parol').fill('not the password');
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await page.getByText('Invalid phone number or password.').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/login');
+    await context.close();
+  });
+});
