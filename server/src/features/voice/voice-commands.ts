@@ -8,7 +8,7 @@ export type VoiceIntent =
   | { kind: 'payment'; minor: number; clientName: string }
   | { kind: 'job'; minor: number; clientName: string; service: string };
 
-export const NOT_HEARD = 'Ovoz tushunilmadi. Aniqroq gapiring.';
+const _notHeard = 'Ovoz tushunilmadi. Aniqroq gapiring.';
 const _notUnderstood =
   'Buyruq tushunilmadi. Masalan: “benzinga 50 ming”, “Alisherdan 200 ming to‘lov” yoki “yangi ish Aziz uchun elektr montaj 2 million”.';
 const _noAmount = 'Summa tushunilmadi. Summani aniq ayting, masalan: “50 ming”.';
@@ -127,7 +127,7 @@ function _payer(raw: string[], words: string[], amount: { start: number; end: nu
 /** Reads a transcript; anything it is not sure of comes back as "unclear" with the reason for the user. */
 export function interpretCommand(text: string): VoiceIntent {
   const { raw, words } = tokenize(text);
-  if (words.length === 0) return { kind: 'unclear', message: NOT_HEARD };
+  if (words.length === 0) return { kind: 'unclear', message: _notHeard };
 
   const cueEnd = _jobCueEnd(words);
   if (cueEnd !== null) return _job(raw, words, cueEnd);

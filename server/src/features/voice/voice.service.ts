@@ -6,7 +6,7 @@ import { containsPattern, likeLower } from '../../lib/search.js';
 import type { ExpensesRepository } from '../expenses/expenses.repository.js';
 import { expenseCategoryLabel } from '../finance/expense-categories.js';
 import type { JobsRepository } from '../jobs/jobs.repository.js';
-import { interpretCommand, NOT_HEARD, type VoiceIntent } from './voice-commands.js';
+import { interpretCommand, type VoiceIntent } from './voice-commands.js';
 
 export interface VoiceCommandJson {
   text: string;
@@ -54,7 +54,7 @@ export class VoiceService {
     const intent = interpretCommand(text);
     switch (intent.kind) {
       case 'unclear':
-        return _unsaved(text, text ? intent.message : NOT_HEARD);
+        return _unsaved(text, intent.message);
       case 'expense':
         return this.saveExpense(businessId, text, intent);
       case 'payment':
@@ -107,12 +107,11 @@ export class VoiceService {
         .split(/\s+/)
         .some((word) => word === name),
     );
-    if (named.length === 0) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
-    if (named.length > 1) {
+    const [client, ...namesakes] = named;
+    if (!client) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
+    if (namesakes.length > 0) {
       return _unsaved(text, `“${intent.clientName}” ismli bir nechta mijoz bor. To‘lovni ilovada kiriting.`);
     }
-    const [client] = named;
-    if (!client) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
     const open = await db
       .selectFrom('jobs')
       .select(['id', 'title', sql<number>`total_price - amount_paid`.as('remaining')])
@@ -122,9 +121,9 @@ export class VoiceService {
       .where(sql<boolean>`total_price > amount_paid`)
       .limit(2)
       .execute();
-    const [job] = open;
+    const [job, ...otherJobs] = open;
     if (!job) return _unsaved(text, `${client.full_name} uchun to‘lanmagan ish topilmadi.`);
-    if (open.length > 1) {
+    if (otherJobs.length > 0) {
       return _unsaved(text, `${client.full_name}ning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.`);
     }
     try {
