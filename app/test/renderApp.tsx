@@ -4,6 +4,7 @@ import { ContainerScope } from '../src/core/providers/hooks';
 import { MemorySecureStore } from '../src/core/storage/memorySecureStore';
 import { secureStorageProvider } from '../src/core/storage/secureStorageProvider';
 import { navigationRef } from '../src/core/router/navigation';
+import { sessionControllerProvider } from '../src/core/session/sessionController';
 import { VelmoraApp } from '../src/VelmoraApp';
 import type { FakeBackend } from './fakeBackend';
 
@@ -31,7 +32,11 @@ export async function renderApp(
       <VelmoraApp />
     </ContainerScope>,
   );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Splash'));
+  // Past the splash page means: the state is decided and the first page of its half is shown.
+  await waitFor(() => {
+    expect(container.read(sessionControllerProvider).value).not.toBe('unknown');
+    expect(navigationRef.isReady()).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name ?? 'Splash').not.toBe('Splash');
+  });
   return { container, store };
 }
