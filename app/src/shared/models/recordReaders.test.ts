@@ -2,6 +2,16 @@ import fc from 'fast-check';
 import { authResponseJson, userJson } from '../../../test/authFixtures';
 import { AuthResponse } from '../../features/auth/data/authResponse';
 import { AuthUser } from '../../features/auth/data/authUser';
+import { Client } from '../../features/clients/data/client';
+import { ClientJobHistoryItem } from '../../features/clients/data/clientJobHistoryItem';
+import { DashboardSummary } from '../../features/dashboard/data/dashboardSummary';
+import { RecentActivity } from '../../features/dashboard/data/recentActivity';
+import { Job } from '../../features/jobs/data/job';
+import { JobAssignment } from '../../features/jobs/data/jobAssignment';
+import { JobExpense } from '../../features/jobs/data/jobExpense';
+import { JobNote } from '../../features/jobs/data/jobNote';
+import { JobPayment } from '../../features/jobs/data/jobPayment';
+import { JobPhoto } from '../../features/jobs/data/jobPhoto';
 import { PaginatedList } from './paginatedList';
 import { RecordFormatError } from './readRecord';
 
@@ -13,6 +23,90 @@ interface Reader {
   /** The fields every successful read must fill. */
   readonly fields: readonly string[];
 }
+
+const at = '2025-03-05T09:00:00Z';
+const paymentJson = {
+  id: 'p1',
+  amount: 1500.5,
+  paymentDate: at,
+  paymentMethod: 'Card',
+  note: 'avans',
+};
+const expenseJson = { id: 'e1', category: 'Material', amount: 50, description: 'Sim', date: at };
+const assignmentJson = {
+  id: 'a1',
+  workerId: 'w1',
+  workerName: 'Vali',
+  earnings: 80,
+  assignedAt: at,
+};
+const noteJson = { id: 'n1', text: 'Yaratildi', isSystem: true, createdAt: at };
+const photoJson = { id: 'f1', stage: 'After', url: 'https://x/y.jpg', createdAt: at };
+const jobJson = {
+  id: 'j1',
+  clientId: 'c1',
+  clientName: 'Ali',
+  vehicleId: 'v1',
+  vehiclePlate: '01A123BC',
+  vehicleLabel: 'Nexia',
+  title: 'Ta‘mir',
+  description: 'Tez',
+  serviceType: 'Elektr',
+  status: 'InProgress',
+  startDate: at,
+  endDate: at,
+  totalPrice: 1000,
+  advancePayment: 100,
+  amountPaid: 300,
+  remainingBalance: 700,
+  latitude: 41.31,
+  longitude: 69.28,
+  radiusMeters: 150.9,
+  createdAt: at,
+  payments: [paymentJson],
+  expenses: [expenseJson],
+  assignments: [assignmentJson],
+  timeline: [noteJson],
+  photos: [photoJson],
+};
+const historyJson = {
+  id: 'j1',
+  title: 'Rozetka',
+  status: 'New',
+  totalPrice: 5,
+  amountPaid: 1,
+  startDate: at,
+  createdAt: at,
+};
+const clientJson = {
+  id: 'c1',
+  fullName: 'Aziz',
+  phoneNumber: '+99890',
+  address: 'Chilonzor',
+  notes: 'VIP',
+  createdAt: at,
+  totalJobs: 4.0,
+  totalRevenue: 900,
+  outstandingDebt: 100,
+  jobs: [historyJson],
+};
+const activityJson = { title: 'To‘lov', subtitle: 'Ali', amount: 500, date: at, type: 'payment' };
+const summaryJson = {
+  todayRevenue: 1,
+  monthlyRevenue: 2,
+  monthlyExpenses: 3,
+  monthlyProfit: -1,
+  activeJobs: 3.7,
+  completedJobs: 2,
+  outstandingDebt: 5,
+  recentActivity: [activityJson],
+};
+const entry = (name: string, read: (json: unknown) => unknown, sample: object): Reader => ({
+  name,
+  read,
+  sample,
+  fields: Object.keys(sample),
+});
 
 // One line per record reader of the app.
 const readers: readonly Reader[] = [
@@ -29,6 +123,16 @@ const readers: readonly Reader[] = [
     sample: { items: [userJson, userJson], pageNumber: 1, pageSize: 20, totalCount: 2 },
     fields: ['items', 'totalCount'],
   },
+  entry('Job', Job.fromJson, jobJson),
+  entry('JobPayment', JobPayment.fromJson, paymentJson),
+  entry('JobExpense', JobExpense.fromJson, expenseJson),
+  entry('JobAssignment', JobAssignment.fromJson, assignmentJson),
+  entry('JobNote', JobNote.fromJson, noteJson),
+  entry('JobPhoto', JobPhoto.fromJson, photoJson),
+  entry('Client', Client.fromJson, clientJson),
+  entry('ClientJobHistoryItem', ClientJobHistoryItem.fromJson, historyJson),
+  entry('DashboardSummary', DashboardSummary.fromJson, summaryJson),
+  entry('RecentActivity', RecentActivity.fromJson, activityJson),
 ];
 
 type Path = readonly (string | number)[];

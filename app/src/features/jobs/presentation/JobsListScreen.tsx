@@ -81,7 +81,7 @@ function _JobTile({ job }: { job: Job }) {
               style={styles.toolIcon}
               testID="service-type-icon"
             />
-            <Text style={styles.metaText} numberOfLines={1}>
+            <Text style={[styles.metaText, styles.serviceText]} numberOfLines={1}>
               {job.serviceType}
             </Text>
           </>
@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
   meta: { marginTop: 8 },
   metaText: { color: Palette.textSecondary, fontSize: 13, marginLeft: 4, flexShrink: 1 },
   toolIcon: { marginLeft: 12 },
+  // The client's name keeps more room than a long service type.
+  serviceText: { flexShrink: 3 },
   divider: { marginVertical: 12, backgroundColor: Palette.divider },
   figures: { justifyContent: 'space-between' },
   caption: { color: Palette.textSecondary, fontSize: 12 },
