@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { renderApp, signedIn } from '../../../test/renderApp';
 import { sessionControllerProvider } from '../session/sessionController';
@@ -69,7 +69,6 @@ describe('navigation guard', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     await act(async () => container.read(sessionControllerProvider).setAuthenticated());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
-    expect(screen.getByTestId('not-built-Home')).toBeTruthy();
   });
 
   it('opens /otp without arguments with an empty phone number', async () => {

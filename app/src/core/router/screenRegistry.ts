@@ -13,6 +13,7 @@ import { ClientsListScreen } from '../../features/clients/presentation/ClientsLi
 import { JobsListScreen } from '../../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../../features/expenses/presentation/ExpensesHomeScreen';
+import { HomeScreen } from '../../features/dashboard/presentation/HomeScreen';
 import { NotBuiltScreen } from './NotBuiltScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -26,7 +27,7 @@ export const screenRegistry = {
   Settings: SettingsScreen,
   Notifications: NotBuiltScreen,
 
-  Home: NotBuiltScreen,
+  Home: HomeScreen,
   JobsList: JobsListScreen,
   JobNew: NotBuiltScreen,
   JobDetail: NotBuiltScreen,
