@@ -6,12 +6,14 @@ import { Client } from '../../features/clients/data/client';
 import { ClientJobHistoryItem } from '../../features/clients/data/clientJobHistoryItem';
 import { DashboardSummary } from '../../features/dashboard/data/dashboardSummary';
 import { RecentActivity } from '../../features/dashboard/data/recentActivity';
+import { Expense } from '../../features/expenses/data/expense';
 import { Job } from '../../features/jobs/data/job';
 import { JobAssignment } from '../../features/jobs/data/jobAssignment';
 import { JobExpense } from '../../features/jobs/data/jobExpense';
 import { JobNote } from '../../features/jobs/data/jobNote';
 import { JobPayment } from '../../features/jobs/data/jobPayment';
 import { JobPhoto } from '../../features/jobs/data/jobPhoto';
+import { VoiceCommandResult } from '../../features/voice/data/voiceCommandResult';
 import { PaginatedList } from './paginatedList';
 import { RecordFormatError } from './readRecord';
 
@@ -101,6 +103,24 @@ const summaryJson = {
   outstandingDebt: 5,
   recentActivity: [activityJson],
 };
+const spentJson = {
+  id: 'e1',
+  amount: 12.5,
+  category: 'Fuel',
+  description: 'Benzin',
+  date: at,
+  clientId: 'c1',
+  clientName: 'Ali',
+  isPersonal: false,
+};
+const voiceJson = {
+  text: 'benzin',
+  saved: true,
+  message: 'Saqlandi',
+  type: 'expense',
+  amount: 5,
+  subject: 'Fuel',
+};
 const entry = (name: string, read: (json: unknown) => unknown, sample: object): Reader => ({
   name,
   read,
@@ -133,6 +153,19 @@ const readers: readonly Reader[] = [
   entry('ClientJobHistoryItem', ClientJobHistoryItem.fromJson, historyJson),
   entry('DashboardSummary', DashboardSummary.fromJson, summaryJson),
   entry('RecentActivity', RecentActivity.fromJson, activityJson),
+  entry('Expense', Expense.fromJson, spentJson),
+  {
+    name: 'PaginatedList<Expense>',
+    read: (json) => PaginatedList.fromJson(json, Expense.fromJson),
+    sample: { items: [spentJson, spentJson], pageSize: 100, totalCount: 2 },
+    fields: ['items', 'totalCount'],
+  },
+  {
+    name: 'VoiceCommandResult',
+    read: VoiceCommandResult.fromJson,
+    sample: voiceJson,
+    fields: ['text', 'saved', 'message'],
+  },
 ];
 
 type Path = readonly (string | number)[];
