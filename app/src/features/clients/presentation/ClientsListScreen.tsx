@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Divider, FAB, Searchbar, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider, FAB, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
@@ -11,10 +10,9 @@ import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { SearchField } from '../../../shared/controls/SearchField';
+import { SourceList } from '../../../shared/controls/SourceList';
 import { clientSearchProvider, clientsListProvider } from '../application/clientProviders';
 import { Client } from '../data/client';
 import { ClientAvatar } from './components/ClientAvatar';
@@ -59,78 +57,38 @@ function _ClientTile({ client }: { client: Client }) {
   );
 }
 
-function _Gap() {
-  return <View style={styles.gap} />;
-}
-
-function _ClientList({
-  clients,
-  refreshing,
-  onRefresh,
-  onRetry,
-}: {
-  clients: UseQueryResult<PaginatedList<Client>>;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onRetry: () => void;
-}) {
-  if (clients.isPending) return <LoadingView />;
-  if (clients.isError) return <ErrorView message={String(clients.error)} onRetry={onRetry} />;
-  return (
-    <FlatList
-      data={clients.data.items}
-      keyExtractor={(client) => client.id}
-      renderItem={({ item }) => <_ClientTile client={item} />}
-      ItemSeparatorComponent={_Gap}
-      contentContainerStyle={[styles.listContent, clients.data.items.length === 0 && styles.grow]}
-      ListEmptyComponent={
-        <EmptyView
-          title="Mijozlar topilmadi"
-          message="Boshlash uchun birinchi mijozingizni qo'shing."
-          icon="account-group-outline"
-        />
-      }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
-  );
-}
-
 /** The one page of clients, by name, narrowed by the search text. */
 export function ClientsListScreen() {
   const container = useContainer();
   const search = useRead(clientSearchProvider);
   const clients = useSource(clientsListProvider);
   const [text, setText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await invalidate(container, clientsListProvider);
-    setRefreshing(false);
-  };
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Mijozlar" />
-      <Searchbar
+      <SearchField
         value={text}
         onChangeText={(next) => {
           setText(next);
           search.set(next);
         }}
         placeholder="Ism yoki telefon orqali qidirish"
-        icon="magnify"
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        placeholderTextColor={Palette.muted}
-        iconColor={Palette.muted}
       />
       <View style={styles.list}>
-        <_ClientList
-          clients={clients}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          onRetry={() => void invalidate(container, clientsListProvider)}
+        <SourceList
+          source={clients}
+          itemsOf={(page) => page.items}
+          keyOf={(client) => client.id}
+          renderItem={(client) => <_ClientTile client={client} />}
+          empty={
+            <EmptyView
+              title="Mijozlar topilmadi"
+              message="Boshlash uchun birinchi mijozingizni qo'shing."
+              icon="account-group-outline"
+            />
+          }
+          refresh={() => invalidate(container, clientsListProvider)}
         />
       </View>
       <FAB
@@ -146,20 +104,7 @@ export function ClientsListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  search: {
-    marginHorizontal: 16,
-    marginTop: 4,
-    marginBottom: 4,
-    backgroundColor: Palette.white,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    borderRadius: 16,
-  },
-  searchInput: { color: Palette.text, fontSize: 15 },
   list: { flex: 1 },
-  listContent: { padding: 16, paddingBottom: 96 },
-  grow: { flexGrow: 1 },
-  gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   identity: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: '700', color: Palette.text },

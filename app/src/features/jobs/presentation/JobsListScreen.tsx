@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB, Searchbar, Text } from 'react-native-paper';
-import type { UseQueryResult } from '@tanstack/react-query';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, FAB, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
@@ -9,11 +8,10 @@ import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SearchField } from '../../../shared/controls/SearchField';
+import { SourceList } from '../../../shared/controls/SourceList';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import {
   jobsListProvider,
@@ -104,42 +102,6 @@ function _JobTile({ job }: { job: Job }) {
   );
 }
 
-function _JobList({
-  jobs,
-  refreshing,
-  onRefresh,
-  onRetry,
-}: {
-  jobs: UseQueryResult<PaginatedList<Job>>;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onRetry: () => void;
-}) {
-  if (jobs.isPending) return <LoadingView />;
-  if (jobs.isError) return <ErrorView message={String(jobs.error)} onRetry={onRetry} />;
-  return (
-    <FlatList
-      data={jobs.data.items}
-      keyExtractor={(job) => job.id}
-      renderItem={({ item }) => <_JobTile job={item} />}
-      ItemSeparatorComponent={_Gap}
-      contentContainerStyle={[styles.listContent, jobs.data.items.length === 0 && styles.grow]}
-      ListEmptyComponent={
-        <EmptyView
-          title="Ishlar topilmadi"
-          message="Ishni kuzatishni boshlash uchun ish yarating."
-          icon="briefcase-outline"
-        />
-      }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
-  );
-}
-
-function _Gap() {
-  return <View style={styles.gap} />;
-}
-
 /** The newest jobs; search text and status filter live in their sources, shared with repair orders. */
 export function JobsListScreen() {
   const container = useContainer();
@@ -149,29 +111,17 @@ export function JobsListScreen() {
   const jobs = useSource(jobsListProvider);
   // The field starts empty even when a search text stands in the source.
   const [text, setText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await invalidate(container, jobsListProvider);
-    setRefreshing(false);
-  };
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Ishlar" />
-      <Searchbar
+      <SearchField
         value={text}
         onChangeText={(next) => {
           setText(next);
           search.set(next);
         }}
         placeholder="Ish yoki mijoz qidirish"
-        icon="magnify"
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        placeholderTextColor={Palette.muted}
-        iconColor={Palette.muted}
       />
       <ScrollView
         horizontal
@@ -190,11 +140,19 @@ export function JobsListScreen() {
         ))}
       </ScrollView>
       <View style={styles.list}>
-        <_JobList
-          jobs={jobs}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          onRetry={() => void invalidate(container, jobsListProvider)}
+        <SourceList
+          source={jobs}
+          itemsOf={(page) => page.items}
+          keyOf={(job) => job.id}
+          renderItem={(job) => <_JobTile job={job} />}
+          empty={
+            <EmptyView
+              title="Ishlar topilmadi"
+              message="Ishni kuzatishni boshlash uchun ish yarating."
+              icon="briefcase-outline"
+            />
+          }
+          refresh={() => invalidate(container, jobsListProvider)}
         />
       </View>
       <FAB
@@ -210,15 +168,6 @@ export function JobsListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  search: {
-    marginHorizontal: 16,
-    marginTop: 4,
-    backgroundColor: Palette.white,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    borderRadius: 16,
-  },
-  searchInput: { color: Palette.text, fontSize: 15 },
   chipStrip: { flexGrow: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
@@ -226,9 +175,6 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: Palette.white, borderColor: Palette.border },
   chipLabel: { fontSize: 14, fontWeight: '600' },
   list: { flex: 1 },
-  listContent: { padding: 16, paddingBottom: 96 },
-  grow: { flexGrow: 1 },
-  gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text, marginRight: 8 },
   meta: { marginTop: 8 },
