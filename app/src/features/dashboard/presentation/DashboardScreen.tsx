@@ -392,7 +392,7 @@ const quickAddEntries: readonly QuickAddEntry[] = [
   {
     title: 'Xarajat qo‘shish',
     subtitle: 'Material, transport va h.k.',
-    icon: 'receipt',
+    icon: 'receipt-text-outline',
     color: Palette.danger,
     action: () => pushPage('ExpenseForm'),
   },

@@ -103,7 +103,7 @@ function _ExpenseList({
       <EmptyView
         title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
         message="Qo‘shish uchun + tugmasini bosing."
-        icon="receipt"
+        icon="receipt-text-outline"
       />
     );
   }
@@ -132,7 +132,7 @@ function _ExpenseTile({ expense }: { expense: Expense }) {
   return (
     <View style={styles.tile} testID="expense-tile">
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="receipt" size={22} color={Palette.danger} />
+        <MaterialCommunityIcons name="receipt-text-outline" size={22} color={Palette.danger} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle} numberOfLines={1}>
