@@ -5,7 +5,7 @@ import { JobExpense, jobExpenseSchema } from './jobExpense';
 import { JobNote, jobNoteSchema } from './jobNote';
 import { JobPayment, jobPaymentSchema } from './jobPayment';
 import { JobPhoto, jobPhotoSchema } from './jobPhoto';
-import { valueEquals } from './valueEquality';
+import { valueEquals } from '../../../shared/models/valueEquality';
 import {
   isoOrNull,
   listOf,
@@ -17,7 +17,7 @@ import {
   requiredDateTime,
   requiredText,
   textOr,
-} from './wireFields';
+} from '../../../shared/models/wireFields';
 
 /** An order of work for a client; a repair order is a job with a vehicle. */
 export interface Job {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { remoteCall } from '../../../core/network/remoteCall';
 import { readRecord } from '../../../shared/models/readRecord';
-import { nullableText } from '../../jobs/data/wireFields';
+import { nullableText } from '../../../shared/models/wireFields';
 import { VoiceCommandResult } from './voiceCommandResult';
 import { voiceMultipart } from './voiceMultipart';
 
