@@ -4,8 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
+import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import * as dashboardTotals from '../src/db/migrations/0003-dashboard-totals.js';
+import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import { newId } from '../src/lib/secrets.js';
 import { ConsoleSmsProvider } from '../src/sms/sms-provider.js';
@@ -109,6 +112,11 @@ for (let b = 0; b < BUSINESSES; b += 1) {
   });
   if (b === 0) benchJobIds.push(...jobs.filter((job) => job.paid < job.total).map((job) => job.id));
 }
+// The seed writes the rows directly, so the running totals are built the way the migration builds them.
+const untyped = db as unknown as Kysely<unknown>;
+await dashboardTotals.down(untyped);
+await dashboardTotals.up(untyped);
+await syncDayTotals(db, config.timeZone);
 const seedSeconds = (Date.now() - seedStart) / 1000;
 
 const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { phoneNumber: phones[0], password: PASSWORD } });

@@ -6,6 +6,7 @@ import { attendanceRoutes } from './features/attendance/attendance.routes.js';
 import { authRoutes } from './features/auth/auth.routes.js';
 import { clientRoutes } from './features/clients/clients.routes.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
+import { syncDayTotals } from './features/dashboard/day-totals.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
 import { financeRoutes } from './features/finance/finance.routes.js';
 import { jobRoutes } from './features/jobs/jobs.routes.js';
@@ -46,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const { db } = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
   app.addHook('onClose', async () => db.destroy());
+  await syncDayTotals(db, options.config.timeZone);
 
   registerErrorHandling(app);
   acceptEmptyJsonBodies(app);

@@ -2,11 +2,13 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import type { Database } from './schema.js';
 import * as initial from './migrations/0001-initial.js';
 import * as retailAndVehicles from './migrations/0002-retail-and-vehicles.js';
+import * as dashboardTotals from './migrations/0003-dashboard-totals.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-retail-and-vehicles': retailAndVehicles,
+  '0003-dashboard-totals': dashboardTotals,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

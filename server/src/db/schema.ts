@@ -217,6 +217,30 @@ export interface SaleItemTable {
   line_total: number;
 }
 
+/** Running job counts and debt of a business, kept by every write that changes them. */
+export interface BusinessTotalsTable {
+  business_id: string;
+  new_jobs: number;
+  in_progress_jobs: number;
+  completed_jobs: number;
+  cancelled_jobs: number;
+  outstanding_debt: number;
+}
+
+/** Payments received and expenses of a business on one local day (YYYY-MM-DD in the configured zone). */
+export interface BusinessDayTotalsTable {
+  business_id: string;
+  day: string;
+  revenue: number;
+  expenses: number;
+}
+
+/** One row: the zone the day rows were built in. */
+export interface DayTotalsZoneTable {
+  id: number;
+  time_zone: string;
+}
+
 export interface Database {
   businesses: BusinessTable;
   users: UserTable;
@@ -236,4 +260,7 @@ export interface Database {
   products: ProductTable;
   sales: SaleTable;
   sale_items: SaleItemTable;
+  business_totals: BusinessTotalsTable;
+  business_day_totals: BusinessDayTotalsTable;
+  day_totals_zone: DayTotalsZoneTable;
 }

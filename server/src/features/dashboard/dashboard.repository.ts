@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { fromMinorUnits } from '../../lib/money.js';
-import { dayRange, monthRange } from '../../lib/time.js';
-import { ACTIVE_STATUSES } from '../jobs/job-status.js';
+import { localDay } from '../../lib/time.js';
 
 export interface RecentActivityJson {
   title: string;
@@ -25,105 +24,100 @@ export interface DashboardSummaryJson {
 
 const _recentCount = 10;
 
-/** Every figure is one SQL aggregate; days and months are the business's own, in its time zone. */
+interface _Figures {
+  new_jobs: number | null;
+  in_progress_jobs: number | null;
+  completed_jobs: number | null;
+  outstanding_debt: number | null;
+  month_revenue: number | null;
+  today_revenue: number | null;
+  month_expenses: number | null;
+}
+
+interface _Event {
+  kind: number;
+  id: string;
+  at: string;
+  amount: number | null;
+  job_title: string;
+  client_name: string | null;
+  text: string | null;
+}
+
+/**
+ * Reads the running totals (one row, and at most 31 day rows of the month in the business's time zone)
+ * and the latest payments and job events through their indexes, in two statements.
+ */
 export class DashboardRepository {
   constructor(private readonly deps: Deps) {}
 
   async summary(businessId: string): Promise<DashboardSummaryJson> {
     const { db, clock, config } = this.deps;
-    const now = clock();
-    const today = dayRange(now, config.timeZone);
-    const month = monthRange(now, config.timeZone);
+    const today = localDay(clock(), config.timeZone);
+    const month = today.slice(0, 'YYYY-MM'.length);
 
-    const [revenue, spent, jobs, payments, events] = await Promise.all([
-      db
-        .selectFrom('job_payments')
-        .select([
-          sql<number | null>`sum(amount)`.as('month'),
-          (eb) =>
-            eb
-              .selectFrom('job_payments')
-              .select(sql<number | null>`sum(amount)`.as('today'))
-              .where('business_id', '=', businessId)
-              .where('payment_date', '>=', today.start)
-              .where('payment_date', '<', today.end)
-              .as('today'),
-        ])
-        .where('business_id', '=', businessId)
-        .where('payment_date', '>=', month.start)
-        .where('payment_date', '<', month.end)
-        .executeTakeFirstOrThrow(),
-      db
-        .selectFrom('expenses')
-        .select(sql<number | null>`sum(amount)`.as('month'))
-        .where('business_id', '=', businessId)
-        .where('date', '>=', month.start)
-        .where('date', '<', month.end)
-        .executeTakeFirstOrThrow(),
-      // Grouping reads the covering index only; a job never holds more than its price, so the debt is the difference.
-      db
-        .selectFrom('jobs')
-        .select(['status', sql<number>`count(*)`.as('count'), sql<number>`sum(total_price - amount_paid)`.as('owed')])
-        .where('business_id', '=', businessId)
-        .groupBy('status')
-        .execute(),
-      db
-        .selectFrom('job_payments')
-        .innerJoin('jobs', 'jobs.id', 'job_payments.job_id')
-        .innerJoin('clients', 'clients.id', 'jobs.client_id')
-        .select(['job_payments.amount', 'job_payments.payment_date', 'jobs.title', 'clients.full_name'])
-        .where('job_payments.business_id', '=', businessId)
-        .orderBy('job_payments.payment_date', 'desc')
-        .orderBy('job_payments.id', 'desc')
-        .limit(_recentCount)
-        .execute(),
-      db
-        .selectFrom('job_notes')
-        .innerJoin('jobs', 'jobs.id', 'job_notes.job_id')
-        .select(['job_notes.text', 'job_notes.created_at', 'jobs.title'])
-        .where('job_notes.business_id', '=', businessId)
-        .where('job_notes.is_system', '=', 1)
-        .orderBy('job_notes.created_at', 'desc')
-        .orderBy('job_notes.id', 'desc')
-        .limit(_recentCount)
-        .execute(),
+    const [figures, events] = await Promise.all([
+      sql<_Figures>`
+        select t.new_jobs, t.in_progress_jobs, t.completed_jobs, t.outstanding_debt,
+          d.month_revenue, d.today_revenue, d.month_expenses
+        from (
+          select sum(revenue) as month_revenue,
+            sum(case when day = ${today} then revenue else 0 end) as today_revenue,
+            sum(expenses) as month_expenses
+          from business_day_totals
+          where business_id = ${businessId} and day >= ${`${month}-01`} and day <= ${`${month}-31`}
+        ) as d
+        left join business_totals as t on t.business_id = ${businessId}`.execute(db),
+      // Payments sort before job events of the same instant, as an advance does before its job's creation.
+      sql<_Event>`
+        select * from (
+          select * from (
+            select 0 as kind, p.id, p.payment_date as at, p.amount, j.title as job_title,
+              c.full_name as client_name, cast(null as text) as text
+            from job_payments as p
+            inner join jobs as j on j.id = p.job_id
+            inner join clients as c on c.id = j.client_id
+            where p.business_id = ${businessId}
+            order by p.payment_date desc, p.id desc
+            limit ${_recentCount}
+          ) as payments
+          union all
+          select * from (
+            select 1 as kind, n.id, n.created_at as at, cast(null as bigint) as amount, j.title as job_title,
+              cast(null as text) as client_name, n.text
+            from job_notes as n
+            inner join jobs as j on j.id = n.job_id
+            where n.business_id = ${businessId} and n.is_system = 1
+            order by n.created_at desc, n.id desc
+            limit ${_recentCount}
+          ) as job_events
+        ) as events
+        order by at desc, kind, id desc
+        limit ${_recentCount}`.execute(db),
     ]);
 
-    const count = (statuses: string[]) =>
-      jobs.filter((group) => statuses.includes(group.status)).reduce((sum, group) => sum + Number(group.count), 0);
-    const owed = jobs
-      .filter((group) => group.status !== 'Cancelled')
-      .reduce((sum, group) => sum + Number(group.owed), 0);
-    const monthlyRevenue = Number(revenue.month ?? 0);
-    const monthlyExpenses = Number(spent.month ?? 0);
-    const recentActivity: RecentActivityJson[] = [
-      ...payments.map((payment) => ({
-        title: `To‘lov: ${payment.title}`,
-        subtitle: payment.full_name,
-        amount: fromMinorUnits(payment.amount),
-        date: payment.payment_date,
-        type: 'payment' as const,
-      })),
-      ...events.map((event) => ({
-        title: event.text,
-        subtitle: event.title,
-        amount: null,
-        date: event.created_at,
-        type: 'job' as const,
-      })),
-    ]
-      .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
-      .slice(0, _recentCount);
-
+    const row = figures.rows[0];
+    const monthlyRevenue = Number(row?.month_revenue ?? 0);
+    const monthlyExpenses = Number(row?.month_expenses ?? 0);
     return {
-      todayRevenue: fromMinorUnits(Number(revenue.today ?? 0)),
+      todayRevenue: fromMinorUnits(Number(row?.today_revenue ?? 0)),
       monthlyRevenue: fromMinorUnits(monthlyRevenue),
       monthlyExpenses: fromMinorUnits(monthlyExpenses),
       monthlyProfit: fromMinorUnits(monthlyRevenue - monthlyExpenses),
-      activeJobs: count(ACTIVE_STATUSES),
-      completedJobs: count(['Completed']),
-      outstandingDebt: fromMinorUnits(owed),
-      recentActivity,
+      activeJobs: Number(row?.new_jobs ?? 0) + Number(row?.in_progress_jobs ?? 0),
+      completedJobs: Number(row?.completed_jobs ?? 0),
+      outstandingDebt: fromMinorUnits(Number(row?.outstanding_debt ?? 0)),
+      recentActivity: events.rows.map((event) =>
+        event.kind === 0
+          ? {
+              title: `To‘lov: ${event.job_title}`,
+              subtitle: event.client_name ?? '',
+              amount: fromMinorUnits(Number(event.amount)),
+              date: event.at,
+              type: 'payment' as const,
+            }
+          : { title: event.text ?? '', subtitle: event.job_title, amount: null, date: event.at, type: 'job' as const },
+      ),
     };
   }
 }

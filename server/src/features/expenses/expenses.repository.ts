@@ -4,6 +4,7 @@ import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { newId } from '../../lib/secrets.js';
 import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
+import { bookDay } from '../dashboard/day-totals.js';
 import type { CreateExpenseInput, ExpenseListQuery } from './expenses.schemas.js';
 
 export interface ExpenseJson {
@@ -66,20 +67,24 @@ export class ExpensesRepository {
     const clientName = input.clientId ? await this.clients.nameOf(businessId, input.clientId) : null;
     if (input.clientId && clientName === null) throw notFound(CLIENT_NOT_FOUND);
     const id = newId();
-    const now = this.deps.clock().toISOString();
-    await this.deps.db
-      .insertInto('expenses')
-      .values({
-        id,
-        business_id: businessId,
-        client_id: input.clientId,
-        amount: input.amount,
-        category: input.category,
-        description: input.description,
-        date: now,
-        created_at: now,
-      })
-      .execute();
+    const at = this.deps.clock();
+    const now = at.toISOString();
+    await this.deps.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('expenses')
+        .values({
+          id,
+          business_id: businessId,
+          client_id: input.clientId,
+          amount: input.amount,
+          category: input.category,
+          description: input.description,
+          date: now,
+          created_at: now,
+        })
+        .execute();
+      await bookDay(trx, businessId, at, this.deps.config.timeZone, 'expenses', input.amount);
+    });
     return {
       id,
       amount: fromMinorUnits(input.amount),

@@ -8,5 +8,3 @@ export const STATUS_LABELS: Record<JobStatus, string> = {
   Completed: 'Tugatilgan',
   Cancelled: 'Bekor qilingan',
 };
-
-export const ACTIVE_STATUSES: JobStatus[] = ['New', 'InProgress'];

@@ -7,6 +7,8 @@ import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { containsPattern, likeLower } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
+import { bookTotals, countsAsDebt, STATUS_COUNT } from '../dashboard/business-totals.js';
+import { bookDay } from '../dashboard/day-totals.js';
 import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
 import { STATUS_LABELS, type JobStatus } from './job-status.js';
 import type { CreateJobInput, JobListQuery } from './jobs.schemas.js';
@@ -159,7 +161,9 @@ export class JobsRepository {
             note: 'Advance payment',
           })
           .execute();
+        await bookDay(trx, businessId, new Date(now), this.deps.config.timeZone, 'revenue', input.advancePayment);
       }
+      await bookTotals(trx, businessId, { new_jobs: 1, outstanding_debt: input.totalPrice - input.advancePayment });
       await this.writeSystemNote(trx, businessId, id, 'Ish yaratildi', now);
       return this.get(businessId, id, trx);
     });
@@ -168,6 +172,21 @@ export class JobsRepository {
   async changeStatus(businessId: string, id: string, status: JobStatus): Promise<JobJson> {
     const now = this.deps.clock().toISOString();
     return this.deps.db.transaction().execute(async (trx) => {
+      const from = await this.swapStatus(trx, businessId, id, status);
+      if (from !== status) {
+        const label = STATUS_LABELS[from] ?? from;
+        await this.writeSystemNote(trx, businessId, id, `Holat o‘zgartirildi: ${label} → ${STATUS_LABELS[status]}`, now);
+      }
+      return this.get(businessId, id, trx);
+    });
+  }
+
+  /**
+   * Sets the status and books the change of counts and debt; answers the status it replaced. The update
+   * holds only while the status read is still current, so a concurrent change or payment is never missed.
+   */
+  private async swapStatus(trx: Kysely<Database>, businessId: string, id: string, status: JobStatus) {
+    for (;;) {
       const job = await trx
         .selectFrom('jobs')
         .select('status')
@@ -175,13 +194,21 @@ export class JobsRepository {
         .where('id', '=', id)
         .executeTakeFirst();
       if (!job) throw notFound(JOB_NOT_FOUND);
-      if (job.status !== status) {
-        await trx.updateTable('jobs').set({ status }).where('id', '=', id).execute();
-        const from = STATUS_LABELS[job.status as JobStatus] ?? job.status;
-        await this.writeSystemNote(trx, businessId, id, `Holat o‘zgartirildi: ${from} → ${STATUS_LABELS[status]}`, now);
-      }
-      return this.get(businessId, id, trx);
-    });
+      const from = job.status as JobStatus;
+      if (from === status) return from;
+      const swapped = await trx
+        .updateTable('jobs')
+        .set({ status })
+        .where('id', '=', id)
+        .where('status', '=', from)
+        .returning(['total_price', 'amount_paid'])
+        .executeTakeFirst();
+      if (!swapped) continue;
+      const owed = Number(swapped.total_price) - Number(swapped.amount_paid);
+      const debt = (countsAsDebt(status) ? owed : 0) - (countsAsDebt(from) ? owed : 0);
+      await bookTotals(trx, businessId, { [STATUS_COUNT[from]]: -1, [STATUS_COUNT[status]]: 1, outstanding_debt: debt });
+      return from;
+    }
   }
 
   async addPayment(
@@ -198,11 +225,14 @@ export class JobsRepository {
         .where('business_id', '=', businessId)
         .where('id', '=', id)
         .where(sql<boolean>`total_price - amount_paid >= ${payment.amount}`)
+        .returning('status')
         .executeTakeFirst();
-      if (Number(paid.numUpdatedRows) === 0) {
+      if (!paid) {
         await this.get(businessId, id, trx);
         throw conflict('The payment is larger than the remaining balance.');
       }
+      await bookDay(trx, businessId, new Date(now), this.deps.config.timeZone, 'revenue', payment.amount);
+      if (countsAsDebt(paid.status)) await bookTotals(trx, businessId, { outstanding_debt: -payment.amount });
       await trx
         .insertInto('job_payments')
         .values({
