@@ -64,6 +64,14 @@ async function _assertExact(app: FastifyInstance, owner: SignedInUser, now: Date
     expected,
   );
   assert.equal(toMinor(served.monthlyProfit), expected.monthlyRevenue - expected.monthlyExpenses);
+
+  // The job list's total count comes from the same running counts.
+  const statuses = await app.deps.db.selectFrom('jobs').select('status').where('business_id', '=', businessId).execute();
+  for (const status of [undefined, 'New', 'InProgress', 'Completed', 'Cancelled']) {
+    const page = await owner.inject({ method: 'GET', url: `/api/jobs?pageSize=1${status ? `&status=${status}` : ''}` });
+    const expectedCount = statuses.filter((job) => status === undefined || job.status === status).length;
+    assert.equal(page.json<{ totalCount: number }>().totalCount, expectedCount, status);
+  }
 }
 
 async function _job(owner: SignedInUser, totalPrice: number, advancePayment: number): Promise<string> {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrations.js';
@@ -29,7 +29,31 @@ function _sqlite(path: string, baseDir: string): Kysely<Database> {
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: _reusingStatements(connection) }) });
+}
+
+const _cachedStatements = 500;
+
+/**
+ * Compiling a statement costs more than running most of ours, and the same texts come back on every
+ * request; the most recent ones are kept compiled. One connection runs one statement at a time.
+ */
+function _reusingStatements(connection: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => connection.close(),
+    get inTransaction() {
+      return connection.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement) statements.delete(text);
+      else statement = connection.prepare(text);
+      statements.set(text, statement);
+      if (statements.size > _cachedStatements) statements.delete(statements.keys().next().value ?? '');
+      return statement;
+    },
+  };
 }
 
 function _postgres(url: string): Kysely<Database> {

@@ -7,8 +7,10 @@ export type TotalsChange = Partial<Record<_Figure, number>>;
 
 const _figures: _Figure[] = ['new_jobs', 'in_progress_jobs', 'completed_jobs', 'cancelled_jobs', 'outstanding_debt'];
 
+type _Count = 'new_jobs' | 'in_progress_jobs' | 'completed_jobs' | 'cancelled_jobs';
+
 /** The count column of each status. */
-export const STATUS_COUNT: Record<JobStatus, _Figure> = {
+export const STATUS_COUNT: Record<JobStatus, _Count> = {
   New: 'new_jobs',
   InProgress: 'in_progress_jobs',
   Completed: 'completed_jobs',

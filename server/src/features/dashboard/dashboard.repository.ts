@@ -34,19 +34,46 @@ interface _Figures {
   month_expenses: number | null;
 }
 
-interface _Event {
-  kind: number;
+interface _Payment {
   id: string;
   at: string;
-  amount: number | null;
+  amount: number;
   job_title: string;
-  client_name: string | null;
-  text: string | null;
+  client_name: string;
+}
+
+interface _JobEvent {
+  id: string;
+  at: string;
+  text: string;
+  job_title: string;
+}
+
+/** Newest first; a payment sorts before a job event of the same instant, as an advance before its job. */
+function _latest(payments: _Payment[], events: _JobEvent[]): RecentActivityJson[] {
+  return [
+    ...payments.map((payment) => ({
+      title: `To‘lov: ${payment.job_title}`,
+      subtitle: payment.client_name,
+      amount: fromMinorUnits(Number(payment.amount)),
+      date: payment.at,
+      type: 'payment' as const,
+    })),
+    ...events.map((event) => ({
+      title: event.text,
+      subtitle: event.job_title,
+      amount: null,
+      date: event.at,
+      type: 'job' as const,
+    })),
+  ]
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
+    .slice(0, _recentCount);
 }
 
 /**
  * Reads the running totals (one row, and at most 31 day rows of the month in the business's time zone)
- * and the latest payments and job events through their indexes, in two statements.
+ * and the latest payments and job events through their indexes.
  */
 export class DashboardRepository {
   constructor(private readonly deps: Deps) {}
@@ -56,7 +83,7 @@ export class DashboardRepository {
     const today = localDay(clock(), config.timeZone);
     const month = today.slice(0, 'YYYY-MM'.length);
 
-    const [figures, events] = await Promise.all([
+    const [figures, payments, events] = await Promise.all([
       sql<_Figures>`
         select t.new_jobs, t.in_progress_jobs, t.completed_jobs, t.outstanding_debt,
           d.month_revenue, d.today_revenue, d.month_expenses
@@ -68,31 +95,20 @@ export class DashboardRepository {
           where business_id = ${businessId} and day >= ${`${month}-01`} and day <= ${`${month}-31`}
         ) as d
         left join business_totals as t on t.business_id = ${businessId}`.execute(db),
-      // Payments sort before job events of the same instant, as an advance does before its job's creation.
-      sql<_Event>`
-        select * from (
-          select * from (
-            select 0 as kind, p.id, p.payment_date as at, p.amount, j.title as job_title,
-              c.full_name as client_name, cast(null as text) as text
-            from job_payments as p
-            inner join jobs as j on j.id = p.job_id
-            inner join clients as c on c.id = j.client_id
-            where p.business_id = ${businessId}
-            order by p.payment_date desc, p.id desc
-            limit ${_recentCount}
-          ) as payments
-          union all
-          select * from (
-            select 1 as kind, n.id, n.created_at as at, cast(null as bigint) as amount, j.title as job_title,
-              cast(null as text) as client_name, n.text
-            from job_notes as n
-            inner join jobs as j on j.id = n.job_id
-            where n.business_id = ${businessId} and n.is_system = 1
-            order by n.created_at desc, n.id desc
-            limit ${_recentCount}
-          ) as job_events
-        ) as events
-        order by at desc, kind, id desc
+      sql<_Payment>`
+        select p.id, p.payment_date as at, p.amount, j.title as job_title, c.full_name as client_name
+        from job_payments as p
+        inner join jobs as j on j.id = p.job_id
+        inner join clients as c on c.id = j.client_id
+        where p.business_id = ${businessId}
+        order by p.payment_date desc, p.id desc
+        limit ${_recentCount}`.execute(db),
+      sql<_JobEvent>`
+        select n.id, n.created_at as at, n.text, j.title as job_title
+        from job_notes as n
+        inner join jobs as j on j.id = n.job_id
+        where n.business_id = ${businessId} and n.is_system = 1
+        order by n.created_at desc, n.id desc
         limit ${_recentCount}`.execute(db),
     ]);
 
@@ -107,17 +123,7 @@ export class DashboardRepository {
       activeJobs: Number(row?.new_jobs ?? 0) + Number(row?.in_progress_jobs ?? 0),
       completedJobs: Number(row?.completed_jobs ?? 0),
       outstandingDebt: fromMinorUnits(Number(row?.outstanding_debt ?? 0)),
-      recentActivity: events.rows.map((event) =>
-        event.kind === 0
-          ? {
-              title: `To‘lov: ${event.job_title}`,
-              subtitle: event.client_name ?? '',
-              amount: fromMinorUnits(Number(event.amount)),
-              date: event.at,
-              type: 'payment' as const,
-            }
-          : { title: event.text ?? '', subtitle: event.job_title, amount: null, date: event.at, type: 'job' as const },
-      ),
+      recentActivity: _latest(payments.rows, events.rows),
     };
   }
 }

@@ -36,12 +36,7 @@ export class JobsRepository {
 
   async list(businessId: string, query: JobListQuery): Promise<Page<JobJson>> {
     let base = this.select().where('jobs.business_id', '=', businessId);
-    // Without a search the count needs no client names, and reads an index alone.
-    let counted = this.deps.db.selectFrom('jobs').where('jobs.business_id', '=', businessId);
-    if (query.status) {
-      base = base.where('jobs.status', '=', query.status);
-      counted = counted.where('jobs.status', '=', query.status);
-    }
+    if (query.status) base = base.where('jobs.status', '=', query.status);
     if (query.search) {
       const pattern = containsPattern(query.search);
       base = base.where((eb) =>
@@ -53,11 +48,12 @@ export class JobsRepository {
         ]),
       );
     }
-    const countQuery = query.search ? base : counted;
     const sortColumn = { createdAt: 'jobs.created_at', title: 'jobs.title', totalPrice: 'jobs.total_price' } as const;
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
-      countQuery.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      query.search
+        ? base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow().then((row) => Number(row.count))
+        : this.countByStatus(businessId, query.status),
       base
         .select(JOB_COLUMNS)
         .orderBy(sortColumn[query.sortBy], direction)
@@ -66,7 +62,19 @@ export class JobsRepository {
         .offset(offsetOf(query.pageNumber, query.pageSize))
         .execute(),
     ]);
-    return toPage(await toJobJson(this.deps.db, rows), Number(count.count), query.pageNumber, query.pageSize);
+    return toPage(await toJobJson(this.deps.db, rows), count, query.pageNumber, query.pageSize);
+  }
+
+  /** Without a search, the running counts answer how many jobs there are, overall or of one status. */
+  private async countByStatus(businessId: string, status: JobStatus | undefined): Promise<number> {
+    const totals = await this.deps.db
+      .selectFrom('business_totals')
+      .select(['new_jobs', 'in_progress_jobs', 'completed_jobs', 'cancelled_jobs'])
+      .where('business_id', '=', businessId)
+      .executeTakeFirst();
+    if (!totals) return 0;
+    if (status) return Number(totals[STATUS_COUNT[status]]);
+    return Number(totals.new_jobs) + Number(totals.in_progress_jobs) + Number(totals.completed_jobs) + Number(totals.cancelled_jobs);
   }
 
   async get(businessId: string, id: string, db: Kysely<Database> = this.deps.db): Promise<JobJson> {
