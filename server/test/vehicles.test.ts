@@ -137,4 +137,82 @@ describe('vehicles', () => {
     assertFailure(await owner.inject({ method: 'PUT', url: `/api/vehicles/${mine.id}`, payload: _vehicle(theirs) }), 404);
     assert.equal((await owner.inject({ method: 'GET', url: `/api/vehicles/${mine.id}` })).json().clientName, 'Olim');
   });
+
+  it('opens repair orders on a vehicle, counts them and keeps them when the vehicle is deleted', async (t) => {
+    const { register, clock } = await build(t);
+    const owner = await register({ businessType: 'AutoService' });
+    const other = await register({ businessType: 'AutoService' });
+    const olim = await _client(owner, 'Olim');
+    const cobalt = (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })).json<VehicleJson>();
+    const spare = (
+      await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, { plateNumber: '10 X 001 XX' }) })
+    ).json<VehicleJson>();
+    const order = (vehicleId: string | null, totalPrice: number, advancePayment: number, clientName: string | null = null) =>
+      owner.inject({
+        method: 'POST',
+        url: '/api/jobs',
+        payload: {
+          clientName,
+          vehicleId,
+          description: null,
+          serviceType: 'Moy almashtirish',
+          startDate: null,
+          endDate: null,
+          totalPrice,
+          advancePayment,
+          latitude: null,
+          longitude: null,
+          radiusMeters: null,
+        },
+      });
+    assert.deepEqual((await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` })).json(), {
+      totalOrders: 0,
+      totalSpent: 0,
+      lastServiceAt: null,
+    });
+
+    const first = await order(cobalt.id, 300000, 100000, 'Someone else');
+    assert.equal(first.statusCode, 201, first.body);
+    const job = first.json();
+    assert.deepEqual(
+      [job.clientId, job.clientName, job.vehicleId, job.vehiclePlate, job.vehicleLabel],
+      [olim, 'Olim', cobalt.id, '01 A 123 BC', 'Chevrolet Cobalt'],
+    );
+    await owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { jobId: job.id, amount: 50000.5 } });
+    await owner.inject({ method: 'PATCH', url: `/api/jobs/${job.id}/status`, payload: { id: job.id, status: 'Completed' } });
+    clock.advance(60_000);
+    const second = (await order(cobalt.id, 80000, 0)).json();
+    await order(spare.id, 1000, 1000);
+    await owner.inject({ method: 'POST', url: '/api/jobs', payload: { clientName: 'Walk-in', totalPrice: 5 } });
+
+    const ordersOf = async (vehicleId: string) =>
+      (await owner.inject({ method: 'GET', url: `/api/jobs?pageNumber=1&pageSize=20&vehicleId=${vehicleId}&sortBy=createdAt&sortDescending=true` })).json();
+    const history = await ordersOf(cobalt.id);
+    assert.deepEqual([history.totalCount, history.items.map((j: { id: string }) => j.id)], [2, [second.id, job.id]]);
+    const searched = (await owner.inject({ method: 'GET', url: '/api/jobs?search=01a123' })).json();
+    assert.deepEqual(searched.items.map((j: { id: string }) => j.id), [second.id, job.id]);
+    assert.deepEqual((await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` })).json(), {
+      totalOrders: 2,
+      totalSpent: 150000.5,
+      lastServiceAt: job.createdAt,
+    });
+
+    assert.equal((await owner.inject({ method: 'DELETE', url: `/api/vehicles/${cobalt.id}` })).statusCode, 204);
+    assertFailure(await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` }), 404, 'The vehicle was not found.');
+    assertFailure(await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` }), 404);
+    assertFailure(await owner.inject({ method: 'DELETE', url: `/api/vehicles/${cobalt.id}` }), 404);
+    assert.deepEqual((await _list(owner)).items.map((v) => v.id), [spare.id]);
+    const kept = (await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })).json();
+    assert.deepEqual([kept.vehiclePlate, kept.vehicleLabel, kept.amountPaid], ['01 A 123 BC', 'Chevrolet Cobalt', 150000.5]);
+    assert.equal((await ordersOf(cobalt.id)).totalCount, 2);
+
+    assertFailure(await order(cobalt.id, 100, 0), 404, 'The vehicle was not found.');
+    const theirVehicle = (
+      await other.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(await _client(other, 'Sher')) })
+    ).json().id;
+    assertFailure(await order(theirVehicle, 100, 0), 404, 'The vehicle was not found.');
+    assert.deepEqual((await ordersOf(theirVehicle)).items, []);
+    assert.ok(assertFailure(await order(null, 100, 0), 400).errors?.clientName?.length);
+    assertFailure(await order(42 as unknown as string, 100, 0), 400, 'Vehicle id must be text.');
+  });
 });

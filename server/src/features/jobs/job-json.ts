@@ -70,6 +70,10 @@ export const JOB_COLUMNS = [
   'jobs.latitude',
   'jobs.longitude',
   'jobs.radius_meters',
+  'jobs.vehicle_id',
+  'vehicles.plate_number as vehicle_plate',
+  'vehicles.make as vehicle_make',
+  'vehicles.model as vehicle_model',
   'jobs.created_at',
 ] as const;
 
@@ -89,6 +93,10 @@ export interface JobRow {
   latitude: number | null;
   longitude: number | null;
   radius_meters: number | null;
+  vehicle_id: string | null;
+  vehicle_plate: string | null;
+  vehicle_make: string | null;
+  vehicle_model: string | null;
   created_at: string;
 }
 
@@ -145,9 +153,9 @@ export async function toJobJson(db: Kysely<Database>, rows: JobRow[]): Promise<J
     id: row.id,
     clientId: row.client_id,
     clientName: row.client_name,
-    vehicleId: null,
-    vehiclePlate: null,
-    vehicleLabel: null,
+    vehicleId: row.vehicle_id,
+    vehiclePlate: row.vehicle_plate,
+    vehicleLabel: row.vehicle_make === null ? null : `${row.vehicle_make} ${row.vehicle_model ?? ''}`.trim(),
     title: row.title,
     description: row.description,
     serviceType: row.service_type,

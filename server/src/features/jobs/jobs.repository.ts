@@ -7,6 +7,7 @@ import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { containsPattern, likeLower } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
+import { plateKey, VEHICLE_NOT_FOUND } from '../vehicles/vehicles.repository.js';
 import { bookTotals, countsAsDebt, STATUS_COUNT } from '../dashboard/business-totals.js';
 import { bookDay } from '../dashboard/day-totals.js';
 import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
@@ -31,12 +32,17 @@ export class JobsRepository {
   ) {}
 
   private select(db: Kysely<Database> = this.deps.db) {
-    return db.selectFrom('jobs').innerJoin('clients', 'clients.id', 'jobs.client_id');
+    // A deleted vehicle still names its repair orders.
+    return db
+      .selectFrom('jobs')
+      .innerJoin('clients', 'clients.id', 'jobs.client_id')
+      .leftJoin('vehicles', 'vehicles.id', 'jobs.vehicle_id');
   }
 
   async list(businessId: string, query: JobListQuery): Promise<Page<JobJson>> {
     let base = this.select().where('jobs.business_id', '=', businessId);
     if (query.status) base = base.where('jobs.status', '=', query.status);
+    if (query.vehicleId) base = base.where('jobs.vehicle_id', '=', query.vehicleId);
     if (query.search) {
       const pattern = containsPattern(query.search);
       base = base.where((eb) =>
@@ -45,13 +51,16 @@ export class JobsRepository {
           likeLower('clients.full_name', pattern),
           likeLower('jobs.description', pattern),
           likeLower('jobs.service_type', pattern),
+          likeLower('vehicles.make', pattern),
+          likeLower('vehicles.model', pattern),
+          likeLower('vehicles.plate_key', containsPattern(plateKey(query.search))),
         ]),
       );
     }
     const sortColumn = { createdAt: 'jobs.created_at', title: 'jobs.title', totalPrice: 'jobs.total_price' } as const;
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
-      query.search
+      query.search || query.vehicleId
         ? base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow().then((row) => Number(row.count))
         : this.countByStatus(businessId, query.status),
       base
@@ -126,7 +135,9 @@ export class JobsRepository {
     const now = this.deps.clock().toISOString();
     const id = newId();
     return this.deps.db.transaction().execute(async (trx) => {
-      const clientId = await this.clients.findOrCreateByName(trx, businessId, input.clientName);
+      const clientId = input.vehicleId
+        ? await this.ownerOf(trx, businessId, input.vehicleId)
+        : await this.clients.findOrCreateByName(trx, businessId, input.clientName ?? '');
       const { job_seq: number } = await trx
         .updateTable('businesses')
         .set((eb) => ({ job_seq: eb('job_seq', '+', 1) }))
@@ -153,6 +164,7 @@ export class JobsRepository {
           latitude: hasPoint ? (input.latitude ?? null) : null,
           longitude: hasPoint ? (input.longitude ?? null) : null,
           radius_meters: hasPoint ? (input.radiusMeters ?? null) : null,
+          vehicle_id: input.vehicleId,
           created_at: now,
         })
         .execute();
@@ -304,6 +316,18 @@ export class JobsRepository {
     let query = db.selectFrom('workers').select('id').where('business_id', '=', businessId).where('id', '=', workerId);
     if (activeOnly) query = query.where('is_active', '=', 1);
     if (!(await query.executeTakeFirst())) throw notFound(WORKER_NOT_FOUND);
+  }
+
+  private async ownerOf(db: Kysely<Database>, businessId: string, vehicleId: string): Promise<string> {
+    const vehicle = await db
+      .selectFrom('vehicles')
+      .select('client_id')
+      .where('business_id', '=', businessId)
+      .where('id', '=', vehicleId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!vehicle) throw notFound(VEHICLE_NOT_FOUND);
+    return vehicle.client_id;
   }
 
   private async writeSystemNote(db: Kysely<Database>, businessId: string, jobId: string, text: string, at: string) {

@@ -3,7 +3,6 @@ import { signedIn } from '../../plugins/authenticate.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { assignmentBody, createJobBody, jobListQuery, noteBody, paymentBody, statusBody } from './jobs.schemas.js';
-import { notFound } from '../../lib/http-error.js';
 
 export async function jobRoutes(app: FastifyInstance): Promise<void> {
   const { jobs } = app.services;
@@ -15,10 +14,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/jobs', async (request, reply) => {
     const { businessId } = signedIn(request);
-    const input = parseInput(createJobBody, request.body);
-    // Vehicles arrive with the auto-service records; until then no id can name one.
-    if (input.vehicleId != null) throw notFound('The vehicle was not found.');
-    return reply.code(201).send(await jobs.create(businessId, input));
+    return reply.code(201).send(await jobs.create(businessId, parseInput(createJobBody, request.body)));
   });
 
   app.get('/jobs/assigned', async (request) => jobs.assignedTo(signedIn(request).userId));

@@ -21,8 +21,12 @@ const _instant = (label: string) =>
     .transform((value) => (value ? new Date(value).toISOString() : null));
 
 export const createJobBody = body({
-  clientName: requiredText('Client name', 100),
-  vehicleId: z.string({ error: 'Vehicle id must be text.' }).nullish(),
+  clientName: optionalText('Client name', 100),
+  vehicleId: z
+    .string({ error: 'Vehicle id must be text.' })
+    .max(64, 'Vehicle id is not valid.')
+    .nullish()
+    .transform((value) => value || null),
   description: optionalText('Description', 2000),
   serviceType: optionalText('Service type', 100),
   startDate: _instant('Start date'),
@@ -42,6 +46,11 @@ export const createJobBody = body({
   .refine((input) => (input.latitude == null) === (input.longitude == null), {
     path: ['longitude'],
     message: 'Latitude and longitude must be given together.',
+  })
+  // A repair order takes its client from the vehicle.
+  .refine((input) => input.vehicleId !== null || input.clientName !== null, {
+    path: ['clientName'],
+    message: 'Client name is required.',
   });
 
 export type CreateJobInput = z.output<typeof createJobBody>;
@@ -50,6 +59,7 @@ export const jobListQuery = z.object({
   ...pageQuery(20),
   search: searchQuery,
   status: _status.optional(),
+  vehicleId: z.string({ error: 'Vehicle id must be text.' }).max(64, 'Vehicle id is not valid.').optional(),
   sortBy: z
     .enum(['createdAt', 'title', 'totalPrice'], { error: 'Jobs can be sorted by createdAt, title or totalPrice.' })
     .optional()
