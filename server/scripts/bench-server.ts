@@ -12,6 +12,7 @@ import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import { newId } from '../src/lib/secrets.js';
 import { ConsoleSmsProvider } from '../src/sms/sms-provider.js';
+import { seedRetail } from './bench-retail.js';
 
 const BUSINESSES = 50;
 const JOBS_PER_BUSINESS = 2000;
@@ -121,6 +122,7 @@ const seedSeconds = (Date.now() - seedStart) / 1000;
 
 const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { phoneNumber: phones[0], password: PASSWORD } });
 const token = login.json<{ accessToken: string }>().accessToken;
+const retail = await seedRetail(app);
 
 await app.listen({ port: 0, host: '127.0.0.1' });
 const bare = Fastify();
@@ -148,4 +150,6 @@ process.send?.({
   barePort: portOf(bare.server),
   token,
   jobIds: benchJobIds,
+  retailToken: retail.token,
+  productIds: retail.productIds,
 });

@@ -10,6 +10,8 @@ interface Ready {
   barePort: number;
   token: string;
   jobIds: string[];
+  retailToken: string;
+  productIds: string[];
 }
 
 const CONNECTIONS = 20;
@@ -41,13 +43,15 @@ async function rss(): Promise<number> {
   return (await answer).rss;
 }
 
-console.log('Seeding 50 businesses × 2,000 jobs…');
+console.log('Seeding 50 businesses × 2,000 jobs and a shop of 5,000 products…');
 const ready = await nextMessage(isReady);
 console.log(`Seeded in ${ready.seedSeconds.toFixed(1)} s.`);
 
 const api = `http://127.0.0.1:${ready.apiPort}`;
 const auth = { authorization: `Bearer ${ready.token}` };
+const retailAuth = { authorization: `Bearer ${ready.retailToken}` };
 let next = 0;
+let nextProduct = 0;
 const runs: [string, Parameters<typeof autocannon>[0]][] = [
   ['bare Fastify route', { url: `http://127.0.0.1:${ready.barePort}/bare` }],
   ['GET /api/jobs', { url: `${api}/api/jobs?pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true`, headers: auth }],
@@ -63,6 +67,23 @@ const runs: [string, Parameters<typeof autocannon>[0]][] = [
           setupRequest: (request) => {
             const id = ready.jobIds[next++ % ready.jobIds.length] ?? '';
             return { ...request, path: `/api/jobs/${id}/payments`, body: JSON.stringify({ jobId: id, amount: 1.5 }) };
+          },
+        },
+      ],
+    },
+  ],
+  ['GET /api/products', { url: `${api}/api/products?pageNumber=1&pageSize=200&sortBy=name&sortDescending=false`, headers: retailAuth }],
+  [
+    'POST /api/sales',
+    {
+      url: api,
+      method: 'POST',
+      headers: { ...retailAuth, 'content-type': 'application/json' },
+      requests: [
+        {
+          setupRequest: (request) => {
+            const productId = ready.productIds[nextProduct++ % ready.productIds.length] ?? '';
+            return { ...request, path: '/api/sales', body: JSON.stringify({ items: [{ productId, quantity: 1.5 }], note: null }) };
           },
         },
       ],
@@ -101,5 +122,13 @@ if (bare && summary) {
   const share = summary.requests.average / bare.requests.average;
   console.log(
     `Dashboard summary: p99 ${summary.latency.p99} ms (target < 20 ms), ${(share * 100).toFixed(0)}% of the bare route's rate (target ≥ 33%).`,
+  );
+}
+const products = results.find(([name]) => name === 'GET /api/products')?.[1];
+const sales = results.find(([name]) => name === 'POST /api/sales')?.[1];
+if (bare && products && sales) {
+  const share = products.requests.average / bare.requests.average;
+  console.log(
+    `Product list of 200 from 5,000: ${(share * 100).toFixed(0)}% of the bare route's rate (target ≥ 25%); sales: ${sales.non2xx + sales.errors + sales.timeouts} failed (target 0).`,
   );
 }

@@ -3,12 +3,14 @@ import type { Database } from './schema.js';
 import * as initial from './migrations/0001-initial.js';
 import * as retailAndVehicles from './migrations/0002-retail-and-vehicles.js';
 import * as dashboardTotals from './migrations/0003-dashboard-totals.js';
+import * as productListOrder from './migrations/0004-product-list-order.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-retail-and-vehicles': retailAndVehicles,
   '0003-dashboard-totals': dashboardTotals,
+  '0004-product-list-order': productListOrder,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };
