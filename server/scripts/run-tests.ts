@@ -9,7 +9,9 @@ const files = readdirSync('test')
 const targets = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])];
 for (const target of targets) {
   console.log(`\n# server tests on ${target}`);
-  const run = spawnSync('tsx', ['--test', ...files], {
+  // On PostgreSQL the files run one at a time: they share one server and its connection limit.
+  const concurrency = target === 'postgres' ? ['--test-concurrency=1'] : [];
+  const run = spawnSync('tsx', ['--test', ...concurrency, ...files], {
     stdio: 'inherit',
     env: { ...process.env, VELMORA_TEST_DB: target },
   });

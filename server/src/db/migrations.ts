@@ -20,6 +20,8 @@ export async function migrateToLatest(db: Kysely<Database>, schema: string | und
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+    const step = failed ? ` ${failed.migrationName}` : '';
+    const reason = error instanceof Error ? `: ${error.message}` : '';
+    throw new Error(`Database migration${step} failed${reason}`, { cause: error });
   }
 }
