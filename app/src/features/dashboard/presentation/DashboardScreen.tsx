@@ -9,6 +9,7 @@ import { useContainer, useRead, useSource } from '../../../core/providers/hooks'
 import { go, push, pushPage } from '../../../core/router/navigation';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
+import { AmountTile } from '../../../shared/controls/AmountTile';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
@@ -228,26 +229,13 @@ function _StatGrid({
 
 function _AssignedJobTile({ job }: { job: Job }) {
   return (
-    <View style={styles.tile}>
-      <View style={[styles.badge, { backgroundColor: withAlpha(Palette.primary, 0.12) }]}>
-        <MaterialCommunityIcons
-          name="clipboard-account-outline"
-          size={22}
-          color={Palette.primary}
-        />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
-          {job.title}
-        </Text>
-        <Text style={styles.tileSubtitle} numberOfLines={1}>
-          {`${job.clientName} • ${jobStatusAppearance(job.status).label}`}
-        </Text>
-      </View>
-      <Text style={[styles.tileAmount, { color: Palette.text }]}>
-        {Formatters.moneyCompact(job.totalPrice)}
-      </Text>
-    </View>
+    <AmountTile
+      icon="clipboard-account-outline"
+      color={Palette.primary}
+      title={job.title}
+      subtitle={`${job.clientName} • ${jobStatusAppearance(job.status).label}`}
+      amount={Formatters.moneyCompact(job.totalPrice)}
+    />
   );
 }
 
@@ -266,30 +254,16 @@ function _AssignedJobs({ jobs }: { jobs: UseQueryResult<readonly Job[]> }) {
 
 function _ActivityTile({ activity }: { activity: RecentActivity }) {
   const payment = activity.type === 'payment';
-  const color = payment ? Palette.success : Palette.primary;
   return (
-    <View style={styles.tile} testID={payment ? 'activity-payment' : 'activity-job'}>
-      <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
-        <MaterialCommunityIcons
-          name={payment ? 'cash' : 'briefcase-outline'}
-          size={22}
-          color={color}
-        />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
-          {activity.title}
-        </Text>
-        <Text style={styles.tileSubtitle} numberOfLines={1}>
-          {`${activity.subtitle} • ${Formatters.date(activity.date)}`}
-        </Text>
-      </View>
-      {activity.amount !== null && (
-        <Text style={[styles.tileAmount, { color: payment ? Palette.success : Palette.text }]}>
-          {Formatters.moneyCompact(activity.amount)}
-        </Text>
-      )}
-    </View>
+    <AmountTile
+      testID={payment ? 'activity-payment' : 'activity-job'}
+      icon={payment ? 'cash' : 'briefcase-outline'}
+      color={payment ? Palette.success : Palette.primary}
+      title={activity.title}
+      subtitle={`${activity.subtitle} • ${Formatters.date(activity.date)}`}
+      amount={activity.amount === null ? undefined : Formatters.moneyCompact(activity.amount)}
+      amountColor={payment ? Palette.success : Palette.text}
+    />
   );
 }
 
@@ -476,27 +450,9 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   sectionTitle: { marginTop: 24, marginBottom: 12 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    padding: 14,
-    marginBottom: 10,
-  },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileText: { flex: 1, marginHorizontal: 12 },
   tileTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
   tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
-  tileAmount: { fontSize: 15, fontWeight: '700' },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   quickAdd: { backgroundColor: Palette.primary, borderRadius: 28, marginTop: 12 },
   checklist: { marginBottom: 16 },

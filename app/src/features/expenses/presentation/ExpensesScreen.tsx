@@ -1,12 +1,12 @@
+import { AmountTile } from '../../../shared/controls/AmountTile';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
 import { pushPage } from '../../../core/router/navigation';
-import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
@@ -130,20 +130,15 @@ function subtitleOf(expense: Expense): string {
 
 function _ExpenseTile({ expense }: { expense: Expense }) {
   return (
-    <View style={styles.tile} testID="expense-tile">
-      <View style={styles.badge}>
-        <MaterialCommunityIcons name="receipt-text-outline" size={22} color={Palette.danger} />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
-          {ExpenseCategories.label(expense.category)}
-        </Text>
-        <Text style={styles.tileSubtitle} numberOfLines={1} ellipsizeMode="tail">
-          {subtitleOf(expense)}
-        </Text>
-      </View>
-      <Text style={styles.amount}>{`-${Formatters.moneyCompact(expense.amount)}`}</Text>
-    </View>
+    <AmountTile
+      testID="expense-tile"
+      icon="receipt-text-outline"
+      color={Palette.danger}
+      title={ExpenseCategories.label(expense.category)}
+      subtitle={subtitleOf(expense)}
+      amount={`-${Formatters.moneyCompact(expense.amount)}`}
+      amountColor={Palette.danger}
+    />
   );
 }
 
@@ -156,28 +151,6 @@ const styles = StyleSheet.create({
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
   indicatorActive: { backgroundColor: Palette.primary },
   list: { padding: 16, paddingBottom: 180 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    padding: 14,
-    marginBottom: 10,
-  },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: withAlpha(Palette.danger, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
-  tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
-  amount: { color: Palette.danger, fontSize: 15, fontWeight: '700' },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   add: { backgroundColor: Palette.primary, marginTop: 12 },
 });
