@@ -48,6 +48,18 @@ describe('HTTP plumbing', () => {
     }
   });
 
+  it('sends the hardening headers on answers, failures included', async (t) => {
+    const { app, register } = await build(t);
+    const owner = await register();
+    for (const response of [await owner.inject({ method: 'GET', url: '/api/dashboard/summary' }), await app.inject({ method: 'GET', url: '/api/jobs' })]) {
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
+      assert.equal(response.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+      assert.equal(response.headers['referrer-policy'], 'no-referrer');
+      assert.equal(response.headers['content-security-policy'], undefined);
+    }
+  });
+
   it('serves the web build with a fallback to index.html outside /api', async (t) => {
     const web = mkdtempSync(join(tmpdir(), 'velmora-web-'));
     t.after(() => rmSync(web, { recursive: true, force: true }));

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 
@@ -9,7 +9,13 @@ export interface AccessClaims {
 
 const _header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
-const _sign = (secret: string, input: string): Buffer => createHmac('sha256', secret).update(input).digest();
+// Every signed-in request verifies a token; the key object is made once per secret, not per request.
+let _key: { secret: string; key: KeyObject } | null = null;
+
+function _sign(secret: string, input: string): Buffer {
+  if (_key?.secret !== secret) _key = { secret, key: createSecretKey(Buffer.from(secret, 'utf8')) };
+  return createHmac('sha256', _key.key).update(input).digest();
+}
 
 /** A compact HS256 JWT valid for 15 minutes. */
 export function signAccessToken(secret: string, claims: AccessClaims, now: Date): { token: string; expiresAt: Date } {

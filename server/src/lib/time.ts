@@ -27,7 +27,20 @@ interface _LocalParts {
   second: number;
 }
 
+// Offsets are whole seconds, so the parts of one second hold for every instant in it; formatting is the
+// dear part and the same second comes back on every request.
+const _lastParts = new Map<string, { second: number; parts: _LocalParts }>();
+
 function _localParts(instant: Date, timeZone: string): _LocalParts {
+  const second = Math.floor(instant.getTime() / 1000);
+  const last = _lastParts.get(timeZone);
+  if (last?.second === second) return last.parts;
+  const parts = _formatParts(instant, timeZone);
+  _lastParts.set(timeZone, { second, parts });
+  return parts;
+}
+
+function _formatParts(instant: Date, timeZone: string): _LocalParts {
   const parts: Record<string, number> = {};
   for (const part of _format(timeZone).formatToParts(instant)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);

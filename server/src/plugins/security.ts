@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { tooManyRequests } from '../lib/http-error.js';
@@ -7,9 +6,30 @@ import { tooManyRequests } from '../lib/http-error.js';
 /** The Expo development server runs on another loopback port; nothing else gets cross-origin access. */
 const _loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+/**
+ * The usual hardening headers, the same on every answer, so they are set from one object rather than by a
+ * chain of middleware per request. The web build loads map tiles and place search from hosts chosen at
+ * deployment, so no fixed CSP here.
+ */
+const _securityHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+} as const;
+
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
-  // The web build loads map tiles and place search from hosts chosen at deployment, so no fixed CSP here.
-  await app.register(helmet, { contentSecurityPolicy: false });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(_securityHeaders);
+    done();
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && _loopbackOrigin.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
