@@ -1,5 +1,7 @@
 // Retail part of the bench: one shop with a catalogue of 5,000 products.
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import * as productCounts from '../src/db/migrations/0005-product-counts.js';
 import { newId } from '../src/lib/secrets.js';
 
 export const PRODUCTS = 5000;
@@ -41,5 +43,9 @@ export async function seedRetail(app: FastifyInstance): Promise<RetailSeed> {
   for (let i = 0; i < products.length; i += 500) {
     await db.insertInto('products').values(products.slice(i, i + 500)).execute();
   }
+  // The seed writes the rows directly, so the count is built the way the migration builds it.
+  const untyped = db as unknown as Kysely<unknown>;
+  await productCounts.down(untyped);
+  await productCounts.up(untyped);
   return { token, productIds: products.map((product) => product.id) };
 }

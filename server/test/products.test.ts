@@ -79,6 +79,20 @@ describe('products', () => {
     });
   }
 
+  it('keeps the page total exact through parallel adds and deletes, per business', async (t) => {
+    const { register } = await build(t);
+    const owner = await register({ businessType: 'Retail' });
+    const other = await register({ businessType: 'Retail' });
+    await createProduct(other);
+    const created = await Promise.all(Array.from({ length: 12 }, (_, i) => createProduct(owner, { name: `Mahsulot ${i}` })));
+    const deletes = created.slice(0, 5).flatMap((product) => [product.id, product.id]);
+    const answers = await Promise.all(deletes.map((id) => owner.inject({ method: 'DELETE', url: `/api/products/${id}` })));
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [...Array(5).fill(204), ...Array(5).fill(404)]);
+    const page = (await owner.inject({ method: 'GET', url: '/api/products?pageSize=2' })).json();
+    assert.deepEqual([page.totalCount, page.totalPages, page.items.length], [7, 4, 2]);
+    assert.equal((await other.inject({ method: 'GET', url: '/api/products' })).json().totalCount, 1);
+  });
+
   it('hides a deleted product but keeps its name on past sales', async (t) => {
     const { register } = await build(t);
     const owner = await register({ businessType: 'Retail' });

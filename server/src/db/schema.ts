@@ -227,6 +227,12 @@ export interface BusinessTotalsTable {
   outstanding_debt: number;
 }
 
+/** How many products of a business are not deleted, kept by the writes that add or hide one. */
+export interface ProductCountsTable {
+  business_id: string;
+  visible_products: number;
+}
+
 /** Payments received and expenses of a business on one local day (YYYY-MM-DD in the configured zone). */
 export interface BusinessDayTotalsTable {
   business_id: string;
@@ -261,6 +267,7 @@ export interface Database {
   sales: SaleTable;
   sale_items: SaleItemTable;
   business_totals: BusinessTotalsTable;
+  product_counts: ProductCountsTable;
   business_day_totals: BusinessDayTotalsTable;
   day_totals_zone: DayTotalsZoneTable;
 }

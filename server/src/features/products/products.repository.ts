@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { notFound } from '../../lib/http-error.js';
@@ -73,6 +73,19 @@ function _toJson(row: _ProductRow): ProductJson {
   };
 }
 
+/** Adds to the business's visible count inside the write transaction; the row lock orders writers. */
+async function _countVisible(trx: Kysely<Database>, businessId: string, change: 1 | -1): Promise<void> {
+  await trx
+    .insertInto('product_counts')
+    .values({ business_id: businessId, visible_products: change })
+    .onConflict((oc) =>
+      oc
+        .column('business_id')
+        .doUpdateSet((eb) => ({ visible_products: eb(eb.ref('product_counts.visible_products'), '+', eb.ref('excluded.visible_products')) })),
+    )
+    .execute();
+}
+
 export class ProductsRepository {
   constructor(private readonly deps: Deps) {}
 
@@ -93,7 +106,9 @@ export class ProductsRepository {
     }
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
-      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      query.search
+        ? base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow().then((row) => Number(row.count))
+        : this.visibleCount(businessId),
       base
         .select(_columns)
         .orderBy(query.sortBy === 'name' ? sql`lower(name)` : sql.ref('created_at'), direction)
@@ -102,7 +117,16 @@ export class ProductsRepository {
         .offset(offsetOf(query.pageNumber, query.pageSize))
         .execute(),
     ]);
-    return toPage(rows.map(_toJson), Number(count.count), query.pageNumber, query.pageSize);
+    return toPage(rows.map(_toJson), count, query.pageNumber, query.pageSize);
+  }
+
+  private async visibleCount(businessId: string): Promise<number> {
+    const row = await this.deps.db
+      .selectFrom('product_counts')
+      .select('visible_products')
+      .where('business_id', '=', businessId)
+      .executeTakeFirst();
+    return Number(row?.visible_products ?? 0);
   }
 
   async get(businessId: string, id: string): Promise<ProductJson> {
@@ -113,16 +137,19 @@ export class ProductsRepository {
 
   async create(businessId: string, input: ProductInput): Promise<ProductJson> {
     const id = newId();
-    await this.deps.db
-      .insertInto('products')
-      .values({
-        id,
-        business_id: businessId,
-        ...this.columnsOf(input),
-        deleted_at: null,
-        created_at: this.deps.clock().toISOString(),
-      })
-      .execute();
+    await this.deps.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('products')
+        .values({
+          id,
+          business_id: businessId,
+          ...this.columnsOf(input),
+          deleted_at: null,
+          created_at: this.deps.clock().toISOString(),
+        })
+        .execute();
+      await _countVisible(trx, businessId, 1);
+    });
     return this.get(businessId, id);
   }
 
@@ -140,14 +167,19 @@ export class ProductsRepository {
 
   /** Hidden, not erased: past sales still name it. */
   async delete(businessId: string, id: string): Promise<void> {
-    const result = await this.deps.db
-      .updateTable('products')
-      .set({ deleted_at: this.deps.clock().toISOString() })
-      .where('business_id', '=', businessId)
-      .where('id', '=', id)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
+    const hidden = await this.deps.db.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('products')
+        .set({ deleted_at: this.deps.clock().toISOString() })
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) return false;
+      await _countVisible(trx, businessId, -1);
+      return true;
+    });
+    if (!hidden) throw notFound(PRODUCT_NOT_FOUND);
   }
 
   /** Inventory values count positive stock only, each product's value rounded to the tiyin. */
