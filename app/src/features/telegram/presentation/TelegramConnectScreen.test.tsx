@@ -14,6 +14,11 @@ async function startApp(options: Parameters<typeof renderApp>[0]) {
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
+let mockUses24hourClock = false;
+jest.mock('expo-localization', () => ({
+  useCalendars: () => [{ uses24hourClock: mockUses24hourClock }],
+}));
+
 const LINK = 'POST /telegram/link';
 const linkBody = (code: string, expiresAt = '2025-03-01T15:05:00') => ({
   code,
@@ -41,6 +46,10 @@ async function openPage(backend = createFakeBackend()) {
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 describe('TelegramConnectScreen', () => {
+  afterEach(() => {
+    mockUses24hourClock = false;
+  });
+
   it('creates a code on the first press and shows it with its command, link and expiry', async () => {
     const { backend, answer } = heldAnswers();
     await openPage(backend);
@@ -54,6 +63,20 @@ describe('TelegramConnectScreen', () => {
     expect(screen.getByText('https://t.me/velmora_bot?start=AB12CD')).toBeTruthy();
     expect(screen.getByText('Kod amal qilish muddati: 3:05 PM.')).toBeTruthy();
     expect(screen.getByText('Kodni qayta yaratish')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'Kod amal qilish muddati: 9:05 AM.'],
+    [true, 'Kod amal qilish muddati: 09:05.'],
+  ])('writes the expiry on the device clock (24-hour: %p)', async (uses24hourClock, text) => {
+    mockUses24hourClock = uses24hourClock;
+    await openPage(
+      createFakeBackend({
+        [LINK]: () => ({ status: 201, body: linkBody('AB12CD', '2025-03-01T09:05:00') }),
+      }),
+    );
+    await press('Kod yaratish');
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('replaces the code on a second press, keeping the label while it loads and fails', async () => {

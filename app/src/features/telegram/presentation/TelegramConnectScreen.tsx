@@ -2,6 +2,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
+import { useCalendars } from 'expo-localization';
 import { Palette } from '../../../core/theme/palette';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
@@ -20,11 +21,15 @@ const steps = [
   'Bot "Hisob ulandi" deb javob beradi — tayyor!',
 ];
 
-const timeOfDay = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-
-/** Hour and minute in local time, the way the app's locale writes a time of day ("3:05 PM"). */
-export function formatTimeOfDay(value: Date): string {
-  return timeOfDay.format(value).replace(/\u202f/g, ' ');
+/** Hour and minute in local time in the app's locale ("3:05 PM"); "15:05" on a 24-hour device. */
+function formatTimeOfDay(value: Date, uses24hourClock: boolean): string {
+  return new Intl.DateTimeFormat('en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: uses24hourClock ? 'h23' : 'h12',
+  })
+    .format(value)
+    .replace(/\u202f/g, ' ');
 }
 
 function errorText(error: unknown): string {
@@ -58,7 +63,11 @@ function _errorCard(error: unknown) {
   );
 }
 
-function _codeCard(link: TelegramLink, copy: (text: string, what: string) => void) {
+function _codeCard(
+  link: TelegramLink,
+  uses24hourClock: boolean,
+  copy: (text: string, what: string) => void,
+) {
   return (
     <AppCard>
       <Text style={styles.label}>Sizning kodingiz</Text>
@@ -89,7 +98,7 @@ function _codeCard(link: TelegramLink, copy: (text: string, what: string) => voi
         {link.deepLink}
       </Text>
       <Text style={[styles.smallGrey, styles.expiry]}>
-        {`Kod amal qilish muddati: ${formatTimeOfDay(link.expiresAt)}.`}
+        {`Kod amal qilish muddati: ${formatTimeOfDay(link.expiresAt, uses24hourClock)}.`}
       </Text>
     </AppCard>
   );
@@ -100,6 +109,7 @@ export function TelegramConnectScreen() {
   const { controller, state } = useTelegramLinkController();
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
+  const uses24hourClock = useCalendars()[0].uses24hourClock === true;
   const loading = state.status === 'loading';
   const label = lastLinkOf(state) ? 'Kodni qayta yaratish' : 'Kod yaratish';
 
@@ -143,7 +153,7 @@ export function TelegramConnectScreen() {
         {state.status === 'error' && _errorCard(state.error)}
         {state.status === 'data' &&
           state.link &&
-          _codeCard(state.link, (text, what) => void _copy(text, what))}
+          _codeCard(state.link, uses24hourClock, (text, what) => void _copy(text, what))}
       </ScrollView>
     </View>
   );
