@@ -58,7 +58,7 @@ export function ClientFormScreen() {
       });
   }, [container, id, isMounted]);
 
-  const submit = async () => {
+  const _submit = async () => {
     const valid = validate({
       fullName: fullName.trim() ? null : 'Ism kiriting',
       phoneNumber: phoneNumber.trim() ? null : 'Telefon raqamini kiriting',
@@ -116,7 +116,7 @@ export function ClientFormScreen() {
           />
           <AppButton
             label={id === null ? 'Mijoz yaratish' : "O'zgarishlarni saqlash"}
-            onPressed={() => void submit()}
+            onPressed={() => void _submit()}
             loading={saving}
             style={styles.submit}
           />
