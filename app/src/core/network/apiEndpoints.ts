@@ -1,4 +1,8 @@
-/** Endpoint paths relative to the base URL; ids are inserted unchanged. */
+// Ids may come from a location the user typed; encoding keeps "../" or "?" from reaching another
+// endpoint, and leaves the ids the backend issues unchanged.
+const pathSegment = (id: string) => encodeURIComponent(id);
+
+/** Endpoint paths relative to the base URL. */
 export const ApiEndpoints = {
   login: '/auth/login',
   register: '/auth/register',
@@ -29,18 +33,18 @@ export const ApiEndpoints = {
   voiceTranscribe: '/voice/transcribe',
   telegramLink: '/telegram/link',
 
-  job: (id: string) => `/jobs/${id}`,
-  jobPayments: (id: string) => `/jobs/${id}/payments`,
-  jobStatus: (id: string) => `/jobs/${id}/status`,
-  jobNotes: (id: string) => `/jobs/${id}/notes`,
+  job: (id: string) => `/jobs/${pathSegment(id)}`,
+  jobPayments: (id: string) => `/jobs/${pathSegment(id)}/payments`,
+  jobStatus: (id: string) => `/jobs/${pathSegment(id)}/status`,
+  jobNotes: (id: string) => `/jobs/${pathSegment(id)}/notes`,
   // The worker travels in the body; the path names only the job.
-  jobAssignments: (jobId: string, _workerId: string) => `/jobs/${jobId}/assignments`,
-  client: (id: string) => `/clients/${id}`,
-  product: (id: string) => `/products/${id}`,
-  productSalesStats: (id: string) => `/products/${id}/sales-stats`,
-  sale: (id: string) => `/sales/${id}`,
-  vehicle: (id: string) => `/vehicles/${id}`,
-  vehicleRepairStats: (id: string) => `/vehicles/${id}/repair-stats`,
-  worker: (id: string) => `/workers/${id}`,
-  workerJobs: (id: string) => `/workers/${id}/jobs`,
+  jobAssignments: (jobId: string, _workerId: string) => `/jobs/${pathSegment(jobId)}/assignments`,
+  client: (id: string) => `/clients/${pathSegment(id)}`,
+  product: (id: string) => `/products/${pathSegment(id)}`,
+  productSalesStats: (id: string) => `/products/${pathSegment(id)}/sales-stats`,
+  sale: (id: string) => `/sales/${pathSegment(id)}`,
+  vehicle: (id: string) => `/vehicles/${pathSegment(id)}`,
+  vehicleRepairStats: (id: string) => `/vehicles/${pathSegment(id)}/repair-stats`,
+  worker: (id: string) => `/workers/${pathSegment(id)}`,
+  workerJobs: (id: string) => `/workers/${pathSegment(id)}/jobs`,
 } as const;
