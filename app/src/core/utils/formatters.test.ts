@@ -28,6 +28,9 @@ describe('Formatters.moneyCompact', () => {
     [999.6, "1000 so'm"],
     [1150, "1.2K so'm"],
     [0, "0 so'm"],
+    [999.5, "1000 so'm"],
+    [-999.5, "-1000 so'm"],
+    [-0.4, "0 so'm"],
     [2540000000, "2.5B so'm"],
   ])('%p → %p', (amount, text) => {
     expect(utc.moneyCompact(amount)).toBe(text);

@@ -43,12 +43,16 @@ export function createFormatters(timeZone?: string): MoneyAndDateFormatters {
     },
 
     moneyCompact(amount) {
+      // Rounded on the magnitude, so halves go away from zero on both sides (-999.5 → -1000).
       const magnitude = Math.abs(amount);
+      const sign = amount < 0 ? '-' : '';
       const step = COMPACT_STEPS.find((s) => magnitude >= s.unit);
-      if (!step) return `${Math.round(amount)}${CURRENCY}`;
+      if (!step) {
+        const whole = Math.round(magnitude);
+        return `${whole === 0 ? '' : sign}${whole}${CURRENCY}`;
+      }
       // Rounded in tenths of the unit so that a half always rounds up (1150 → 1.2K).
       const tenths = Math.round(magnitude / (step.unit / 10));
-      const sign = amount < 0 ? '-' : '';
       return `${sign}${Math.trunc(tenths / 10)}.${tenths % 10}${step.suffix}${CURRENCY}`;
     },
 
