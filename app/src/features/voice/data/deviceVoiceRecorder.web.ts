@@ -15,7 +15,18 @@ export function createVoiceRecorder(): VoiceRecorder {
   let stream: MediaStream | null = null;
   let recorder: MediaRecorder | null = null;
   let location: string | null = null;
+  let released = false;
 
+  // A stream granted after the button went is closed at once, so the microphone is not left on.
+  const openStream = async (): Promise<MediaStream> => {
+    const opened = stream ?? (await navigator.mediaDevices.getUserMedia({ audio: constraints }));
+    if (released) {
+      opened.getTracks().forEach((track) => track.stop());
+      throw new Error('The recorder was released');
+    }
+    stream = opened;
+    return opened;
+  };
   const closeStream = () => {
     stream?.getTracks().forEach((track) => track.stop());
     stream = null;
@@ -28,7 +39,7 @@ export function createVoiceRecorder(): VoiceRecorder {
   return {
     async requestPermission() {
       try {
-        stream ??= await navigator.mediaDevices.getUserMedia({ audio: constraints });
+        await openStream();
         return true;
       } catch {
         return false;
@@ -36,9 +47,9 @@ export function createVoiceRecorder(): VoiceRecorder {
     },
 
     async start() {
-      stream ??= await navigator.mediaDevices.getUserMedia({ audio: constraints });
+      const opened = await openStream();
       const mimeType = MediaRecorder.isTypeSupported(OPUS) ? OPUS : undefined;
-      recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: 128000 });
+      recorder = new MediaRecorder(opened, { mimeType, audioBitsPerSecond: 128000 });
       recorder.start();
     },
 
@@ -61,6 +72,7 @@ export function createVoiceRecorder(): VoiceRecorder {
     },
 
     release() {
+      released = true;
       if (recorder && recorder.state !== 'inactive') {
         recorder.ondataavailable = null;
         recorder.onstop = null;
