@@ -148,13 +148,15 @@ export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
 
   if (state === 'processing') {
     return (
-      <ActivityIndicator
-        testID="voice-input"
-        accessibilityLabel={RECORD}
-        color={Palette.primary}
-        size={size}
-        style={styles.inputSpinner}
-      />
+      <Tooltip title={RECORD}>
+        <ActivityIndicator
+          testID="voice-input"
+          accessibilityLabel={RECORD}
+          color={Palette.primary}
+          size={size}
+          style={styles.inputSpinner}
+        />
+      </Tooltip>
     );
   }
   const recording = state === 'recording';
