@@ -1,13 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import { ApiEndpoints } from '../network/apiEndpoints';
 import type { IconName } from '../business/businessType';
 
-/** Path builders for the detail and edit locations. */
+/** Path builders for the locations that have no endpoint of the same form (see `ApiEndpoints`). */
 export const AppRoutes = {
-  jobDetailPath: ApiEndpoints.job,
-  clientDetailPath: ApiEndpoints.client,
-  productDetailPath: ApiEndpoints.product,
-  vehicleDetailPath: ApiEndpoints.vehicle,
   saleDetailPath: (id: string) => `/sales/${id}`,
   vehicleEditFormPath: (id: string) => `/vehicles/${id}/edit`,
   clientEditPath: (id: string) => `/clients/${id}/edit`,
