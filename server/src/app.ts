@@ -5,6 +5,8 @@ import type { Deps } from './deps.js';
 import { attendanceRoutes } from './features/attendance/attendance.routes.js';
 import { authRoutes } from './features/auth/auth.routes.js';
 import { clientRoutes } from './features/clients/clients.routes.js';
+import { versionReader } from './features/cache/business-versions.js';
+import { registerCachedReads } from './features/cache/cached-reads.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
 import { syncDayTotals } from './features/dashboard/day-totals.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
@@ -45,7 +47,8 @@ export interface AppOptions {
 /** Plugins, then the services over one database, then the routes under "/api". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const { db } = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
+  const database = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
+  const { db } = database;
   app.addHook('onClose', async () => db.destroy());
   await syncDayTotals(db, options.config.timeZone);
 
@@ -70,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(authRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate);
+        registerCachedReads(signedIn, versionReader(database));
         await signedIn.register(dashboardRoutes);
         await signedIn.register(jobRoutes);
         await signedIn.register(clientRoutes);

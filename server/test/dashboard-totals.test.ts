@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import * as dashboardTotals from '../src/db/migrations/0003-dashboard-totals.js';
 import type { DashboardSummaryJson } from '../src/features/dashboard/dashboard.repository.js';
+import { bumpAllVersions } from '../src/features/cache/business-versions.js';
 import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
 import { localDay } from '../src/lib/time.js';
 import { build, CapturingSms, type SignedInUser, type TestApp } from './helper.js';
@@ -209,6 +210,8 @@ describe('dashboard running totals', () => {
     await dashboardTotals.down(untyped);
     await dashboardTotals.up(untyped);
     await syncDayTotals(db, test.config.timeZone);
+    // Rebuilt behind the API's back, so the cached answer must be let go by hand.
+    await bumpAllVersions(db);
     assert.deepEqual(await _summary(owner), kept);
 
     const utc = await _secondServer(t, test, { TIME_ZONE: 'UTC' });

@@ -11,6 +11,11 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface OpenDatabase {
   db: Kysely<Database>;
   dialect: Dialect;
+  /**
+   * SQLite only: a second, read-only connection for the small key reads made on every cached request, so
+   * they neither queue behind the shared connection nor see a transaction open on it.
+   */
+  reader: SQLite.Database | null;
 }
 
 // bigint columns and SUMs come back from PostgreSQL as text; our values stay within the exact range of a double.
@@ -21,7 +26,7 @@ const _pgTypes = {
       : pg.types.getTypeParser(oid, format),
 };
 
-function _sqlite(path: string, baseDir: string): Kysely<Database> {
+function _sqlite(path: string, baseDir: string): { db: Kysely<Database>; reader: SQLite.Database } {
   const file = resolve(baseDir, path);
   mkdirSync(dirname(file), { recursive: true });
   const connection = new SQLite(file);
@@ -29,19 +34,26 @@ function _sqlite(path: string, baseDir: string): Kysely<Database> {
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: _reusingStatements(connection) }) });
+  const reader = new SQLite(file, { readonly: true });
+  reader.pragma('busy_timeout = 5000');
+  const database = _reusingStatements(connection, reader);
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), reader };
 }
 
 const _cachedStatements = 500;
 
 /**
  * Compiling a statement costs more than running most of ours, and the same texts come back on every
- * request; the most recent ones are kept compiled. One connection runs one statement at a time.
+ * request; the most recent ones are kept compiled. One connection runs one statement at a time. Closing
+ * it closes the reader too.
  */
-function _reusingStatements(connection: SQLite.Database): SqliteDatabase {
+function _reusingStatements(connection: SQLite.Database, reader: SQLite.Database): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => connection.close(),
+    close: () => {
+      reader.close();
+      connection.close();
+    },
     get inTransaction() {
       return connection.inTransaction;
     },
@@ -64,7 +76,8 @@ function _postgres(url: string): Kysely<Database> {
 /** Opens "sqlite:PATH" (relative to baseDir) or a postgres:// URL and brings its tables up to date. */
 export async function openDatabase(url: string, baseDir: string): Promise<OpenDatabase> {
   const dialect: Dialect = url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
-  const db = dialect === 'sqlite' ? _sqlite(url.slice('sqlite:'.length), baseDir) : _postgres(url);
+  const { db, reader } =
+    dialect === 'sqlite' ? _sqlite(url.slice('sqlite:'.length), baseDir) : { db: _postgres(url), reader: null };
   try {
     // The migration table must live in the schema in use, not wherever the search finds one.
     const schema =
@@ -76,5 +89,5 @@ export async function openDatabase(url: string, baseDir: string): Promise<OpenDa
     await db.destroy();
     throw error;
   }
-  return { db, dialect };
+  return { db, dialect, reader };
 }

@@ -241,6 +241,12 @@ export interface BusinessDayTotalsTable {
   expenses: number;
 }
 
+/** Moved on by every write of the business; cached answers are keyed by it. */
+export interface BusinessVersionTable {
+  business_id: string;
+  version: number;
+}
+
 /** One row: the zone the day rows were built in. */
 export interface DayTotalsZoneTable {
   id: number;
@@ -270,4 +276,5 @@ export interface Database {
   product_counts: ProductCountsTable;
   business_day_totals: BusinessDayTotalsTable;
   day_totals_zone: DayTotalsZoneTable;
+  business_versions: BusinessVersionTable;
 }

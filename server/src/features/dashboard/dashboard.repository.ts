@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { fromMinorUnits } from '../../lib/money.js';
-import { localDay } from '../../lib/time.js';
 
 export interface RecentActivityJson {
   title: string;
@@ -78,9 +77,9 @@ function _latest(payments: _Payment[], events: _JobEvent[]): RecentActivityJson[
 export class DashboardRepository {
   constructor(private readonly deps: Deps) {}
 
-  async summary(businessId: string): Promise<DashboardSummaryJson> {
-    const { db, clock, config } = this.deps;
-    const today = localDay(clock(), config.timeZone);
+  /** `today` is the business's local day (YYYY-MM-DD), taken once by the caller as part of its cache key. */
+  async summary(businessId: string, today: string): Promise<DashboardSummaryJson> {
+    const { db } = this.deps;
     const month = today.slice(0, 'YYYY-MM'.length);
 
     const [figures, payments, events] = await Promise.all([

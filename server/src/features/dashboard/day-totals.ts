@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { BusinessDayTotalsTable, Database } from '../../db/schema.js';
 import { localDay } from '../../lib/time.js';
+import { bumpAllVersions } from '../cache/business-versions.js';
 
 type _DayFigure = 'revenue' | 'expenses';
 
@@ -75,6 +76,9 @@ export async function syncDayTotals(db: Kysely<Database>, timeZone: string): Pro
       .where('id', '=', 1)
       .where('time_zone', '<>', timeZone)
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) > 0) await _rebuild(trx, timeZone);
+    if (Number(claimed.numUpdatedRows) > 0) {
+      await _rebuild(trx, timeZone);
+      await bumpAllVersions(trx);
+    }
   });
 }

@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
+import { sendCached } from '../cache/cached-reads.js';
 import { assignmentBody, createJobBody, jobListQuery, noteBody, paymentBody, statusBody } from './jobs.schemas.js';
 
 export async function jobRoutes(app: FastifyInstance): Promise<void> {
   const { jobs } = app.services;
 
-  app.get('/jobs', async (request) => {
+  app.get('/jobs', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return jobs.list(businessId, parseInput(jobListQuery, request.query));
+    const query = parseInput(jobListQuery, request.query);
+    return sendCached(request, reply, JSON.stringify(query), () => jobs.list(businessId, query));
   });
 
   app.post('/jobs', async (request, reply) => {

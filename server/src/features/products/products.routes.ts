@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
+import { sendCached } from '../cache/cached-reads.js';
 import { productBody, productListQuery } from './products.schemas.js';
 
 export async function productRoutes(app: FastifyInstance): Promise<void> {
   const { products } = app.services;
 
-  app.get('/products', async (request) => {
+  app.get('/products', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return products.list(businessId, parseInput(productListQuery, request.query));
+    const query = parseInput(productListQuery, request.query);
+    return sendCached(request, reply, JSON.stringify(query), () => products.list(businessId, query));
   });
 
   app.post('/products', async (request, reply) => {
