@@ -15,9 +15,17 @@ export async function seedRetail(app: FastifyInstance): Promise<RetailSeed> {
   const registered = await app.inject({
     method: 'POST',
     url: '/api/auth/register',
-    payload: { fullName: 'Bench Shop', phoneNumber: '+998935550000', password: 'bench-password', businessType: 'Retail' },
+    payload: {
+      fullName: 'Bench Shop',
+      phoneNumber: '+998935550000',
+      password: 'bench-password',
+      businessType: 'Retail',
+    },
   });
-  const { accessToken: token, user } = registered.json<{ accessToken: string; user: { id: string } }>();
+  const { accessToken: token, user } = registered.json<{
+    accessToken: string;
+    user: { id: string };
+  }>();
   const { db } = app.deps;
   const { business_id: businessId } = await db
     .selectFrom('users')
@@ -41,7 +49,10 @@ export async function seedRetail(app: FastifyInstance): Promise<RetailSeed> {
     created_at: created,
   }));
   for (let i = 0; i < products.length; i += 500) {
-    await db.insertInto('products').values(products.slice(i, i + 500)).execute();
+    await db
+      .insertInto('products')
+      .values(products.slice(i, i + 500))
+      .execute();
   }
   // The seed writes the rows directly, so the count is built the way the migration builds it.
   const untyped = db as unknown as Kysely<unknown>;

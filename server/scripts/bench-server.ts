@@ -20,7 +20,10 @@ const CLIENTS_PER_BUSINESS = 100;
 const PASSWORD = 'bench-password';
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const config = loadConfig({ NODE_ENV: 'development', DATABASE_URL: `sqlite:${join(dir, 'bench.db')}` });
+const config = loadConfig({
+  NODE_ENV: 'development',
+  DATABASE_URL: `sqlite:${join(dir, 'bench.db')}`,
+});
 const app = await buildApp({
   config,
   jwtSecret: randomBytes(32).toString('base64url'),
@@ -28,7 +31,10 @@ const app = await buildApp({
 });
 const { db } = app.deps;
 
-async function insertInChunks<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
+async function insertInChunks<T>(
+  rows: T[],
+  insert: (chunk: T[]) => Promise<unknown>,
+): Promise<void> {
   for (let i = 0; i < rows.length; i += 500) await insert(rows.slice(i, i + 500));
 }
 
@@ -46,12 +52,28 @@ for (let b = 0; b < BUSINESSES; b += 1) {
   const created = new Date(now - 90 * 86_400_000).toISOString();
   const clientIds = Array.from({ length: CLIENTS_PER_BUSINESS }, () => newId());
   const jobs = Array.from({ length: JOBS_PER_BUSINESS }, (_, j) => {
-    const at = new Date(now - Math.floor(((j * 60 * 86_400_000) / JOBS_PER_BUSINESS))).toISOString();
+    const at = new Date(now - Math.floor((j * 60 * 86_400_000) / JOBS_PER_BUSINESS)).toISOString();
     const total = 100_000_000 + j * 10_050;
-    return { id: newId(), at, total, paid: j % 3 === 0 ? total : Math.floor(total / 4), status: statuses[j % 4] ?? 'New', j };
+    return {
+      id: newId(),
+      at,
+      total,
+      paid: j % 3 === 0 ? total : Math.floor(total / 4),
+      status: statuses[j % 4] ?? 'New',
+      j,
+    };
   });
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('businesses').values({ id: businessId, type: 'Construction', name: `Bench ${b}`, job_seq: JOBS_PER_BUSINESS, created_at: created }).execute();
+    await trx
+      .insertInto('businesses')
+      .values({
+        id: businessId,
+        type: 'Construction',
+        name: `Bench ${b}`,
+        job_seq: JOBS_PER_BUSINESS,
+        created_at: created,
+      })
+      .execute();
     await trx
       .insertInto('users')
       .values({
@@ -69,7 +91,18 @@ for (let b = 0; b < BUSINESSES; b += 1) {
     await insertInChunks(clientIds, (chunk) =>
       trx
         .insertInto('clients')
-        .values(chunk.map((id, c) => ({ id, business_id: businessId, full_name: `Client ${b}-${c}`, phone_number: '', phone_key: '', address: null, notes: null, created_at: created })))
+        .values(
+          chunk.map((id, c) => ({
+            id,
+            business_id: businessId,
+            full_name: `Client ${b}-${c}`,
+            phone_number: '',
+            phone_key: '',
+            address: null,
+            notes: null,
+            created_at: created,
+          })),
+        )
         .execute(),
     );
     await insertInChunks(jobs, (chunk) =>
@@ -101,13 +134,32 @@ for (let b = 0; b < BUSINESSES; b += 1) {
     await insertInChunks(jobs, (chunk) =>
       trx
         .insertInto('job_payments')
-        .values(chunk.map((job) => ({ id: newId(), business_id: businessId, job_id: job.id, amount: job.paid, payment_date: job.at, payment_method: 'Cash', note: 'Advance payment' })))
+        .values(
+          chunk.map((job) => ({
+            id: newId(),
+            business_id: businessId,
+            job_id: job.id,
+            amount: job.paid,
+            payment_date: job.at,
+            payment_method: 'Cash',
+            note: 'Advance payment',
+          })),
+        )
         .execute(),
     );
     await insertInChunks(jobs, (chunk) =>
       trx
         .insertInto('job_notes')
-        .values(chunk.map((job) => ({ id: newId(), business_id: businessId, job_id: job.id, text: 'Ish yaratildi', is_system: 1, created_at: job.at })))
+        .values(
+          chunk.map((job) => ({
+            id: newId(),
+            business_id: businessId,
+            job_id: job.id,
+            text: 'Ish yaratildi',
+            is_system: 1,
+            created_at: job.at,
+          })),
+        )
         .execute(),
     );
   });
@@ -120,7 +172,11 @@ await dashboardTotals.up(untyped);
 await syncDayTotals(db, config.timeZone);
 const seedSeconds = (Date.now() - seedStart) / 1000;
 
-const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { phoneNumber: phones[0], password: PASSWORD } });
+const login = await app.inject({
+  method: 'POST',
+  url: '/api/auth/login',
+  payload: { phoneNumber: phones[0], password: PASSWORD },
+});
 const token = login.json<{ accessToken: string }>().accessToken;
 const retail = await seedRetail(app);
 

@@ -34,8 +34,10 @@ function nextMessage<T>(predicate: (message: unknown) => message is T): Promise<
   });
 }
 
-const isReady = (message: unknown): message is Ready => typeof message === 'object' && message !== null && 'ready' in message;
-const isRss = (message: unknown): message is { rss: number } => typeof message === 'object' && message !== null && 'rss' in message;
+const isReady = (message: unknown): message is Ready =>
+  typeof message === 'object' && message !== null && 'ready' in message;
+const isRss = (message: unknown): message is { rss: number } =>
+  typeof message === 'object' && message !== null && 'rss' in message;
 
 async function rss(): Promise<number> {
   const answer = nextMessage(isRss);
@@ -54,7 +56,13 @@ let next = 0;
 let nextProduct = 0;
 const runs: [string, Parameters<typeof autocannon>[0]][] = [
   ['bare Fastify route', { url: `http://127.0.0.1:${ready.barePort}/bare` }],
-  ['GET /api/jobs', { url: `${api}/api/jobs?pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true`, headers: auth }],
+  [
+    'GET /api/jobs',
+    {
+      url: `${api}/api/jobs?pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true`,
+      headers: auth,
+    },
+  ],
   ['GET /api/dashboard/summary', { url: `${api}/api/dashboard/summary`, headers: auth }],
   [
     'POST /api/jobs/{id}/payments',
@@ -66,13 +74,23 @@ const runs: [string, Parameters<typeof autocannon>[0]][] = [
         {
           setupRequest: (request) => {
             const id = ready.jobIds[next++ % ready.jobIds.length] ?? '';
-            return { ...request, path: `/api/jobs/${id}/payments`, body: JSON.stringify({ jobId: id, amount: 1.5 }) };
+            return {
+              ...request,
+              path: `/api/jobs/${id}/payments`,
+              body: JSON.stringify({ jobId: id, amount: 1.5 }),
+            };
           },
         },
       ],
     },
   ],
-  ['GET /api/products', { url: `${api}/api/products?pageNumber=1&pageSize=200&sortBy=name&sortDescending=false`, headers: retailAuth }],
+  [
+    'GET /api/products',
+    {
+      url: `${api}/api/products?pageNumber=1&pageSize=200&sortBy=name&sortDescending=false`,
+      headers: retailAuth,
+    },
+  ],
   [
     'POST /api/sales',
     {
@@ -83,7 +101,11 @@ const runs: [string, Parameters<typeof autocannon>[0]][] = [
         {
           setupRequest: (request) => {
             const productId = ready.productIds[nextProduct++ % ready.productIds.length] ?? '';
-            return { ...request, path: '/api/sales', body: JSON.stringify({ items: [{ productId, quantity: 1.5 }], note: null }) };
+            return {
+              ...request,
+              path: '/api/sales',
+              body: JSON.stringify({ items: [{ productId, quantity: 1.5 }], note: null }),
+            };
           },
         },
       ],
@@ -92,19 +114,33 @@ const runs: [string, Parameters<typeof autocannon>[0]][] = [
 ];
 
 // A short warm-up so the first measured run does not pay for JIT compilation.
-await autocannon({ url: `${api}/api/dashboard/summary`, headers: auth, connections: CONNECTIONS, duration: 2 });
+await autocannon({
+  url: `${api}/api/dashboard/summary`,
+  headers: auth,
+  connections: CONNECTIONS,
+  duration: 2,
+});
 
 const rssBefore = await rss();
 const results: [string, Result][] = [];
 for (const [name, options] of runs) {
-  results.push([name, await autocannon({ ...options, connections: CONNECTIONS, duration: DURATION_SECONDS })]);
+  results.push([
+    name,
+    await autocannon({ ...options, connections: CONNECTIONS, duration: DURATION_SECONDS }),
+  ]);
 }
 const rssAfter = await rss();
 child.send('stop');
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s each\n`);
-console.log('endpoint'.padEnd(32), 'req/s'.padStart(10), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8));
+console.log(
+  'endpoint'.padEnd(32),
+  'req/s'.padStart(10),
+  'p50 ms'.padStart(8),
+  'p99 ms'.padStart(8),
+  'non-2xx'.padStart(8),
+);
 for (const [name, result] of results) {
   console.log(
     name.padEnd(32),

@@ -20,7 +20,10 @@ const _schema = z
       .string()
       .regex(/^(sqlite:.+|postgres(ql)?:\/\/.+)$/, 'must be sqlite:PATH or a postgres:// URL')
       .default('sqlite:./data/velmora.db'),
-    JWT_SECRET: z.preprocess(_blankToUndefined, z.string().min(32, 'must be at least 32 characters').optional()),
+    JWT_SECRET: z.preprocess(
+      _blankToUndefined,
+      z.string().min(32, 'must be at least 32 characters').optional(),
+    ),
     TIME_ZONE: z.string().refine(_isTimeZone, 'must be an IANA time zone').default('Asia/Tashkent'),
     TELEGRAM_BOT_USERNAME: z.preprocess(
       _blankToUndefined,
@@ -35,9 +38,14 @@ const _schema = z
   })
   .superRefine((env, ctx) => {
     if (env.NODE_ENV !== 'production') return;
-    if (!env.JWT_SECRET) ctx.addIssue({ code: 'custom', path: ['JWT_SECRET'], message: 'is required in production' });
+    if (!env.JWT_SECRET)
+      ctx.addIssue({ code: 'custom', path: ['JWT_SECRET'], message: 'is required in production' });
     if (!env.TELEGRAM_BOT_USERNAME)
-      ctx.addIssue({ code: 'custom', path: ['TELEGRAM_BOT_USERNAME'], message: 'is required in production' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['TELEGRAM_BOT_USERNAME'],
+        message: 'is required in production',
+      });
   });
 
 export type Env = z.infer<typeof _schema>;

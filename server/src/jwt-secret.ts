@@ -7,7 +7,10 @@ import type { Config } from './config.js';
  * The configured secret, or on a development machine one generated on first start and kept beside the
  * database, readable by its owner only.
  */
-export function resolveJwtSecret(config: Pick<Config, 'jwtSecret' | 'nodeEnv'>, dataDir: string): string {
+export function resolveJwtSecret(
+  config: Pick<Config, 'jwtSecret' | 'nodeEnv'>,
+  dataDir: string,
+): string {
   if (config.jwtSecret) return config.jwtSecret;
   if (config.nodeEnv === 'production') throw new Error('JWT_SECRET is required in production.');
   const file = join(dataDir, 'jwt-secret');

@@ -14,11 +14,23 @@ describe('repair orders and voice answers read by the application', () => {
   it('reads a job opened on a vehicle and the answer to a spoken command', async (t) => {
     const { register } = await build(t, {}, { speech: _echoEngine });
     const owner = await register({ businessType: 'AutoService' });
-    const client = await owner.inject({ method: 'POST', url: '/api/clients', payload: { fullName: 'Olim', phoneNumber: '+998901112233' } });
+    const client = await owner.inject({
+      method: 'POST',
+      url: '/api/clients',
+      payload: { fullName: 'Olim', phoneNumber: '+998901112233' },
+    });
     const vehicle = await owner.inject({
       method: 'POST',
       url: '/api/vehicles',
-      payload: { clientId: client.json().id, make: 'Chevrolet', model: 'Nexia', plateNumber: '01 A 777 AA', year: 2019, color: null, vin: null },
+      payload: {
+        clientId: client.json().id,
+        make: 'Chevrolet',
+        model: 'Nexia',
+        plateNumber: '01 A 777 AA',
+        year: 2019,
+        color: null,
+        vin: null,
+      },
     });
     const created = await owner.inject({
       method: 'POST',
@@ -38,8 +50,16 @@ describe('repair orders and voice answers read by the application', () => {
       },
     });
     const job = Job.fromJson(created.json());
-    assert.deepEqual([job.vehicleId, job.vehiclePlate, job.vehicleLabel, job.clientName], [vehicle.json().id, '01 A 777 AA', 'Chevrolet Nexia', 'Olim']);
-    const list = (await owner.inject({ method: 'GET', url: `/api/jobs?pageNumber=1&pageSize=20&vehicleId=${job.vehicleId}&sortBy=createdAt&sortDescending=true` })).json();
+    assert.deepEqual(
+      [job.vehicleId, job.vehiclePlate, job.vehicleLabel, job.clientName],
+      [vehicle.json().id, '01 A 777 AA', 'Chevrolet Nexia', 'Olim'],
+    );
+    const list = (
+      await owner.inject({
+        method: 'GET',
+        url: `/api/jobs?pageNumber=1&pageSize=20&vehicleId=${job.vehicleId}&sortBy=createdAt&sortDescending=true`,
+      })
+    ).json();
     assert.equal(PaginatedList.fromJson(list, Job.fromJson).items[0]?.id, job.id);
 
     for (const spoken of ['benzinga 50 ming', 'salom']) {

@@ -10,9 +10,17 @@ import { PaginatedList } from '../../app/src/shared/models/paginatedList.js';
 import { build, type SignedInUser } from './helper.js';
 
 // The application's own record readers over real answers: a field renamed or retyped on either side fails here.
-async function _read(owner: SignedInUser, method: 'GET' | 'POST' | 'PATCH' | 'PUT', url: string, payload?: object) {
+async function _read(
+  owner: SignedInUser,
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT',
+  url: string,
+  payload?: object,
+) {
   const response = await owner.inject({ method, url, payload });
-  assert.ok(response.statusCode >= 200 && response.statusCode < 300, `${method} ${url}: ${response.body}`);
+  assert.ok(
+    response.statusCode >= 200 && response.statusCode < 300,
+    `${method} ${url}: ${response.body}`,
+  );
   return response.json<unknown>();
 }
 
@@ -45,7 +53,10 @@ describe('answers read by the application', () => {
     );
     assert.equal(created.remainingBalance, 1300.5);
     const jobUrl = `/api/jobs/${created.id}`;
-    const workers = await _read(owner, 'POST', '/api/workers', { phoneNumber: worker.phoneNumber, position: 'Usta' });
+    const workers = await _read(owner, 'POST', '/api/workers', {
+      phoneNumber: worker.phoneNumber,
+      position: 'Usta',
+    });
     const workerId = (workers as { id: string }).id;
     for (const [method, url, payload] of [
       ['POST', `${jobUrl}/payments`, { jobId: created.id, amount: 100.25 }],
@@ -61,29 +72,50 @@ describe('answers read by the application', () => {
       [job.payments.length, job.assignments.length, job.timeline.length, job.amountPaid],
       [2, 1, 3, job.totalPrice - job.remainingBalance],
     );
-    const page = PaginatedList.fromJson(await _read(owner, 'GET', '/api/jobs?search=elektr'), Job.fromJson);
+    const page = PaginatedList.fromJson(
+      await _read(owner, 'GET', '/api/jobs?search=elektr'),
+      Job.fromJson,
+    );
     assert.deepEqual([page.totalCount, page.items[0]?.id], [1, created.id]);
     const assigned = await _read(worker, 'GET', '/api/jobs/assigned');
     assert.ok(Array.isArray(assigned));
-    assert.deepEqual(assigned.map((item) => Job.fromJson(item).id), [created.id]);
+    assert.deepEqual(
+      assigned.map((item) => Job.fromJson(item).id),
+      [created.id],
+    );
 
-    const clients = PaginatedList.fromJson(await _read(owner, 'GET', '/api/clients'), Client.fromJson);
+    const clients = PaginatedList.fromJson(
+      await _read(owner, 'GET', '/api/clients'),
+      Client.fromJson,
+    );
     const clientId = clients.items[0]?.id ?? '';
     const client = Client.fromJson(await _read(owner, 'GET', `/api/clients/${clientId}`));
     assert.deepEqual([client.totalJobs, client.outstandingDebt], [1, 1200.25]);
     Client.fromJson(
-      await _read(owner, 'POST', '/api/clients', { fullName: 'Dilnoza', phoneNumber: '+998 91 123 45 67', address: null, notes: null }),
+      await _read(owner, 'POST', '/api/clients', {
+        fullName: 'Dilnoza',
+        phoneNumber: '+998 91 123 45 67',
+        address: null,
+        notes: null,
+      }),
     );
 
-    const expense = Expense.fromJson(await _read(owner, 'POST', '/api/expenses', { amount: 50.5, category: 'Fuel', clientId }));
+    const expense = Expense.fromJson(
+      await _read(owner, 'POST', '/api/expenses', { amount: 50.5, category: 'Fuel', clientId }),
+    );
     assert.equal(expense.clientName, 'Olim Qodirov');
     for (const scope of ['', '?scope=personal', '?scope=client']) {
       PaginatedList.fromJson(await _read(owner, 'GET', `/api/expenses${scope}`), Expense.fromJson);
     }
 
     const summary = DashboardSummary.fromJson(await _read(owner, 'GET', '/api/dashboard/summary'));
-    assert.deepEqual([summary.monthlyRevenue, summary.activeJobs, summary.outstandingDebt], [300.25, 1, 1200.25]);
-    assert.ok(summary.recentActivity.some((entry) => entry.type === 'payment' && entry.amount === 100.25));
+    assert.deepEqual(
+      [summary.monthlyRevenue, summary.activeJobs, summary.outstandingDebt],
+      [300.25, 1, 1200.25],
+    );
+    assert.ok(
+      summary.recentActivity.some((entry) => entry.type === 'payment' && entry.amount === 100.25),
+    );
 
     const link = TelegramLink.fromJson(await _read(owner, 'POST', '/api/telegram/link'));
     assert.match(link.deepLink, /^https:\/\/t\.me\/\w+\?start=/);

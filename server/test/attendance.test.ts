@@ -5,12 +5,19 @@ import { assertFailure, build, type SignedInUser } from './helper.js';
 
 const _site = { latitude: 41.311081, longitude: 69.240562 };
 /** A point the given number of metres north of the site. */
-const _north = (meters: number) => ({ ..._site, latitude: _site.latitude + ((meters / 6_378_137) * 180) / Math.PI });
+const _north = (meters: number) => ({
+  ..._site,
+  latitude: _site.latitude + ((meters / 6_378_137) * 180) / Math.PI,
+});
 
 async function _ownerWithWorker(register: (o?: { fullName?: string }) => Promise<SignedInUser>) {
   const owner = await register();
   const helper = await register({ fullName: 'Jasur Usta' });
-  const worker = await owner.inject({ method: 'POST', url: '/api/workers', payload: { phoneNumber: helper.phoneNumber, position: null } });
+  const worker = await owner.inject({
+    method: 'POST',
+    url: '/api/workers',
+    payload: { phoneNumber: helper.phoneNumber, position: null },
+  });
   return { owner, workerId: worker.json<{ id: string }>().id };
 }
 
@@ -18,19 +25,25 @@ describe('work sites and check-in', () => {
   it('creates sites with defaults and lists them', async (t) => {
     const { register } = await build(t);
     const owner = await register();
-    const created = await owner.inject({ method: 'POST', url: '/api/attendance/sites', payload: { name: '', ..._site, radiusMeters: null } });
+    const created = await owner.inject({
+      method: 'POST',
+      url: '/api/attendance/sites',
+      payload: { name: '', ..._site, radiusMeters: null },
+    });
     assert.equal(created.statusCode, 201);
-    assert.deepEqual(
-      (await owner.inject({ method: 'GET', url: '/api/attendance/sites' })).json(),
-      [{ id: created.json().id, name: 'Obyekt', ..._site, radiusMeters: 100 }],
-    );
+    assert.deepEqual((await owner.inject({ method: 'GET', url: '/api/attendance/sites' })).json(), [
+      { id: created.json().id, name: 'Obyekt', ..._site, radiusMeters: 100 },
+    ]);
     for (const payload of [
       { name: 'A', latitude: 91, longitude: 0, radiusMeters: 100 },
       { name: 'A', latitude: 0, longitude: -181, radiusMeters: 100 },
       { name: 'A', ..._site, radiusMeters: 0 },
       { name: 'A', latitude: '41', longitude: 69, radiusMeters: 100 },
     ]) {
-      assertFailure(await owner.inject({ method: 'POST', url: '/api/attendance/sites', payload }), 400);
+      assertFailure(
+        await owner.inject({ method: 'POST', url: '/api/attendance/sites', payload }),
+        400,
+      );
     }
   });
 
@@ -38,13 +51,23 @@ describe('work sites and check-in', () => {
     const { register } = await build(t);
     const { owner, workerId } = await _ownerWithWorker(register);
     const checkIn = async (position: object) =>
-      (await owner.inject({ method: 'POST', url: '/api/attendance/checkin', payload: { workerId, ...position } })).json<CheckInResultJson>();
+      (
+        await owner.inject({
+          method: 'POST',
+          url: '/api/attendance/checkin',
+          payload: { workerId, ...position },
+        })
+      ).json<CheckInResultJson>();
 
     const none = await checkIn(_site);
     assert.equal(none.success, false);
     assert.match(none.message, /obyekt qo‘shilmagan/);
 
-    await owner.inject({ method: 'POST', url: '/api/attendance/sites', payload: { name: 'Chilonzor', ..._site, radiusMeters: 100 } });
+    await owner.inject({
+      method: 'POST',
+      url: '/api/attendance/sites',
+      payload: { name: 'Chilonzor', ..._site, radiusMeters: 100 },
+    });
     const outside = await checkIn(_north(101));
     assert.equal(outside.success, false);
     assert.match(outside.message, /Chilonzor \(~101 m\)/);
@@ -69,15 +92,31 @@ describe('work sites and check-in', () => {
   it('starts a new day at midnight in the business time zone', async (t) => {
     const { register, clock } = await build(t);
     const { owner, workerId } = await _ownerWithWorker(register);
-    await owner.inject({ method: 'POST', url: '/api/attendance/sites', payload: { name: 'Obyekt', ..._site, radiusMeters: 50 } });
+    await owner.inject({
+      method: 'POST',
+      url: '/api/attendance/sites',
+      payload: { name: 'Obyekt', ..._site, radiusMeters: 50 },
+    });
     const checkIn = async () =>
-      (await owner.inject({ method: 'POST', url: '/api/attendance/checkin', payload: { workerId, ..._site } })).json<CheckInResultJson>();
+      (
+        await owner.inject({
+          method: 'POST',
+          url: '/api/attendance/checkin',
+          payload: { workerId, ..._site },
+        })
+      ).json<CheckInResultJson>();
     clock.set('2025-03-10T18:50:00Z'); // 23:50 in Tashkent
     assert.equal((await checkIn()).success, true);
     clock.set('2025-03-10T19:10:00Z'); // 00:10 the next day
-    const [again, today] = [await checkIn(), (await owner.inject({ method: 'GET', url: '/api/attendance' })).json()];
+    const [again, today] = [
+      await checkIn(),
+      (await owner.inject({ method: 'GET', url: '/api/attendance' })).json(),
+    ];
     assert.equal(again.success, true);
-    assert.deepEqual(today.map((record: { checkInAt: string }) => record.checkInAt), ['2025-03-10T19:10:00.000Z']);
+    assert.deepEqual(
+      today.map((record: { checkInAt: string }) => record.checkInAt),
+      ['2025-03-10T19:10:00.000Z'],
+    );
   });
 
   it('checks in at a job against its point, with 100 m when it has no radius', async (t) => {
@@ -85,12 +124,22 @@ describe('work sites and check-in', () => {
     const owner = await register();
     const job = async (extra: object) =>
       (
-        await owner.inject({ method: 'POST', url: '/api/jobs', payload: { clientName: 'Olim', totalPrice: 1, serviceType: 'Ta’mir', ...extra } })
+        await owner.inject({
+          method: 'POST',
+          url: '/api/jobs',
+          payload: { clientName: 'Olim', totalPrice: 1, serviceType: 'Ta’mir', ...extra },
+        })
       ).json<{ id: string }>().id;
     const withoutPlace = await job({});
     const defaultRadius = await job({ ..._site, radiusMeters: null });
     const checkIn = async (jobId: string, position: object) =>
-      (await owner.inject({ method: 'POST', url: '/api/attendance/job-checkin', payload: { jobId, ...position } })).json<CheckInResultJson>();
+      (
+        await owner.inject({
+          method: 'POST',
+          url: '/api/attendance/job-checkin',
+          payload: { jobId, ...position },
+        })
+      ).json<CheckInResultJson>();
 
     assert.equal((await checkIn(withoutPlace, _site)).success, false);
     const far = await checkIn(defaultRadius, _north(150));
@@ -99,6 +148,13 @@ describe('work sites and check-in', () => {
     assert.equal(near.success, true, near.message);
     assert.deepEqual([near.workerName, near.siteName], ['Aziz Karimov', 'Ta’mir']);
     assert.equal((await checkIn(defaultRadius, _site)).success, false);
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/attendance/job-checkin', payload: { jobId: defaultRadius, latitude: 100, longitude: 0 } }), 400);
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: '/api/attendance/job-checkin',
+        payload: { jobId: defaultRadius, latitude: 100, longitude: 0 },
+      }),
+      400,
+    );
   });
 });

@@ -5,7 +5,11 @@ import { assertFailure, build } from './helper.js';
 describe('registration and sign-in', () => {
   it('registers an owner of a new business and answers the token pair with the user', async (t) => {
     const { register, app, clock } = await build(t);
-    const owner = await register({ phoneNumber: '+998 90 123-45-67', businessType: 'Retail', companyName: 'Do‘kon' });
+    const owner = await register({
+      phoneNumber: '+998 90 123-45-67',
+      businessType: 'Retail',
+      companyName: 'Do‘kon',
+    });
     const { auth } = owner;
     assert.deepEqual(auth.user, {
       id: auth.user.id,
@@ -16,7 +20,10 @@ describe('registration and sign-in', () => {
       businessType: 'Retail',
       isPhoneVerified: false,
     });
-    assert.equal(new Date(auth.accessTokenExpiresAt).getTime(), Math.floor(clock.now().getTime() / 1000) * 1000 + 15 * 60 * 1000);
+    assert.equal(
+      new Date(auth.accessTokenExpiresAt).getTime(),
+      Math.floor(clock.now().getTime() / 1000) * 1000 + 15 * 60 * 1000,
+    );
     assert.match(auth.accessTokenExpiresAt, /Z$/);
 
     const login = await app.inject({
@@ -34,7 +41,12 @@ describe('registration and sign-in', () => {
     const again = await app.inject({
       method: 'POST',
       url: '/api/auth/register',
-      payload: { fullName: 'B', phoneNumber: '+998 90-111 22 33', password: 'secret123', businessType: 'Construction' },
+      payload: {
+        fullName: 'B',
+        phoneNumber: '+998 90-111 22 33',
+        password: 'secret123',
+        businessType: 'Construction',
+      },
     });
     assertFailure(again, 409, 'An account with this phone number already exists.');
   });
@@ -56,7 +68,10 @@ describe('registration and sign-in', () => {
         businessType: 'Construction',
         ...change,
       };
-      const failure = assertFailure(await app.inject({ method: 'POST', url: '/api/auth/register', payload }), 400);
+      const failure = assertFailure(
+        await app.inject({ method: 'POST', url: '/api/auth/register', payload }),
+        400,
+      );
       assert.ok(failure.errors?.[field]?.length, JSON.stringify(failure));
     });
   }
@@ -68,7 +83,11 @@ describe('registration and sign-in', () => {
       { phoneNumber: owner.phoneNumber, password: 'wrong-password' },
       { phoneNumber: '+998909999999', password: owner.password },
     ]) {
-      assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', payload }), 401, 'Invalid phone number or password.');
+      assertFailure(
+        await app.inject({ method: 'POST', url: '/api/auth/login', payload }),
+        401,
+        'Invalid phone number or password.',
+      );
     }
   });
 
@@ -76,7 +95,11 @@ describe('registration and sign-in', () => {
     const { register, app } = await build(t);
     const owner = await register();
     const attempt = () =>
-      app.inject({ method: 'POST', url: '/api/auth/login', payload: { phoneNumber: owner.phoneNumber, password: 'nope' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { phoneNumber: owner.phoneNumber, password: 'nope' },
+      });
     for (let i = 0; i < 10; i += 1) assert.equal((await attempt()).statusCode, 401);
     assertFailure(await attempt(), 429);
   });
@@ -90,9 +113,23 @@ describe('access and refresh tokens', () => {
     assertFailure(await app.inject({ method: 'GET', url: '/api/jobs' }), 401);
     const [header, payload] = owner.auth.accessToken.split('.');
     const forged = `${header}.${payload}.${'A'.repeat(43)}`;
-    assertFailure(await app.inject({ method: 'GET', url: '/api/jobs', headers: { authorization: `Bearer ${forged}` } }), 401);
+    assertFailure(
+      await app.inject({
+        method: 'GET',
+        url: '/api/jobs',
+        headers: { authorization: `Bearer ${forged}` },
+      }),
+      401,
+    );
     const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`;
-    assertFailure(await app.inject({ method: 'GET', url: '/api/jobs', headers: { authorization: `Bearer ${unsigned}` } }), 401);
+    assertFailure(
+      await app.inject({
+        method: 'GET',
+        url: '/api/jobs',
+        headers: { authorization: `Bearer ${unsigned}` },
+      }),
+      401,
+    );
     clock.advance(15 * 60 * 1000);
     assertFailure(await owner.inject({ method: 'GET', url: '/api/jobs' }), 401);
   });
@@ -100,13 +137,22 @@ describe('access and refresh tokens', () => {
   it('rotates the refresh token and revokes the whole family when a spent one comes back', async (t) => {
     const { register, app } = await build(t);
     const owner = await register();
-    const refresh = (refreshToken: string) => app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+    const refresh = (refreshToken: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
 
     const first = await refresh(owner.auth.refreshToken);
     assert.equal(first.statusCode, 200);
-    const pair = first.json<{ accessToken: string; refreshToken: string; accessTokenExpiresAt: string }>();
+    const pair = first.json<{
+      accessToken: string;
+      refreshToken: string;
+      accessTokenExpiresAt: string;
+    }>();
     assert.notEqual(pair.refreshToken, owner.auth.refreshToken);
-    const withNew = await app.inject({ method: 'GET', url: '/api/jobs', headers: { authorization: `Bearer ${pair.accessToken}` } });
+    const withNew = await app.inject({
+      method: 'GET',
+      url: '/api/jobs',
+      headers: { authorization: `Bearer ${pair.accessToken}` },
+    });
     assert.equal(withNew.statusCode, 200);
 
     // The spent token is presented again: a thief or a replay. Both tokens of the family die.
@@ -125,7 +171,8 @@ describe('access and refresh tokens', () => {
   it('refuses unknown and expired refresh tokens', async (t) => {
     const { register, app, clock } = await build(t);
     const owner = await register();
-    const refresh = (refreshToken: unknown) => app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+    const refresh = (refreshToken: unknown) =>
+      app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
     assertFailure(await refresh('not-a-token'), 401);
     assertFailure(await refresh(12), 400);
     clock.advance(31 * 24 * 60 * 60 * 1000);

@@ -15,13 +15,27 @@ import { build, CapturingSms, type SignedInUser, type TestApp } from './helper.j
 async function _fromRawRows(app: FastifyInstance, businessId: string, now: Date, timeZone: string) {
   const { db } = app.deps;
   const [jobs, payments, expenses] = await Promise.all([
-    db.selectFrom('jobs').select(['status', 'total_price', 'amount_paid']).where('business_id', '=', businessId).execute(),
-    db.selectFrom('job_payments').select(['amount', 'payment_date']).where('business_id', '=', businessId).execute(),
-    db.selectFrom('expenses').select(['amount', 'date']).where('business_id', '=', businessId).execute(),
+    db
+      .selectFrom('jobs')
+      .select(['status', 'total_price', 'amount_paid'])
+      .where('business_id', '=', businessId)
+      .execute(),
+    db
+      .selectFrom('job_payments')
+      .select(['amount', 'payment_date'])
+      .where('business_id', '=', businessId)
+      .execute(),
+    db
+      .selectFrom('expenses')
+      .select(['amount', 'date'])
+      .where('business_id', '=', businessId)
+      .execute(),
   ]);
   const today = localDay(now, timeZone);
   const sum = (rows: { amount: number; at: string }[], days: (day: string) => boolean) =>
-    rows.filter((row) => days(localDay(new Date(row.at), timeZone))).reduce((total, row) => total + Number(row.amount), 0);
+    rows
+      .filter((row) => days(localDay(new Date(row.at), timeZone)))
+      .reduce((total, row) => total + Number(row.amount), 0);
   const paid = payments.map((row) => ({ amount: row.amount, at: row.payment_date }));
   const spent = expenses.map((row) => ({ amount: row.amount, at: row.date }));
   const thisMonth = (day: string) => day.slice(0, 7) === today.slice(0, 7);
@@ -44,7 +58,12 @@ async function _summary(owner: SignedInUser): Promise<DashboardSummaryJson> {
 }
 
 /** Asserts that the served figures equal the recomputation from the raw rows. */
-async function _assertExact(app: FastifyInstance, owner: SignedInUser, now: Date, timeZone: string) {
+async function _assertExact(
+  app: FastifyInstance,
+  owner: SignedInUser,
+  now: Date,
+  timeZone: string,
+) {
   const served = await _summary(owner);
   const { business_id: businessId } = await app.deps.db
     .selectFrom('users')
@@ -67,15 +86,28 @@ async function _assertExact(app: FastifyInstance, owner: SignedInUser, now: Date
   assert.equal(toMinor(served.monthlyProfit), expected.monthlyRevenue - expected.monthlyExpenses);
 
   // The job list's total count comes from the same running counts.
-  const statuses = await app.deps.db.selectFrom('jobs').select('status').where('business_id', '=', businessId).execute();
+  const statuses = await app.deps.db
+    .selectFrom('jobs')
+    .select('status')
+    .where('business_id', '=', businessId)
+    .execute();
   for (const status of [undefined, 'New', 'InProgress', 'Completed', 'Cancelled']) {
-    const page = await owner.inject({ method: 'GET', url: `/api/jobs?pageSize=1${status ? `&status=${status}` : ''}` });
-    const expectedCount = statuses.filter((job) => status === undefined || job.status === status).length;
+    const page = await owner.inject({
+      method: 'GET',
+      url: `/api/jobs?pageSize=1${status ? `&status=${status}` : ''}`,
+    });
+    const expectedCount = statuses.filter(
+      (job) => status === undefined || job.status === status,
+    ).length;
     assert.equal(page.json<{ totalCount: number }>().totalCount, expectedCount, status);
   }
 }
 
-async function _job(owner: SignedInUser, totalPrice: number, advancePayment: number): Promise<string> {
+async function _job(
+  owner: SignedInUser,
+  totalPrice: number,
+  advancePayment: number,
+): Promise<string> {
   const response = await owner.inject({
     method: 'POST',
     url: '/api/jobs',
@@ -85,13 +117,23 @@ async function _job(owner: SignedInUser, totalPrice: number, advancePayment: num
   return response.json<{ id: string }>().id;
 }
 
-async function _send(owner: SignedInUser, method: 'POST' | 'PATCH', url: string, payload: object, status: number) {
+async function _send(
+  owner: SignedInUser,
+  method: 'POST' | 'PATCH',
+  url: string,
+  payload: object,
+  status: number,
+) {
   const response = await owner.inject({ method, url, payload });
   assert.equal(response.statusCode, status, response.body);
 }
 
 /** A second server process on the same database, as deployments that run several of them do. */
-async function _secondServer(t: Parameters<typeof build>[0], test: TestApp, env: Record<string, string> = {}) {
+async function _secondServer(
+  t: Parameters<typeof build>[0],
+  test: TestApp,
+  env: Record<string, string> = {},
+) {
   const config = loadConfig({ NODE_ENV: 'test', DATABASE_URL: test.config.databaseUrl, ...env });
   const app = await buildApp({
     config,
@@ -167,12 +209,17 @@ describe('dashboard running totals', () => {
       ),
     );
     const codes = answers.map((answer) => answer.statusCode).sort();
-    assert.deepEqual([codes.filter((c) => c === 201).length, codes.filter((c) => c === 409).length], [40, 20]);
-    const fromSecond = (await second.inject({
-      method: 'GET',
-      url: '/api/dashboard/summary',
-      headers: { authorization: `Bearer ${owner.auth.accessToken}` },
-    })).json<DashboardSummaryJson>();
+    assert.deepEqual(
+      [codes.filter((c) => c === 201).length, codes.filter((c) => c === 409).length],
+      [40, 20],
+    );
+    const fromSecond = (
+      await second.inject({
+        method: 'GET',
+        url: '/api/dashboard/summary',
+        headers: { authorization: `Bearer ${owner.auth.accessToken}` },
+      })
+    ).json<DashboardSummaryJson>();
     assert.deepEqual([fromSecond.monthlyRevenue, fromSecond.outstandingDebt], [200, 0]);
     await _assertExact(test.app, owner, test.clock.now(), test.config.timeZone);
   });
@@ -215,18 +262,28 @@ describe('dashboard running totals', () => {
     assert.deepEqual(await _summary(owner), kept);
 
     const utc = await _secondServer(t, test, { TIME_ZONE: 'UTC' });
-    const inUtc = (await utc.inject({
-      method: 'GET',
-      url: '/api/dashboard/summary',
-      headers: { authorization: `Bearer ${owner.auth.accessToken}` },
-    })).json<DashboardSummaryJson>();
-    assert.deepEqual([inUtc.todayRevenue, inUtc.monthlyRevenue, inUtc.monthlyExpenses], [120, 120, 7]);
+    const inUtc = (
+      await utc.inject({
+        method: 'GET',
+        url: '/api/dashboard/summary',
+        headers: { authorization: `Bearer ${owner.auth.accessToken}` },
+      })
+    ).json<DashboardSummaryJson>();
+    assert.deepEqual(
+      [inUtc.todayRevenue, inUtc.monthlyRevenue, inUtc.monthlyExpenses],
+      [120, 120, 7],
+    );
     clock.set('2025-04-01T08:00:00Z');
-    const april = (await utc.inject({
-      method: 'GET',
-      url: '/api/dashboard/summary',
-      headers: { authorization: `Bearer ${owner.auth.accessToken}` },
-    })).json<DashboardSummaryJson>();
-    assert.deepEqual([april.monthlyRevenue, april.completedJobs, april.outstandingDebt], [0, 1, 180]);
+    const april = (
+      await utc.inject({
+        method: 'GET',
+        url: '/api/dashboard/summary',
+        headers: { authorization: `Bearer ${owner.auth.accessToken}` },
+      })
+    ).json<DashboardSummaryJson>();
+    assert.deepEqual(
+      [april.monthlyRevenue, april.completedJobs, april.outstandingDebt],
+      [0, 1, 180],
+    );
   });
 });

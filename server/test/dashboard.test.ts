@@ -16,7 +16,10 @@ describe('dashboard summary', () => {
   it('adds up today, this month (in the business time zone), jobs and debt', async (t) => {
     const { register, clock } = await build(t);
     const owner = await register();
-    const summary = async () => (await owner.inject({ method: 'GET', url: '/api/dashboard/summary' })).json<DashboardSummaryJson>();
+    const summary = async () =>
+      (
+        await owner.inject({ method: 'GET', url: '/api/dashboard/summary' })
+      ).json<DashboardSummaryJson>();
     assert.deepEqual(await summary(), {
       todayRevenue: 0,
       monthlyRevenue: 0,
@@ -31,12 +34,28 @@ describe('dashboard summary', () => {
     clock.set('2025-02-28T19:30:00Z'); // 1 March, 00:30 in Tashkent: last month in UTC
     const marchJob = await _job(owner, 1000, 100.1);
     clock.set('2025-03-05T10:00:00Z');
-    await owner.inject({ method: 'POST', url: `/api/jobs/${marchJob}/payments`, payload: { amount: 0.2 } });
+    await owner.inject({
+      method: 'POST',
+      url: `/api/jobs/${marchJob}/payments`,
+      payload: { amount: 0.2 },
+    });
     const done = await _job(owner, 50, 50);
-    await owner.inject({ method: 'PATCH', url: `/api/jobs/${done}/status`, payload: { status: 'Completed' } });
+    await owner.inject({
+      method: 'PATCH',
+      url: `/api/jobs/${done}/status`,
+      payload: { status: 'Completed' },
+    });
     const dropped = await _job(owner, 700, 0);
-    await owner.inject({ method: 'PATCH', url: `/api/jobs/${dropped}/status`, payload: { status: 'Cancelled' } });
-    await owner.inject({ method: 'POST', url: '/api/expenses', payload: { amount: 500.5, category: 'Fuel' } });
+    await owner.inject({
+      method: 'PATCH',
+      url: `/api/jobs/${dropped}/status`,
+      payload: { status: 'Cancelled' },
+    });
+    await owner.inject({
+      method: 'POST',
+      url: '/api/expenses',
+      payload: { amount: 500.5, category: 'Fuel' },
+    });
     clock.set('2025-03-05T19:30:00Z'); // 6 March locally: today's revenue starts again
 
     const figures = await summary();
@@ -47,9 +66,16 @@ describe('dashboard summary', () => {
     assert.deepEqual([figures.activeJobs, figures.completedJobs], [1, 1]);
     assert.equal(figures.outstandingDebt, 899.7);
 
-    await owner.inject({ method: 'POST', url: `/api/jobs/${marchJob}/payments`, payload: { amount: 99.7 } });
+    await owner.inject({
+      method: 'POST',
+      url: `/api/jobs/${marchJob}/payments`,
+      payload: { amount: 99.7 },
+    });
     const later = await summary();
-    assert.deepEqual([later.todayRevenue, later.monthlyRevenue, later.outstandingDebt], [99.7, 250, 800]);
+    assert.deepEqual(
+      [later.todayRevenue, later.monthlyRevenue, later.outstandingDebt],
+      [99.7, 250, 800],
+    );
   });
 
   it('lists the ten latest events, payments with their amount', async (t) => {
@@ -62,9 +88,15 @@ describe('dashboard summary', () => {
     clock.advance(60_000);
     const latestJob = await _job(owner, 100, 0);
     clock.advance(60_000);
-    await owner.inject({ method: 'POST', url: `/api/jobs/${latestJob}/payments`, payload: { amount: 25.5 } });
+    await owner.inject({
+      method: 'POST',
+      url: `/api/jobs/${latestJob}/payments`,
+      payload: { amount: 25.5 },
+    });
 
-    const { recentActivity } = (await owner.inject({ method: 'GET', url: '/api/dashboard/summary' })).json<DashboardSummaryJson>();
+    const { recentActivity } = (
+      await owner.inject({ method: 'GET', url: '/api/dashboard/summary' })
+    ).json<DashboardSummaryJson>();
     assert.equal(recentActivity.length, 10);
     assert.deepEqual(recentActivity[0], {
       title: 'To‘lov: Ish',
@@ -73,7 +105,10 @@ describe('dashboard summary', () => {
       date: clock.now().toISOString(),
       type: 'payment',
     });
-    assert.deepEqual([recentActivity[1]?.type, recentActivity[1]?.amount, recentActivity[1]?.title], ['job', null, 'Ish yaratildi']);
+    assert.deepEqual(
+      [recentActivity[1]?.type, recentActivity[1]?.amount, recentActivity[1]?.title],
+      ['job', null, 'Ish yaratildi'],
+    );
     const dates = recentActivity.map((entry) => entry.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
   });

@@ -7,25 +7,56 @@ describe('expenses', () => {
   it('records personal and client expenses and lists them by scope, newest first', async (t) => {
     const { register, clock } = await build(t);
     const owner = await register();
-    const client = await owner.inject({ method: 'POST', url: '/api/clients', payload: { fullName: 'Olim', phoneNumber: '+998901234567' } });
+    const client = await owner.inject({
+      method: 'POST',
+      url: '/api/clients',
+      payload: { fullName: 'Olim', phoneNumber: '+998901234567' },
+    });
     const clientId = client.json().id;
-    const create = (payload: object) => owner.inject({ method: 'POST', url: '/api/expenses', payload });
-    const personal = await create({ amount: 150000, description: '  ', category: 'Fuel', clientId: null });
+    const create = (payload: object) =>
+      owner.inject({ method: 'POST', url: '/api/expenses', payload });
+    const personal = await create({
+      amount: 150000,
+      description: '  ',
+      category: 'Fuel',
+      clientId: null,
+    });
     assert.equal(personal.statusCode, 201);
     assert.deepEqual(
       { ...personal.json<ExpenseJson>(), id: '', date: '' },
-      { id: '', amount: 150000, category: 'Fuel', description: null, date: '', clientId: null, clientName: null, isPersonal: true },
+      {
+        id: '',
+        amount: 150000,
+        category: 'Fuel',
+        description: null,
+        date: '',
+        clientId: null,
+        clientName: null,
+        isPersonal: true,
+      },
     );
     clock.advance(1000);
     const booked = await create({ amount: 12.5, description: 'Kabel', category: null, clientId });
     assert.deepEqual(
-      [booked.json().category, booked.json().clientName, booked.json().isPersonal, booked.json().amount],
+      [
+        booked.json().category,
+        booked.json().clientName,
+        booked.json().isPersonal,
+        booked.json().amount,
+      ],
       ['Other', 'Olim', false, 12.5],
     );
 
-    const list = async (query: string) => (await owner.inject({ method: 'GET', url: `/api/expenses${query}` })).json();
-    assert.deepEqual((await list('?pageSize=100&scope=personal')).items.map((e: ExpenseJson) => e.amount), [150000]);
-    assert.deepEqual((await list('?pageSize=100&scope=client')).items.map((e: ExpenseJson) => e.amount), [12.5]);
+    const list = async (query: string) =>
+      (await owner.inject({ method: 'GET', url: `/api/expenses${query}` })).json();
+    assert.deepEqual(
+      (await list('?pageSize=100&scope=personal')).items.map((e: ExpenseJson) => e.amount),
+      [150000],
+    );
+    assert.deepEqual(
+      (await list('?pageSize=100&scope=client')).items.map((e: ExpenseJson) => e.amount),
+      [12.5],
+    );
     const all = await list('?pageSize=100');
     assert.deepEqual([all.totalCount, all.items[0].amount], [2, 12.5]);
     assertFailure(await owner.inject({ method: 'GET', url: '/api/expenses?scope=shared' }), 400);
@@ -35,12 +66,26 @@ describe('expenses', () => {
     const { register } = await build(t);
     const owner = await register();
     for (const amount of [0, -5, 'abc', null]) {
-      assertFailure(await owner.inject({ method: 'POST', url: '/api/expenses', payload: { amount, category: 'Other' } }), 400);
+      assertFailure(
+        await owner.inject({
+          method: 'POST',
+          url: '/api/expenses',
+          payload: { amount, category: 'Other' },
+        }),
+        400,
+      );
     }
     assertFailure(
-      await owner.inject({ method: 'POST', url: '/api/expenses', payload: { amount: 5, category: 'Other', clientId: 'missing' } }),
+      await owner.inject({
+        method: 'POST',
+        url: '/api/expenses',
+        payload: { amount: 5, category: 'Other', clientId: 'missing' },
+      }),
       404,
     );
-    assert.equal((await owner.inject({ method: 'GET', url: '/api/expenses' })).json().totalCount, 0);
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: '/api/expenses' })).json().totalCount,
+      0,
+    );
   });
 });

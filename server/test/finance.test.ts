@@ -12,21 +12,34 @@ describe('retail finance', () => {
     const bread = await createProduct(owner, { salePrice: 1000.1 });
     clock.set('2025-03-12T05:00:00Z');
     const spend = (amount: number, category: string, description: string | null) =>
-      owner.inject({ method: 'POST', url: '/api/expenses', payload: { amount, category, description, clientId: null } });
+      owner.inject({
+        method: 'POST',
+        url: '/api/expenses',
+        payload: { amount, category, description, clientId: null },
+      });
     await spend(500, 'Rent', 'Do‘kon ijarasi');
     clock.advance(60_000);
-    await owner.inject({ method: 'POST', url: '/api/sales', payload: { items: [{ productId: bread.id, quantity: 3 }], note: null } });
+    await owner.inject({
+      method: 'POST',
+      url: '/api/sales',
+      payload: { items: [{ productId: bread.id, quantity: 3 }], note: null },
+    });
     clock.advance(60_000);
     await spend(0.1, 'Fuel', null);
     clock.advance(60_000);
     await spend(199.9, 'Fuel', null);
     clock.advance(60_000);
     await spend(300, 'Other', '');
-    await other.inject({ method: 'POST', url: '/api/expenses', payload: { amount: 999, category: 'Rent' } });
+    await other.inject({
+      method: 'POST',
+      url: '/api/expenses',
+      payload: { amount: 999, category: 'Rent' },
+    });
     clock.set('2025-03-20T05:00:00Z');
     await spend(7, 'Rent', null);
 
-    const get = async (path: string) => (await owner.inject({ method: 'GET', url: `/api/finance/${path}` })).json();
+    const get = async (path: string) =>
+      (await owner.inject({ method: 'GET', url: `/api/finance/${path}` })).json();
     assert.deepEqual(await get('summary?period=month'), {
       period: 'month',
       income: 3000.3,
@@ -46,7 +59,14 @@ describe('retail finance', () => {
 
     const operations = await get('operations?period=week&date=2025-03-12&take=20');
     assert.deepEqual(
-      operations.map((op: { type: string; title: string; subtitle: string | null; amount: number }) => [op.type, op.title, op.subtitle, op.amount]),
+      operations.map(
+        (op: { type: string; title: string; subtitle: string | null; amount: number }) => [
+          op.type,
+          op.title,
+          op.subtitle,
+          op.amount,
+        ],
+      ),
       [
         ['expense', 'Boshqa', null, 300],
         ['expense', "Yoqilg'i", null, 199.9],
@@ -63,7 +83,10 @@ describe('retail finance', () => {
       { category: 'Fuel', amount: 200, percentage: 19.9 },
     ]);
     assert.deepEqual(await get('expense-breakdown?period=today&date=2025-01-01'), []);
-    assertFailure(await owner.inject({ method: 'GET', url: '/api/finance/summary?period=forever' }), 400);
+    assertFailure(
+      await owner.inject({ method: 'GET', url: '/api/finance/summary?period=forever' }),
+      400,
+    );
   });
 
   it('rounds shares to one decimal with halves up, on exact integers', () => {
@@ -77,6 +100,7 @@ describe('retail finance', () => {
       [3, 0, 0],
       [99_999_999_999_999, 100_000_000_000_000, 100],
     ];
-    for (const [part, whole, expected] of cases) assert.equal(percentageOf(part, whole), expected, `${part}/${whole}`);
+    for (const [part, whole, expected] of cases)
+      assert.equal(percentageOf(part, whole), expected, `${part}/${whole}`);
   });
 });

@@ -74,12 +74,15 @@ let _phoneCounter = 0;
 /** A phone number no other test of the run uses. */
 export function uniquePhone(): string {
   _phoneCounter += 1;
-  const digits = `${process.pid % 1000}${String(_phoneCounter).padStart(4, '0')}`.padStart(7, '0').slice(-7);
+  const digits = `${process.pid % 1000}${String(_phoneCounter).padStart(4, '0')}`
+    .padStart(7, '0')
+    .slice(-7);
   return `+99890${digits}`;
 }
 
 async function _databaseUrl(t: TestContext): Promise<string> {
-  const pgUrl = process.env.VELMORA_TEST_DB === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
+  const pgUrl =
+    process.env.VELMORA_TEST_DB === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
   if (pgUrl) {
     const schema = `velmora_test_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
     const admin = new pg.Client({ connectionString: pgUrl });
@@ -128,11 +131,18 @@ export async function build(
       companyName: null,
       ...overrides,
     };
-    const response = await app.inject({ method: 'POST', url: '/api/auth/register', payload: input });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: input,
+    });
     assert.equal(response.statusCode, 201, response.body);
     const auth = response.json<AuthResponseJson>();
     const inject: Inject = (options) =>
-      app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${auth.accessToken}` } });
+      app.inject({
+        ...options,
+        headers: { ...options.headers, authorization: `Bearer ${auth.accessToken}` },
+      });
     return { auth, phoneNumber: input.phoneNumber, password: input.password, inject };
   }
 

@@ -10,19 +10,56 @@ describe('HTTP plumbing', () => {
     const { app, register } = await build(t);
     const owner = await register();
     const json = { 'content-type': 'application/json' };
-    assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '{"phoneNumber":' }), 400, 'The request body is not valid JSON.');
-    assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '[1,2]' }), 400, 'The request body must be a JSON object.');
-    assertFailure(await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '{"__proto__":{"x":1}}' }), 400);
+    assertFailure(
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: json,
+        payload: '{"phoneNumber":',
+      }),
+      400,
+      'The request body is not valid JSON.',
+    );
+    assertFailure(
+      await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '[1,2]' }),
+      400,
+      'The request body must be a JSON object.',
+    );
+    assertFailure(
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: json,
+        payload: '{"__proto__":{"x":1}}',
+      }),
+      400,
+    );
     const huge = JSON.stringify({ text: 'x'.repeat(1024 * 1024 + 10) });
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/expenses', headers: json, payload: huge }), 413, 'The request is too large.');
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/expenses', headers: { 'content-type': 'application/xml' }, payload: '<amount/>' }), 415);
+    assertFailure(
+      await owner.inject({ method: 'POST', url: '/api/expenses', headers: json, payload: huge }),
+      413,
+      'The request is too large.',
+    );
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: '/api/expenses',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<amount/>',
+      }),
+      415,
+    );
     assertFailure(await app.inject({ method: 'GET', url: '/api/nothing-here' }), 404);
   });
 
   it('creates a Telegram link code even when an empty JSON body is sent', async (t) => {
     const { register, clock } = await build(t, { TELEGRAM_BOT_USERNAME: 'velmora_test_bot' });
     const owner = await register();
-    const response = await owner.inject({ method: 'POST', url: '/api/telegram/link', headers: { 'content-type': 'application/json' } });
+    const response = await owner.inject({
+      method: 'POST',
+      url: '/api/telegram/link',
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(response.statusCode, 201, response.body);
     const link = response.json<{ code: string; deepLink: string; expiresAt: string }>();
     assert.match(link.code, /^[A-Z2-9]{8}$/);
@@ -38,23 +75,41 @@ describe('HTTP plumbing', () => {
       app.inject({
         method: 'OPTIONS',
         url: '/api/jobs',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
       });
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
       assert.equal((await preflight(origin)).headers['access-control-allow-origin'], origin);
     }
-    for (const origin of ['https://evil.example', 'http://localhost.evil.example', 'http://127.0.0.1.nip.io:80']) {
-      assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined, origin);
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost.evil.example',
+      'http://127.0.0.1.nip.io:80',
+    ]) {
+      assert.equal(
+        (await preflight(origin)).headers['access-control-allow-origin'],
+        undefined,
+        origin,
+      );
     }
   });
 
   it('sends the hardening headers on answers, failures included', async (t) => {
     const { app, register } = await build(t);
     const owner = await register();
-    for (const response of [await owner.inject({ method: 'GET', url: '/api/dashboard/summary' }), await app.inject({ method: 'GET', url: '/api/jobs' })]) {
+    for (const response of [
+      await owner.inject({ method: 'GET', url: '/api/dashboard/summary' }),
+      await app.inject({ method: 'GET', url: '/api/jobs' }),
+    ]) {
       assert.equal(response.headers['x-content-type-options'], 'nosniff');
       assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
-      assert.equal(response.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+      assert.equal(
+        response.headers['strict-transport-security'],
+        'max-age=31536000; includeSubDomains',
+      );
       assert.equal(response.headers['referrer-policy'], 'no-referrer');
       assert.equal(response.headers['content-security-policy'], undefined);
     }

@@ -18,8 +18,15 @@ const _jobBody = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
-async function _createJob(user: SignedInUser, change: Record<string, unknown> = {}): Promise<JobJson> {
-  const response = await user.inject({ method: 'POST', url: '/api/jobs', payload: _jobBody(change) });
+async function _createJob(
+  user: SignedInUser,
+  change: Record<string, unknown> = {},
+): Promise<JobJson> {
+  const response = await user.inject({
+    method: 'POST',
+    url: '/api/jobs',
+    payload: _jobBody(change),
+  });
   assert.equal(response.statusCode, 201, response.body);
   return response.json<JobJson>();
 }
@@ -55,7 +62,11 @@ describe('creating jobs', () => {
 
   const titles: [string, Record<string, unknown>, string][] = [
     ['the service type', { serviceType: 'Santexnika', description: 'Trubalar' }, 'Santexnika'],
-    ['the first line of the description', { serviceType: null, description: 'Oshxona ta’miri\nva boshqalar' }, 'Oshxona ta’miri'],
+    [
+      'the first line of the description',
+      { serviceType: null, description: 'Oshxona ta’miri\nva boshqalar' },
+      'Oshxona ta’miri',
+    ],
     ['a numbered default', { serviceType: '   ', description: null }, 'Ish #1'],
   ];
   for (const [source, change, title] of titles) {
@@ -93,17 +104,30 @@ describe('creating jobs', () => {
     it(`refuses ${name} and writes nothing`, async (t) => {
       const { register } = await build(t);
       const owner = await register();
-      const failure = assertFailure(await owner.inject({ method: 'POST', url: '/api/jobs', payload: _jobBody(change) }), 400);
+      const failure = assertFailure(
+        await owner.inject({ method: 'POST', url: '/api/jobs', payload: _jobBody(change) }),
+        400,
+      );
       assert.ok(failure.errors?.[field], JSON.stringify(failure));
       assert.equal((await owner.inject({ method: 'GET', url: '/api/jobs' })).json().totalCount, 0);
-      assert.equal((await owner.inject({ method: 'GET', url: '/api/clients' })).json().totalCount, 0);
+      assert.equal(
+        (await owner.inject({ method: 'GET', url: '/api/clients' })).json().totalCount,
+        0,
+      );
     });
   }
 
   it('answers 404 for a vehicle id, since no vehicle exists yet', async (t) => {
     const { register } = await build(t);
     const owner = await register();
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/jobs', payload: _jobBody({ vehicleId: 'v1' }) }), 404);
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: '/api/jobs',
+        payload: _jobBody({ vehicleId: 'v1' }),
+      }),
+      404,
+    );
   });
 });
 
@@ -113,7 +137,11 @@ describe('payments', () => {
     const owner = await register();
     const job = await _createJob(owner, { totalPrice: 0.3 });
     const pay = (amount: unknown) =>
-      owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { jobId: job.id, amount } });
+      owner.inject({
+        method: 'POST',
+        url: `/api/jobs/${job.id}/payments`,
+        payload: { jobId: job.id, amount },
+      });
     assert.equal((await pay(0.1)).statusCode, 201);
     clock.advance(1000);
     const second = await pay(0.2);
@@ -129,7 +157,9 @@ describe('payments', () => {
       ],
     );
     assertFailure(await pay(0.01), 409, 'The payment is larger than the remaining balance.');
-    const after = (await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })).json<JobJson>();
+    const after = (
+      await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })
+    ).json<JobJson>();
     assert.equal(after.payments.length, 2);
   });
 
@@ -138,7 +168,11 @@ describe('payments', () => {
     const owner = await register();
     const job = await _createJob(owner);
     for (const amount of [0, -5, '100', null, 1e13]) {
-      const response = await owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { amount } });
+      const response = await owner.inject({
+        method: 'POST',
+        url: `/api/jobs/${job.id}/payments`,
+        payload: { amount },
+      });
       assert.ok(assertFailure(response, 400).errors?.amount, String(amount));
     }
   });
@@ -148,10 +182,15 @@ describe('payments', () => {
     const owner = await register();
     const job = await _createJob(owner, { totalPrice: 100 });
     const results = await Promise.all(
-      [60, 60].map((amount) => owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { amount } })),
+      [60, 60].map((amount) =>
+        owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { amount } }),
+      ),
     );
     assert.deepEqual(results.map((response) => response.statusCode).sort(), [201, 409]);
-    assert.equal((await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })).json().amountPaid, 60);
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })).json().amountPaid,
+      60,
+    );
   });
 });
 
@@ -161,28 +200,57 @@ describe('status, notes and assignments', () => {
     const owner = await register();
     const job = await _createJob(owner);
     const status = (value: unknown) =>
-      owner.inject({ method: 'PATCH', url: `/api/jobs/${job.id}/status`, payload: { id: job.id, status: value } });
+      owner.inject({
+        method: 'PATCH',
+        url: `/api/jobs/${job.id}/status`,
+        payload: { id: job.id, status: value },
+      });
     assert.equal((await status('InProgress')).statusCode, 200);
     assert.equal((await status('InProgress')).statusCode, 200);
     assertFailure(await status('Done'), 400);
-    const noted = await owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/notes`, payload: { jobId: job.id, text: ' Material keldi ' } });
+    const noted = await owner.inject({
+      method: 'POST',
+      url: `/api/jobs/${job.id}/notes`,
+      payload: { jobId: job.id, text: ' Material keldi ' },
+    });
     assert.equal(noted.statusCode, 201);
     const timeline = noted.json<JobJson>().timeline.map((entry) => [entry.text, entry.isSystem]);
-    assert.deepEqual(new Set(timeline.map(([text]) => text)), new Set(['Material keldi', 'Holat o‘zgartirildi: Yangi → Jarayonda', 'Ish yaratildi']));
+    assert.deepEqual(
+      new Set(timeline.map(([text]) => text)),
+      new Set(['Material keldi', 'Holat o‘zgartirildi: Yangi → Jarayonda', 'Ish yaratildi']),
+    );
     assert.equal(timeline.length, 3);
-    assert.deepEqual(timeline.find(([text]) => text === 'Material keldi'), ['Material keldi', false]);
-    assertFailure(await owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/notes`, payload: { text: '' } }), 400);
+    assert.deepEqual(
+      timeline.find(([text]) => text === 'Material keldi'),
+      ['Material keldi', false],
+    );
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: `/api/jobs/${job.id}/notes`,
+        payload: { text: '' },
+      }),
+      400,
+    );
   });
 
   it('assigns a worker of the business once, with earnings, and lists the job for that worker', async (t) => {
     const { register } = await build(t);
     const owner = await register();
     const helper = await register({ fullName: 'Jasur Usta' });
-    const added = await owner.inject({ method: 'POST', url: '/api/workers', payload: { phoneNumber: helper.phoneNumber, position: null } });
+    const added = await owner.inject({
+      method: 'POST',
+      url: '/api/workers',
+      payload: { phoneNumber: helper.phoneNumber, position: null },
+    });
     const workerId = added.json().id;
     const job = await _createJob(owner);
     const assign = (earnings: unknown) =>
-      owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/assignments`, payload: { jobId: job.id, workerId, earnings } });
+      owner.inject({
+        method: 'POST',
+        url: `/api/jobs/${job.id}/assignments`,
+        payload: { jobId: job.id, workerId, earnings },
+      });
     assertFailure(await assign(-1), 400);
     const assigned = await assign(250000.5);
     assert.equal(assigned.statusCode, 201);
@@ -193,10 +261,16 @@ describe('status, notes and assignments', () => {
     assertFailure(await assign(0), 409);
 
     const mine = await helper.inject({ method: 'GET', url: '/api/jobs/assigned' });
-    assert.deepEqual(mine.json<JobJson[]>().map((j) => j.id), [job.id]);
+    assert.deepEqual(
+      mine.json<JobJson[]>().map((j) => j.id),
+      [job.id],
+    );
     assert.deepEqual((await owner.inject({ method: 'GET', url: '/api/jobs/assigned' })).json(), []);
     const ofWorker = await owner.inject({ method: 'GET', url: `/api/workers/${workerId}/jobs` });
-    assert.deepEqual(ofWorker.json<JobJson[]>().map((j) => j.id), [job.id]);
+    assert.deepEqual(
+      ofWorker.json<JobJson[]>().map((j) => j.id),
+      [job.id],
+    );
   });
 });
 
@@ -213,16 +287,44 @@ describe('listing jobs', () => {
       made.push(await _createJob(owner, { clientName, serviceType }));
       clock.advance(1000);
     }
-    await owner.inject({ method: 'PATCH', url: `/api/jobs/${made[1]?.id}/status`, payload: { status: 'Completed' } });
+    await owner.inject({
+      method: 'PATCH',
+      url: `/api/jobs/${made[1]?.id}/status`,
+      payload: { status: 'Completed' },
+    });
 
-    const page = (await owner.inject({ method: 'GET', url: '/api/jobs?pageNumber=1&pageSize=2&sortBy=createdAt&sortDescending=true' })).json();
-    assert.deepEqual(page.items.map((j: JobJson) => j.id), [made[2]?.id, made[1]?.id]);
+    const page = (
+      await owner.inject({
+        method: 'GET',
+        url: '/api/jobs?pageNumber=1&pageSize=2&sortBy=createdAt&sortDescending=true',
+      })
+    ).json();
     assert.deepEqual(
-      { pageNumber: page.pageNumber, pageSize: page.pageSize, totalCount: page.totalCount, totalPages: page.totalPages, hasNextPage: page.hasNextPage, hasPreviousPage: page.hasPreviousPage },
-      { pageNumber: 1, pageSize: 2, totalCount: 3, totalPages: 2, hasNextPage: true, hasPreviousPage: false },
+      page.items.map((j: JobJson) => j.id),
+      [made[2]?.id, made[1]?.id],
+    );
+    assert.deepEqual(
+      {
+        pageNumber: page.pageNumber,
+        pageSize: page.pageSize,
+        totalCount: page.totalCount,
+        totalPages: page.totalPages,
+        hasNextPage: page.hasNextPage,
+        hasPreviousPage: page.hasPreviousPage,
+      },
+      {
+        pageNumber: 1,
+        pageSize: 2,
+        totalCount: 3,
+        totalPages: 2,
+        hasNextPage: true,
+        hasPreviousPage: false,
+      },
     );
     const search = async (query: string) =>
-      (await owner.inject({ method: 'GET', url: `/api/jobs?${query}` })).json().items.map((j: JobJson) => j.title);
+      (await owner.inject({ method: 'GET', url: `/api/jobs?${query}` }))
+        .json()
+        .items.map((j: JobJson) => j.title);
     assert.deepEqual(await search('status=Completed'), ['Santexnika']);
     assert.deepEqual(await search('search=OLIM'), ['Bo‘yoq 100%', 'Elektrika']);
     assert.deepEqual(await search(`search=${encodeURIComponent('0%')}`), ['Bo‘yoq 100%']);

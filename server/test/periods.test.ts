@@ -7,11 +7,31 @@ import { calendarDayRange, weekRange, yearRange } from '../src/lib/time.js';
 describe('report periods', () => {
   it('finds the Monday-to-Sunday week across month, year and clock changes', () => {
     const cases: [string, string, string, string][] = [
-      ['2025-01-01T10:00:00Z', 'Asia/Tashkent', '2024-12-29T19:00:00.000Z', '2025-01-05T19:00:00.000Z'],
-      ['2025-03-16T18:59:59Z', 'Asia/Tashkent', '2025-03-09T19:00:00.000Z', '2025-03-16T19:00:00.000Z'],
-      ['2025-03-16T19:00:00Z', 'Asia/Tashkent', '2025-03-16T19:00:00.000Z', '2025-03-23T19:00:00.000Z'],
+      [
+        '2025-01-01T10:00:00Z',
+        'Asia/Tashkent',
+        '2024-12-29T19:00:00.000Z',
+        '2025-01-05T19:00:00.000Z',
+      ],
+      [
+        '2025-03-16T18:59:59Z',
+        'Asia/Tashkent',
+        '2025-03-09T19:00:00.000Z',
+        '2025-03-16T19:00:00.000Z',
+      ],
+      [
+        '2025-03-16T19:00:00Z',
+        'Asia/Tashkent',
+        '2025-03-16T19:00:00.000Z',
+        '2025-03-23T19:00:00.000Z',
+      ],
       // The week in which Berlin moves its clocks forward is an hour short.
-      ['2025-03-27T12:00:00Z', 'Europe/Berlin', '2025-03-23T23:00:00.000Z', '2025-03-30T22:00:00.000Z'],
+      [
+        '2025-03-27T12:00:00Z',
+        'Europe/Berlin',
+        '2025-03-23T23:00:00.000Z',
+        '2025-03-30T22:00:00.000Z',
+      ],
     ];
     for (const [now, zone, start, end] of cases) {
       assert.deepEqual(weekRange(new Date(now), zone), { start, end }, `${now} ${zone}`);
@@ -36,13 +56,17 @@ describe('report periods', () => {
 
 describe('quantities', () => {
   it('keeps thousandths exact and rounds line totals to the tiyin, halves up', () => {
-    assert.deepEqual([toMilliUnits(0.1), toMilliUnits(2.125), toMilliUnits(1.0005), toMilliUnits(-3)], [100, 2125, null, -3000]);
+    assert.deepEqual(
+      [toMilliUnits(0.1), toMilliUnits(2.125), toMilliUnits(1.0005), toMilliUnits(-3)],
+      [100, 2125, null, -3000],
+    );
     const cases: [number, number, bigint][] = [
       [400050, 333, 133217n], // 4000.50 × 0.333 = 1332.1665
       [1, 500, 1n], // 0.01 × 0.5 = 0.005 → 0.01
       [1, 499, 0n],
       [100_000_000_000_000, 1_000_000_000_000, 100_000_000_000_000_000_000_000n],
     ];
-    for (const [price, milli, expected] of cases) assert.equal(priceTimesQuantity(price, milli), expected);
+    for (const [price, milli, expected] of cases)
+      assert.equal(priceTimesQuantity(price, milli), expected);
   });
 });

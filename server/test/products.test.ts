@@ -36,7 +36,12 @@ describe('products', () => {
     await createProduct(owner, { name: 'Banan', category: 'Meva' });
 
     const list = async (query: string) =>
-      (await owner.inject({ method: 'GET', url: `/api/products?pageNumber=1&pageSize=200&sortBy=name&sortDescending=false${query}` })).json();
+      (
+        await owner.inject({
+          method: 'GET',
+          url: `/api/products?pageNumber=1&pageSize=200&sortBy=name&sortDescending=false${query}`,
+        })
+      ).json();
     const all = await list('');
     assert.deepEqual(
       all.items.map((p: ProductJson) => p.name),
@@ -44,18 +49,32 @@ describe('products', () => {
     );
     assert.equal(all.totalCount, 3);
     assert.equal(all.items[0].unit, 'dona');
-    assert.deepEqual((await list('&search=meva')).items.map((p: ProductJson) => p.name), ['apelsin', 'Banan']);
-    assert.deepEqual((await list('&search=sut-0')).items.map((p: ProductJson) => p.name), ['Sut 1L']);
+    assert.deepEqual(
+      (await list('&search=meva')).items.map((p: ProductJson) => p.name),
+      ['apelsin', 'Banan'],
+    );
+    assert.deepEqual(
+      (await list('&search=sut-0')).items.map((p: ProductJson) => p.name),
+      ['Sut 1L'],
+    );
     assert.deepEqual((await list('&search=50%25')).items, []);
 
     const put = await owner.inject({
       method: 'PUT',
       url: `/api/products/${created.id}`,
-      payload: { id: created.id, ..._product({ name: 'Sut 2L', stockQuantity: -1.5, isActive: false }) },
+      payload: {
+        id: created.id,
+        ..._product({ name: 'Sut 2L', stockQuantity: -1.5, isActive: false }),
+      },
     });
     assert.equal(put.statusCode, 200, put.body);
-    const read = (await owner.inject({ method: 'GET', url: `/api/products/${created.id}` })).json<ProductJson>();
-    assert.deepEqual([read.name, read.stockQuantity, read.isActive, read.category], ['Sut 2L', -1.5, false, null]);
+    const read = (
+      await owner.inject({ method: 'GET', url: `/api/products/${created.id}` })
+    ).json<ProductJson>();
+    assert.deepEqual(
+      [read.name, read.stockQuantity, read.isActive, read.category],
+      ['Sut 2L', -1.5, false, null],
+    );
   });
 
   const invalid: [string, Record<string, unknown>, string][] = [
@@ -64,7 +83,11 @@ describe('products', () => {
     ['a price as text', { costPrice: '100' }, 'costPrice'],
     ['a price with three decimals', { salePrice: 1.005 }, 'salePrice'],
     ['a stock with four decimals', { stockQuantity: 1.0005 }, 'stockQuantity'],
-    ['a stock worth more than one product may hold', { salePrice: 1_000_000_000, stockQuantity: 1_000_000 }, 'stockQuantity'],
+    [
+      'a stock worth more than one product may hold',
+      { salePrice: 1_000_000_000, stockQuantity: 1_000_000 },
+      'stockQuantity',
+    ],
     ['isActive as text', { isActive: 'yes' }, 'isActive'],
   ];
   for (const [name, change, field] of invalid) {
@@ -84,13 +107,23 @@ describe('products', () => {
     const owner = await register({ businessType: 'Retail' });
     const other = await register({ businessType: 'Retail' });
     await createProduct(other);
-    const created = await Promise.all(Array.from({ length: 12 }, (_, i) => createProduct(owner, { name: `Mahsulot ${i}` })));
+    const created = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => createProduct(owner, { name: `Mahsulot ${i}` })),
+    );
     const deletes = created.slice(0, 5).flatMap((product) => [product.id, product.id]);
-    const answers = await Promise.all(deletes.map((id) => owner.inject({ method: 'DELETE', url: `/api/products/${id}` })));
-    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [...Array(5).fill(204), ...Array(5).fill(404)]);
+    const answers = await Promise.all(
+      deletes.map((id) => owner.inject({ method: 'DELETE', url: `/api/products/${id}` })),
+    );
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [
+      ...Array(5).fill(204),
+      ...Array(5).fill(404),
+    ]);
     const page = (await owner.inject({ method: 'GET', url: '/api/products?pageSize=2' })).json();
     assert.deepEqual([page.totalCount, page.totalPages, page.items.length], [7, 4, 2]);
-    assert.equal((await other.inject({ method: 'GET', url: '/api/products' })).json().totalCount, 1);
+    assert.equal(
+      (await other.inject({ method: 'GET', url: '/api/products' })).json().totalCount,
+      1,
+    );
   });
 
   it('hides a deleted product but keeps its name on past sales', async (t) => {
@@ -104,12 +137,27 @@ describe('products', () => {
     });
     assert.equal(sale.statusCode, 201, sale.body);
 
-    assert.equal((await owner.inject({ method: 'DELETE', url: `/api/products/${bread.id}` })).statusCode, 204);
-    assertFailure(await owner.inject({ method: 'GET', url: `/api/products/${bread.id}` }), 404, 'The product was not found.');
+    assert.equal(
+      (await owner.inject({ method: 'DELETE', url: `/api/products/${bread.id}` })).statusCode,
+      204,
+    );
+    assertFailure(
+      await owner.inject({ method: 'GET', url: `/api/products/${bread.id}` }),
+      404,
+      'The product was not found.',
+    );
     assertFailure(await owner.inject({ method: 'DELETE', url: `/api/products/${bread.id}` }), 404);
-    assertFailure(await owner.inject({ method: 'PUT', url: `/api/products/${bread.id}`, payload: _product() }), 404);
-    assert.equal((await owner.inject({ method: 'GET', url: '/api/products' })).json().totalCount, 0);
-    const receipt = (await owner.inject({ method: 'GET', url: `/api/sales/${sale.json().id}` })).json();
+    assertFailure(
+      await owner.inject({ method: 'PUT', url: `/api/products/${bread.id}`, payload: _product() }),
+      404,
+    );
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: '/api/products' })).json().totalCount,
+      0,
+    );
+    const receipt = (
+      await owner.inject({ method: 'GET', url: `/api/sales/${sale.json().id}` })
+    ).json();
     assert.deepEqual([receipt.items[0].productName, receipt.items[0].productId], ['Non', bread.id]);
   });
 

@@ -30,7 +30,10 @@ async function _version(app: FastifyInstance, businessId: string): Promise<numbe
 }
 
 /** Another server process on the same database, with a cache of its own. */
-async function _secondServer(t: Parameters<typeof build>[0], test: TestApp): Promise<FastifyInstance> {
+async function _secondServer(
+  t: Parameters<typeof build>[0],
+  test: TestApp,
+): Promise<FastifyInstance> {
   const config = loadConfig({ NODE_ENV: 'test', DATABASE_URL: test.config.databaseUrl });
   const app = await buildApp({
     config,
@@ -43,7 +46,11 @@ async function _secondServer(t: Parameters<typeof build>[0], test: TestApp): Pro
 }
 
 const _get = (app: FastifyInstance, owner: SignedInUser, url: string) =>
-  app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${owner.auth.accessToken}` } });
+  app.inject({
+    method: 'GET',
+    url,
+    headers: { authorization: `Bearer ${owner.auth.accessToken}` },
+  });
 
 /** The cached reads, each with its answer computed afresh, past any cache. */
 function _reads(test: TestApp, businessId: string) {
@@ -51,20 +58,34 @@ function _reads(test: TestApp, businessId: string) {
   return [
     {
       url: '/api/dashboard/summary',
-      fresh: () => services.dashboard.summary(businessId, localDay(deps.clock(), deps.config.timeZone)),
+      fresh: () =>
+        services.dashboard.summary(businessId, localDay(deps.clock(), deps.config.timeZone)),
     },
     {
       url: '/api/products?pageSize=10&search=non',
-      fresh: () => services.products.list(businessId, parseInput(productListQuery, { pageSize: '10', search: 'non' })),
+      fresh: () =>
+        services.products.list(
+          businessId,
+          parseInput(productListQuery, { pageSize: '10', search: 'non' }),
+        ),
     },
     {
       url: '/api/jobs?sortBy=createdAt&sortDescending=true',
-      fresh: () => services.jobs.list(businessId, parseInput(jobListQuery, { sortBy: 'createdAt', sortDescending: 'true' })),
+      fresh: () =>
+        services.jobs.list(
+          businessId,
+          parseInput(jobListQuery, { sortBy: 'createdAt', sortDescending: 'true' }),
+        ),
     },
   ];
 }
 
-async function _send(owner: SignedInUser, method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?: object) {
+async function _send(
+  owner: SignedInUser,
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  payload?: object,
+) {
   const response = await owner.inject({ method, url, payload });
   assert.ok(response.statusCode < 300, `${method} ${url}: ${response.statusCode} ${response.body}`);
   return response;
@@ -112,7 +133,16 @@ describe('cached reads', () => {
 
     let before = await expectCurrent('empty');
     const changes: [string, () => Promise<unknown>][] = [
-      ['job', () => _send(owner, 'POST', '/api/jobs', { clientName: 'Olim', serviceType: 'Ish', totalPrice: 100, advancePayment: 10 })],
+      [
+        'job',
+        () =>
+          _send(owner, 'POST', '/api/jobs', {
+            clientName: 'Olim',
+            serviceType: 'Ish',
+            totalPrice: 100,
+            advancePayment: 10,
+          }),
+      ],
       ['product', () => createProduct(owner, { name: 'Non oq' })],
     ];
     for (const [step, change] of changes) {
@@ -121,14 +151,32 @@ describe('cached reads', () => {
       assert.notEqual(after, before, step);
       before = after;
     }
-    const jobId = (await test.app.services.jobs.list(businessId, parseInput(jobListQuery, {}))).items[0]?.id ?? '';
+    const jobId =
+      (await test.app.services.jobs.list(businessId, parseInput(jobListQuery, {}))).items[0]?.id ??
+      '';
     const productId = (await createProduct(owner, { name: 'Non qora' })).id;
     const more: [string, () => Promise<unknown>][] = [
       ['payment', () => _send(owner, 'POST', `/api/jobs/${jobId}/payments`, { amount: 5 })],
-      ['status', () => _send(owner, 'PATCH', `/api/jobs/${jobId}/status`, { status: 'InProgress' })],
+      [
+        'status',
+        () => _send(owner, 'PATCH', `/api/jobs/${jobId}/status`, { status: 'InProgress' }),
+      ],
       ['expense', () => _send(owner, 'POST', '/api/expenses', { amount: 7, category: 'Fuel' })],
-      ['product update', () => _send(owner, 'PUT', `/api/products/${productId}`, productBody({ name: 'Non qora', salePrice: 4500 }))],
-      ['sale', () => _send(owner, 'POST', '/api/sales', { items: [{ productId, quantity: 2 }], note: null })],
+      [
+        'product update',
+        () =>
+          _send(
+            owner,
+            'PUT',
+            `/api/products/${productId}`,
+            productBody({ name: 'Non qora', salePrice: 4500 }),
+          ),
+      ],
+      [
+        'sale',
+        () =>
+          _send(owner, 'POST', '/api/sales', { items: [{ productId, quantity: 2 }], note: null }),
+      ],
       ['product delete', () => _send(owner, 'DELETE', `/api/products/${productId}`)],
     ];
     await expectCurrent('warm');
@@ -145,9 +193,16 @@ describe('cached reads', () => {
     const { clock } = test;
     const owner = await test.register();
     clock.set('2025-03-05T18:00:00Z'); // 23:00 in Tashkent
-    await _send(owner, 'POST', '/api/jobs', { clientName: 'Olim', serviceType: 'Ish', totalPrice: 100, advancePayment: 40 });
+    await _send(owner, 'POST', '/api/jobs', {
+      clientName: 'Olim',
+      serviceType: 'Ish',
+      totalPrice: 100,
+      advancePayment: 40,
+    });
     const figures = async () => {
-      const summary = (await owner.inject({ method: 'GET', url: '/api/dashboard/summary' })).json<DashboardSummaryJson>();
+      const summary = (
+        await owner.inject({ method: 'GET', url: '/api/dashboard/summary' })
+      ).json<DashboardSummaryJson>();
       return [summary.todayRevenue, summary.monthlyRevenue];
     };
     assert.deepEqual(await figures(), [40, 40]);
@@ -162,19 +217,47 @@ describe('cached reads', () => {
     const businessId = await _businessOf(test.app, owner);
     const routes = _writeRoutes(test.app.printRoutes({ commonPrefix: false }));
     // One of each feature at least; a new write route joins this list by itself.
-    for (const url of ['/api/jobs/no-such-id/assignments', '/api/clients/no-such-id', '/api/workers', '/api/attendance/checkin',
-      '/api/vehicles', '/api/voice/command', '/api/telegram/link', '/api/sales', '/api/products/no-such-id', '/api/expenses']) {
-      assert.ok(routes.some((route) => route.url === url), url);
+    for (const url of [
+      '/api/jobs/no-such-id/assignments',
+      '/api/clients/no-such-id',
+      '/api/workers',
+      '/api/attendance/checkin',
+      '/api/vehicles',
+      '/api/voice/command',
+      '/api/telegram/link',
+      '/api/sales',
+      '/api/products/no-such-id',
+      '/api/expenses',
+    ]) {
+      assert.ok(
+        routes.some((route) => route.url === url),
+        url,
+      );
     }
     for (const route of routes) {
       const before = await _version(test.app, businessId);
-      const response = await owner.inject({ method: route.method as 'POST', url: route.url, payload: {} });
-      assert.ok(response.statusCode !== 401 && response.statusCode < 500, `${route.method} ${route.url}: ${response.body}`);
-      assert.equal(await _version(test.app, businessId), before + 1, `${route.method} ${route.url}`);
+      const response = await owner.inject({
+        method: route.method as 'POST',
+        url: route.url,
+        payload: {},
+      });
+      assert.ok(
+        response.statusCode !== 401 && response.statusCode < 500,
+        `${route.method} ${route.url}: ${response.body}`,
+      );
+      assert.equal(
+        await _version(test.app, businessId),
+        before + 1,
+        `${route.method} ${route.url}`,
+      );
     }
     const unchanged = await _version(test.app, businessId);
     await owner.inject({ method: 'GET', url: '/api/dashboard/summary' });
-    await test.app.inject({ method: 'POST', url: '/api/expenses', payload: { amount: 1, category: 'Fuel' } });
+    await test.app.inject({
+      method: 'POST',
+      url: '/api/expenses',
+      payload: { amount: 1, category: 'Fuel' },
+    });
     assert.equal(await _version(test.app, businessId), unchanged);
   });
 });

@@ -14,8 +14,15 @@ export const productBody = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-export async function createProduct(owner: SignedInUser, overrides: Record<string, unknown> = {}): Promise<ProductJson> {
-  const response = await owner.inject({ method: 'POST', url: '/api/products', payload: productBody(overrides) });
+export async function createProduct(
+  owner: SignedInUser,
+  overrides: Record<string, unknown> = {},
+): Promise<ProductJson> {
+  const response = await owner.inject({
+    method: 'POST',
+    url: '/api/products',
+    payload: productBody(overrides),
+  });
   assert.equal(response.statusCode, 201, response.body);
   return response.json<ProductJson>();
 }

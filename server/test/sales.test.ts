@@ -14,7 +14,12 @@ describe('sales', () => {
   it('prices every line from the current sale price, totals the sale, numbers it and lowers the stock', async (t) => {
     const { register } = await build(t);
     const owner = await register({ businessType: 'Retail' });
-    const cheese = await createProduct(owner, { name: 'Pishloq', unit: 'kg', salePrice: 4000.5, stockQuantity: 1 });
+    const cheese = await createProduct(owner, {
+      name: 'Pishloq',
+      unit: 'kg',
+      salePrice: 4000.5,
+      stockQuantity: 1,
+    });
     const bread = await createProduct(owner, { name: 'Non', salePrice: 3000, stockQuantity: 20 });
 
     const first = await _sell(owner, [
@@ -34,33 +39,76 @@ describe('sales', () => {
         itemCount: 2,
         note: null,
         items: [
-          { productId: cheese.id, productName: 'Pishloq', quantity: 0.333, unitPrice: 4000.5, lineTotal: 1332.17 },
-          { productId: bread.id, productName: 'Non', quantity: 2, unitPrice: 3000, lineTotal: 6000 },
+          {
+            productId: cheese.id,
+            productName: 'Pishloq',
+            quantity: 0.333,
+            unitPrice: 4000.5,
+            lineTotal: 1332.17,
+          },
+          {
+            productId: bread.id,
+            productName: 'Non',
+            quantity: 2,
+            unitPrice: 3000,
+            lineTotal: 6000,
+          },
         ],
       },
     );
-    assert.deepEqual([await _stockOf(owner, cheese.id), await _stockOf(owner, bread.id)], [0.667, 18]);
-    assert.deepEqual((await owner.inject({ method: 'GET', url: `/api/sales/${sale.id}` })).json(), sale);
+    assert.deepEqual(
+      [await _stockOf(owner, cheese.id), await _stockOf(owner, bread.id)],
+      [0.667, 18],
+    );
+    assert.deepEqual(
+      (await owner.inject({ method: 'GET', url: `/api/sales/${sale.id}` })).json(),
+      sale,
+    );
 
     // A later price change does not touch the sale already made; the stock may go below zero.
     await owner.inject({
       method: 'PUT',
       url: `/api/products/${bread.id}`,
-      payload: { name: 'Non', category: null, sku: null, unit: 'dona', salePrice: 3500, costPrice: 2000, stockQuantity: 1, isActive: true },
+      payload: {
+        name: 'Non',
+        category: null,
+        sku: null,
+        unit: 'dona',
+        salePrice: 3500,
+        costPrice: 2000,
+        stockQuantity: 1,
+        isActive: true,
+      },
     });
     const second = (await _sell(owner, [{ productId: bread.id, quantity: 3 }])).json<SaleJson>();
-    assert.deepEqual([second.number, second.totalAmount, await _stockOf(owner, bread.id)], [2, 10500, -2]);
-    assert.equal((await owner.inject({ method: 'GET', url: `/api/sales/${sale.id}` })).json().totalAmount, 7332.17);
+    assert.deepEqual(
+      [second.number, second.totalAmount, await _stockOf(owner, bread.id)],
+      [2, 10500, -2],
+    );
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: `/api/sales/${sale.id}` })).json().totalAmount,
+      7332.17,
+    );
 
-    const stats = (await owner.inject({ method: 'GET', url: `/api/products/${bread.id}/sales-stats` })).json();
-    assert.deepEqual(stats, { totalSalesCount: 2, totalQuantitySold: 5, totalRevenue: 16500, lastSoldAt: second.saleDate });
-    const unsold = await createProduct(owner, { name: 'Tuz' });
-    assert.deepEqual((await owner.inject({ method: 'GET', url: `/api/products/${unsold.id}/sales-stats` })).json(), {
-      totalSalesCount: 0,
-      totalQuantitySold: 0,
-      totalRevenue: 0,
-      lastSoldAt: null,
+    const stats = (
+      await owner.inject({ method: 'GET', url: `/api/products/${bread.id}/sales-stats` })
+    ).json();
+    assert.deepEqual(stats, {
+      totalSalesCount: 2,
+      totalQuantitySold: 5,
+      totalRevenue: 16500,
+      lastSoldAt: second.saleDate,
     });
+    const unsold = await createProduct(owner, { name: 'Tuz' });
+    assert.deepEqual(
+      (await owner.inject({ method: 'GET', url: `/api/products/${unsold.id}/sales-stats` })).json(),
+      {
+        totalSalesCount: 0,
+        totalQuantitySold: 0,
+        totalRevenue: 0,
+        lastSoldAt: null,
+      },
+    );
   });
 
   it('refuses unknown, deleted and badly given lines and leaves nothing half-written', async (t) => {
@@ -71,8 +119,14 @@ describe('sales', () => {
     await owner.inject({ method: 'DELETE', url: `/api/products/${gone.id}` });
 
     for (const items of [
-      [{ productId: bread.id, quantity: 1 }, { productId: 'no-such-product', quantity: 1 }],
-      [{ productId: bread.id, quantity: 1 }, { productId: gone.id, quantity: 1 }],
+      [
+        { productId: bread.id, quantity: 1 },
+        { productId: 'no-such-product', quantity: 1 },
+      ],
+      [
+        { productId: bread.id, quantity: 1 },
+        { productId: gone.id, quantity: 1 },
+      ],
     ]) {
       assertFailure(await _sell(owner, items), 404, 'The product was not found.');
     }
@@ -88,37 +142,57 @@ describe('sales', () => {
       [1, 2],
     ];
     for (const payload of badBodies) {
-      assertFailure(await owner.inject({ method: 'POST', url: '/api/sales', payload: payload as object }), 400);
+      assertFailure(
+        await owner.inject({ method: 'POST', url: '/api/sales', payload: payload as object }),
+        400,
+      );
     }
     assert.equal(await _stockOf(owner, bread.id), 5);
-    assert.deepEqual((await owner.inject({ method: 'GET', url: '/api/sales?period=year&take=50' })).json(), []);
+    assert.deepEqual(
+      (await owner.inject({ method: 'GET', url: '/api/sales?period=year&take=50' })).json(),
+      [],
+    );
     assert.equal((await _sell(owner, [{ productId: bread.id, quantity: 1 }])).json().number, 1);
   });
 
   it('keeps the stock exact and the numbers unique and gapless under 20 parallel sales', async (t) => {
     const { register } = await build(t);
     const owner = await register({ businessType: 'Retail' });
-    const sugar = await createProduct(owner, { name: 'Shakar', unit: 'kg', salePrice: 13000, stockQuantity: 10 });
+    const sugar = await createProduct(owner, {
+      name: 'Shakar',
+      unit: 'kg',
+      salePrice: 13000,
+      stockQuantity: 10,
+    });
     const responses = await Promise.all(
       Array.from({ length: 20 }, (_, index) =>
         _sell(
           owner,
           // Every seventh sale fails on its second line and must give back its stock and its number.
           index % 7 === 3
-            ? [{ productId: sugar.id, quantity: 1.5 }, { productId: 'missing', quantity: 1 }]
+            ? [
+                { productId: sugar.id, quantity: 1.5 },
+                { productId: 'missing', quantity: 1 },
+              ]
             : [{ productId: sugar.id, quantity: 1.5 }],
         ),
       ),
     );
-    const made = responses.filter((response) => response.statusCode === 201).map((response) => response.json<SaleJson>());
+    const made = responses
+      .filter((response) => response.statusCode === 201)
+      .map((response) => response.json<SaleJson>());
     assert.equal(made.length, 17);
-    assert.ok(responses.every((response) => response.statusCode === 201 || response.statusCode === 404));
+    assert.ok(
+      responses.every((response) => response.statusCode === 201 || response.statusCode === 404),
+    );
     assert.deepEqual(
       made.map((sale) => sale.number).sort((a, b) => a - b),
       Array.from({ length: 17 }, (_, index) => index + 1),
     );
     assert.equal(await _stockOf(owner, sugar.id), 10 - 17 * 1.5);
-    const summary = (await owner.inject({ method: 'GET', url: '/api/sales/summary?period=today' })).json();
+    const summary = (
+      await owner.inject({ method: 'GET', url: '/api/sales/summary?period=today' })
+    ).json();
     assert.deepEqual(summary, { period: 'today', totalAmount: 17 * 19500, saleCount: 17 });
   });
 
@@ -139,9 +213,12 @@ describe('sales', () => {
     await at('2025-03-12T10:00:00Z', 32); // today
     clock.set('2025-03-12T10:00:00Z');
 
-    const sum = async (query: string) => (await owner.inject({ method: 'GET', url: `/api/sales/summary?${query}` })).json();
+    const sum = async (query: string) =>
+      (await owner.inject({ method: 'GET', url: `/api/sales/summary?${query}` })).json();
     const list = async (query: string) =>
-      (await owner.inject({ method: 'GET', url: `/api/sales?${query}` })).json<SaleJson[]>().map((sale) => sale.number);
+      (await owner.inject({ method: 'GET', url: `/api/sales?${query}` }))
+        .json<SaleJson[]>()
+        .map((sale) => sale.number);
     const cases: [string, number, number[]][] = [
       ['period=today', 32, [6]],
       ['period=week', 48, [6, 5]],
@@ -156,9 +233,19 @@ describe('sales', () => {
       assert.deepEqual(await list(`${query}&take=50`), numbers, query);
     }
     assert.deepEqual(await list('period=year&take=2'), [6, 5]);
-    for (const query of ['period=decade', 'date=2025-02-30', 'date=12.03.2025', 'take=0', 'take=many']) {
+    for (const query of [
+      'period=decade',
+      'date=2025-02-30',
+      'date=12.03.2025',
+      'take=0',
+      'take=many',
+    ]) {
       assertFailure(await owner.inject({ method: 'GET', url: `/api/sales?${query}` }), 400);
     }
-    assertFailure(await owner.inject({ method: 'GET', url: '/api/sales/no-such-sale' }), 404, 'The sale was not found.');
+    assertFailure(
+      await owner.inject({ method: 'GET', url: '/api/sales/no-such-sale' }),
+      404,
+      'The sale was not found.',
+    );
   });
 });

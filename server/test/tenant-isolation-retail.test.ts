@@ -11,26 +11,64 @@ describe('tenant isolation of vehicles, products and sales', () => {
     const owner = await register({ businessType: 'AutoService' });
 
     const theirClient = (
-      await other.inject({ method: 'POST', url: '/api/clients', payload: { fullName: 'Sher', phoneNumber: '+998901112233' } })
+      await other.inject({
+        method: 'POST',
+        url: '/api/clients',
+        payload: { fullName: 'Sher', phoneNumber: '+998901112233' },
+      })
     ).json().id;
-    const vehicle = { clientId: theirClient, make: 'Kia', model: 'K5', plateNumber: '01B777AA', year: null, color: null, vin: null };
-    const theirVehicle = (await other.inject({ method: 'POST', url: '/api/vehicles', payload: vehicle })).json().id;
+    const vehicle = {
+      clientId: theirClient,
+      make: 'Kia',
+      model: 'K5',
+      plateNumber: '01B777AA',
+      year: null,
+      color: null,
+      vin: null,
+    };
+    const theirVehicle = (
+      await other.inject({ method: 'POST', url: '/api/vehicles', payload: vehicle })
+    ).json().id;
     const theirProduct = (await createProduct(other, { stockQuantity: 5 })).id;
     const theirSale = (
-      await other.inject({ method: 'POST', url: '/api/sales', payload: { items: [{ productId: theirProduct, quantity: 1 }], note: null } })
+      await other.inject({
+        method: 'POST',
+        url: '/api/sales',
+        payload: { items: [{ productId: theirProduct, quantity: 1 }], note: null },
+      })
     ).json().id;
 
     const requests: [string, InjectOptions][] = [
       ['read a vehicle', { method: 'GET', url: `/api/vehicles/${theirVehicle}` }],
-      ['update a vehicle', { method: 'PUT', url: `/api/vehicles/${theirVehicle}`, payload: { ...vehicle, make: 'X' } }],
+      [
+        'update a vehicle',
+        { method: 'PUT', url: `/api/vehicles/${theirVehicle}`, payload: { ...vehicle, make: 'X' } },
+      ],
       ['delete a vehicle', { method: 'DELETE', url: `/api/vehicles/${theirVehicle}` }],
       ['read repair stats', { method: 'GET', url: `/api/vehicles/${theirVehicle}/repair-stats` }],
-      ['give a vehicle their owner', { method: 'POST', url: '/api/vehicles', payload: { ...vehicle, plateNumber: '1' } }],
+      [
+        'give a vehicle their owner',
+        { method: 'POST', url: '/api/vehicles', payload: { ...vehicle, plateNumber: '1' } },
+      ],
       ['read a product', { method: 'GET', url: `/api/products/${theirProduct}` }],
-      ['update a product', { method: 'PUT', url: `/api/products/${theirProduct}`, payload: productBody({ stockQuantity: 99 }) }],
+      [
+        'update a product',
+        {
+          method: 'PUT',
+          url: `/api/products/${theirProduct}`,
+          payload: productBody({ stockQuantity: 99 }),
+        },
+      ],
       ['delete a product', { method: 'DELETE', url: `/api/products/${theirProduct}` }],
       ['read product sales', { method: 'GET', url: `/api/products/${theirProduct}/sales-stats` }],
-      ['sell their product', { method: 'POST', url: '/api/sales', payload: { items: [{ productId: theirProduct, quantity: 1 }] } }],
+      [
+        'sell their product',
+        {
+          method: 'POST',
+          url: '/api/sales',
+          payload: { items: [{ productId: theirProduct, quantity: 1 }] },
+        },
+      ],
       ['read a sale', { method: 'GET', url: `/api/sales/${theirSale}` }],
     ];
     for (const [name, request] of requests) {
@@ -39,14 +77,25 @@ describe('tenant isolation of vehicles, products and sales', () => {
       assertFailure(response, 404);
     }
 
-    const product = (await other.inject({ method: 'GET', url: `/api/products/${theirProduct}` })).json();
+    const product = (
+      await other.inject({ method: 'GET', url: `/api/products/${theirProduct}` })
+    ).json();
     assert.deepEqual([product.stockQuantity, product.name], [4, 'Non']);
-    const stillThere = (await other.inject({ method: 'GET', url: `/api/vehicles/${theirVehicle}` })).json();
+    const stillThere = (
+      await other.inject({ method: 'GET', url: `/api/vehicles/${theirVehicle}` })
+    ).json();
     assert.equal(stillThere.make, 'Kia');
     for (const url of ['/api/vehicles', '/api/products']) {
       assert.equal((await owner.inject({ method: 'GET', url })).json().totalCount, 0, url);
     }
-    assert.deepEqual((await owner.inject({ method: 'GET', url: '/api/sales?period=year' })).json(), []);
-    assert.equal((await owner.inject({ method: 'GET', url: '/api/finance/summary?period=year' })).json().income, 0);
+    assert.deepEqual(
+      (await owner.inject({ method: 'GET', url: '/api/sales?period=year' })).json(),
+      [],
+    );
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: '/api/finance/summary?period=year' })).json()
+        .income,
+      0,
+    );
   });
 });

@@ -29,8 +29,14 @@ describe('calendar days in a time zone', () => {
   it('finds the local day and month of Tashkent (UTC+5)', () => {
     const instant = new Date('2025-01-31T19:30:00Z');
     assert.equal(localDay(instant, 'Asia/Tashkent'), '2025-02-01');
-    assert.deepEqual(dayRange(instant, 'Asia/Tashkent'), { start: '2025-01-31T19:00:00.000Z', end: '2025-02-01T19:00:00.000Z' });
-    assert.deepEqual(monthRange(instant, 'Asia/Tashkent'), { start: '2025-01-31T19:00:00.000Z', end: '2025-02-28T19:00:00.000Z' });
+    assert.deepEqual(dayRange(instant, 'Asia/Tashkent'), {
+      start: '2025-01-31T19:00:00.000Z',
+      end: '2025-02-01T19:00:00.000Z',
+    });
+    assert.deepEqual(monthRange(instant, 'Asia/Tashkent'), {
+      start: '2025-01-31T19:00:00.000Z',
+      end: '2025-02-28T19:00:00.000Z',
+    });
   });
 
   it('handles a day on which the clocks change', () => {
@@ -50,7 +56,10 @@ describe('distance', () => {
 
 describe('settings', () => {
   it('refuses production without a JWT secret and the console SMS provider in production', () => {
-    assert.throws(() => loadConfig({ NODE_ENV: 'production', TELEGRAM_BOT_USERNAME: 'bot_name' }), /JWT_SECRET/);
+    assert.throws(
+      () => loadConfig({ NODE_ENV: 'production', TELEGRAM_BOT_USERNAME: 'bot_name' }),
+      /JWT_SECRET/,
+    );
     assert.throws(() => loadConfig({ TIME_ZONE: 'Mars/Olympus' }), /TIME_ZONE/);
     assert.throws(() => new ConsoleSmsProvider('production'), /development/);
     assert.equal(loadConfig({}).port, 8787);

@@ -4,7 +4,11 @@ import type { VehicleJson } from '../src/features/vehicles/vehicles.repository.j
 import { assertFailure, build, type SignedInUser } from './helper.js';
 
 async function _client(owner: SignedInUser, fullName: string): Promise<string> {
-  const response = await owner.inject({ method: 'POST', url: '/api/clients', payload: { fullName, phoneNumber: '+998901112233' } });
+  const response = await owner.inject({
+    method: 'POST',
+    url: '/api/clients',
+    payload: { fullName, phoneNumber: '+998901112233' },
+  });
   assert.equal(response.statusCode, 201, response.body);
   return response.json().id;
 }
@@ -22,7 +26,10 @@ const _vehicle = (clientId: string, overrides: Record<string, unknown> = {}) => 
 
 const _list = async (owner: SignedInUser, query = '') =>
   (
-    await owner.inject({ method: 'GET', url: `/api/vehicles?pageNumber=1&pageSize=100&sortBy=plate&sortDescending=false${query}` })
+    await owner.inject({
+      method: 'GET',
+      url: `/api/vehicles?pageNumber=1&pageSize=100&sortBy=plate&sortDescending=false${query}`,
+    })
   ).json<{ items: VehicleJson[]; totalCount: number }>();
 
 describe('vehicles', () => {
@@ -31,7 +38,11 @@ describe('vehicles', () => {
     const owner = await register({ businessType: 'AutoService' });
     const olim = await _client(owner, 'Olim Tursunov');
     const nodira = await _client(owner, 'Nodira');
-    const created = await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) });
+    const created = await owner.inject({
+      method: 'POST',
+      url: '/api/vehicles',
+      payload: _vehicle(olim),
+    });
     assert.equal(created.statusCode, 201, created.body);
     const cobalt = created.json<VehicleJson>();
     assert.deepEqual(
@@ -52,10 +63,19 @@ describe('vehicles', () => {
     await owner.inject({
       method: 'POST',
       url: '/api/vehicles',
-      payload: _vehicle(nodira, { make: 'Kia', model: 'K5', plateNumber: '01B777AA', year: null, color: null }),
+      payload: _vehicle(nodira, {
+        make: 'Kia',
+        model: 'K5',
+        plateNumber: '01B777AA',
+        year: null,
+        color: null,
+      }),
     });
 
-    assert.deepEqual((await _list(owner)).items.map((v) => v.plateNumber), ['01 A 123 BC', '01B777AA']);
+    assert.deepEqual(
+      (await _list(owner)).items.map((v) => v.plateNumber),
+      ['01 A 123 BC', '01B777AA'],
+    );
     for (const [search, plates] of [
       ['kia', ['01B777AA']],
       ['cobalt', ['01 A 123 BC']],
@@ -63,17 +83,31 @@ describe('vehicles', () => {
       ['nodira', ['01B777AA']],
       ['zz', []],
     ] as const) {
-      assert.deepEqual((await _list(owner, `&search=${encodeURIComponent(search)}`)).items.map((v) => v.plateNumber), plates, search);
+      assert.deepEqual(
+        (await _list(owner, `&search=${encodeURIComponent(search)}`)).items.map(
+          (v) => v.plateNumber,
+        ),
+        plates,
+        search,
+      );
     }
 
     const put = await owner.inject({
       method: 'PUT',
       url: `/api/vehicles/${cobalt.id}`,
-      payload: { id: cobalt.id, ..._vehicle(nodira, { color: null, year: null, plateNumber: '01 A 124 BC' }) },
+      payload: {
+        id: cobalt.id,
+        ..._vehicle(nodira, { color: null, year: null, plateNumber: '01 A 124 BC' }),
+      },
     });
     assert.equal(put.statusCode, 200, put.body);
-    const read = (await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` })).json<VehicleJson>();
-    assert.deepEqual([read.clientName, read.plateNumber, read.year, read.color], ['Nodira', '01 A 124 BC', null, null]);
+    const read = (
+      await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` })
+    ).json<VehicleJson>();
+    assert.deepEqual(
+      [read.clientName, read.plateNumber, read.year, read.color],
+      ['Nodira', '01 A 124 BC', null, null],
+    );
   });
 
   it('keeps plates unique within a business, letter case, spaces and dashes aside', async (t) => {
@@ -81,23 +115,52 @@ describe('vehicles', () => {
     const owner = await register({ businessType: 'AutoService' });
     const other = await register({ businessType: 'AutoService' });
     const olim = await _client(owner, 'Olim');
-    const first = (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })).json<VehicleJson>();
+    const first = (
+      await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })
+    ).json<VehicleJson>();
     const second = (
-      await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, { plateNumber: '90 Z 999 ZZ' }) })
+      await owner.inject({
+        method: 'POST',
+        url: '/api/vehicles',
+        payload: _vehicle(olim, { plateNumber: '90 Z 999 ZZ' }),
+      })
     ).json<VehicleJson>();
     const taken = 'A vehicle with this plate number already exists.';
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, { plateNumber: '01a-123bc' }) }), 409, taken);
     assertFailure(
-      await owner.inject({ method: 'PUT', url: `/api/vehicles/${second.id}`, payload: _vehicle(olim, { plateNumber: '01 a 123 bc' }) }),
+      await owner.inject({
+        method: 'POST',
+        url: '/api/vehicles',
+        payload: _vehicle(olim, { plateNumber: '01a-123bc' }),
+      }),
       409,
       taken,
     );
-    const elsewhere = await other.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(await _client(other, 'Sher')) });
+    assertFailure(
+      await owner.inject({
+        method: 'PUT',
+        url: `/api/vehicles/${second.id}`,
+        payload: _vehicle(olim, { plateNumber: '01 a 123 bc' }),
+      }),
+      409,
+      taken,
+    );
+    const elsewhere = await other.inject({
+      method: 'POST',
+      url: '/api/vehicles',
+      payload: _vehicle(await _client(other, 'Sher')),
+    });
     assert.equal(elsewhere.statusCode, 201, elsewhere.body);
 
     // A deleted vehicle gives its plate back.
-    assert.equal((await owner.inject({ method: 'DELETE', url: `/api/vehicles/${first.id}` })).statusCode, 204);
-    assert.equal((await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })).statusCode, 201);
+    assert.equal(
+      (await owner.inject({ method: 'DELETE', url: `/api/vehicles/${first.id}` })).statusCode,
+      204,
+    );
+    assert.equal(
+      (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) }))
+        .statusCode,
+      201,
+    );
   });
 
   const invalid: [string, Record<string, unknown>, string][] = [
@@ -114,7 +177,11 @@ describe('vehicles', () => {
       const owner = await register({ businessType: 'AutoService' });
       const olim = await _client(owner, 'Olim');
       const failure = assertFailure(
-        await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, change) }),
+        await owner.inject({
+          method: 'POST',
+          url: '/api/vehicles',
+          payload: _vehicle(olim, change),
+        }),
         400,
       );
       assert.ok(failure.errors?.[field]?.length, JSON.stringify(failure));
@@ -133,9 +200,25 @@ describe('vehicles', () => {
         'The client was not found.',
       );
     }
-    const mine = (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(await _client(owner, 'Olim')) })).json();
-    assertFailure(await owner.inject({ method: 'PUT', url: `/api/vehicles/${mine.id}`, payload: _vehicle(theirs) }), 404);
-    assert.equal((await owner.inject({ method: 'GET', url: `/api/vehicles/${mine.id}` })).json().clientName, 'Olim');
+    const mine = (
+      await owner.inject({
+        method: 'POST',
+        url: '/api/vehicles',
+        payload: _vehicle(await _client(owner, 'Olim')),
+      })
+    ).json();
+    assertFailure(
+      await owner.inject({
+        method: 'PUT',
+        url: `/api/vehicles/${mine.id}`,
+        payload: _vehicle(theirs),
+      }),
+      404,
+    );
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: `/api/vehicles/${mine.id}` })).json().clientName,
+      'Olim',
+    );
   });
 
   it('opens repair orders on a vehicle, counts them and keeps them when the vehicle is deleted', async (t) => {
@@ -143,11 +226,22 @@ describe('vehicles', () => {
     const owner = await register({ businessType: 'AutoService' });
     const other = await register({ businessType: 'AutoService' });
     const olim = await _client(owner, 'Olim');
-    const cobalt = (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })).json<VehicleJson>();
-    const spare = (
-      await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim, { plateNumber: '10 X 001 XX' }) })
+    const cobalt = (
+      await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) })
     ).json<VehicleJson>();
-    const order = (vehicleId: string | null, totalPrice: number, advancePayment: number, clientName: string | null = null) =>
+    const spare = (
+      await owner.inject({
+        method: 'POST',
+        url: '/api/vehicles',
+        payload: _vehicle(olim, { plateNumber: '10 X 001 XX' }),
+      })
+    ).json<VehicleJson>();
+    const order = (
+      vehicleId: string | null,
+      totalPrice: number,
+      advancePayment: number,
+      clientName: string | null = null,
+    ) =>
       owner.inject({
         method: 'POST',
         url: '/api/jobs',
@@ -165,11 +259,16 @@ describe('vehicles', () => {
           radiusMeters: null,
         },
       });
-    assert.deepEqual((await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` })).json(), {
-      totalOrders: 0,
-      totalSpent: 0,
-      lastServiceAt: null,
-    });
+    assert.deepEqual(
+      (
+        await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` })
+      ).json(),
+      {
+        totalOrders: 0,
+        totalSpent: 0,
+        lastServiceAt: null,
+      },
+    );
 
     const first = await order(cobalt.id, 300000, 100000, 'Someone else');
     assert.equal(first.statusCode, 201, first.body);
@@ -178,37 +277,85 @@ describe('vehicles', () => {
       [job.clientId, job.clientName, job.vehicleId, job.vehiclePlate, job.vehicleLabel],
       [olim, 'Olim', cobalt.id, '01 A 123 BC', 'Chevrolet Cobalt'],
     );
-    await owner.inject({ method: 'POST', url: `/api/jobs/${job.id}/payments`, payload: { jobId: job.id, amount: 50000.5 } });
-    await owner.inject({ method: 'PATCH', url: `/api/jobs/${job.id}/status`, payload: { id: job.id, status: 'Completed' } });
+    await owner.inject({
+      method: 'POST',
+      url: `/api/jobs/${job.id}/payments`,
+      payload: { jobId: job.id, amount: 50000.5 },
+    });
+    await owner.inject({
+      method: 'PATCH',
+      url: `/api/jobs/${job.id}/status`,
+      payload: { id: job.id, status: 'Completed' },
+    });
     clock.advance(60_000);
     const second = (await order(cobalt.id, 80000, 0)).json();
     await order(spare.id, 1000, 1000);
-    await owner.inject({ method: 'POST', url: '/api/jobs', payload: { clientName: 'Walk-in', totalPrice: 5 } });
-
-    const ordersOf = async (vehicleId: string) =>
-      (await owner.inject({ method: 'GET', url: `/api/jobs?pageNumber=1&pageSize=20&vehicleId=${vehicleId}&sortBy=createdAt&sortDescending=true` })).json();
-    const history = await ordersOf(cobalt.id);
-    assert.deepEqual([history.totalCount, history.items.map((j: { id: string }) => j.id)], [2, [second.id, job.id]]);
-    const searched = (await owner.inject({ method: 'GET', url: '/api/jobs?search=01a123' })).json();
-    assert.deepEqual(searched.items.map((j: { id: string }) => j.id), [second.id, job.id]);
-    assert.deepEqual((await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` })).json(), {
-      totalOrders: 2,
-      totalSpent: 150000.5,
-      lastServiceAt: job.createdAt,
+    await owner.inject({
+      method: 'POST',
+      url: '/api/jobs',
+      payload: { clientName: 'Walk-in', totalPrice: 5 },
     });
 
-    assert.equal((await owner.inject({ method: 'DELETE', url: `/api/vehicles/${cobalt.id}` })).statusCode, 204);
-    assertFailure(await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` }), 404, 'The vehicle was not found.');
-    assertFailure(await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` }), 404);
+    const ordersOf = async (vehicleId: string) =>
+      (
+        await owner.inject({
+          method: 'GET',
+          url: `/api/jobs?pageNumber=1&pageSize=20&vehicleId=${vehicleId}&sortBy=createdAt&sortDescending=true`,
+        })
+      ).json();
+    const history = await ordersOf(cobalt.id);
+    assert.deepEqual(
+      [history.totalCount, history.items.map((j: { id: string }) => j.id)],
+      [2, [second.id, job.id]],
+    );
+    const searched = (await owner.inject({ method: 'GET', url: '/api/jobs?search=01a123' })).json();
+    assert.deepEqual(
+      searched.items.map((j: { id: string }) => j.id),
+      [second.id, job.id],
+    );
+    assert.deepEqual(
+      (
+        await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` })
+      ).json(),
+      {
+        totalOrders: 2,
+        totalSpent: 150000.5,
+        lastServiceAt: job.createdAt,
+      },
+    );
+
+    assert.equal(
+      (await owner.inject({ method: 'DELETE', url: `/api/vehicles/${cobalt.id}` })).statusCode,
+      204,
+    );
+    assertFailure(
+      await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` }),
+      404,
+      'The vehicle was not found.',
+    );
+    assertFailure(
+      await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` }),
+      404,
+    );
     assertFailure(await owner.inject({ method: 'DELETE', url: `/api/vehicles/${cobalt.id}` }), 404);
-    assert.deepEqual((await _list(owner)).items.map((v) => v.id), [spare.id]);
+    assert.deepEqual(
+      (await _list(owner)).items.map((v) => v.id),
+      [spare.id],
+    );
     const kept = (await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })).json();
-    assert.deepEqual([kept.vehiclePlate, kept.vehicleLabel, kept.amountPaid], ['01 A 123 BC', 'Chevrolet Cobalt', 150000.5]);
+    assert.deepEqual(
+      [kept.vehiclePlate, kept.vehicleLabel, kept.amountPaid],
+      ['01 A 123 BC', 'Chevrolet Cobalt', 150000.5],
+    );
     assert.equal((await ordersOf(cobalt.id)).totalCount, 2);
 
     assertFailure(await order(cobalt.id, 100, 0), 404, 'The vehicle was not found.');
     const theirVehicle = (
-      await other.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(await _client(other, 'Sher')) })
+      await other.inject({
+        method: 'POST',
+        url: '/api/vehicles',
+        payload: _vehicle(await _client(other, 'Sher')),
+      })
     ).json().id;
     assertFailure(await order(theirVehicle, 100, 0), 404, 'The vehicle was not found.');
     assert.deepEqual((await ordersOf(theirVehicle)).items, []);

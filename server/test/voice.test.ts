@@ -12,7 +12,9 @@ const _echoEngine: SpeechEngine = { transcribe: async (audio) => audio.toString(
 function _clip(text: string, field = 'file'): { payload: Buffer; headers: Record<string, string> } {
   const boundary = 'velmora-test-boundary';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     Buffer.from(text, 'utf8'),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -20,9 +22,19 @@ function _clip(text: string, field = 'file'): { payload: Buffer; headers: Record
 }
 
 const _say = async (owner: SignedInUser, text: string) => {
-  const response = await owner.inject({ method: 'POST', url: '/api/voice/command', ..._clip(text) });
+  const response = await owner.inject({
+    method: 'POST',
+    url: '/api/voice/command',
+    ..._clip(text),
+  });
   assert.equal(response.statusCode, 200, response.body);
-  return response.json<{ text: string; saved: boolean; message: string; type: string | null; amount: number | null }>();
+  return response.json<{
+    text: string;
+    saved: boolean;
+    message: string;
+    type: string | null;
+    amount: number | null;
+  }>();
 };
 
 describe('spoken amounts', () => {
@@ -57,7 +69,10 @@ describe('spoken amounts', () => {
   });
 
   it('writes amounts the way the user reads them', () => {
-    assert.deepEqual([formatSom(5_000_000), formatSom(1250), formatSom(105)], ['50 000 so‘m', '12,5 so‘m', '1,05 so‘m']);
+    assert.deepEqual(
+      [formatSom(5_000_000), formatSom(1250), formatSom(105)],
+      ['50 000 so‘m', '12,5 so‘m', '1,05 so‘m'],
+    );
   });
 });
 
@@ -69,7 +84,10 @@ describe('command interpreter', () => {
     ['bir qop sement 80 ming', { kind: 'expense', minor: 8_000_000, category: 'Materials' }],
     ['xarajat 15 ming', { kind: 'expense', minor: 1_500_000, category: 'Other' }],
     ['benzin oldim 100 ming', { kind: 'expense', minor: 10_000_000, category: 'Fuel' }],
-    ['Alisherdan 1,5 million to‘lov oldim', { kind: 'payment', minor: 150_000_000, clientName: 'Alisher' }],
+    [
+      'Alisherdan 1,5 million to‘lov oldim',
+      { kind: 'payment', minor: 150_000_000, clientName: 'Alisher' },
+    ],
     ['Nodira 300 ming to‘ladi', { kind: 'payment', minor: 30_000_000, clientName: 'Nodira' }],
     [
       'Yangi ish Aziz uchun elektr montaj 2 million so‘m',
@@ -111,24 +129,60 @@ describe('voice endpoints', () => {
         'Speech recognition is not available on this server.',
       );
     }
-    assert.equal((await owner.inject({ method: 'GET', url: '/api/expenses' })).json().totalCount, 0);
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: '/api/expenses' })).json().totalCount,
+      0,
+    );
   });
 
   it('takes one file part "file" within the size limit', async (t) => {
     const { register, app } = await build(t, {}, { speech: _echoEngine });
     const owner = await register();
-    const transcribed = await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('  salom  ') });
+    const transcribed = await owner.inject({
+      method: 'POST',
+      url: '/api/voice/transcribe',
+      ..._clip('  salom  '),
+    });
     assert.deepEqual(transcribed.json(), { text: 'salom' });
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('salom', 'audio') }), 400);
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('') }), 400, 'The recording is empty.');
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/voice/command', payload: { text: 'benzinga 50 ming' } }), 415);
-    const longClip = await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('x'.repeat(3 * 1024 * 1024)) });
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: '/api/voice/transcribe',
+        ..._clip('salom', 'audio'),
+      }),
+      400,
+    );
+    assertFailure(
+      await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('') }),
+      400,
+      'The recording is empty.',
+    );
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: '/api/voice/command',
+        payload: { text: 'benzinga 50 ming' },
+      }),
+      415,
+    );
+    const longClip = await owner.inject({
+      method: 'POST',
+      url: '/api/voice/transcribe',
+      ..._clip('x'.repeat(3 * 1024 * 1024)),
+    });
     assert.equal(longClip.statusCode, 200, 'a clip larger than a JSON body may still be sent');
     assertFailure(
-      await owner.inject({ method: 'POST', url: '/api/voice/command', ..._clip('x'.repeat(10 * 1024 * 1024 + 1)) }),
+      await owner.inject({
+        method: 'POST',
+        url: '/api/voice/command',
+        ..._clip('x'.repeat(10 * 1024 * 1024 + 1)),
+      }),
       413,
     );
-    assertFailure(await app.inject({ method: 'POST', url: '/api/voice/command', ..._clip('benzinga 50 ming') }), 401);
+    assertFailure(
+      await app.inject({ method: 'POST', url: '/api/voice/command', ..._clip('benzinga 50 ming') }),
+      401,
+    );
   });
 
   it('saves an expense, a payment and a job it is sure of, and nothing else', async (t) => {
@@ -143,20 +197,33 @@ describe('voice endpoints', () => {
       amount: 50000,
       subject: 'Fuel',
     });
-    const expenses = (await owner.inject({ method: 'GET', url: '/api/expenses?pageSize=100' })).json();
+    const expenses = (
+      await owner.inject({ method: 'GET', url: '/api/expenses?pageSize=100' })
+    ).json();
     assert.deepEqual(
-      [expenses.totalCount, expenses.items[0].amount, expenses.items[0].category, expenses.items[0].description],
+      [
+        expenses.totalCount,
+        expenses.items[0].amount,
+        expenses.items[0].category,
+        expenses.items[0].description,
+      ],
       [1, 50000, 'Fuel', 'Benzinga 50 ming'],
     );
 
     const job = await _say(owner, 'yangi ish Alisher uchun oshxona ta’miri ikki million');
     assert.equal(job.saved, true, job.message);
-    assert.equal(job.message, 'Ish yaratildi: Oshxona ta\'miri (Alisher), 2 000 000 so‘m.');
+    assert.equal(job.message, "Ish yaratildi: Oshxona ta'miri (Alisher), 2 000 000 so‘m.");
     const [created] = (await owner.inject({ method: 'GET', url: '/api/jobs' })).json().items;
-    assert.deepEqual([created.clientName, created.totalPrice, created.remainingBalance], ['Alisher', 2_000_000, 2_000_000]);
+    assert.deepEqual(
+      [created.clientName, created.totalPrice, created.remainingBalance],
+      ['Alisher', 2_000_000, 2_000_000],
+    );
 
     const tooMuch = await _say(owner, 'Alisherdan 3 million to‘lov');
-    assert.deepEqual([tooMuch.saved, tooMuch.message], [false, 'To‘lov qoldiqdan katta: qoldiq 2 000 000 so‘m.']);
+    assert.deepEqual(
+      [tooMuch.saved, tooMuch.message],
+      [false, 'To‘lov qoldiqdan katta: qoldiq 2 000 000 so‘m.'],
+    );
     const paid = await _say(owner, 'Alisherdan 1,5 million to‘lov oldim');
     assert.equal(paid.saved, true, paid.message);
     const after = (await owner.inject({ method: 'GET', url: `/api/jobs/${created.id}` })).json();
@@ -166,10 +233,20 @@ describe('voice endpoints', () => {
       [(await _say(owner, 'Botirdan 100 ming to‘lov')).message, (await _say(owner, 'salom')).saved],
       ['“Botir” ismli mijoz topilmadi.', false],
     );
-    await owner.inject({ method: 'POST', url: '/api/jobs', payload: { clientName: 'Alisher', totalPrice: 100 } });
+    await owner.inject({
+      method: 'POST',
+      url: '/api/jobs',
+      payload: { clientName: 'Alisher', totalPrice: 100 },
+    });
     const ambiguous = await _say(owner, 'Alisherdan 50 to‘lov');
-    assert.deepEqual([ambiguous.saved, ambiguous.message], [false, 'Alisherning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.']);
-    assert.equal((await owner.inject({ method: 'GET', url: '/api/expenses' })).json().totalCount, 1);
+    assert.deepEqual(
+      [ambiguous.saved, ambiguous.message],
+      [false, 'Alisherning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.'],
+    );
+    assert.equal(
+      (await owner.inject({ method: 'GET', url: '/api/expenses' })).json().totalCount,
+      1,
+    );
     assert.equal((await owner.inject({ method: 'GET', url: '/api/jobs' })).json().totalCount, 2);
   });
 });

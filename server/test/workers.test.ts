@@ -26,39 +26,73 @@ describe('workers', () => {
       assignedJobs: 0,
     });
     assertFailure(
-      await owner.inject({ method: 'POST', url: '/api/workers', payload: { phoneNumber: '+998907778899', position: null } }),
+      await owner.inject({
+        method: 'POST',
+        url: '/api/workers',
+        payload: { phoneNumber: '+998907778899', position: null },
+      }),
       409,
     );
 
-    const job = await owner.inject({ method: 'POST', url: '/api/jobs', payload: { clientName: 'Olim', totalPrice: 10 } });
+    const job = await owner.inject({
+      method: 'POST',
+      url: '/api/jobs',
+      payload: { clientName: 'Olim', totalPrice: 10 },
+    });
     await owner.inject({
       method: 'POST',
       url: `/api/jobs/${job.json().id}/assignments`,
       payload: { workerId: worker.id, earnings: 5 },
     });
-    const listed = (await owner.inject({ method: 'GET', url: '/api/workers' })).json<WorkerJson[]>();
-    assert.deepEqual(listed.map((w) => [w.id, w.assignedJobs]), [[worker.id, 1]]);
+    const listed = (await owner.inject({ method: 'GET', url: '/api/workers' })).json<
+      WorkerJson[]
+    >();
+    assert.deepEqual(
+      listed.map((w) => [w.id, w.assignedJobs]),
+      [[worker.id, 1]],
+    );
     assert.ok(Number.isInteger(listed[0]?.assignedJobs));
 
-    assert.equal((await owner.inject({ method: 'DELETE', url: `/api/workers/${worker.id}` })).statusCode, 204);
+    assert.equal(
+      (await owner.inject({ method: 'DELETE', url: `/api/workers/${worker.id}` })).statusCode,
+      204,
+    );
     assert.deepEqual((await owner.inject({ method: 'GET', url: '/api/workers' })).json(), []);
     assertFailure(await owner.inject({ method: 'DELETE', url: `/api/workers/${worker.id}` }), 404);
     // The job keeps the removed worker's assignment, and the worker comes back with it.
     const kept = await owner.inject({ method: 'GET', url: `/api/jobs/${job.json().id}` });
     assert.equal(kept.json().assignments[0].workerName, 'Jasur Usta');
-    const again = await owner.inject({ method: 'POST', url: '/api/workers', payload: { phoneNumber: '+998907778899', position: null } });
+    const again = await owner.inject({
+      method: 'POST',
+      url: '/api/workers',
+      payload: { phoneNumber: '+998907778899', position: null },
+    });
     assert.equal(again.statusCode, 201);
-    assert.deepEqual([again.json().id, again.json().assignedJobs, again.json().position], [worker.id, 1, null]);
+    assert.deepEqual(
+      [again.json().id, again.json().assignedJobs, again.json().position],
+      [worker.id, 1, null],
+    );
   });
 
   it('answers 404 for a number without account and 400 for a malformed one', async (t) => {
     const { register } = await build(t);
     const owner = await register();
     assertFailure(
-      await owner.inject({ method: 'POST', url: '/api/workers', payload: { phoneNumber: '+998901110000', position: null } }),
+      await owner.inject({
+        method: 'POST',
+        url: '/api/workers',
+        payload: { phoneNumber: '+998901110000', position: null },
+      }),
       404,
       'No account is registered with this phone number.',
     );
-    assertFailure(await owner.inject({ method: 'POST', url: '/api/workers', payload: { phoneNumber: '', position: null } }), 400);
+    assertFailure(
+      await owner.inject({
+        method: 'POST',
+        url: '/api/workers',
+        payload: { phoneNumber: '', position: null },
+      }),
+      400,
+    );
   });
 });

@@ -62,7 +62,8 @@ function _reusingStatements(connection: SQLite.Database, reader: SQLite.Database
       if (statement) statements.delete(text);
       else statement = connection.prepare(text);
       statements.set(text, statement);
-      if (statements.size > _cachedStatements) statements.delete(statements.keys().next().value ?? '');
+      if (statements.size > _cachedStatements)
+        statements.delete(statements.keys().next().value ?? '');
       return statement;
     },
   };
@@ -77,12 +78,15 @@ function _postgres(url: string): Kysely<Database> {
 export async function openDatabase(url: string, baseDir: string): Promise<OpenDatabase> {
   const dialect: Dialect = url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
   const { db, reader } =
-    dialect === 'sqlite' ? _sqlite(url.slice('sqlite:'.length), baseDir) : { db: _postgres(url), reader: null };
+    dialect === 'sqlite'
+      ? _sqlite(url.slice('sqlite:'.length), baseDir)
+      : { db: _postgres(url), reader: null };
   try {
     // The migration table must live in the schema in use, not wherever the search finds one.
     const schema =
       dialect === 'postgres'
-        ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+        ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
+            ?.schema
         : undefined;
     await migrateToLatest(db, schema);
   } catch (error) {

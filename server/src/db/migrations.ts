@@ -19,7 +19,10 @@ const _migrations: Record<string, Migration> = {
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };
 
-export async function migrateToLatest(db: Kysely<Database>, schema: string | undefined): Promise<void> {
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  schema: string | undefined,
+): Promise<void> {
   const migrator = new Migrator({ db, provider: _provider, migrationTableSchema: schema });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

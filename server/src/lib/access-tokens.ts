@@ -18,14 +18,21 @@ function _sign(secret: string, input: string): Buffer {
 }
 
 /** A compact HS256 JWT valid for 15 minutes. */
-export function signAccessToken(secret: string, claims: AccessClaims, now: Date): { token: string; expiresAt: Date } {
+export function signAccessToken(
+  secret: string,
+  claims: AccessClaims,
+  now: Date,
+): { token: string; expiresAt: Date } {
   const issuedAt = Math.floor(now.getTime() / 1000);
   const expires = issuedAt + ACCESS_TOKEN_SECONDS;
   const payload = Buffer.from(
     JSON.stringify({ sub: claims.userId, bid: claims.businessId, iat: issuedAt, exp: expires }),
   ).toString('base64url');
   const input = `${_header}.${payload}`;
-  return { token: `${input}.${_sign(secret, input).toString('base64url')}`, expiresAt: new Date(expires * 1000) };
+  return {
+    token: `${input}.${_sign(secret, input).toString('base64url')}`,
+    expiresAt: new Date(expires * 1000),
+  };
 }
 
 /** The claims of a well-signed, unexpired token; null for anything else. */

@@ -7,7 +7,12 @@ const _wholeNumber = (label: string, fallback: number, min: number, max: number)
     .string({ error: `${label} must be a whole number.` })
     .regex(/^\d{1,9}$/, `${label} must be a whole number.`)
     .transform(Number)
-    .pipe(z.number().min(min, `${label} must be at least ${min}.`).max(max, `${label} can be at most ${max}.`))
+    .pipe(
+      z
+        .number()
+        .min(min, `${label} must be at least ${min}.`)
+        .max(max, `${label} can be at most ${max}.`),
+    )
     .optional()
     .transform((value) => value ?? fallback);
 
@@ -39,7 +44,12 @@ export interface Page<T> {
   hasPreviousPage: boolean;
 }
 
-export function toPage<T>(items: T[], totalCount: number, pageNumber: number, pageSize: number): Page<T> {
+export function toPage<T>(
+  items: T[],
+  totalCount: number,
+  pageNumber: number,
+  pageSize: number,
+): Page<T> {
   const totalPages = Math.ceil(totalCount / pageSize);
   return {
     items,
@@ -52,4 +62,5 @@ export function toPage<T>(items: T[], totalCount: number, pageNumber: number, pa
   };
 }
 
-export const offsetOf = (pageNumber: number, pageSize: number): number => (pageNumber - 1) * pageSize;
+export const offsetOf = (pageNumber: number, pageSize: number): number =>
+  (pageNumber - 1) * pageSize;

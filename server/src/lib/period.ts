@@ -1,5 +1,12 @@
 import { z } from 'zod';
-import { calendarDayRange, dayRange, monthRange, weekRange, yearRange, type InstantRange } from './time.js';
+import {
+  calendarDayRange,
+  dayRange,
+  monthRange,
+  weekRange,
+  yearRange,
+  type InstantRange,
+} from './time.js';
 
 export const PERIODS = ['today', 'week', 'month', 'year'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -19,7 +26,10 @@ export const periodQuery = {
     .transform((value) => value ?? 'today'),
   date: z
     .string({ error: 'Date must be text.' })
-    .refine((value) => calendarDayRange(value, 'UTC') !== null, 'Date must be a day in the form YYYY-MM-DD.')
+    .refine(
+      (value) => calendarDayRange(value, 'UTC') !== null,
+      'Date must be a day in the form YYYY-MM-DD.',
+    )
     .optional(),
 };
 
@@ -33,7 +43,12 @@ export const takeQuery = (fallback: number, max: number) =>
     .transform((value) => value ?? fallback);
 
 /** The instants a report covers, in the business's time zone. */
-export function periodRange(period: Period, date: string | undefined, now: Date, timeZone: string): InstantRange {
+export function periodRange(
+  period: Period,
+  date: string | undefined,
+  now: Date,
+  timeZone: string,
+): InstantRange {
   const day = date === undefined ? null : calendarDayRange(date, timeZone);
   return day ?? _ranges[period](now, timeZone);
 }

@@ -38,7 +38,9 @@ export function quantity(label: string, rule: 'positive' | 'any') {
   return z
     .number({
       error: (issue) =>
-        issue.input === undefined || issue.input === null ? `${label} is required.` : `${label} must be a number.`,
+        issue.input === undefined || issue.input === null
+          ? `${label} is required.`
+          : `${label} must be a number.`,
     })
     .transform((value, ctx) => {
       const milli = toMilliUnits(value);

@@ -124,7 +124,12 @@ export function calendarDayRange(date: string, timeZone: string): InstantRange |
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  if (
+    check.getUTCFullYear() !== year ||
+    check.getUTCMonth() !== month - 1 ||
+    check.getUTCDate() !== day
+  )
+    return null;
   return {
     start: _startOfLocalDay(year, month, day, timeZone).toISOString(),
     end: _startOfLocalDay(year, month, day + 1, timeZone).toISOString(),

@@ -17,7 +17,9 @@ export function parseInput<T extends z.ZodType>(schema: T, input: unknown): z.ou
 }
 
 const _typeError = (label: string, kind: string) => (issue: { input: unknown }) =>
-  issue.input === undefined || issue.input === null ? `${label} is required.` : `${label} must be ${kind}.`;
+  issue.input === undefined || issue.input === null
+    ? `${label} is required.`
+    : `${label} must be ${kind}.`;
 
 /** A JSON object body; anything else (array, text, nothing) is refused with one clear title. */
 export const body = <T extends z.ZodRawShape>(shape: T) =>
@@ -40,7 +42,10 @@ export function money(label: string, rule: 'positive' | 'nonNegative') {
     if (rule === 'positive' ? minor <= 0 : minor < 0) {
       ctx.addIssue({
         code: 'custom',
-        message: rule === 'positive' ? `${label} must be greater than zero.` : `${label} cannot be negative.`,
+        message:
+          rule === 'positive'
+            ? `${label} must be greater than zero.`
+            : `${label} cannot be negative.`,
       });
       return z.NEVER;
     }
@@ -87,7 +92,10 @@ export const radiusMeters = (label = 'Radius') =>
     .max(MAX_RADIUS_METERS, `${label} can be at most ${MAX_RADIUS_METERS} metres.`);
 
 export const idText = (label: string) =>
-  z.string({ error: _typeError(label, 'text') }).min(1, `${label} is required.`).max(64, `${label} is not valid.`);
+  z
+    .string({ error: _typeError(label, 'text') })
+    .min(1, `${label} is required.`)
+    .max(64, `${label} is not valid.`);
 
 /** A phone number as typed, with its key for uniqueness (spaces and dashes removed). */
 export const phoneNumber = () =>

@@ -31,7 +31,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.code(500).send({ title: _serverFailure });
     }
     const title =
-      _codeTitles[error.code] ?? (error instanceof SyntaxError ? _codeTitles.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
+      _codeTitles[error.code] ??
+      (error instanceof SyntaxError ? _codeTitles.FST_ERR_CTP_INVALID_JSON_BODY : undefined);
     return reply.code(status).send({ title: title ?? _titles[status] ?? _titles[400] });
   });
 }

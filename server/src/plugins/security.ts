@@ -31,7 +31,8 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
     done();
   });
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && _loopbackOrigin.test(origin)),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && _loopbackOrigin.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
@@ -40,6 +41,7 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     hook: 'preHandler',
-    errorResponseBuilder: () => tooManyRequests('Too many attempts. Please wait a few minutes and try again.'),
+    errorResponseBuilder: () =>
+      tooManyRequests('Too many attempts. Please wait a few minutes and try again.'),
   });
 }

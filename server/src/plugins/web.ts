@@ -11,10 +11,12 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
     return;
   }
   const root = resolve(webDir);
-  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`WEB_DIR has no index.html: ${root}`);
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`WEB_DIR has no index.html: ${root}`);
   await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api');
     if (isPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send(notFound);
   });

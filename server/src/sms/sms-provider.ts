@@ -12,7 +12,9 @@ export interface SmsProvider {
 export class ConsoleSmsProvider implements SmsProvider {
   constructor(nodeEnv: Config['nodeEnv']) {
     if (nodeEnv === 'production') {
-      throw new Error('The console SMS provider only runs in development; it would print codes to the log.');
+      throw new Error(
+        'The console SMS provider only runs in development; it would print codes to the log.',
+      );
     }
   }
 

@@ -36,8 +36,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('revoked_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('refresh_tokens_family').on('refresh_tokens').column('family_id').execute();
-  await db.schema.createIndex('refresh_tokens_user').on('refresh_tokens').column('user_id').execute();
+  await db.schema
+    .createIndex('refresh_tokens_family')
+    .on('refresh_tokens')
+    .column('family_id')
+    .execute();
+  await db.schema
+    .createIndex('refresh_tokens_user')
+    .on('refresh_tokens')
+    .column('user_id')
+    .execute();
 
   await db.schema
     .createTable('otp_codes')
@@ -50,7 +58,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('consumed_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('otp_codes_phone').on('otp_codes').columns(['phone_key', 'created_at']).execute();
+  await db.schema
+    .createIndex('otp_codes_phone')
+    .on('otp_codes')
+    .columns(['phone_key', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('clients')
@@ -63,7 +75,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('notes', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('clients_business_name').on('clients').columns(['business_id', 'full_name']).execute();
+  await db.schema
+    .createIndex('clients_business_name')
+    .on('clients')
+    .columns(['business_id', 'full_name'])
+    .execute();
 
   await db.schema
     .createTable('jobs')
@@ -84,9 +100,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('longitude', 'double precision')
     .addColumn('radius_meters', 'integer')
     .addColumn('created_at', 'text', (c) => c.notNull())
-    .addCheckConstraint('jobs_paid_within_total', sql`amount_paid >= 0 and amount_paid <= total_price`)
+    .addCheckConstraint(
+      'jobs_paid_within_total',
+      sql`amount_paid >= 0 and amount_paid <= total_price`,
+    )
     .execute();
-  await db.schema.createIndex('jobs_business_created').on('jobs').columns(['business_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('jobs_business_created')
+    .on('jobs')
+    .columns(['business_id', 'created_at'])
+    .execute();
   // Covering the dashboard's counts and debt, so they read the index alone.
   await db.schema
     .createIndex('jobs_business_status')
@@ -105,7 +128,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('payment_method', 'text', (c) => c.notNull())
     .addColumn('note', 'text')
     .execute();
-  await db.schema.createIndex('job_payments_job').on('job_payments').columns(['job_id', 'payment_date']).execute();
+  await db.schema
+    .createIndex('job_payments_job')
+    .on('job_payments')
+    .columns(['job_id', 'payment_date'])
+    .execute();
   await db.schema
     .createIndex('job_payments_business_date')
     .on('job_payments')
@@ -121,7 +148,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('is_system', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('job_notes_job').on('job_notes').columns(['job_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('job_notes_job')
+    .on('job_notes')
+    .columns(['job_id', 'created_at'])
+    .execute();
   await db.schema
     .createIndex('job_notes_business_system')
     .on('job_notes')
@@ -149,7 +180,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('assigned_at', 'text', (c) => c.notNull())
     .addUniqueConstraint('job_assignments_job_worker', ['job_id', 'worker_id'])
     .execute();
-  await db.schema.createIndex('job_assignments_worker').on('job_assignments').column('worker_id').execute();
+  await db.schema
+    .createIndex('job_assignments_worker')
+    .on('job_assignments')
+    .column('worker_id')
+    .execute();
 
   await db.schema
     .createTable('sites')
@@ -161,7 +196,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('radius_meters', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('sites_business').on('sites').columns(['business_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('sites_business')
+    .on('sites')
+    .columns(['business_id', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('attendance')
@@ -179,7 +218,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('check_in_at', 'text', (c) => c.notNull())
     .addUniqueConstraint('attendance_once_a_day', ['business_id', 'user_id', 'place_key', 'day'])
     .execute();
-  await db.schema.createIndex('attendance_business_day').on('attendance').columns(['business_id', 'day']).execute();
+  await db.schema
+    .createIndex('attendance_business_day')
+    .on('attendance')
+    .columns(['business_id', 'day'])
+    .execute();
 
   await db.schema
     .createTable('expenses')

@@ -36,7 +36,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .alterTable('jobs')
     .addColumn('vehicle_id', 'text', (c) => c.references('vehicles.id'))
     .execute();
-  await db.schema.createIndex('jobs_vehicle').on('jobs').columns(['vehicle_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('jobs_vehicle')
+    .on('jobs')
+    .columns(['vehicle_id', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('products')
@@ -53,7 +57,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('deleted_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('products_business_name').on('products').columns(['business_id', 'name']).execute();
+  await db.schema
+    .createIndex('products_business_name')
+    .on('products')
+    .columns(['business_id', 'name'])
+    .execute();
 
   await db.schema
     .createTable('sales')
@@ -66,7 +74,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('note', 'text')
     .addUniqueConstraint('sales_business_number', ['business_id', 'number'])
     .execute();
-  await db.schema.createIndex('sales_business_date').on('sales').columns(['business_id', 'sale_date']).execute();
+  await db.schema
+    .createIndex('sales_business_date')
+    .on('sales')
+    .columns(['business_id', 'sale_date'])
+    .execute();
 
   await db.schema
     .createTable('sale_items')
@@ -79,7 +91,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('unit_price', 'bigint', (c) => c.notNull())
     .addColumn('line_total', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('sale_items_sale').on('sale_items').columns(['sale_id', 'position']).execute();
+  await db.schema
+    .createIndex('sale_items_sale')
+    .on('sale_items')
+    .columns(['sale_id', 'position'])
+    .execute();
   await db.schema.createIndex('sale_items_product').on('sale_items').column('product_id').execute();
 }
 

@@ -58,12 +58,20 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   // Job pages sorted by creation, ties broken by id, straight from the index.
   await db.schema.dropIndex('jobs_business_created').execute();
-  await db.schema.createIndex('jobs_business_created').on('jobs').columns(['business_id', 'created_at', 'id']).execute();
+  await db.schema
+    .createIndex('jobs_business_created')
+    .on('jobs')
+    .columns(['business_id', 'created_at', 'id'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('jobs_business_created').execute();
-  await db.schema.createIndex('jobs_business_created').on('jobs').columns(['business_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('jobs_business_created')
+    .on('jobs')
+    .columns(['business_id', 'created_at'])
+    .execute();
   await db.schema.dropIndex('job_notes_business_system').execute();
   await db.schema
     .createIndex('job_notes_business_system')

@@ -10,7 +10,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await sql`
     insert into product_counts (business_id, visible_products)
-    select business_id, count(*) from products where deleted_at is null group by business_id`.execute(db);
+    select business_id, count(*) from products where deleted_at is null group by business_id`.execute(
+    db,
+  );
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -8,7 +8,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('business_id', 'text', (c) => c.primaryKey().references('businesses.id'))
     .addColumn('version', 'bigint', (c) => c.notNull().defaultTo(1))
     .execute();
-  await sql`insert into business_versions (business_id, version) select id, 1 from businesses`.execute(db);
+  await sql`insert into business_versions (business_id, version) select id, 1 from businesses`.execute(
+    db,
+  );
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -5,7 +5,8 @@ export const noSites = 'Hali obyekt qo‘shilmagan. Avval obyekt qo‘shing.';
 export const outsideSites = (nearest: string, meters: number): string =>
   `Siz hech qaysi obyekt hududida emassiz. Eng yaqin obyekt: ${nearest} (~${meters} m).`;
 
-export const arrivedAtSite = (worker: string, site: string): string => `${worker} ${site} obyektiga keldi.`;
+export const arrivedAtSite = (worker: string, site: string): string =>
+  `${worker} ${site} obyektiga keldi.`;
 
 export const alreadyAtSite = (worker: string, site: string): string =>
   `${worker} bugun ${site} obyektida allaqachon qayd etilgan.`;

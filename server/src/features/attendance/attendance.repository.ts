@@ -90,7 +90,13 @@ export class AttendanceRepository {
         created_at: this.deps.clock().toISOString(),
       })
       .execute();
-    return { id, name: input.name, latitude: input.latitude, longitude: input.longitude, radiusMeters: input.radiusMeters };
+    return {
+      id,
+      name: input.name,
+      latitude: input.latitude,
+      longitude: input.longitude,
+      radiusMeters: input.radiusMeters,
+    };
   }
 
   /** Today's arrivals, latest first; "today" is the business's calendar day. */
@@ -173,7 +179,12 @@ export class AttendanceRepository {
   }
 
   /** The signed-in user arrives at a job's point; without a radius the job's circle is 100 m. */
-  async jobCheckIn(businessId: string, userId: string, jobId: string, position: Point): Promise<CheckInResultJson> {
+  async jobCheckIn(
+    businessId: string,
+    userId: string,
+    jobId: string,
+    position: Point,
+  ): Promise<CheckInResultJson> {
     const { db } = this.deps;
     const job = await db
       .selectFrom('jobs')
@@ -182,12 +193,20 @@ export class AttendanceRepository {
       .where('id', '=', jobId)
       .executeTakeFirst();
     if (!job) throw notFound(JOB_NOT_FOUND);
-    const user = await db.selectFrom('users').select('full_name').where('id', '=', userId).executeTakeFirstOrThrow();
+    const user = await db
+      .selectFrom('users')
+      .select('full_name')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     const names = { workerName: user.full_name, siteName: job.title };
-    if (job.latitude === null || job.longitude === null) return _refused(messages.jobHasNoPlace, names);
+    if (job.latitude === null || job.longitude === null)
+      return _refused(messages.jobHasNoPlace, names);
     const distance = distanceMeters(position, { latitude: job.latitude, longitude: job.longitude });
     if (distance > (job.radius_meters ?? DEFAULT_RADIUS_METERS)) {
-      return _refused(messages.outsideJob(Math.round(distance)), { ...names, distanceMeters: distance });
+      return _refused(messages.outsideJob(Math.round(distance)), {
+        ...names,
+        distanceMeters: distance,
+      });
     }
     const worker = await db
       .selectFrom('workers')
@@ -206,7 +225,11 @@ export class AttendanceRepository {
       distance,
     });
     if (!recorded.fresh) {
-      return _refused(messages.alreadyAtJob, { ...names, checkInAt: recorded.checkInAt, distanceMeters: distance });
+      return _refused(messages.alreadyAtJob, {
+        ...names,
+        checkInAt: recorded.checkInAt,
+        distanceMeters: distance,
+      });
     }
     return {
       success: true,

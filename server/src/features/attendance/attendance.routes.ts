@@ -24,6 +24,8 @@ export async function attendanceRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/attendance/sites', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply.code(201).send(await attendance.createSite(businessId, parseInput(siteBody, request.body)));
+    return reply
+      .code(201)
+      .send(await attendance.createSite(businessId, parseInput(siteBody, request.body)));
   });
 }

@@ -1,5 +1,12 @@
 import type { z } from 'zod';
-import { body, idText, latitude, longitude, optionalText, radiusMeters } from '../../lib/validation.js';
+import {
+  body,
+  idText,
+  latitude,
+  longitude,
+  optionalText,
+  radiusMeters,
+} from '../../lib/validation.js';
 
 export const DEFAULT_RADIUS_METERS = 100;
 
@@ -14,6 +21,14 @@ export const siteBody = body({
 
 export type SiteInput = z.output<typeof siteBody>;
 
-export const checkInBody = body({ workerId: idText('Worker id'), latitude: latitude(), longitude: longitude() });
+export const checkInBody = body({
+  workerId: idText('Worker id'),
+  latitude: latitude(),
+  longitude: longitude(),
+});
 
-export const jobCheckInBody = body({ jobId: idText('Job id'), latitude: latitude(), longitude: longitude() });
+export const jobCheckInBody = body({
+  jobId: idText('Job id'),
+  latitude: latitude(),
+  longitude: longitude(),
+});

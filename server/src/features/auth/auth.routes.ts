@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { phoneKey } from '../../lib/phone.js';
 import { parseInput } from '../../lib/validation.js';
-import { loginBody, phoneBody, refreshBody, registerBody, resetBody, verifyBody } from './auth.schemas.js';
+import {
+  loginBody,
+  phoneBody,
+  refreshBody,
+  registerBody,
+  resetBody,
+  verifyBody,
+} from './auth.schemas.js';
 
 /** Limits count per address and number, so one caller cannot lock out another's number. */
 function _limitKey(request: FastifyRequest): string {

@@ -14,23 +14,34 @@ export const registerBody = body({
   fullName: requiredText('Full name', 100),
   phoneNumber: _phone,
   password: _newPassword('Password'),
-  businessType: z.enum(BUSINESS_TYPES, { error: 'Business type must be Construction, Retail or AutoService.' }),
+  businessType: z.enum(BUSINESS_TYPES, {
+    error: 'Business type must be Construction, Retail or AutoService.',
+  }),
   companyName: optionalText('Company name', 100),
 });
 
 /** Sign-in takes any texts: a malformed number simply matches no account. */
 export const loginBody = body({
-  phoneNumber: z.string({ error: 'Phone number is required.' }).max(64, 'Phone number is too long.'),
+  phoneNumber: z
+    .string({ error: 'Phone number is required.' })
+    .max(64, 'Phone number is too long.'),
   password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
 });
 
 export const phoneBody = body({ phoneNumber: _phone });
 
-const _code = z.string({ error: 'Code is required.' }).trim().regex(/^\d{6}$/, 'The code is 6 digits.');
+const _code = z
+  .string({ error: 'Code is required.' })
+  .trim()
+  .regex(/^\d{6}$/, 'The code is 6 digits.');
 
 export const verifyBody = body({ phoneNumber: _phone, code: _code });
 
-export const resetBody = body({ phoneNumber: _phone, code: _code, newPassword: _newPassword('New password') });
+export const resetBody = body({
+  phoneNumber: _phone,
+  code: _code,
+  newPassword: _newPassword('New password'),
+});
 
 export const refreshBody = body({
   refreshToken: z.string({ error: 'Refresh token is required.' }).min(1).max(256),

@@ -50,11 +50,21 @@ export class AuthService {
     const userId = newId();
     try {
       await this.deps.db.transaction().execute(async (trx) => {
-        const taken = await trx.selectFrom('users').select('id').where('phone_key', '=', input.phoneKey).executeTakeFirst();
+        const taken = await trx
+          .selectFrom('users')
+          .select('id')
+          .where('phone_key', '=', input.phoneKey)
+          .executeTakeFirst();
         if (taken) throw conflict(_phoneTaken);
         await trx
           .insertInto('businesses')
-          .values({ id: businessId, type: input.businessType, name: input.companyName, job_seq: 0, created_at: now })
+          .values({
+            id: businessId,
+            type: input.businessType,
+            name: input.companyName,
+            job_seq: 0,
+            created_at: now,
+          })
           .execute();
         await trx
           .insertInto('users')
@@ -87,7 +97,9 @@ export class AuthService {
           .where('phone_key', '=', phoneKey)
           .executeTakeFirst()
       : undefined;
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDecoy(password);
     if (!user || !valid) throw unauthorized(INVALID_CREDENTIALS);
     return this.signIn(user.id);
   }
@@ -100,7 +112,11 @@ export class AuthService {
 
   async verifyPhone(phoneKey: string, code: string): Promise<void> {
     await this.codes.consume(phoneKey, code, async (trx) => {
-      await trx.updateTable('users').set({ is_phone_verified: 1 }).where('phone_key', '=', phoneKey).execute();
+      await trx
+        .updateTable('users')
+        .set({ is_phone_verified: 1 })
+        .where('phone_key', '=', phoneKey)
+        .execute();
     });
   }
 
@@ -108,7 +124,11 @@ export class AuthService {
   async resetPassword(phoneKey: string, code: string, newPassword: string): Promise<void> {
     const passwordHash = await hashPassword(newPassword);
     await this.codes.consume(phoneKey, code, async (trx) => {
-      const user = await trx.selectFrom('users').select('id').where('phone_key', '=', phoneKey).executeTakeFirst();
+      const user = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('phone_key', '=', phoneKey)
+        .executeTakeFirst();
       if (!user) return;
       await trx
         .updateTable('users')

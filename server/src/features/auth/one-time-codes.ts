@@ -42,7 +42,9 @@ export class OneTimeCodes {
         throw tooManyRequests('Please wait a minute before asking for another code.');
       }
       if (recent.length >= _maxPerHour) {
-        throw tooManyRequests('Too many codes were requested for this number. Please try again later.');
+        throw tooManyRequests(
+          'Too many codes were requested for this number. Please try again later.',
+        );
       }
       // Only the newest code counts.
       await trx
@@ -72,38 +74,44 @@ export class OneTimeCodes {
    * Checks a code and spends it when right; a wrong try counts even when the caller's work then fails.
    * `onAccepted` runs in the same transaction as the spending.
    */
-  async consume(phoneKey: string, code: string, onAccepted: (trx: Kysely<Database>) => Promise<void>): Promise<void> {
+  async consume(
+    phoneKey: string,
+    code: string,
+    onAccepted: (trx: Kysely<Database>) => Promise<void>,
+  ): Promise<void> {
     const now = this.deps.clock().toISOString();
-    const failure = await this.deps.db.transaction().execute(async (trx): Promise<string | null> => {
-      const live = await trx
-        .selectFrom('otp_codes')
-        .select(['id', 'code_hash', 'attempts', 'expires_at'])
-        .where('phone_key', '=', phoneKey)
-        .where('consumed_at', 'is', null)
-        .orderBy('created_at', 'desc')
-        .executeTakeFirst();
-      if (!live || live.expires_at <= now) return CODE_EXPIRED;
-      if (live.attempts >= _maxAttempts) return CODE_TRIES_EXHAUSTED;
-      const given = Buffer.from(this.hash(phoneKey, code));
-      const expected = Buffer.from(live.code_hash);
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-        await trx
+    const failure = await this.deps.db
+      .transaction()
+      .execute(async (trx): Promise<string | null> => {
+        const live = await trx
+          .selectFrom('otp_codes')
+          .select(['id', 'code_hash', 'attempts', 'expires_at'])
+          .where('phone_key', '=', phoneKey)
+          .where('consumed_at', 'is', null)
+          .orderBy('created_at', 'desc')
+          .executeTakeFirst();
+        if (!live || live.expires_at <= now) return CODE_EXPIRED;
+        if (live.attempts >= _maxAttempts) return CODE_TRIES_EXHAUSTED;
+        const given = Buffer.from(this.hash(phoneKey, code));
+        const expected = Buffer.from(live.code_hash);
+        if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+          await trx
+            .updateTable('otp_codes')
+            .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+            .where('id', '=', live.id)
+            .execute();
+          return live.attempts + 1 >= _maxAttempts ? CODE_TRIES_EXHAUSTED : CODE_WRONG;
+        }
+        const spent = await trx
           .updateTable('otp_codes')
-          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+          .set({ consumed_at: now })
           .where('id', '=', live.id)
-          .execute();
-        return live.attempts + 1 >= _maxAttempts ? CODE_TRIES_EXHAUSTED : CODE_WRONG;
-      }
-      const spent = await trx
-        .updateTable('otp_codes')
-        .set({ consumed_at: now })
-        .where('id', '=', live.id)
-        .where('consumed_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(spent.numUpdatedRows) !== 1) return CODE_EXPIRED;
-      await onAccepted(trx);
-      return null;
-    });
+          .where('consumed_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(spent.numUpdatedRows) !== 1) return CODE_EXPIRED;
+        await onAccepted(trx);
+        return null;
+      });
     // Thrown after commit, so the counted try is kept.
     if (failure) throw badRequest(failure, { code: [failure] });
   }

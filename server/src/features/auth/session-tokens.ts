@@ -42,46 +42,63 @@ export class SessionTokens {
         created_at: now.toISOString(),
       })
       .execute();
-    const access = signAccessToken(this.deps.jwtSecret, { userId: user.id, businessId: user.business_id }, now);
-    return { accessToken: access.token, accessTokenExpiresAt: access.expiresAt.toISOString(), refreshToken };
+    const access = signAccessToken(
+      this.deps.jwtSecret,
+      { userId: user.id, businessId: user.business_id },
+      now,
+    );
+    return {
+      accessToken: access.token,
+      accessTokenExpiresAt: access.expiresAt.toISOString(),
+      refreshToken,
+    };
   }
 
   /** Spends a refresh token for a new pair; a token spent before revokes its whole family. */
   async rotate(refreshToken: string): Promise<TokenPair> {
     const now = this.deps.clock().toISOString();
-    const outcome = await this.deps.db.transaction().execute(async (trx): Promise<_RotateOutcome> => {
-      const row = await trx
-        .selectFrom('refresh_tokens')
-        .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
-        .select([
-          'refresh_tokens.id',
-          'refresh_tokens.family_id',
-          'refresh_tokens.expires_at',
-          'refresh_tokens.used_at',
-          'refresh_tokens.revoked_at',
-          'users.id as user_id',
-          'users.business_id',
-        ])
-        .where('refresh_tokens.token_hash', '=', sha256(refreshToken))
-        .executeTakeFirst();
-      if (!row || row.revoked_at !== null) return { kind: 'refused' };
-      if (row.used_at !== null) {
-        await this.revokeFamily(trx, row.family_id, now);
-        return { kind: 'refused' };
-      }
-      if (row.expires_at <= now) return { kind: 'refused' };
-      const spent = await trx
-        .updateTable('refresh_tokens')
-        .set({ used_at: now })
-        .where('id', '=', row.id)
-        .where('used_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(spent.numUpdatedRows) !== 1) {
-        await this.revokeFamily(trx, row.family_id, now);
-        return { kind: 'refused' };
-      }
-      return { kind: 'rotated', pair: await this.issue({ id: row.user_id, business_id: row.business_id }, row.family_id, trx) };
-    });
+    const outcome = await this.deps.db
+      .transaction()
+      .execute(async (trx): Promise<_RotateOutcome> => {
+        const row = await trx
+          .selectFrom('refresh_tokens')
+          .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
+          .select([
+            'refresh_tokens.id',
+            'refresh_tokens.family_id',
+            'refresh_tokens.expires_at',
+            'refresh_tokens.used_at',
+            'refresh_tokens.revoked_at',
+            'users.id as user_id',
+            'users.business_id',
+          ])
+          .where('refresh_tokens.token_hash', '=', sha256(refreshToken))
+          .executeTakeFirst();
+        if (!row || row.revoked_at !== null) return { kind: 'refused' };
+        if (row.used_at !== null) {
+          await this.revokeFamily(trx, row.family_id, now);
+          return { kind: 'refused' };
+        }
+        if (row.expires_at <= now) return { kind: 'refused' };
+        const spent = await trx
+          .updateTable('refresh_tokens')
+          .set({ used_at: now })
+          .where('id', '=', row.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(spent.numUpdatedRows) !== 1) {
+          await this.revokeFamily(trx, row.family_id, now);
+          return { kind: 'refused' };
+        }
+        return {
+          kind: 'rotated',
+          pair: await this.issue(
+            { id: row.user_id, business_id: row.business_id },
+            row.family_id,
+            trx,
+          ),
+        };
+      });
     // Thrown only after the transaction has committed, so a revocation is kept.
     if (outcome.kind === 'refused') throw unauthorized(SESSION_EXPIRED);
     return outcome.pair;

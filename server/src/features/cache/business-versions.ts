@@ -10,12 +10,21 @@ export type VersionReader = (businessId: string) => Promise<number>;
  */
 export function versionReader({ db, reader }: OpenDatabase): VersionReader {
   if (reader) {
-    const statement = reader.prepare<[string], number>('select version from business_versions where business_id = ?').pluck();
+    const statement = reader
+      .prepare<[string], number>('select version from business_versions where business_id = ?')
+      .pluck();
     return async (businessId) => Number(statement.get(businessId) ?? 0);
   }
-  const query = db.selectFrom('business_versions').select('version').where('business_id', '=', '').compile();
+  const query = db
+    .selectFrom('business_versions')
+    .select('version')
+    .where('business_id', '=', '')
+    .compile();
   return async (businessId) => {
-    const { rows } = await db.executeQuery<{ version: number }>({ ...query, parameters: [businessId] });
+    const { rows } = await db.executeQuery<{ version: number }>({
+      ...query,
+      parameters: [businessId],
+    });
     return Number(rows[0]?.version ?? 0);
   };
 }
@@ -26,7 +35,9 @@ export async function bumpVersion(db: Kysely<Database>, businessId: string): Pro
     .insertInto('business_versions')
     .values({ business_id: businessId, version: 1 })
     .onConflict((oc) =>
-      oc.column('business_id').doUpdateSet((eb) => ({ version: eb(eb.ref('business_versions.version'), '+', 1) })),
+      oc
+        .column('business_id')
+        .doUpdateSet((eb) => ({ version: eb(eb.ref('business_versions.version'), '+', 1) })),
     )
     .execute();
 }

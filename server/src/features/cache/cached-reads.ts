@@ -21,7 +21,8 @@ const _reads = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function registerCachedReads(app: FastifyInstance, readVersion: VersionReader): void {
   app.decorate('responses', { cache: new ResponseCache(_maxEntries, _maxBytes), readVersion });
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.auth && !_reads.has(request.method)) await bumpVersion(request.server.deps.db, request.auth.businessId);
+    if (request.auth && !_reads.has(request.method))
+      await bumpVersion(request.server.deps.db, request.auth.businessId);
     return payload;
   });
 }

@@ -45,7 +45,14 @@ interface _Figures {
 }
 
 const _noFigures: _Figures = { totalJobs: 0, totalRevenue: 0, outstandingDebt: 0 };
-const _clientColumns = ['id', 'full_name', 'phone_number', 'address', 'notes', 'created_at'] as const;
+const _clientColumns = [
+  'id',
+  'full_name',
+  'phone_number',
+  'address',
+  'notes',
+  'created_at',
+] as const;
 
 /** Spaces and dashes do not count when phone numbers are compared or searched. */
 const _phoneSearchKey = (phone: string): string => phone.replace(/[\s-]/g, '');
@@ -89,7 +96,10 @@ export class ClientsRepository {
         .offset(offsetOf(query.pageNumber, query.pageSize))
         .execute(),
     ]);
-    const figures = await this.figures(db, rows.map((row) => row.id));
+    const figures = await this.figures(
+      db,
+      rows.map((row) => row.id),
+    );
     const items = rows.map((row) => _toJson(row, figures.get(row.id) ?? _noFigures));
     return toPage(items, Number(count.count), query.pageNumber, query.pageSize);
   }
@@ -161,7 +171,11 @@ export class ClientsRepository {
   }
 
   /** The business's client of that name (letter case aside), created without a phone number when new. */
-  async findOrCreateByName(db: Kysely<Database>, businessId: string, fullName: string): Promise<string> {
+  async findOrCreateByName(
+    db: Kysely<Database>,
+    businessId: string,
+    fullName: string,
+  ): Promise<string> {
     const existing = await db
       .selectFrom('clients')
       .select('id')
@@ -173,7 +187,11 @@ export class ClientsRepository {
     return this.insert(db, businessId, { fullName, phoneNumber: '', address: null, notes: null });
   }
 
-  private async insert(db: Kysely<Database>, businessId: string, input: ClientInput): Promise<string> {
+  private async insert(
+    db: Kysely<Database>,
+    businessId: string,
+    input: ClientInput,
+  ): Promise<string> {
     const id = newId();
     await db
       .insertInto('clients')

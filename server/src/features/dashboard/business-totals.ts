@@ -5,7 +5,13 @@ import type { JobStatus } from '../jobs/job-status.js';
 type _Figure = Exclude<keyof BusinessTotalsTable, 'business_id'>;
 export type TotalsChange = Partial<Record<_Figure, number>>;
 
-const _figures: _Figure[] = ['new_jobs', 'in_progress_jobs', 'completed_jobs', 'cancelled_jobs', 'outstanding_debt'];
+const _figures: _Figure[] = [
+  'new_jobs',
+  'in_progress_jobs',
+  'completed_jobs',
+  'cancelled_jobs',
+  'outstanding_debt',
+];
 
 type _Count = 'new_jobs' | 'in_progress_jobs' | 'completed_jobs' | 'cancelled_jobs';
 
@@ -24,7 +30,11 @@ export const countsAsDebt = (status: string): boolean => status !== 'Cancelled';
  * Adds the change to the business's totals row, creating the row on first use. Runs inside the write
  * transaction; the row lock orders concurrent writers of one business, so no change is lost.
  */
-export async function bookTotals(db: Kysely<Database>, businessId: string, change: TotalsChange): Promise<void> {
+export async function bookTotals(
+  db: Kysely<Database>,
+  businessId: string,
+  change: TotalsChange,
+): Promise<void> {
   const changed = _figures.filter((figure) => change[figure]);
   if (changed.length === 0) return;
   const row: BusinessTotalsTable = {
@@ -39,11 +49,16 @@ export async function bookTotals(db: Kysely<Database>, businessId: string, chang
     .insertInto('business_totals')
     .values(row)
     .onConflict((oc) =>
-      oc.column('business_id').doUpdateSet((eb) =>
-        Object.fromEntries(
-          changed.map((figure) => [figure, eb(eb.ref(`business_totals.${figure}`), '+', eb.ref(`excluded.${figure}`))]),
+      oc
+        .column('business_id')
+        .doUpdateSet((eb) =>
+          Object.fromEntries(
+            changed.map((figure) => [
+              figure,
+              eb(eb.ref(`business_totals.${figure}`), '+', eb.ref(`excluded.${figure}`)),
+            ]),
+          ),
         ),
-      ),
     )
     .execute();
 }

@@ -25,7 +25,9 @@ export async function bookDay(
     .onConflict((oc) =>
       oc
         .columns(['business_id', 'day'])
-        .doUpdateSet((eb) => ({ [figure]: eb(eb.ref(`business_day_totals.${figure}`), '+', eb.ref(`excluded.${figure}`)) })),
+        .doUpdateSet((eb) => ({
+          [figure]: eb(eb.ref(`business_day_totals.${figure}`), '+', eb.ref(`excluded.${figure}`)),
+        })),
     )
     .execute();
 }
@@ -60,7 +62,10 @@ async function _rebuild(trx: Kysely<Database>, timeZone: string): Promise<void> 
   await trx.deleteFrom('business_day_totals').execute();
   const rows = [...days.values()];
   for (let i = 0; i < rows.length; i += 500) {
-    await trx.insertInto('business_day_totals').values(rows.slice(i, i + 500)).execute();
+    await trx
+      .insertInto('business_day_totals')
+      .values(rows.slice(i, i + 500))
+      .execute();
   }
 }
 

@@ -64,7 +64,9 @@ export class ExpensesRepository {
   }
 
   async create(businessId: string, input: CreateExpenseInput): Promise<ExpenseJson> {
-    const clientName = input.clientId ? await this.clients.nameOf(businessId, input.clientId) : null;
+    const clientName = input.clientId
+      ? await this.clients.nameOf(businessId, input.clientId)
+      : null;
     if (input.clientId && clientName === null) throw notFound(CLIENT_NOT_FOUND);
     const id = newId();
     const at = this.deps.clock();

@@ -13,6 +13,8 @@ export async function expenseRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/expenses', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply.code(201).send(await expenses.create(businessId, parseInput(createExpenseBody, request.body)));
+    return reply
+      .code(201)
+      .send(await expenses.create(businessId, parseInput(createExpenseBody, request.body)));
   });
 }

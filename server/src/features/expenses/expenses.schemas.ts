@@ -6,7 +6,10 @@ export const createExpenseBody = body({
   amount: money('Amount', 'positive'),
   description: optionalText('Description', 500),
   category: optionalText('Category', 40).transform((value) => value ?? 'Other'),
-  clientId: z.string({ error: 'Client id must be text.' }).nullish().transform((value) => value || null),
+  clientId: z
+    .string({ error: 'Client id must be text.' })
+    .nullish()
+    .transform((value) => value || null),
 });
 
 export type CreateExpenseInput = z.output<typeof createExpenseBody>;

@@ -50,7 +50,10 @@ export class FinanceRepository {
     const [income, spent] = await Promise.all([
       db
         .selectFrom('sales')
-        .select([sql<number | null>`sum(total_amount)`.as('total'), sql<number>`count(*)`.as('count')])
+        .select([
+          sql<number | null>`sum(total_amount)`.as('total'),
+          sql<number>`count(*)`.as('count'),
+        ])
         .where('business_id', '=', businessId)
         .where('sale_date', '>=', range.start)
         .where('sale_date', '<', range.end)
@@ -120,11 +123,16 @@ export class FinanceRepository {
         };
       }),
     ];
-    return operations.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)).slice(0, query.take);
+    return operations
+      .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
+      .slice(0, query.take);
   }
 
   /** Largest category first; percentages of the period's expense total. */
-  async expenseBreakdown(businessId: string, query: FinanceQuery): Promise<ExpenseCategoryBreakdownJson[]> {
+  async expenseBreakdown(
+    businessId: string,
+    query: FinanceQuery,
+  ): Promise<ExpenseCategoryBreakdownJson[]> {
     const range = this.range(query);
     const rows = await this.deps.db
       .selectFrom('expenses')

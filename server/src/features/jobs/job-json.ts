@@ -155,7 +155,8 @@ export async function toJobJson(db: Kysely<Database>, rows: JobRow[]): Promise<J
     clientName: row.client_name,
     vehicleId: row.vehicle_id,
     vehiclePlate: row.vehicle_plate,
-    vehicleLabel: row.vehicle_make === null ? null : `${row.vehicle_make} ${row.vehicle_model ?? ''}`.trim(),
+    vehicleLabel:
+      row.vehicle_make === null ? null : `${row.vehicle_make} ${row.vehicle_model ?? ''}`.trim(),
     title: row.title,
     description: row.description,
     serviceType: row.service_type,

@@ -19,10 +19,16 @@ export const WORKER_NOT_FOUND = 'The worker was not found.';
 const _maxTitleLength = 80;
 
 /** Service type, else the first line of the description, else the business's running number. */
-export function deriveTitle(serviceType: string | null, description: string | null, number: number): string {
+export function deriveTitle(
+  serviceType: string | null,
+  description: string | null,
+  number: number,
+): string {
   const source = serviceType ?? description?.split('\n')[0]?.trim();
   if (!source) return `Ish #${number}`;
-  return source.length > _maxTitleLength ? `${source.slice(0, _maxTitleLength - 1).trimEnd()}…` : source;
+  return source.length > _maxTitleLength
+    ? `${source.slice(0, _maxTitleLength - 1).trimEnd()}…`
+    : source;
 }
 
 export class JobsRepository {
@@ -57,11 +63,18 @@ export class JobsRepository {
         ]),
       );
     }
-    const sortColumn = { createdAt: 'jobs.created_at', title: 'jobs.title', totalPrice: 'jobs.total_price' } as const;
+    const sortColumn = {
+      createdAt: 'jobs.created_at',
+      title: 'jobs.title',
+      totalPrice: 'jobs.total_price',
+    } as const;
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
       query.search || query.vehicleId
-        ? base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow().then((row) => Number(row.count))
+        ? base
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .executeTakeFirstOrThrow()
+            .then((row) => Number(row.count))
         : this.countByStatus(businessId, query.status),
       base
         .select(JOB_COLUMNS)
@@ -83,7 +96,12 @@ export class JobsRepository {
       .executeTakeFirst();
     if (!totals) return 0;
     if (status) return Number(totals[STATUS_COUNT[status]]);
-    return Number(totals.new_jobs) + Number(totals.in_progress_jobs) + Number(totals.completed_jobs) + Number(totals.cancelled_jobs);
+    return (
+      Number(totals.new_jobs) +
+      Number(totals.in_progress_jobs) +
+      Number(totals.completed_jobs) +
+      Number(totals.cancelled_jobs)
+    );
   }
 
   async get(businessId: string, id: string, db: Kysely<Database> = this.deps.db): Promise<JobJson> {
@@ -181,9 +199,19 @@ export class JobsRepository {
             note: 'Advance payment',
           })
           .execute();
-        await bookDay(trx, businessId, new Date(now), this.deps.config.timeZone, 'revenue', input.advancePayment);
+        await bookDay(
+          trx,
+          businessId,
+          new Date(now),
+          this.deps.config.timeZone,
+          'revenue',
+          input.advancePayment,
+        );
       }
-      await bookTotals(trx, businessId, { new_jobs: 1, outstanding_debt: input.totalPrice - input.advancePayment });
+      await bookTotals(trx, businessId, {
+        new_jobs: 1,
+        outstanding_debt: input.totalPrice - input.advancePayment,
+      });
       await this.writeSystemNote(trx, businessId, id, 'Ish yaratildi', now);
       return this.get(businessId, id, trx);
     });
@@ -195,7 +223,13 @@ export class JobsRepository {
       const from = await this.swapStatus(trx, businessId, id, status);
       if (from !== status) {
         const label = STATUS_LABELS[from] ?? from;
-        await this.writeSystemNote(trx, businessId, id, `Holat o‘zgartirildi: ${label} → ${STATUS_LABELS[status]}`, now);
+        await this.writeSystemNote(
+          trx,
+          businessId,
+          id,
+          `Holat o‘zgartirildi: ${label} → ${STATUS_LABELS[status]}`,
+          now,
+        );
       }
       return this.get(businessId, id, trx);
     });
@@ -205,7 +239,12 @@ export class JobsRepository {
    * Sets the status and books the change of counts and debt; answers the status it replaced. The update
    * holds only while the status read is still current, so a concurrent change or payment is never missed.
    */
-  private async swapStatus(trx: Kysely<Database>, businessId: string, id: string, status: JobStatus) {
+  private async swapStatus(
+    trx: Kysely<Database>,
+    businessId: string,
+    id: string,
+    status: JobStatus,
+  ) {
     for (;;) {
       const job = await trx
         .selectFrom('jobs')
@@ -226,7 +265,11 @@ export class JobsRepository {
       if (!swapped) continue;
       const owed = Number(swapped.total_price) - Number(swapped.amount_paid);
       const debt = (countsAsDebt(status) ? owed : 0) - (countsAsDebt(from) ? owed : 0);
-      await bookTotals(trx, businessId, { [STATUS_COUNT[from]]: -1, [STATUS_COUNT[status]]: 1, outstanding_debt: debt });
+      await bookTotals(trx, businessId, {
+        [STATUS_COUNT[from]]: -1,
+        [STATUS_COUNT[status]]: 1,
+        outstanding_debt: debt,
+      });
       return from;
     }
   }
@@ -251,8 +294,16 @@ export class JobsRepository {
         await this.get(businessId, id, trx);
         throw conflict('The payment is larger than the remaining balance.');
       }
-      await bookDay(trx, businessId, new Date(now), this.deps.config.timeZone, 'revenue', payment.amount);
-      if (countsAsDebt(paid.status)) await bookTotals(trx, businessId, { outstanding_debt: -payment.amount });
+      await bookDay(
+        trx,
+        businessId,
+        new Date(now),
+        this.deps.config.timeZone,
+        'revenue',
+        payment.amount,
+      );
+      if (countsAsDebt(paid.status))
+        await bookTotals(trx, businessId, { outstanding_debt: -payment.amount });
       await trx
         .insertInto('job_payments')
         .values({
@@ -287,7 +338,12 @@ export class JobsRepository {
     });
   }
 
-  async assignWorker(businessId: string, id: string, workerId: string, earnings: number): Promise<JobJson> {
+  async assignWorker(
+    businessId: string,
+    id: string,
+    workerId: string,
+    earnings: number,
+  ): Promise<JobJson> {
     const alreadyAssigned = 'This worker is already assigned to this job.';
     try {
       return await this.deps.db.transaction().execute(async (trx) => {
@@ -302,7 +358,13 @@ export class JobsRepository {
         if (existing) throw conflict(alreadyAssigned);
         await trx
           .insertInto('job_assignments')
-          .values({ id: newId(), job_id: id, worker_id: workerId, earnings, assigned_at: this.deps.clock().toISOString() })
+          .values({
+            id: newId(),
+            job_id: id,
+            worker_id: workerId,
+            earnings,
+            assigned_at: this.deps.clock().toISOString(),
+          })
           .execute();
         return this.get(businessId, id, trx);
       });
@@ -312,13 +374,26 @@ export class JobsRepository {
     }
   }
 
-  private async requireWorker(db: Kysely<Database>, businessId: string, workerId: string, activeOnly: boolean) {
-    let query = db.selectFrom('workers').select('id').where('business_id', '=', businessId).where('id', '=', workerId);
+  private async requireWorker(
+    db: Kysely<Database>,
+    businessId: string,
+    workerId: string,
+    activeOnly: boolean,
+  ) {
+    let query = db
+      .selectFrom('workers')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .where('id', '=', workerId);
     if (activeOnly) query = query.where('is_active', '=', 1);
     if (!(await query.executeTakeFirst())) throw notFound(WORKER_NOT_FOUND);
   }
 
-  private async ownerOf(db: Kysely<Database>, businessId: string, vehicleId: string): Promise<string> {
+  private async ownerOf(
+    db: Kysely<Database>,
+    businessId: string,
+    vehicleId: string,
+  ): Promise<string> {
     const vehicle = await db
       .selectFrom('vehicles')
       .select('client_id')
@@ -330,10 +405,23 @@ export class JobsRepository {
     return vehicle.client_id;
   }
 
-  private async writeSystemNote(db: Kysely<Database>, businessId: string, jobId: string, text: string, at: string) {
+  private async writeSystemNote(
+    db: Kysely<Database>,
+    businessId: string,
+    jobId: string,
+    text: string,
+    at: string,
+  ) {
     await db
       .insertInto('job_notes')
-      .values({ id: newId(), business_id: businessId, job_id: jobId, text, is_system: 1, created_at: at })
+      .values({
+        id: newId(),
+        business_id: businessId,
+        job_id: jobId,
+        text,
+        is_system: 1,
+        created_at: at,
+      })
       .execute();
   }
 }

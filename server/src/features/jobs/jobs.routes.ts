@@ -3,7 +3,14 @@ import { signedIn } from '../../plugins/authenticate.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { sendCached } from '../cache/cached-reads.js';
-import { assignmentBody, createJobBody, jobListQuery, noteBody, paymentBody, statusBody } from './jobs.schemas.js';
+import {
+  assignmentBody,
+  createJobBody,
+  jobListQuery,
+  noteBody,
+  paymentBody,
+  statusBody,
+} from './jobs.schemas.js';
 
 export async function jobRoutes(app: FastifyInstance): Promise<void> {
   const { jobs } = app.services;
@@ -16,7 +23,9 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/jobs', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply.code(201).send(await jobs.create(businessId, parseInput(createJobBody, request.body)));
+    return reply
+      .code(201)
+      .send(await jobs.create(businessId, parseInput(createJobBody, request.body)));
   });
 
   app.get('/jobs/assigned', async (request) => jobs.assignedTo(signedIn(request).userId));
@@ -35,19 +44,25 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
   app.post('/jobs/:id/payments', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return reply.code(201).send(await jobs.addPayment(businessId, id, parseInput(paymentBody, request.body)));
+    return reply
+      .code(201)
+      .send(await jobs.addPayment(businessId, id, parseInput(paymentBody, request.body)));
   });
 
   app.post('/jobs/:id/notes', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return reply.code(201).send(await jobs.addNote(businessId, id, parseInput(noteBody, request.body).text));
+    return reply
+      .code(201)
+      .send(await jobs.addNote(businessId, id, parseInput(noteBody, request.body).text));
   });
 
   app.post('/jobs/:id/assignments', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
     const input = parseInput(assignmentBody, request.body);
-    return reply.code(201).send(await jobs.assignWorker(businessId, id, input.workerId, input.earnings));
+    return reply
+      .code(201)
+      .send(await jobs.assignWorker(businessId, id, input.workerId, input.earnings));
   });
 }

@@ -12,7 +12,9 @@ import {
 } from '../../lib/validation.js';
 import { JOB_STATUSES } from './job-status.js';
 
-const _status = z.enum(JOB_STATUSES, { error: 'Status must be New, InProgress, Completed or Cancelled.' });
+const _status = z.enum(JOB_STATUSES, {
+  error: 'Status must be New, InProgress, Completed or Cancelled.',
+});
 
 const _instant = (label: string) =>
   z.iso
@@ -59,9 +61,14 @@ export const jobListQuery = z.object({
   ...pageQuery(20),
   search: searchQuery,
   status: _status.optional(),
-  vehicleId: z.string({ error: 'Vehicle id must be text.' }).max(64, 'Vehicle id is not valid.').optional(),
+  vehicleId: z
+    .string({ error: 'Vehicle id must be text.' })
+    .max(64, 'Vehicle id is not valid.')
+    .optional(),
   sortBy: z
-    .enum(['createdAt', 'title', 'totalPrice'], { error: 'Jobs can be sorted by createdAt, title or totalPrice.' })
+    .enum(['createdAt', 'title', 'totalPrice'], {
+      error: 'Jobs can be sorted by createdAt, title or totalPrice.',
+    })
     .optional()
     .transform((value) => value ?? 'createdAt'),
   sortDescending: flag('sortDescending', true),

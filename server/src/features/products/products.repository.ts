@@ -74,14 +74,24 @@ function _toJson(row: _ProductRow): ProductJson {
 }
 
 /** Adds to the business's visible count inside the write transaction; the row lock orders writers. */
-async function _countVisible(trx: Kysely<Database>, businessId: string, change: 1 | -1): Promise<void> {
+async function _countVisible(
+  trx: Kysely<Database>,
+  businessId: string,
+  change: 1 | -1,
+): Promise<void> {
   await trx
     .insertInto('product_counts')
     .values({ business_id: businessId, visible_products: change })
     .onConflict((oc) =>
       oc
         .column('business_id')
-        .doUpdateSet((eb) => ({ visible_products: eb(eb.ref('product_counts.visible_products'), '+', eb.ref('excluded.visible_products')) })),
+        .doUpdateSet((eb) => ({
+          visible_products: eb(
+            eb.ref('product_counts.visible_products'),
+            '+',
+            eb.ref('excluded.visible_products'),
+          ),
+        })),
     )
     .execute();
 }
@@ -101,13 +111,20 @@ export class ProductsRepository {
     if (query.search) {
       const pattern = containsPattern(query.search);
       base = base.where((eb) =>
-        eb.or([likeLower('name', pattern), likeLower('category', pattern), likeLower('sku', pattern)]),
+        eb.or([
+          likeLower('name', pattern),
+          likeLower('category', pattern),
+          likeLower('sku', pattern),
+        ]),
       );
     }
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
       query.search
-        ? base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow().then((row) => Number(row.count))
+        ? base
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .executeTakeFirstOrThrow()
+            .then((row) => Number(row.count))
         : this.visibleCount(businessId),
       base
         .select(_columns)
@@ -130,7 +147,10 @@ export class ProductsRepository {
   }
 
   async get(businessId: string, id: string): Promise<ProductJson> {
-    const row = await this.visible(businessId).select(_columns).where('id', '=', id).executeTakeFirst();
+    const row = await this.visible(businessId)
+      .select(_columns)
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!row) throw notFound(PRODUCT_NOT_FOUND);
     return _toJson(row);
   }
@@ -187,13 +207,19 @@ export class ProductsRepository {
     const row = await this.visible(businessId)
       .select([
         sql<number>`count(*)`.as('total'),
-        sql<number | null>`sum(case when stock_quantity > 0 then (stock_quantity * cost_price + 500) / 1000 else 0 end)`.as(
+        sql<
+          number | null
+        >`sum(case when stock_quantity > 0 then (stock_quantity * cost_price + 500) / 1000 else 0 end)`.as(
           'cost_value',
         ),
-        sql<number | null>`sum(case when stock_quantity > 0 then (stock_quantity * sale_price + 500) / 1000 else 0 end)`.as(
+        sql<
+          number | null
+        >`sum(case when stock_quantity > 0 then (stock_quantity * sale_price + 500) / 1000 else 0 end)`.as(
           'retail_value',
         ),
-        sql<number | null>`sum(case when stock_quantity > 0 and stock_quantity < ${_lowStockMilli} then 1 else 0 end)`.as(
+        sql<
+          number | null
+        >`sum(case when stock_quantity > 0 and stock_quantity < ${_lowStockMilli} then 1 else 0 end)`.as(
           'low',
         ),
         sql<number | null>`sum(case when stock_quantity <= 0 then 1 else 0 end)`.as('out'),

@@ -11,12 +11,16 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
   app.get('/products', async (request, reply) => {
     const { businessId } = signedIn(request);
     const query = parseInput(productListQuery, request.query);
-    return sendCached(request, reply, JSON.stringify(query), () => products.list(businessId, query));
+    return sendCached(request, reply, JSON.stringify(query), () =>
+      products.list(businessId, query),
+    );
   });
 
   app.post('/products', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply.code(201).send(await products.create(businessId, parseInput(productBody, request.body)));
+    return reply
+      .code(201)
+      .send(await products.create(businessId, parseInput(productBody, request.body)));
   });
 
   app.get('/products/stats', async (request) => products.stats(signedIn(request).businessId));

@@ -20,8 +20,13 @@ export const productBody = body({
     .transform((value) => value ?? true),
 }).refine(
   // Keeps every inventory sum an exact integer in SQL.
-  (input) => priceTimesQuantity(Math.max(input.salePrice, input.costPrice), Math.abs(input.stockQuantity)) <= _maxLineValue,
-  { path: ['stockQuantity'], message: 'The stock of this product is worth more than one product can hold.' },
+  (input) =>
+    priceTimesQuantity(Math.max(input.salePrice, input.costPrice), Math.abs(input.stockQuantity)) <=
+    _maxLineValue,
+  {
+    path: ['stockQuantity'],
+    message: 'The stock of this product is worth more than one product can hold.',
+  },
 );
 
 export type ProductInput = z.output<typeof productBody>;

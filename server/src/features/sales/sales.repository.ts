@@ -36,7 +36,10 @@ export interface SalesSummaryJson {
   saleCount: number;
 }
 
-type _SaleRow = Pick<Database['sales'], 'id' | 'number' | 'sale_date' | 'total_amount' | 'item_count' | 'note'>;
+type _SaleRow = Pick<
+  Database['sales'],
+  'id' | 'number' | 'sale_date' | 'total_amount' | 'item_count' | 'note'
+>;
 const _saleColumns = ['id', 'number', 'sale_date', 'total_amount', 'item_count', 'note'] as const;
 
 export class SalesRepository {
@@ -132,7 +135,12 @@ export class SalesRepository {
 
   /** Newest first. */
   async list(businessId: string, query: SaleListQuery): Promise<SaleJson[]> {
-    const range = periodRange(query.period, query.date, this.deps.clock(), this.deps.config.timeZone);
+    const range = periodRange(
+      query.period,
+      query.date,
+      this.deps.clock(),
+      this.deps.config.timeZone,
+    );
     const rows = await this.deps.db
       .selectFrom('sales')
       .select(_saleColumns)
@@ -147,10 +155,18 @@ export class SalesRepository {
   }
 
   async summary(businessId: string, query: SaleSummaryQuery): Promise<SalesSummaryJson> {
-    const range = periodRange(query.period, query.date, this.deps.clock(), this.deps.config.timeZone);
+    const range = periodRange(
+      query.period,
+      query.date,
+      this.deps.clock(),
+      this.deps.config.timeZone,
+    );
     const row = await this.deps.db
       .selectFrom('sales')
-      .select([sql<number | null>`sum(total_amount)`.as('total'), sql<number>`count(*)`.as('count')])
+      .select([
+        sql<number | null>`sum(total_amount)`.as('total'),
+        sql<number>`count(*)`.as('count'),
+      ])
       .where('business_id', '=', businessId)
       .where('sale_date', '>=', range.start)
       .where('sale_date', '<', range.end)

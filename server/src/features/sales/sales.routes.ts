@@ -14,7 +14,9 @@ export async function saleRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/sales', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply.code(201).send(await sales.create(businessId, parseInput(createSaleBody, request.body)));
+    return reply
+      .code(201)
+      .send(await sales.create(businessId, parseInput(createSaleBody, request.body)));
   });
 
   app.get('/sales/summary', async (request) => {

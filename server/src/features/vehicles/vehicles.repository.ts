@@ -118,7 +118,10 @@ export class VehiclesRepository {
   }
 
   async get(businessId: string, id: string): Promise<VehicleJson> {
-    const row = await this.visible(businessId).select(_columns).where('vehicles.id', '=', id).executeTakeFirst();
+    const row = await this.visible(businessId)
+      .select(_columns)
+      .where('vehicles.id', '=', id)
+      .executeTakeFirst();
     if (!row) throw notFound(VEHICLE_NOT_FOUND);
     return _toJson(row);
   }
@@ -175,7 +178,9 @@ export class VehiclesRepository {
       .select([
         sql<number>`count(*)`.as('orders'),
         sql<number | null>`sum(amount_paid)`.as('spent'),
-        sql<string | null>`max(case when status = 'Completed' then coalesce(end_date, created_at) end)`.as('last'),
+        sql<
+          string | null
+        >`max(case when status = 'Completed' then coalesce(end_date, created_at) end)`.as('last'),
       ])
       .where('business_id', '=', businessId)
       .where('vehicle_id', '=', id)
@@ -188,7 +193,8 @@ export class VehiclesRepository {
   }
 
   private async requireClient(businessId: string, clientId: string): Promise<void> {
-    if ((await this.clients.nameOf(businessId, clientId)) === null) throw notFound(CLIENT_NOT_FOUND);
+    if ((await this.clients.nameOf(businessId, clientId)) === null)
+      throw notFound(CLIENT_NOT_FOUND);
   }
 
   private async uniquePlate(write: () => Promise<unknown>): Promise<void> {

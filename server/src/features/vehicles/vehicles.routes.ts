@@ -14,7 +14,9 @@ export async function vehicleRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/vehicles', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply.code(201).send(await vehicles.create(businessId, parseInput(vehicleBody, request.body)));
+    return reply
+      .code(201)
+      .send(await vehicles.create(businessId, parseInput(vehicleBody, request.body)));
   });
 
   app.get('/vehicles/:id', async (request) => {

@@ -53,13 +53,17 @@ function _decimal(whole: string, fraction: string): bigint | null {
 function _stem(token: string, known: (word: string) => boolean): string | null {
   if (known(token)) return token;
   for (const suffix of _suffixes) {
-    if (token.endsWith(suffix) && known(token.slice(0, -suffix.length))) return token.slice(0, -suffix.length);
+    if (token.endsWith(suffix) && known(token.slice(0, -suffix.length)))
+      return token.slice(0, -suffix.length);
   }
   return null;
 }
 
 function _numberWord(token: string): _Word | null {
-  const stem = _stem(token, (word) => word in _units || word in _multipliers || word === 'yuz' || word === 'yarim');
+  const stem = _stem(
+    token,
+    (word) => word in _units || word in _multipliers || word === 'yuz' || word === 'yarim',
+  );
   if (stem === null) return null;
   if (stem === 'yuz') return { kind: 'hundred' };
   if (stem === 'yarim') return { kind: 'half' };
@@ -75,7 +79,8 @@ function _digits(token: string, nextIsMultiplier: boolean): _Word | null {
   const groups = text.split(/[.,]/);
   const [whole = '0', ...rest] = groups;
   if (rest.length === 0) return { kind: 'digits', value: BigInt(whole) * _micro, plain: true };
-  const grouping = rest.length > 1 || (rest[0]?.length === 3 && !nextIsMultiplier && /^[1-9]\d{0,2}$/.test(whole));
+  const grouping =
+    rest.length > 1 || (rest[0]?.length === 3 && !nextIsMultiplier && /^[1-9]\d{0,2}$/.test(whole));
   if (grouping) {
     if (!/^[1-9]\d{0,2}$/.test(whole) || !rest.every((group) => group.length === 3)) return null;
     return { kind: 'digits', value: BigInt(groups.join('')) * _micro, plain: false };

@@ -16,13 +16,29 @@ const _severalAmounts = 'Bir nechta summa eshitildi. Bitta summani ayting.';
 const _severalCategories = 'Xarajat turi aniq emas. Bitta xarajat turini ayting.';
 const _mixedKinds = 'Kirim yoki chiqim ekani aniq emas. Qaytadan ayting.';
 const _noPayer = 'Kimdan to‘lov olinganini tushunmadim. Masalan: “Alisherdan 200 ming to‘lov”.';
-const _noJobClient = 'Mijoz ismi tushunilmadi. Masalan: “yangi ish Aziz uchun elektr montaj 2 million”.';
-const _noService = 'Ish turi tushunilmadi. Masalan: “yangi ish Aziz uchun elektr montaj 2 million”.';
+const _noJobClient =
+  'Mijoz ismi tushunilmadi. Masalan: “yangi ish Aziz uchun elektr montaj 2 million”.';
+const _noService =
+  'Ish turi tushunilmadi. Masalan: “yangi ish Aziz uchun elektr montaj 2 million”.';
 
 /** Word beginnings that name an expense category; suffixes ("benzinga", "ijaraga") still match. */
 const _categoryStems: [ExpenseCategory, string[]][] = [
   ['Fuel', ['benzin', "yoqilg'i", 'yoqilgi', 'dizel', 'solyarka', 'metan', 'propan', 'zapravka']],
-  ['Materials', ['material', 'sement', "g'isht", 'gisht', 'qum', "shag'al", 'armatura', 'kafel', "bo'yoq", 'boyoq']],
+  [
+    'Materials',
+    [
+      'material',
+      'sement',
+      "g'isht",
+      'gisht',
+      'qum',
+      "shag'al",
+      'armatura',
+      'kafel',
+      "bo'yoq",
+      'boyoq',
+    ],
+  ],
   ['Labor', ['maosh', 'oylik', 'ishhaqi']],
   ['Transport', ['transport', 'taksi', "yo'lkira", 'dostavka']],
   ['Equipment', ['asbob', 'uskuna', 'jihoz', 'instrument']],
@@ -34,12 +50,7 @@ const _expenseWords = ['xarajat', 'chiqim', 'sarf', "to'ladim", 'toladim', 'berd
 const _firmIncomeWords = ['tushum', 'kirim', 'daromad', "to'ladi", 'toladi', 'berdi'];
 const _incomeWords = [..._firmIncomeWords, "to'lov", 'tolov', 'oldim'];
 const _currencyWords = ["so'm", 'som', 'sum', "so'mga", 'somga', "so'mlik"];
-const _jobPhrases = [
-  ['yangi', 'ish'],
-  ['ish', "qo'sh"],
-  ['yangi', 'buyurtma'],
-  ['buyurtma'],
-];
+const _jobPhrases = [['yangi', 'ish'], ['ish', "qo'sh"], ['yangi', 'buyurtma'], ['buyurtma']];
 
 /** Lower case, one kind of apostrophe, words without the punctuation around them. */
 export function tokenize(text: string): { raw: string[]; words: string[] } {
@@ -51,14 +62,18 @@ export function tokenize(text: string): { raw: string[]; words: string[] } {
   return { raw, words: raw.map((token) => token.toLowerCase()) };
 }
 
-const _startsWithAny = (word: string, stems: string[]): boolean => stems.some((stem) => word.startsWith(stem));
+const _startsWithAny = (word: string, stems: string[]): boolean =>
+  stems.some((stem) => word.startsWith(stem));
 
 function _categoriesOf(words: string[]): Set<ExpenseCategory> {
   // "ish haqi" and "yo'l kira" are spoken as two words.
   const joined = words.map((word, index) => word + (words[index + 1] ?? ''));
   const found = new Set<ExpenseCategory>();
   for (const [category, stems] of _categoryStems) {
-    if (words.some((word) => _startsWithAny(word, stems)) || joined.some((pair) => _startsWithAny(pair, stems))) {
+    if (
+      words.some((word) => _startsWithAny(word, stems)) ||
+      joined.some((pair) => _startsWithAny(pair, stems))
+    ) {
       found.add(category);
     }
   }
@@ -68,7 +83,8 @@ function _categoriesOf(words: string[]): Set<ExpenseCategory> {
 function _jobCueEnd(words: string[]): number | null {
   for (const phrase of _jobPhrases) {
     for (let index = 0; index + phrase.length <= words.length; index += 1) {
-      if (phrase.every((part, offset) => (words[index + offset] ?? '').startsWith(part))) return index + phrase.length;
+      if (phrase.every((part, offset) => (words[index + offset] ?? '').startsWith(part)))
+        return index + phrase.length;
     }
   }
   return null;
@@ -77,11 +93,18 @@ function _jobCueEnd(words: string[]): number | null {
 const _capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1);
 
 /** The one amount of a command, in tiyin, or why there is none. */
-function _amount(words: string[]): { minor: number; start: number; end: number } | { message: string } {
+function _amount(
+  words: string[],
+): { minor: number; start: number; end: number } | { message: string } {
   const amounts = findAmounts(words);
   if (amounts.length > 1) return { message: _severalAmounts };
   const [amount] = amounts;
-  if (!amount || amount.minor === null || amount.minor <= 0n || amount.minor > BigInt(MAX_AMOUNT) * 100n) {
+  if (
+    !amount ||
+    amount.minor === null ||
+    amount.minor <= 0n ||
+    amount.minor > BigInt(MAX_AMOUNT) * 100n
+  ) {
     return { message: _noAmount };
   }
   return { minor: Number(amount.minor), start: amount.start, end: amount.end };
@@ -96,9 +119,13 @@ function _job(raw: string[], words: string[], cueEnd: number): VoiceIntent {
   const nameWords = raw.slice(cueEnd, forIndex).filter((_, offset) => !isAmount(cueEnd + offset));
   const serviceWords = raw
     .map((word, index) => ({ word, index }))
-    .filter(({ word, index }) => index > forIndex && !isAmount(index) && !_currencyWords.includes(word.toLowerCase()))
+    .filter(
+      ({ word, index }) =>
+        index > forIndex && !isAmount(index) && !_currencyWords.includes(word.toLowerCase()),
+    )
     .map(({ word }) => word);
-  if (nameWords.length === 0 || nameWords.length > 3) return { kind: 'unclear', message: _noJobClient };
+  if (nameWords.length === 0 || nameWords.length > 3)
+    return { kind: 'unclear', message: _noJobClient };
   if (serviceWords.length === 0) return { kind: 'unclear', message: _noService };
   return {
     kind: 'job',
@@ -109,7 +136,11 @@ function _job(raw: string[], words: string[], cueEnd: number): VoiceIntent {
 }
 
 /** The payer is the word in the "from" case ("Alisherdan"), or the one word left besides the cues. */
-function _payer(raw: string[], words: string[], amount: { start: number; end: number }): string | null {
+function _payer(
+  raw: string[],
+  words: string[],
+  amount: { start: number; end: number },
+): string | null {
   const candidates = raw.filter((_, index) => {
     const word = words[index] ?? '';
     return (
@@ -120,7 +151,12 @@ function _payer(raw: string[], words: string[], amount: { start: number; end: nu
     );
   });
   const fromCase = candidates.filter((word) => /dan$/i.test(word) && word.length > 4);
-  const chosen = fromCase.length === 1 ? fromCase[0]?.slice(0, -3) : candidates.length === 1 ? candidates[0] : null;
+  const chosen =
+    fromCase.length === 1
+      ? fromCase[0]?.slice(0, -3)
+      : candidates.length === 1
+        ? candidates[0]
+        : null;
   return chosen ? _capitalized(chosen) : null;
 }
 
@@ -133,7 +169,8 @@ export function interpretCommand(text: string): VoiceIntent {
   if (cueEnd !== null) return _job(raw, words, cueEnd);
 
   const categories = _categoriesOf(words);
-  const saysExpense = categories.size > 0 || words.some((word) => _startsWithAny(word, _expenseWords));
+  const saysExpense =
+    categories.size > 0 || words.some((word) => _startsWithAny(word, _expenseWords));
   // "to'ladim" (I paid) is spent money, "to'ladi" (they paid) is received.
   const incomeWords = words.filter((word) => !_expenseWords.includes(word));
   const saysIncome = incomeWords.some((word) => _startsWithAny(word, _incomeWords));

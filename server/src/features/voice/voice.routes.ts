@@ -20,7 +20,9 @@ async function _audioOf(request: FastifyRequest): Promise<Buffer> {
 
 export async function voiceRoutes(app: FastifyInstance): Promise<void> {
   const { voice } = app.services;
-  await app.register(multipart, { limits: { fileSize: MAX_AUDIO_BYTES, files: 1, fields: 0, parts: 1 } });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_AUDIO_BYTES, files: 1, fields: 0, parts: 1 },
+  });
 
   app.post('/voice/transcribe', async (request) => {
     signedIn(request);

@@ -22,7 +22,9 @@ export function formatSom(minor: number): string {
   const whole = Math.trunc(minor / 100);
   const fraction = minor % 100;
   const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return fraction === 0 ? `${grouped} so‘m` : `${grouped},${String(fraction).padStart(2, '0').replace(/0$/, '')} so‘m`;
+  return fraction === 0
+    ? `${grouped} so‘m`
+    : `${grouped},${String(fraction).padStart(2, '0').replace(/0$/, '')} so‘m`;
 }
 
 const _unsaved = (text: string, message: string): VoiceCommandJson => ({
@@ -110,7 +112,10 @@ export class VoiceService {
     const [client, ...namesakes] = named;
     if (!client) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
     if (namesakes.length > 0) {
-      return _unsaved(text, `“${intent.clientName}” ismli bir nechta mijoz bor. To‘lovni ilovada kiriting.`);
+      return _unsaved(
+        text,
+        `“${intent.clientName}” ismli bir nechta mijoz bor. To‘lovni ilovada kiriting.`,
+      );
     }
     const open = await db
       .selectFrom('jobs')
@@ -124,13 +129,23 @@ export class VoiceService {
     const [job, ...otherJobs] = open;
     if (!job) return _unsaved(text, `${client.full_name} uchun to‘lanmagan ish topilmadi.`);
     if (otherJobs.length > 0) {
-      return _unsaved(text, `${client.full_name}ning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.`);
+      return _unsaved(
+        text,
+        `${client.full_name}ning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.`,
+      );
     }
     try {
-      await this.jobs.addPayment(businessId, job.id, { amount: intent.minor, paymentMethod: 'Cash', note: null });
+      await this.jobs.addPayment(businessId, job.id, {
+        amount: intent.minor,
+        paymentMethod: 'Cash',
+        note: null,
+      });
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 409) {
-        return _unsaved(text, `To‘lov qoldiqdan katta: qoldiq ${formatSom(Number(job.remaining))}.`);
+        return _unsaved(
+          text,
+          `To‘lov qoldiqdan katta: qoldiq ${formatSom(Number(job.remaining))}.`,
+        );
       }
       throw error;
     }

@@ -60,7 +60,11 @@ export class WorkersRepository {
    */
   async add(businessId: string, phoneKey: string, position: string | null): Promise<WorkerJson> {
     const { db } = this.deps;
-    const user = await db.selectFrom('users').select('id').where('phone_key', '=', phoneKey).executeTakeFirst();
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone_key', '=', phoneKey)
+      .executeTakeFirst();
     if (!user) throw notFound('No account is registered with this phone number.');
     const existing = await db
       .selectFrom('workers')
@@ -72,7 +76,11 @@ export class WorkersRepository {
     if (existing?.is_active === 1) throw conflict(_alreadyAdded);
     if (existing) {
       id = existing.id;
-      await db.updateTable('workers').set({ is_active: 1, position }).where('id', '=', id).execute();
+      await db
+        .updateTable('workers')
+        .set({ is_active: 1, position })
+        .where('id', '=', id)
+        .execute();
     } else {
       id = newId();
       try {

@@ -16,7 +16,9 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/workers', async (request, reply) => {
     const { businessId } = signedIn(request);
     const input = parseInput(_addWorkerBody, request.body);
-    return reply.code(201).send(await workers.add(businessId, input.phoneNumber.key, input.position));
+    return reply
+      .code(201)
+      .send(await workers.add(businessId, input.phoneNumber.key, input.position));
   });
 
   app.delete('/workers/:id', async (request, reply) => {
