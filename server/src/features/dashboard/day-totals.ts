@@ -23,11 +23,9 @@ export async function bookDay(
       expenses: figure === 'expenses' ? amount : 0,
     })
     .onConflict((oc) =>
-      oc
-        .columns(['business_id', 'day'])
-        .doUpdateSet((eb) => ({
-          [figure]: eb(eb.ref(`business_day_totals.${figure}`), '+', eb.ref(`excluded.${figure}`)),
-        })),
+      oc.columns(['business_id', 'day']).doUpdateSet((eb) => ({
+        [figure]: eb(eb.ref(`business_day_totals.${figure}`), '+', eb.ref(`excluded.${figure}`)),
+      })),
     )
     .execute();
 }

@@ -83,15 +83,13 @@ async function _countVisible(
     .insertInto('product_counts')
     .values({ business_id: businessId, visible_products: change })
     .onConflict((oc) =>
-      oc
-        .column('business_id')
-        .doUpdateSet((eb) => ({
-          visible_products: eb(
-            eb.ref('product_counts.visible_products'),
-            '+',
-            eb.ref('excluded.visible_products'),
-          ),
-        })),
+      oc.column('business_id').doUpdateSet((eb) => ({
+        visible_products: eb(
+          eb.ref('product_counts.visible_products'),
+          '+',
+          eb.ref('excluded.visible_products'),
+        ),
+      })),
     )
     .execute();
 }
