@@ -20,6 +20,7 @@ function run(title, command, args, env = {}) {
 
 run('Type check', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']);
 run('Lint', 'npx', ['eslint', '.']);
+run('Format', 'npx', ['prettier', '--check', '.']);
 run('App tests', 'npm', ['test', '-w', 'app']);
 if (backendHasTests()) run('Server tests', 'npm', ['test', '-w', 'server']);
 
