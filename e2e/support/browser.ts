@@ -8,7 +8,8 @@ const artifactsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: more Chromium switches, such as a fake microphone. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
   return chromium.launch({
@@ -20,6 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -41,3 +43,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }
+
+/** Waits until the browser shows the location. */
+export const landsOn = (page: Page, location: string) =>
+  page.waitForURL((url) => url.pathname === location);

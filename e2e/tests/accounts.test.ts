@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 
 const phone = '+998 90 555 12 34';
 const password = 'tosh-kent 2026';
@@ -33,17 +33,17 @@ describe('an account in a phone-sized browser', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(backend.url);
-    await page.waitForURL((url) => url.pathname === '/login');
+    await landsOn(page, '/login');
 
     await page.getByText("Ro'yxatdan o'tish", { exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/register');
+    await landsOn(page, '/register');
     await field(page, "To'liq ism").fill('Dilshod Karimov');
     await field(page, 'Telefon raqami').fill(phone);
     await field(page, 'Parol').fill(password);
     await page.getByText('Savdo va Do‘kon', { exact: true }).click();
     await saveScreenshot(page, 'register-filled');
     await page.getByRole('button', { name: 'Hisob yaratish' }).click();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await landsOn(page, '/home');
 
     const ciphertext = await storedTokenCiphertext(page);
     assert.ok(ciphertext, 'the access token is stored');
@@ -52,12 +52,12 @@ describe('an account in a phone-sized browser', () => {
     // The session ends on this device: every stored value is gone.
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await landsOn(page, '/login');
 
     await field(page, 'Telefon raqami').fill(` ${phone} `);
     await field(page, 'Parol').fill(password);
     await page.getByRole('button', { name: 'Kirish' }).click();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await landsOn(page, '/home');
     // The retail bar comes from the server's business type, not from anything left on the device.
     await page.getByText('Sotuvlar', { exact: true }).waitFor();
     assert.equal(await page.getByText('Ishlar', { exact: true }).count(), 0);
@@ -70,7 +70,7 @@ describe('an account in a phone-sized browser', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${backend.url}/login`);
-    await page.waitForURL((url) => url.pathname === '/login');
+    await landsOn(page, '/login');
     await field(page, 'Telefon raqami').fill(phone);
     await field(page, 'Parol').fill('not the password');
     await page.getByRole('button', { name: 'Kirish' }).click();

@@ -1,73 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { newPhoneContext, saveScreenshot } from '../support/browser.js';
-import { placeSecureValue } from '../support/secureStore.js';
-
-interface Account {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-}
+import { launchBrowser, saveScreenshot } from '../support/browser.js';
 
 describe('construction dashboard and voice entry in a phone-sized browser', () => {
   let backend: TestBackend;
   let browser: Browser;
   let phoneSuffix = 1000000;
 
-  const api = async <T>(path: string, body: unknown, token?: string): Promise<T> => {
-    const response = await fetch(`${backend.url}/api${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token && { authorization: `Bearer ${token}` }),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path} answered ${response.status}`);
-    const text = await response.text();
-    return (text ? JSON.parse(text) : null) as T;
-  };
-
-  const register = () =>
-    api<Account>('/auth/register', {
-      fullName: 'Sinov Quruvchi',
-      phoneNumber: `+99890${(phoneSuffix += 1)}`,
-      password: 'Parol1234',
-      businessType: 'Construction',
-    });
+  const register = () => registerAccount(backend, `+99890${(phoneSuffix += 1)}`, 'Construction');
 
   const openHome = async (account: Account): Promise<Page> => {
-    const context = await newPhoneContext(browser);
-    await context.grantPermissions(['microphone'], { origin: backend.url });
-    const page = await context.newPage();
-    await page.goto(backend.url);
-    await page.waitForURL((url) => url.pathname === '/login');
-    await placeSecureValue(page, 'velmora.access_token', account.accessToken);
-    await placeSecureValue(page, 'velmora.refresh_token', account.refreshToken);
-    await page.goto(backend.url);
+    const page = await openSignedIn(browser, backend, account, { microphone: true });
     await page.getByText('Oylik daromad').waitFor();
     return page;
   };
 
   before(async () => {
     backend = await startTestBackend();
-    const executablePath = findChromium();
-    assert.ok(executablePath, 'No Chromium found: set CHROMIUM_PATH or install chromium.');
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
+    browser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
   });
 
   after(async () => {
@@ -98,7 +54,8 @@ describe('construction dashboard and voice entry in a phone-sized browser', () =
 
   it('shows figures that change after a payment is recorded', async () => {
     const account = await register();
-    const job = await api<{ id: string }>(
+    const job = await callApi<{ id: string }>(
+      backend,
       '/jobs',
       {
         clientName: 'Ali Valiyev',
@@ -119,7 +76,12 @@ describe('construction dashboard and voice entry in a phone-sized browser', () =
     await page.getByText('Faol ishlar').waitFor();
     assert.equal(await page.getByText("750 000 so'm").count(), 0);
 
-    await api(`/jobs/${job.id}/payments`, { jobId: job.id, amount: 750000 }, account.accessToken);
+    await callApi(
+      backend,
+      `/jobs/${job.id}/payments`,
+      { jobId: job.id, amount: 750000 },
+      account.accessToken,
+    );
     await page.reload();
     await page.getByText("750 000 so'm").waitFor();
     await saveScreenshot(page, 'dashboard-after-payment');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { placeSecureValue } from '../support/secureStore.js';
 
 // Records whether the splash page was ever in the DOM, however briefly it stays.
@@ -43,7 +43,7 @@ describe('start-up in a phone-sized browser', () => {
   it('shows the splash page, then the sign-in location, to a fresh browser', async () => {
     const page = await freshPage();
     await page.goto(backend.url);
-    await page.waitForURL((url) => url.pathname === '/login');
+    await landsOn(page, '/login');
     assert.equal(await splashWasSeen(page), true);
     await saveScreenshot(page, 'fresh-browser-login');
   });
@@ -51,10 +51,10 @@ describe('start-up in a phone-sized browser', () => {
   it('goes to the home location when an access token is stored', async () => {
     const page = await freshPage();
     await page.goto(backend.url);
-    await page.waitForURL((url) => url.pathname === '/login');
+    await landsOn(page, '/login');
     await placeSecureValue(page, 'velmora.access_token', 'any-token');
     await page.goto(backend.url);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await landsOn(page, '/home');
     assert.equal(await splashWasSeen(page), true);
     await saveScreenshot(page, 'stored-token-home');
   });
