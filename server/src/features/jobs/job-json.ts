@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.js';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, JobTable } from '../../db/schema.js';
 import { fromMinorUnits } from '../../lib/money.js';
 
 export interface JobPaymentJson {
@@ -77,28 +77,13 @@ export const JOB_COLUMNS = [
   'jobs.created_at',
 ] as const;
 
-export interface JobRow {
-  id: string;
-  client_id: string;
+/** A job as the list and detail queries select it: its own columns plus its client and vehicle. */
+export type JobRow = Omit<Selectable<JobTable>, 'business_id' | 'number'> & {
   client_name: string;
-  title: string;
-  description: string | null;
-  service_type: string | null;
-  status: string;
-  start_date: string | null;
-  end_date: string | null;
-  total_price: number;
-  advance_payment: number;
-  amount_paid: number;
-  latitude: number | null;
-  longitude: number | null;
-  radius_meters: number | null;
-  vehicle_id: string | null;
   vehicle_plate: string | null;
   vehicle_make: string | null;
   vehicle_model: string | null;
-  created_at: string;
-}
+};
 
 function _group<T extends { job_id: string }>(rows: T[]): Map<string, T[]> {
   const groups = new Map<string, T[]>();
