@@ -15,7 +15,7 @@ import { AppTheme } from './core/theme/appTheme';
 import { Palette } from './core/theme/palette';
 import { createLinking } from './core/router/linking';
 import { navigationRef } from './core/router/navigation';
-import { RootNavigator } from './core/router/RootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from './shared/controls/SnackBarHost';
 
 const navigationTheme = {

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useWatch } from '../providers/hooks';
-import { sessionControllerProvider } from '../session/sessionController';
+import { useWatch } from '../core/providers/hooks';
+import { sessionControllerProvider } from '../core/session/sessionController';
 import { pageScreens } from './pageScreens';
-import type { PageParamList, RootStackParamList } from './routes';
+import type { PageParamList, RootStackParamList } from '../core/router/routes';
 import { screenRegistry } from './screenRegistry';
 import { ShellNavigator } from './ShellNavigator';
 

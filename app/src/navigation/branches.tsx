@@ -12,7 +12,7 @@ import type {
   SalesStackParamList,
   VehiclesStackParamList,
   WorkersStackParamList,
-} from './routes';
+} from '../core/router/routes';
 import { screenRegistry } from './screenRegistry';
 
 const stackOptions = { headerShown: false } as const;

@@ -11,8 +11,8 @@ import {
   VehiclesBranch,
   WorkersBranch,
 } from './branches';
-import { MainShell } from './MainShell';
-import type { ShellTabParamList } from './routes';
+import { MainShell } from '../core/router/MainShell';
+import type { ShellTabParamList } from '../core/router/routes';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
 

@@ -1,21 +1,21 @@
 import type { ComponentType } from 'react';
-import { ComingSoonScreen } from '../modules/ComingSoonScreen';
-import { ModuleHubScreen } from '../modules/ModuleHubScreen';
-import { SettingsScreen } from '../../features/settings/presentation/SettingsScreen';
-import { TelegramConnectScreen } from '../../features/telegram/presentation/TelegramConnectScreen';
-import { ForgotPasswordScreen } from '../../features/auth/presentation/ForgotPasswordScreen';
-import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
-import { OtpScreen } from '../../features/auth/presentation/OtpScreen';
-import { RegisterScreen } from '../../features/auth/presentation/RegisterScreen';
-import { ClientDetailScreen } from '../../features/clients/presentation/ClientDetailScreen';
-import { ClientFormScreen } from '../../features/clients/presentation/ClientFormScreen';
-import { ClientsListScreen } from '../../features/clients/presentation/ClientsListScreen';
-import { JobsListScreen } from '../../features/jobs/presentation/JobsListScreen';
-import { ExpenseFormScreen } from '../../features/expenses/presentation/ExpenseFormScreen';
-import { ExpensesHomeScreen } from '../../features/expenses/presentation/ExpensesHomeScreen';
-import { HomeScreen } from '../../features/dashboard/presentation/HomeScreen';
-import { NotBuiltScreen } from './NotBuiltScreen';
-import { SplashScreen } from './SplashScreen';
+import { ComingSoonScreen } from '../core/modules/ComingSoonScreen';
+import { ModuleHubScreen } from '../core/modules/ModuleHubScreen';
+import { SettingsScreen } from '../features/settings/presentation/SettingsScreen';
+import { TelegramConnectScreen } from '../features/telegram/presentation/TelegramConnectScreen';
+import { ForgotPasswordScreen } from '../features/auth/presentation/ForgotPasswordScreen';
+import { LoginScreen } from '../features/auth/presentation/LoginScreen';
+import { OtpScreen } from '../features/auth/presentation/OtpScreen';
+import { RegisterScreen } from '../features/auth/presentation/RegisterScreen';
+import { ClientDetailScreen } from '../features/clients/presentation/ClientDetailScreen';
+import { ClientFormScreen } from '../features/clients/presentation/ClientFormScreen';
+import { ClientsListScreen } from '../features/clients/presentation/ClientsListScreen';
+import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
+import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
+import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
+import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
+import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
+import { SplashScreen } from '../core/router/SplashScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
