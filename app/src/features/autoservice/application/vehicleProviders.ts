@@ -1,0 +1,35 @@
+import { apiClientProvider } from '../../../core/network/apiClient';
+import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { provider } from '../../../core/providers/container';
+import { settable } from '../../../core/providers/notifier';
+import { VehicleRemoteApi, type VehicleApi } from '../data/vehicleApi';
+import { VehicleRepository } from '../data/vehicleRepository';
+
+export const vehicleApiProvider = provider<VehicleApi>(
+  'vehicleApi',
+  (c) => new VehicleRemoteApi(c.read(apiClientProvider)),
+);
+
+export const vehicleRepositoryProvider = provider(
+  'vehicleRepository',
+  (c) => new VehicleRepository(c.read(vehicleApiProvider)),
+);
+
+export const vehicleSearchProvider = settable('vehicleSearch', '');
+
+// Feeds the vehicles list and the repair-order form's drop-down: both show this one page.
+export const vehiclesListProvider = asyncSource({
+  name: 'vehiclesList',
+  watch: [vehicleSearchProvider],
+  fetch: (c, search) => c.read(vehicleRepositoryProvider).getVehicles(search),
+});
+
+export const vehicleDetailProvider = family({
+  name: 'vehicleDetail',
+  fetch: (c, id: string) => c.read(vehicleRepositoryProvider).getVehicle(id),
+});
+
+export const vehicleRepairStatsProvider = family({
+  name: 'vehicleRepairStats',
+  fetch: (c, id: string) => c.read(vehicleRepositoryProvider).getRepairStats(id),
+});
