@@ -16,6 +16,11 @@ import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHo
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
+import { RepairOrderFormScreen } from '../features/autoservice/presentation/RepairOrderFormScreen';
+import { RepairOrdersListScreen } from '../features/autoservice/presentation/RepairOrdersListScreen';
+import { VehicleDetailScreen } from '../features/autoservice/presentation/VehicleDetailScreen';
+import { VehicleFormScreen } from '../features/autoservice/presentation/VehicleFormScreen';
+import { VehiclesListScreen } from '../features/autoservice/presentation/VehiclesListScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
@@ -45,12 +50,12 @@ export const screenRegistry = {
   SalesList: NotBuiltScreen,
   SaleNew: NotBuiltScreen,
   SaleReceipt: NotBuiltScreen,
-  VehiclesList: NotBuiltScreen,
-  VehicleNew: NotBuiltScreen,
-  VehicleDetail: NotBuiltScreen,
-  VehicleEdit: NotBuiltScreen,
-  RepairOrdersList: NotBuiltScreen,
-  RepairOrderNew: NotBuiltScreen,
+  VehiclesList: VehiclesListScreen,
+  VehicleNew: VehicleFormScreen,
+  VehicleDetail: VehicleDetailScreen,
+  VehicleEdit: VehicleFormScreen,
+  RepairOrdersList: RepairOrdersListScreen,
+  RepairOrderNew: RepairOrderFormScreen,
 
   ModuleHub: ModuleHubScreen,
   ComingSoon: ComingSoonScreen,

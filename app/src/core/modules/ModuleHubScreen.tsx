@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { businessContextProvider } from '../business/businessContext';
@@ -7,16 +6,12 @@ import { useWatch } from '../providers/hooks';
 import { Palette, withAlpha } from '../theme/palette';
 import { ScreenAppBar } from '../../shared/controls/ScreenAppBar';
 import { useSnackBar } from '../../shared/controls/useSnackBar';
-import { ModuleFeatureCard } from './ModuleFeatureCard';
-import { featuresFor, type ModuleFeature } from './moduleRegistry';
+import { ModuleFeatureGrid } from './ModuleFeatureGrid';
+import { featuresFor } from './moduleRegistry';
 import { openModuleFeature } from './openModuleFeature';
 
-const GAP = 12;
-const COLUMNS = 2;
 // Cells slightly wider than tall.
 const CELL_ASPECT = 1.1;
-// The card's 1-wide border on both sides.
-const CARD_BORDER = 2;
 
 function _ModuleHeader({ descriptor }: { descriptor: BusinessDescriptor }) {
   return (
@@ -38,41 +33,24 @@ function _ModuleHeader({ descriptor }: { descriptor: BusinessDescriptor }) {
   );
 }
 
-function rowsOf(features: readonly ModuleFeature[]): ModuleFeature[][] {
-  const rows: ModuleFeature[][] = [];
-  for (let i = 0; i < features.length; i += COLUMNS) rows.push(features.slice(i, i + COLUMNS));
-  return rows;
-}
-
 /** The features of the current business type: what is in the bar and what is coming. */
 export function ModuleHubScreen() {
   const descriptor = descriptorOf(useWatch(businessContextProvider));
   const snackBar = useSnackBar();
   const features = featuresFor(descriptor.type);
-  const [gridWidth, setGridWidth] = useState(0);
-  const cellHeight = (gridWidth - GAP * (COLUMNS - 1)) / COLUMNS / CELL_ASPECT;
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title={descriptor.title} />
       <ScrollView contentContainerStyle={styles.content}>
         <_ModuleHeader descriptor={descriptor} />
-        <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
-          {rowsOf(features).map((row) => (
-            <View key={row[0]?.title} style={styles.row}>
-              {row.map((feature) => (
-                <View key={feature.title} style={styles.cell}>
-                  <ModuleFeatureCard
-                    feature={feature}
-                    color={descriptor.color}
-                    onTap={() => openModuleFeature(feature, descriptor.color, snackBar.show)}
-                    height={gridWidth > 0 ? cellHeight - CARD_BORDER : undefined}
-                  />
-                </View>
-              ))}
-              {row.length < COLUMNS && <View style={styles.cellSpacer} />}
-            </View>
-          ))}
+        <View style={styles.grid}>
+          <ModuleFeatureGrid
+            features={features}
+            color={descriptor.color}
+            aspect={CELL_ASPECT}
+            onTap={(feature) => openModuleFeature(feature, descriptor.color, snackBar.show)}
+          />
         </View>
       </ScrollView>
     </View>
@@ -93,8 +71,5 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   headerTitle: { fontSize: 18, fontWeight: '700', color: Palette.text },
   headerSubtitle: { marginTop: 4, fontSize: 13, color: Palette.textSecondary },
-  grid: { marginTop: 20, gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
-  cell: { flex: 1 },
-  cellSpacer: { flex: 1 },
+  grid: { marginTop: 20 },
 });

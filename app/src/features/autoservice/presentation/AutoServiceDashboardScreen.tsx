@@ -1,0 +1,303 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { IconName } from '../../../core/business/businessType';
+import { ModuleFeatureGrid } from '../../../core/modules/ModuleFeatureGrid';
+import { featuresFor } from '../../../core/modules/moduleRegistry';
+import { openModuleFeature } from '../../../core/modules/openModuleFeature';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useSource } from '../../../core/providers/hooks';
+import { go, push, pushPage } from '../../../core/router/navigation';
+import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { clientsListProvider } from '../../clients/application/clientProviders';
+import type { Client } from '../../clients/data/client';
+import { expensesProvider } from '../../expenses/application/expenseProviders';
+import type { Expense } from '../../expenses/data/expense';
+import { AutoServiceColors } from './components/autoServiceColors';
+
+// Cards slightly wider than tall.
+const CELL_ASPECT = 1.05;
+const NO_FIGURE = '—';
+
+function _HeaderIcon({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.headerIcon}
+      borderless
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={AutoServiceColors.amber} />
+    </TouchableRipple>
+  );
+}
+
+function _Header() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.greeting}>Xush kelibsiz 👋</Text>
+        <Text style={styles.title}>Avto Xizmat</Text>
+      </View>
+      <_HeaderIcon icon="cog-outline" label="Sozlamalar" onPress={() => push('/settings')} />
+      <_HeaderIcon
+        icon="bell-outline"
+        label="Bildirishnomalar"
+        onPress={() => push('/notifications')}
+      />
+    </View>
+  );
+}
+
+function _MiniStat({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.mini}>
+      <Text style={styles.miniCaption}>{caption}</Text>
+      <Text style={styles.miniValue} numberOfLines={1} testID={`mini-${caption}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The client count and the spend of the first page of expenses; "—" until each has data. */
+function _Hero({
+  clients,
+  expenses,
+}: {
+  clients: UseQueryResult<PaginatedList<Client>>;
+  expenses: UseQueryResult<PaginatedList<Expense>>;
+}) {
+  const clientCount = clients.isSuccess ? String(clients.data.totalCount) : NO_FIGURE;
+  const spent = expenses.isSuccess
+    ? Formatters.moneyCompact(expenses.data.items.reduce((sum, e) => sum + e.amount, 0))
+    : NO_FIGURE;
+
+  return (
+    <AppCard
+      padding={20}
+      color={AutoServiceColors.amber}
+      gradient={{ colors: ['#FBBF24', AutoServiceColors.amber, '#B45309'] }}
+      style={styles.hero}
+    >
+      <Text style={styles.heroGreeting}>Xush kelibsiz 🔧</Text>
+      <Text style={styles.heroTitle}>Avto Xizmat</Text>
+      <View style={styles.miniRow}>
+        <_MiniStat caption="Mijozlar" value={clientCount} />
+        <View style={styles.miniDivider} />
+        <_MiniStat caption="Jami xarajat" value={spent} />
+      </View>
+    </AppCard>
+  );
+}
+
+interface _QuickAddEntry {
+  readonly title: string;
+  readonly line: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly action: () => void;
+}
+
+const quickAddEntries: readonly _QuickAddEntry[] = [
+  {
+    title: 'Yangi mijoz',
+    line: 'Mashina egasi ma’lumotlari',
+    icon: 'account-plus-outline',
+    color: AutoServiceColors.amber,
+    action: () => go('/clients/new'),
+  },
+  {
+    title: 'Xarajat qo‘shish',
+    line: 'Ehtiyot qism, ijara va h.k.',
+    icon: 'receipt-text-outline',
+    color: Palette.danger,
+    action: () => pushPage('ExpenseForm'),
+  },
+];
+
+function _QuickAddRow({ entry, onPress }: { entry: _QuickAddEntry; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      style={styles.quickRow}
+      borderless
+    >
+      <View style={styles.quickRowInner}>
+        <View style={[styles.quickIcon, { backgroundColor: withAlpha(entry.color, 0.12) }]}>
+          <MaterialCommunityIcons name={entry.icon} size={22} color={entry.color} />
+        </View>
+        <View style={styles.quickText}>
+          <Text style={styles.quickTitle}>{entry.title}</Text>
+          <Text style={styles.quickLine}>{entry.line}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Each row closes the sheet, then opens its page. */
+function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onClose}
+        style={styles.sheetFrame}
+        contentContainerStyle={styles.sheet}
+      >
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle}>Tezkor qo‘shish</Text>
+        {quickAddEntries.map((entry) => (
+          <_QuickAddRow
+            key={entry.title}
+            entry={entry}
+            onPress={() => {
+              onClose();
+              entry.action();
+            }}
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+/** The home of an auto service: its figures, its module sections and the quick-add sheet. */
+export function AutoServiceDashboardScreen() {
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const clients = useSource(clientsListProvider);
+  const expenses = useSource(expensesProvider(null));
+  const [quickAdd, setQuickAdd] = useState(false);
+  const reload = () => {
+    void invalidate(container, clientsListProvider);
+    void invalidate(container, expensesProvider);
+  };
+  const _showQuickAdd = () => setQuickAdd(true);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      >
+        <_Header />
+        <_Hero clients={clients} expenses={expenses} />
+        <Text style={styles.heading}>Modul bo‘limlari</Text>
+        <Text style={styles.note}>
+          Ehtiyot qismlar, ta’mirlash va boshqa bo‘limlar tez orada to‘liq ishga tushadi
+        </Text>
+        <ModuleFeatureGrid
+          features={featuresFor('autoService')}
+          color={AutoServiceColors.amber}
+          aspect={CELL_ASPECT}
+          onTap={(feature) => openModuleFeature(feature, AutoServiceColors.amber, snackBar.show)}
+        />
+      </ScrollView>
+      <FAB
+        testID="autoQuickAdd"
+        accessibilityLabel="Tezkor qo‘shish"
+        icon="plus"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={_showQuickAdd}
+      />
+      <_QuickAddSheet visible={quickAdd} onClose={() => setQuickAdd(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  list: { padding: 20, paddingBottom: 100 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  headerText: { flex: 1 },
+  greeting: { color: Palette.textSecondary, fontSize: 14 },
+  title: { color: Palette.text, fontSize: 26, fontWeight: '800', marginTop: 2 },
+  headerIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: AutoServiceColors.amberTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  hero: { marginBottom: 24 },
+  heroGreeting: { color: withAlpha(Palette.white, 0.85), fontSize: 14 },
+  heroTitle: { color: Palette.white, fontSize: 28, fontWeight: '800', marginTop: 4 },
+  miniRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  mini: { flex: 1 },
+  miniCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 12 },
+  miniValue: { color: Palette.white, fontSize: 18, fontWeight: '800', marginTop: 4 },
+  miniDivider: {
+    width: 1,
+    height: 34,
+    backgroundColor: withAlpha(Palette.white, 0.35),
+    marginHorizontal: 16,
+  },
+  heading: { color: Palette.text, fontSize: 17, fontWeight: '700' },
+  note: { color: Palette.textSecondary, fontSize: 13, marginTop: 4, marginBottom: 14 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: AutoServiceColors.amber,
+    borderRadius: 28,
+  },
+  sheetFrame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.border,
+    marginBottom: 16,
+  },
+  sheetTitle: { color: Palette.text, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  quickRow: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: '#F8FAFC',
+    padding: 12,
+    marginBottom: 10,
+  },
+  quickRowInner: { flexDirection: 'row', alignItems: 'center' },
+  quickIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickText: { flex: 1, marginHorizontal: 12 },
+  quickTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
+  quickLine: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
+});

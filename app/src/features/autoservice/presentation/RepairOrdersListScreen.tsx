@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, FAB, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
+import { go } from '../../../core/router/navigation';
+import { Palette } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SearchField } from '../../../shared/controls/SearchField';
+import { SourceList } from '../../../shared/controls/SourceList';
+import {
+  jobsListProvider,
+  jobSearchProvider,
+  jobStatusFilterProvider,
+} from '../../jobs/application/jobProviders';
+import { Job } from '../../jobs/data/job';
+import { jobStatusAppearance, jobStatuses } from '../../jobs/data/jobStatus';
+import { JobStatusChip } from '../../jobs/presentation/components/JobStatusChip';
+import { AutoServiceColors } from './components/autoServiceColors';
+
+function _FilterChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
+  return (
+    <View>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.figure, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** "Nexia (01 A 777 AA)"; a label without a plate stands alone. */
+const vehicleLine = (job: Job) =>
+  job.vehiclePlate === null ? job.vehicleLabel : `${job.vehicleLabel} (${job.vehiclePlate})`;
+
+function _RepairOrderTile({ job }: { job: Job }) {
+  const onVehicle = job.vehicleLabel !== null;
+  return (
+    <AppCard onTap={() => go(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {job.title}
+        </Text>
+        <JobStatusChip status={job.status} />
+      </View>
+      <View style={[styles.row, styles.meta]}>
+        <MaterialCommunityIcons
+          name={onVehicle ? 'car-outline' : 'account-outline'}
+          size={16}
+          color={Palette.textSecondary}
+          testID={onVehicle ? 'vehicle-icon' : 'client-icon'}
+        />
+        <Text style={styles.metaText} numberOfLines={1}>
+          {onVehicle ? vehicleLine(job) : job.clientName}
+        </Text>
+      </View>
+      <Divider style={styles.divider} />
+      <View style={[styles.row, styles.figures]}>
+        <_Figure
+          caption="Jami"
+          value={Formatters.moneyCompact(job.totalPrice)}
+          color={Palette.text}
+        />
+        <_Figure
+          caption="Qoldiq"
+          value={Formatters.moneyCompact(job.remainingBalance)}
+          color={Job.hasDebt(job) ? Palette.danger : Palette.success}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+/** The jobs list seen as repair orders: the same page, search text and status filter. */
+export function RepairOrdersListScreen() {
+  const container = useContainer();
+  const search = useRead(jobSearchProvider);
+  const filter = useRead(jobStatusFilterProvider);
+  const selected = useWatch(jobStatusFilterProvider);
+  const jobs = useSource(jobsListProvider);
+  const [text, setText] = useState('');
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Ta’mirlash buyurtmalari" />
+      <SearchField
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          search.set(next);
+        }}
+        placeholder="Avtomobil yoki mijoz qidirish"
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipStrip}
+      >
+        <_FilterChip label="Barchasi" selected={selected === null} onTap={() => filter.set(null)} />
+        {jobStatuses.map((status) => (
+          <_FilterChip
+            key={status}
+            label={jobStatusAppearance(status).label}
+            selected={selected === status}
+            onTap={() => filter.set(status)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.list}>
+        <SourceList
+          source={jobs}
+          itemsOf={(page) => page.items}
+          keyOf={(job) => job.id}
+          renderItem={(job) => <_RepairOrderTile job={job} />}
+          empty={
+            <EmptyView
+              title="Buyurtmalar topilmadi"
+              message="Yangi ta’mirlash buyurtmasi yarating."
+              icon="wrench-outline"
+            />
+          }
+          refresh={() => invalidate(container, jobsListProvider)}
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="Yangi buyurtma"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => go('/repair-orders/new')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  chipStrip: { flexGrow: 0 },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
+  chipSelected: {
+    backgroundColor: AutoServiceColors.amber,
+    borderColor: AutoServiceColors.amber,
+  },
+  chipIdle: { backgroundColor: Palette.white, borderColor: Palette.border },
+  chipLabel: { fontSize: 14, fontWeight: '600' },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text, marginRight: 8 },
+  meta: { marginTop: 8 },
+  metaText: { color: Palette.textSecondary, fontSize: 13, marginLeft: 4, flexShrink: 1 },
+  divider: { marginVertical: 12, backgroundColor: Palette.divider },
+  figures: { justifyContent: 'space-between' },
+  caption: { color: Palette.textSecondary, fontSize: 12 },
+  figure: { fontSize: 15, fontWeight: '700', marginTop: 2 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AutoServiceColors.amber },
+});

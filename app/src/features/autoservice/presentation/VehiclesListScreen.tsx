@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
+import { go } from '../../../core/router/navigation';
+import { Palette } from '../../../core/theme/palette';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SearchField } from '../../../shared/controls/SearchField';
+import { SourceList } from '../../../shared/controls/SourceList';
+import { vehicleSearchProvider, vehiclesListProvider } from '../application/vehicleProviders';
+import type { Vehicle } from '../data/vehicle';
+import { AutoServiceColors } from './components/autoServiceColors';
+
+function _VehicleTile({ vehicle }: { vehicle: Vehicle }) {
+  const owner =
+    vehicle.year === null ? vehicle.clientName : `${vehicle.clientName}  •  ${vehicle.year}`;
+  return (
+    <AppCard onTap={() => go(ApiEndpoints.vehicle(vehicle.id))} testID={`vehicle-${vehicle.id}`}>
+      <View style={styles.row}>
+        <View style={styles.iconBox}>
+          <MaterialCommunityIcons name="car-outline" size={24} color={AutoServiceColors.amber} />
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1}>
+            {`${vehicle.make} ${vehicle.model}`}
+          </Text>
+          <Text style={styles.owner} numberOfLines={1}>
+            {owner}
+          </Text>
+        </View>
+        <View style={styles.plate}>
+          <Text style={styles.plateText} numberOfLines={1}>
+            {vehicle.plateNumber}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The first 100 vehicles by plate, narrowed by the search text. */
+export function VehiclesListScreen() {
+  const container = useContainer();
+  const search = useRead(vehicleSearchProvider);
+  const vehicles = useSource(vehiclesListProvider);
+  const [text, setText] = useState('');
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Avtomobillar" />
+      <SearchField
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          search.set(next);
+        }}
+        placeholder="Marka, model, raqam yoki mijoz orqali qidirish"
+      />
+      <View style={styles.list}>
+        <SourceList
+          source={vehicles}
+          itemsOf={(page) => page.items}
+          keyOf={(vehicle) => vehicle.id}
+          renderItem={(vehicle) => <_VehicleTile vehicle={vehicle} />}
+          empty={
+            <EmptyView
+              title="Avtomobil topilmadi"
+              message="Boshlash uchun birinchi avtomobilni qo'shing."
+              icon="car-outline"
+            />
+          }
+          refresh={() => invalidate(container, vehiclesListProvider)}
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="Yangi avtomobil"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => go('/vehicles/new')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: AutoServiceColors.amberTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identity: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  owner: { fontSize: 13, color: Palette.textSecondary, marginTop: 2 },
+  plate: {
+    backgroundColor: AutoServiceColors.plateFill,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    maxWidth: '40%',
+  },
+  plateText: { color: AutoServiceColors.amber, fontSize: 13, fontWeight: '800' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AutoServiceColors.amber },
+});
