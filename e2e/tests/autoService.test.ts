@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openSignedIn, registerAccount } from '../support/accounts.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+
+// Kept-alive tabs and pages below the current one stay mounted on the web: only visible ones count.
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
+const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await button(page, dropdown).click();
+  await page.getByRole('menuitem', { name: option }).click();
+}
+
+async function addVehicle(page: Page, plate: string) {
+  await button(page, 'Yangi avtomobil').click();
+  await landsOn(page, '/vehicles/new');
+  await choose(page, 'Mijoz (avtomobil egasi)', 'Olim Qodirov');
+  await field(page, 'Marka').fill('Chevrolet');
+  await field(page, 'Model').fill('Cobalt');
+  await field(page, 'Davlat raqami').fill(plate);
+  await field(page, 'Yili (ixtiyoriy)').fill('20x19');
+  await field(page, 'Rangi (ixtiyoriy)').fill('Oq');
+}
+
+describe('an auto service in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('keeps a client’s vehicle, its repair orders and the dashboard figures', async () => {
+    const account = await registerAccount(backend, '+998 93 500 00 01', 'AutoService');
+    const page = await openSignedIn(browser, backend, account);
+
+    // The home of an auto service, with nothing recorded yet.
+    await text(page, 'Modul bo‘limlari').waitFor();
+    await page.getByTestId('mini-Mijozlar').filter({ hasText: '0' }).waitFor();
+    await page.getByTestId('mini-Jami xarajat').filter({ hasText: "0 so'm" }).waitFor();
+
+    await tab(page, 'Mijozlar').click();
+    await button(page, 'Yangi mijoz').click();
+    await landsOn(page, '/clients/new');
+    await field(page, "To'liq ism").fill('Olim Qodirov');
+    await field(page, 'Telefon raqami').fill('+998901112233');
+    await button(page, 'Mijoz yaratish').click();
+    await landsOn(page, '/clients');
+    await text(page, 'Olim Qodirov').waitFor();
+
+    await tab(page, 'Avtolar').click();
+    await landsOn(page, '/vehicles');
+    await text(page, 'Avtomobil topilmadi').waitFor();
+    await addVehicle(page, '01 A 123 BB');
+    assert.equal(await field(page, 'Yili (ixtiyoriy)').inputValue(), '2019');
+    await saveScreenshot(page, 'autoservice-vehicle-form');
+    await button(page, 'Avtomobil qo‘shish').click();
+    await landsOn(page, '/vehicles');
+    await text(page, '01 A 123 BB').waitFor();
+    await text(page, 'Olim Qodirov  •  2019').waitFor();
+    await saveScreenshot(page, 'autoservice-vehicles-list');
+
+    await text(page, 'Chevrolet Cobalt').click();
+    await page.waitForURL(/\/vehicles\/[^/]+$/);
+    const detailUrl = page.url();
+    await text(page, 'Hali ta’mirlash bo‘lmagan').waitFor();
+    const figures = page.getByTestId('repair-figures').filter({ visible: true });
+    await figures.getByText('0', { exact: true }).waitFor();
+    await figures.getByText("0 so'm", { exact: true }).waitFor();
+    await saveScreenshot(page, 'autoservice-vehicle-detail');
+
+    await tab(page, 'Buyurtmalar').click();
+    await landsOn(page, '/repair-orders');
+    await button(page, 'Yangi buyurtma').click();
+    await landsOn(page, '/repair-orders/new');
+    await choose(page, 'Avtomobil', 'Chevrolet Cobalt (01 A 123 BB) — Olim Qodirov');
+    await field(page, 'Xizmat tavsifi').fill('Moy almashtirish');
+    await field(page, 'Umumiy narx').fill('300000');
+    await field(page, 'To‘langan (ixtiyoriy)').fill('400000');
+    await button(page, 'Buyurtma yaratish').click();
+    await text(page, 'Avans umumiy narxdan oshmasligi kerak.').waitFor();
+    await field(page, 'To‘langan (ixtiyoriy)').fill('100000');
+    await saveScreenshot(page, 'autoservice-repair-order-form');
+    await button(page, 'Buyurtma yaratish').click();
+    await landsOn(page, '/repair-orders');
+    await text(page, 'Chevrolet Cobalt (01 A 123 BB)').waitFor();
+    await text(page, "300.0K so'm").waitFor();
+    await text(page, "200.0K so'm").waitFor();
+    await saveScreenshot(page, 'autoservice-repair-orders');
+
+    // The open detail shows the new order at once; its figures on the next read.
+    await tab(page, 'Avtolar').click();
+    await page.waitForURL(detailUrl);
+    await text(page, 'Moy almashtirish').waitFor();
+    await button(page, 'Orqaga').click();
+    await landsOn(page, '/vehicles');
+    await text(page, 'Chevrolet Cobalt').click();
+    await page.waitForURL(detailUrl);
+    const reread = page.getByTestId('repair-figures').filter({ visible: true });
+    await reread.getByText('1', { exact: true }).waitFor();
+    await reread.getByText("100.0K so'm", { exact: true }).waitFor();
+    await saveScreenshot(page, 'autoservice-vehicle-history');
+
+    await tab(page, 'Bosh sahifa').click();
+    await landsOn(page, '/home');
+    await page.getByTestId('mini-Mijozlar').filter({ hasText: '1' }).waitFor();
+    await page.getByTestId('autoQuickAdd').click();
+    await button(page, 'Xarajat qo‘shish').click();
+    await field(page, "Summa (so'm)").fill('50000');
+    await button(page, 'Saqlash').click();
+    await page.getByTestId('mini-Jami xarajat').filter({ hasText: "50.0K so'm" }).waitFor();
+    await saveScreenshot(page, 'autoservice-dashboard');
+    await page.context().close();
+  });
+
+  it('refuses a second plate that differs only in case and spaces, and deletes to the list', async () => {
+    const account = await registerAccount(backend, '+998 93 500 00 02', 'AutoService');
+    const page = await openSignedIn(browser, backend, account);
+    await tab(page, 'Mijozlar').click();
+    await button(page, 'Yangi mijoz').click();
+    await field(page, "To'liq ism").fill('Olim Qodirov');
+    await field(page, 'Telefon raqami').fill('+998901112244');
+    await button(page, 'Mijoz yaratish').click();
+    await landsOn(page, '/clients');
+
+    await tab(page, 'Avtolar').click();
+    await addVehicle(page, '01A777AA');
+    await button(page, 'Avtomobil qo‘shish').click();
+    await landsOn(page, '/vehicles');
+    await text(page, '01A777AA').waitFor();
+
+    await addVehicle(page, '01 a 777 aa');
+    await button(page, 'Avtomobil qo‘shish').click();
+    await text(page, 'A vehicle with this plate number already exists.').waitFor();
+    assert.equal(await field(page, 'Davlat raqami').inputValue(), '01 a 777 aa');
+    await page.goBack();
+    await landsOn(page, '/vehicles');
+
+    await text(page, 'Chevrolet Cobalt').click();
+    await button(page, 'Tahrirlash').click();
+    await page.waitForURL(/\/vehicles\/[^/]+\/edit$/);
+    await text(page, 'Avtomobilni tahrirlash').waitFor();
+    await button(page, 'O‘chirish').click();
+    await text(page, '"Chevrolet Cobalt" o‘chirilsinmi?').waitFor();
+    await saveScreenshot(page, 'autoservice-delete-dialog');
+    // The dialog's button, drawn above the bar's icon of the same name.
+    await page
+      .getByRole('button', { name: 'O‘chirish', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await landsOn(page, '/vehicles');
+    await text(page, 'Avtomobil topilmadi').waitFor();
+    await page.context().close();
+  });
+});
