@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { Vehicle } from '../../app/src/features/autoservice/data/vehicle.js';
+import { VehicleRepairStats } from '../../app/src/features/autoservice/data/vehicleRepairStats.js';
 import { Job } from '../../app/src/features/jobs/data/job.js';
 import { VoiceCommandResult } from '../../app/src/features/voice/data/voiceCommandResult.js';
 import { voiceMultipart } from '../../app/src/features/voice/data/voiceMultipart.js';
@@ -9,9 +11,9 @@ import { build } from './helper.js';
 
 const _echoEngine: SpeechEngine = { transcribe: async (audio) => audio.toString('utf8') };
 
-// The application's own readers over repair orders and spoken-command answers.
+// The application's own readers over vehicles, repair orders and spoken-command answers.
 describe('repair orders and voice answers read by the application', () => {
-  it('reads a job opened on a vehicle and the answer to a spoken command', async (t) => {
+  it('reads a vehicle, its figures, a job opened on it and the answer to a spoken command', async (t) => {
     const { register } = await build(t, {}, { speech: _echoEngine });
     const owner = await register({ businessType: 'AutoService' });
     const client = await owner.inject({
@@ -32,6 +34,31 @@ describe('repair orders and voice answers read by the application', () => {
         vin: null,
       },
     });
+    const read = async (url: string) => {
+      const response = await owner.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, response.body);
+      return response.json<unknown>();
+    };
+    const vehicleUrl = `/api/vehicles/${vehicle.json().id}`;
+    const added = Vehicle.fromJson(vehicle.json());
+    assert.deepEqual(
+      [added.clientName, added.year, added.color, added.vin],
+      ['Olim', 2019, null, null],
+    );
+    assert.ok(Vehicle.equals(Vehicle.fromJson(await read(vehicleUrl)), added));
+    const vehicles = PaginatedList.fromJson(
+      await read(
+        '/api/vehicles?pageNumber=1&pageSize=100&search=01a777&sortBy=plate&sortDescending=false',
+      ),
+      Vehicle.fromJson,
+    );
+    assert.deepEqual([vehicles.totalCount, vehicles.items[0]?.id], [1, added.id]);
+    assert.deepEqual(VehicleRepairStats.fromJson(await read(`${vehicleUrl}/repair-stats`)), {
+      totalOrders: 0,
+      totalSpent: 0,
+      lastServiceAt: null,
+    });
+
     const created = await owner.inject({
       method: 'POST',
       url: '/api/jobs',
@@ -61,6 +88,8 @@ describe('repair orders and voice answers read by the application', () => {
       })
     ).json();
     assert.equal(PaginatedList.fromJson(list, Job.fromJson).items[0]?.id, job.id);
+    const stats = VehicleRepairStats.fromJson(await read(`${vehicleUrl}/repair-stats`));
+    assert.deepEqual([stats.totalOrders, stats.totalSpent], [1, 50000]);
 
     for (const spoken of ['benzinga 50 ming', 'salom']) {
       const clip = voiceMultipart(new TextEncoder().encode(spoken));
