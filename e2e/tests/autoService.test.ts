@@ -153,6 +153,8 @@ describe('an auto service in a phone-sized browser', () => {
     await button(page, 'Tahrirlash').click();
     await page.waitForURL(/\/vehicles\/[^/]+\/edit$/);
     await text(page, 'Avtomobilni tahrirlash').waitFor();
+    await text(page, 'Olim Qodirov').waitFor();
+    await saveScreenshot(page, 'autoservice-vehicle-edit');
     await button(page, 'O‘chirish').click();
     await text(page, '"Chevrolet Cobalt" o‘chirilsinmi?').waitFor();
     await saveScreenshot(page, 'autoservice-delete-dialog');

@@ -23,6 +23,24 @@ export interface ScreenAppBarProps {
   bottom?: ReactNode;
 }
 
+/**
+ * The header re-colours the tooltips it holds, and a tooltip hands that colour on to its icon;
+ * an element of our own between them keeps the action's colour.
+ */
+function _ColouredAction({ action, color }: { action: AppBarAction; color: string }) {
+  return (
+    <Tooltip title={action.label}>
+      <Appbar.Action
+        icon={action.icon}
+        color={color}
+        onPress={action.onPress}
+        disabled={action.disabled}
+        accessibilityLabel={action.label}
+      />
+    </Tooltip>
+  );
+}
+
 /** The app bar every page draws itself; the back arrow shows when a page lies below in its stack. */
 export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps) {
   const bar = useAppTheme().components.appBar;
@@ -48,17 +66,21 @@ export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps)
           }}
           style={!hasPageBelow && styles.titleAtEdge}
         />
-        {actions.map((action) => (
-          <Tooltip key={action.label} title={action.label}>
-            <Appbar.Action
-              icon={action.icon}
-              color={action.color ?? bar.foreground}
-              onPress={action.onPress}
-              disabled={action.disabled}
-              accessibilityLabel={action.label}
-            />
-          </Tooltip>
-        ))}
+        {actions.map((action) =>
+          action.color === undefined ? (
+            <Tooltip key={action.label} title={action.label}>
+              <Appbar.Action
+                icon={action.icon}
+                color={bar.foreground}
+                onPress={action.onPress}
+                disabled={action.disabled}
+                accessibilityLabel={action.label}
+              />
+            </Tooltip>
+          ) : (
+            <_ColouredAction key={action.label} action={action} color={action.color} />
+          ),
+        )}
       </Appbar.Header>
       {bottom}
     </View>

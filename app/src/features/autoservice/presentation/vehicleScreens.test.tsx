@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { createFakeBackend, reply, type FakeBackend } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -42,6 +43,18 @@ const job = (id: string, patch: object = {}) => ({
   ...patch,
 });
 
+const colorOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as TextStyle)?.color;
+interface _Node {
+  props: { style?: unknown };
+  children?: readonly (_Node | string)[];
+}
+const coloursUnder = (node: _Node): unknown[] => [
+  colorOf(node),
+  ...(node.children ?? []).flatMap((child) =>
+    typeof child === 'string' ? [] : coloursUnder(child),
+  ),
+];
 const fill = async (label: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 const press = async (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
@@ -245,6 +258,7 @@ describe('VehicleFormScreen', () => {
     expect(await screen.findByText('Avtomobilni tahrirlash')).toBeTruthy();
     await waitFor(() => expect(screen.getByLabelText('Rangi (ixtiyoriy)').props.value).toBe('Oq'));
     expect(screen.getByLabelText('Yili (ixtiyoriy)').props.value).toBe('2019');
+    expect(coloursUnder(screen.getByLabelText('O‘chirish'))).toContain('#DC2626');
     await fill('Rangi (ixtiyoriy)', 'Qora');
     await press("O'zgarishlarni saqlash");
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('VehicleDetail'));
