@@ -51,6 +51,11 @@ describe('an auto service in a phone-sized browser', () => {
     await text(page, 'Modul bo‘limlari').waitFor();
     await page.getByTestId('mini-Mijozlar').filter({ hasText: '0' }).waitFor();
     await page.getByTestId('mini-Jami xarajat').filter({ hasText: "0 so'm" }).waitFor();
+    await button(page, 'Sozlamalar').click();
+    await landsOn(page, '/settings');
+    await text(page, 'Chiqish').waitFor();
+    await page.goBack();
+    await landsOn(page, '/home');
 
     await tab(page, 'Mijozlar').click();
     await button(page, 'Yangi mijoz').click();
