@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { IconName } from '../../../core/business/businessType';
+import { BusinessType, type IconName } from '../../../core/business/businessType';
 import { ModuleFeatureGrid } from '../../../core/modules/ModuleFeatureGrid';
 import { featuresFor } from '../../../core/modules/moduleRegistry';
 import { openModuleFeature } from '../../../core/modules/openModuleFeature';
@@ -207,7 +207,7 @@ export function AutoServiceDashboardScreen() {
           Ehtiyot qismlar, ta’mirlash va boshqa bo‘limlar tez orada to‘liq ishga tushadi
         </Text>
         <ModuleFeatureGrid
-          features={featuresFor('autoService')}
+          features={featuresFor(BusinessType.autoService)}
           color={AutoServiceColors.amber}
           aspect={CELL_ASPECT}
           onTap={(feature) => openModuleFeature(feature, AutoServiceColors.amber, snackBar.show)}
