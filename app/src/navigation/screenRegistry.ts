@@ -14,6 +14,9 @@ import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
+import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
+import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
+import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 
@@ -38,10 +41,10 @@ export const screenRegistry = {
   ClientEdit: ClientFormScreen,
   FinanceHome: NotBuiltScreen,
   ExpensesHome: ExpensesHomeScreen,
-  ProductsList: NotBuiltScreen,
-  ProductNew: NotBuiltScreen,
-  ProductDetail: NotBuiltScreen,
-  ProductEdit: NotBuiltScreen,
+  ProductsList: ProductsListScreen,
+  ProductNew: ProductFormScreen,
+  ProductDetail: ProductDetailScreen,
+  ProductEdit: ProductFormScreen,
   SalesList: NotBuiltScreen,
   SaleNew: NotBuiltScreen,
   SaleReceipt: NotBuiltScreen,

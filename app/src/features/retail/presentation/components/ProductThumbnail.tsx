@@ -18,7 +18,6 @@ export const ProductThumbnail = memo(function ProductThumbnail({
         styles.square,
         { width: size, height: size, borderRadius: radius, backgroundColor: visual.background },
       ]}
-      testID="product-thumbnail"
     >
       <Text style={{ fontSize: size * 0.5, lineHeight: size * 0.7 }}>{visual.emoji}</Text>
     </View>
