@@ -14,6 +14,9 @@ import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
+import { CreateSaleScreen } from '../features/retail/presentation/CreateSaleScreen';
+import { SaleReceiptScreen } from '../features/retail/presentation/SaleReceiptScreen';
+import { SalesListScreen } from '../features/retail/presentation/SalesListScreen';
 import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
 import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
 import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
@@ -45,9 +48,9 @@ export const screenRegistry = {
   ProductNew: ProductFormScreen,
   ProductDetail: ProductDetailScreen,
   ProductEdit: ProductFormScreen,
-  SalesList: NotBuiltScreen,
-  SaleNew: NotBuiltScreen,
-  SaleReceipt: NotBuiltScreen,
+  SalesList: SalesListScreen,
+  SaleNew: CreateSaleScreen,
+  SaleReceipt: SaleReceiptScreen,
   VehiclesList: NotBuiltScreen,
   VehicleNew: NotBuiltScreen,
   VehicleDetail: NotBuiltScreen,
