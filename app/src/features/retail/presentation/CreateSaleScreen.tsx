@@ -33,19 +33,19 @@ import { quantityText } from './components/quantityText';
 
 /** The cart: quantities in the order products got them, and each product's price at that time. */
 interface Cart {
-  readonly qty: ReadonlyMap<string, number>;
-  readonly prices: ReadonlyMap<string, number>;
+  readonly _qty: ReadonlyMap<string, number>;
+  readonly _prices: ReadonlyMap<string, number>;
 }
 
-const _emptyCart: Cart = { qty: new Map(), prices: new Map() };
+const _emptyCart: Cart = { _qty: new Map(), _prices: new Map() };
 
 /** `_setQty`: remembers the price; zero or less takes the product out of the sale. */
 function _setQty(cart: Cart, product: Product, value: number): Cart {
-  const prices = new Map(cart.prices).set(product.id, product.salePrice);
-  const qty = new Map(cart.qty);
-  if (value <= 0) qty.delete(product.id);
-  else qty.set(product.id, value);
-  return { qty, prices };
+  const _prices = new Map(cart._prices).set(product.id, product.salePrice);
+  const _qty = new Map(cart._qty);
+  if (value <= 0) _qty.delete(product.id);
+  else _qty.set(product.id, value);
+  return { _qty, _prices };
 }
 
 const _qtyText = quantityText;
@@ -236,7 +236,8 @@ export function CreateSaleScreen() {
   const saving = useWatch(saleMutationsProvider).status === 'loading';
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
-  const [query, setQuery] = useState('');
+  const [text, setText] = useState('');
+  const _query = text.toLowerCase();
   const [cart, setCart] = useState<Cart>(_emptyCart);
   const [editing, setEditing] = useState<Product | null>(null);
 
@@ -246,22 +247,23 @@ export function CreateSaleScreen() {
 
   const _bump = useCallback(
     (product: Product, delta: number) =>
-      setCart((old) => _setQty(old, product, (old.qty.get(product.id) ?? 0) + delta)),
+      setCart((old) => _setQty(old, product, (old._qty.get(product.id) ?? 0) + delta)),
     [],
   );
   const _editQuantity = useCallback((product: Product) => setEditing(product), []);
 
   const shown = useMemo(() => {
     const items = products.data?.items ?? [];
-    return query === '' ? items : items.filter((p) => p.name.toLowerCase().includes(query));
-  }, [products.data, query]);
+    return _query === '' ? items : items.filter((p) => p.name.toLowerCase().includes(_query));
+  }, [products.data, _query]);
 
-  const lineCount = cart.qty.size;
-  let total = 0;
-  for (const [id, quantity] of cart.qty) total += (cart.prices.get(id) ?? 0) * quantity;
+  const { _qty, _prices } = cart;
+  const _lineCount = [..._qty.values()].filter((quantity) => quantity > 0).length;
+  let _total = 0;
+  for (const [id, quantity] of _qty) _total += (_prices.get(id) ?? 0) * quantity;
 
   const _save = async () => {
-    const lines: SaleLine[] = [...cart.qty]
+    const lines: SaleLine[] = [..._qty]
       .filter(([, quantity]) => quantity > 0)
       .map(([productId, quantity]) => ({ productId, quantity }));
     if (lines.length === 0) {
@@ -299,7 +301,7 @@ export function CreateSaleScreen() {
         renderItem={({ item }) => (
           <_ProductRow
             product={item}
-            quantity={cart.qty.get(item.id) ?? 0}
+            quantity={_qty.get(item.id) ?? 0}
             onBump={_bump}
             onEdit={_editQuantity}
           />
@@ -315,22 +317,18 @@ export function CreateSaleScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Yangi sotuv" />
-      <SearchField
-        value={query}
-        onChangeText={(text) => setQuery(text.toLowerCase())}
-        placeholder="Mahsulot qidirish"
-      />
+      <SearchField value={text} onChangeText={setText} placeholder="Mahsulot qidirish" />
       <View style={styles.body}>{body}</View>
       <_CheckoutBar
-        total={total}
-        lineCount={lineCount}
+        total={_total}
+        lineCount={_lineCount}
         saving={saving}
         onSave={() => void _save()}
       />
       {editing && (
         <QuantityDialog
           product={editing}
-          initial={cart.qty.get(editing.id) ?? 0}
+          initial={_qty.get(editing.id) ?? 0}
           onClose={(value) => {
             setEditing(null);
             if (value !== null) setCart((old) => _setQty(old, editing, value));

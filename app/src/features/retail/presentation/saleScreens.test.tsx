@@ -162,7 +162,7 @@ describe('CreateSaleScreen', () => {
     expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
   });
 
-  it('narrows by name on the device, below the catalogue search kept from the products screen', async () => {
+  it('narrows by name whatever the case, on the device, without asking again', async () => {
     const fake = createFakeBackend({ 'GET /products': reply(200, { items: catalogue() }) });
     await renderScreen(<CreateSaleScreen />, {
       backend: fake,
@@ -174,6 +174,7 @@ describe('CreateSaleScreen', () => {
     );
     expect(screen.queryByText('Non')).toBeNull();
     expect(screen.getByText('Sut')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Mahsulot qidirish').props.value).toBe('SU');
     await act(async () =>
       fireEvent.changeText(screen.getByPlaceholderText('Mahsulot qidirish'), 'olma'),
     );
