@@ -307,6 +307,8 @@ export function CreateSaleScreen() {
           />
         )}
         extraData={cart}
+        // A narrower window than the default: a search that brings in new rows mounts fewer at once.
+        windowSize={5}
         ItemSeparatorComponent={_Gap}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
