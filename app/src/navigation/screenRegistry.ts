@@ -14,6 +14,12 @@ import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
+import { CreateSaleScreen } from '../features/retail/presentation/CreateSaleScreen';
+import { SaleReceiptScreen } from '../features/retail/presentation/SaleReceiptScreen';
+import { SalesListScreen } from '../features/retail/presentation/SalesListScreen';
+import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
+import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
+import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 import { RepairOrderFormScreen } from '../features/autoservice/presentation/RepairOrderFormScreen';
@@ -43,13 +49,13 @@ export const screenRegistry = {
   ClientEdit: ClientFormScreen,
   FinanceHome: NotBuiltScreen,
   ExpensesHome: ExpensesHomeScreen,
-  ProductsList: NotBuiltScreen,
-  ProductNew: NotBuiltScreen,
-  ProductDetail: NotBuiltScreen,
-  ProductEdit: NotBuiltScreen,
-  SalesList: NotBuiltScreen,
-  SaleNew: NotBuiltScreen,
-  SaleReceipt: NotBuiltScreen,
+  ProductsList: ProductsListScreen,
+  ProductNew: ProductFormScreen,
+  ProductDetail: ProductDetailScreen,
+  ProductEdit: ProductFormScreen,
+  SalesList: SalesListScreen,
+  SaleNew: CreateSaleScreen,
+  SaleReceipt: SaleReceiptScreen,
   VehiclesList: VehiclesListScreen,
   VehicleNew: VehicleFormScreen,
   VehicleDetail: VehicleDetailScreen,
