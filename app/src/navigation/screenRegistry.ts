@@ -17,6 +17,9 @@ import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 import { MapPickerScreen } from '../features/location/presentation/MapPickerScreen';
+import { AttendanceScreen } from '../features/attendance/presentation/AttendanceScreen';
+import { WorkerDetailScreen } from '../features/workers/presentation/WorkerDetailScreen';
+import { WorkersScreen } from '../features/workers/presentation/WorkersScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
@@ -32,7 +35,7 @@ export const screenRegistry = {
   JobsList: JobsListScreen,
   JobNew: NotBuiltScreen,
   JobDetail: NotBuiltScreen,
-  Workers: NotBuiltScreen,
+  Workers: WorkersScreen,
   ClientsList: ClientsListScreen,
   ClientNew: ClientFormScreen,
   ClientDetail: ClientDetailScreen,
@@ -57,8 +60,8 @@ export const screenRegistry = {
   ComingSoon: ComingSoonScreen,
   TelegramConnect: TelegramConnectScreen,
   MapPicker: MapPickerScreen,
-  WorkerDetail: NotBuiltScreen,
-  Attendance: NotBuiltScreen,
+  WorkerDetail: WorkerDetailScreen,
+  Attendance: AttendanceScreen,
   ExpenseForm: ExpenseFormScreen,
   RetailExpenseForm: NotBuiltScreen,
 } satisfies Record<string, ComponentType>;
