@@ -87,9 +87,28 @@ describe('workers and attendance in a phone-sized browser', () => {
     await placeSearch?.close();
   });
 
-  it('adds a worker by the phone number of a registered account and opens their detail', async () => {
+  it('adds a worker by the phone number of a registered account, opens their detail and assigns a job', async () => {
     const phone = await registerWorker('Sardor Rahimov');
-    const page = await openWorkers(await owner());
+    const account = await owner();
+    const job = await callApi<{ id: string }>(
+      backend,
+      '/jobs',
+      {
+        clientName: 'Ali Valiyev',
+        vehicleId: null,
+        description: null,
+        serviceType: 'Elektr',
+        startDate: null,
+        endDate: null,
+        totalPrice: 2000000,
+        advancePayment: 0,
+        latitude: null,
+        longitude: null,
+        radiusMeters: null,
+      },
+      account.accessToken,
+    );
+    const page = await openWorkers(account);
     await page.getByText('Xodimlar yo‘q').waitFor();
 
     await page.getByText('Qo‘shish', { exact: true }).click();
@@ -109,6 +128,22 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.getByText('Bajarilgan').waitFor();
     await page.getByText(`${phone} • Elektrik`).filter({ visible: true }).waitFor();
     await saveScreenshot(page, 'worker-detail');
+
+    await page.getByText('Ish biriktirish').click();
+    await page.getByLabel('Ish haqi (so‘m)').fill('500 000');
+    await saveScreenshot(page, 'worker-assign-dialog');
+    await page.getByRole('button', { name: 'Biriktirish', exact: true }).click();
+    await page.getByText('Ish biriktirildi').waitFor();
+    await page.getByText('Ali Valiyev').filter({ visible: true }).waitFor();
+    const assigned = await fetch(`${backend.url}/api/jobs/${job.id}`, {
+      headers: { authorization: `Bearer ${account.accessToken}` },
+    }).then((response) => response.json() as Promise<{ assignments: { earnings: number }[] }>);
+    assert.deepEqual(
+      assigned.assignments.map((assignment) => assignment.earnings),
+      [500000],
+    );
+    await page.goBack();
+    await page.getByText('1 ta ish biriktirilgan').waitFor();
     await page.context().close();
   });
 
