@@ -27,6 +27,10 @@ import { RepairOrdersListScreen } from '../features/autoservice/presentation/Rep
 import { VehicleDetailScreen } from '../features/autoservice/presentation/VehicleDetailScreen';
 import { VehicleFormScreen } from '../features/autoservice/presentation/VehicleFormScreen';
 import { VehiclesListScreen } from '../features/autoservice/presentation/VehiclesListScreen';
+import { MapPickerScreen } from '../features/location/presentation/MapPickerScreen';
+import { AttendanceScreen } from '../features/attendance/presentation/AttendanceScreen';
+import { WorkerDetailScreen } from '../features/workers/presentation/WorkerDetailScreen';
+import { WorkersScreen } from '../features/workers/presentation/WorkersScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
@@ -42,7 +46,7 @@ export const screenRegistry = {
   JobsList: JobsListScreen,
   JobNew: NotBuiltScreen,
   JobDetail: NotBuiltScreen,
-  Workers: NotBuiltScreen,
+  Workers: WorkersScreen,
   ClientsList: ClientsListScreen,
   ClientNew: ClientFormScreen,
   ClientDetail: ClientDetailScreen,
@@ -66,9 +70,9 @@ export const screenRegistry = {
   ModuleHub: ModuleHubScreen,
   ComingSoon: ComingSoonScreen,
   TelegramConnect: TelegramConnectScreen,
-  MapPicker: NotBuiltScreen,
-  WorkerDetail: NotBuiltScreen,
-  Attendance: NotBuiltScreen,
+  MapPicker: MapPickerScreen,
+  WorkerDetail: WorkerDetailScreen,
+  Attendance: AttendanceScreen,
   ExpenseForm: ExpenseFormScreen,
   RetailExpenseForm: NotBuiltScreen,
 } satisfies Record<string, ComponentType>;
