@@ -25,7 +25,7 @@ import { registerSecurity } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
 import { SERVER_ROOT } from './paths.js';
 import { createServices, type Services } from './services.js';
-import type { SmsProvider } from './sms/sms-provider.js';
+import { createSmsProvider, type SmsProvider } from './sms/sms-provider.js';
 import { createSpeechEngine, type SpeechEngine } from './speech/speech-engine.js';
 
 declare module 'fastify' {
@@ -38,7 +38,8 @@ declare module 'fastify' {
 export interface AppOptions {
   config: Config;
   jwtSecret: string;
-  sms: SmsProvider;
+  /** Chosen by the settings unless a test brings its own. */
+  sms?: SmsProvider;
   speech?: SpeechEngine;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
@@ -60,8 +61,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     config: options.config,
     jwtSecret: options.jwtSecret,
-    sms: options.sms,
-    speech: options.speech ?? createSpeechEngine(options.config),
+    sms: options.sms ?? createSmsProvider(options.config, app.log),
+    speech: options.speech ?? createSpeechEngine(options.config, app.log),
     clock: options.clock ?? (() => new Date()),
   };
   app.decorate('deps', deps);
