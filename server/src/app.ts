@@ -14,6 +14,10 @@ import { financeRoutes } from './features/finance/finance.routes.js';
 import { jobRoutes } from './features/jobs/jobs.routes.js';
 import { productRoutes } from './features/products/products.routes.js';
 import { saleRoutes } from './features/sales/sales.routes.js';
+import {
+  registerTelegramBot,
+  type TelegramBotRuntime,
+} from './features/telegram/telegram-runtime.js';
 import { telegramRoutes } from './features/telegram/telegram.routes.js';
 import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
 import { voiceRoutes } from './features/voice/voice.routes.js';
@@ -32,6 +36,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     deps: Deps;
     services: Services;
+    /** Null when no bot token is set. */
+    telegramBot: TelegramBotRuntime | null;
   }
 }
 
@@ -64,9 +70,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sms: options.sms ?? createSmsProvider(options.config, app.log),
     speech: options.speech ?? createSpeechEngine(options.config, app.log),
     clock: options.clock ?? (() => new Date()),
+    log: app.log,
   };
   app.decorate('deps', deps);
-  app.decorate('services', createServices(deps));
+  const services = createServices(deps);
+  app.decorate('services', services);
+  app.decorate('telegramBot', registerTelegramBot(app, deps, services));
   app.decorateRequest('auth', null);
 
   await app.register(
