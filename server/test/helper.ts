@@ -57,6 +57,12 @@ export class CapturedLogs {
     }),
   };
 
+  /** For an adapter a test builds itself: what it logs lands beside the server's own lines. */
+  readonly log = {
+    warn: (...args: unknown[]) => void this.lines.push(`${JSON.stringify(['warn', ...args])}\n`),
+    error: (...args: unknown[]) => void this.lines.push(`${JSON.stringify(['error', ...args])}\n`),
+  };
+
   get text(): string {
     return this.lines.join('');
   }
