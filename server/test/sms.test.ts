@@ -112,13 +112,14 @@ describe('SMS delivery through the gateway', () => {
   });
 
   it('cuts a gateway that hangs at the time limit; a code that may still arrive stays usable', async (t) => {
-    const { gateway, ask, verify, logs } = await _setUp(t, { timeoutMs: 300 });
+    const { gateway, ask, verify, codeOf, logs } = await _setUp(t, { timeoutMs: 300 });
     gateway.failSends({ status: 0, hang: true });
     const started = Date.now();
     assertFailure(await ask(), 502, SMS_NOT_SENT);
     assert.ok(Date.now() - started < 3000);
     assert.match(logs.text, /SMS gateway call failed/);
-    assert.equal((await verify('000000')).statusCode, 400);
+    assert.equal(gateway.sent.length, 1, 'the gateway took the message before it hung');
+    assert.equal((await verify(codeOf(0))).statusCode, 204);
   });
 
   it('says nothing of its credentials when the gateway refuses them', async (t) => {

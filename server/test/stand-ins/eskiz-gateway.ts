@@ -16,7 +16,7 @@ export interface EskizStandIn extends LoopbackServer {
   expireTokens(): void;
   /** Every token handed out so far is forgotten: only a new sign-in helps. */
   forgetTokens(): void;
-  /** How the next send calls are answered instead of sending: a failure status, or hanging. */
+  /** How the next send calls are answered: a failure status (nothing sent), or hanging (sent, never confirmed). */
   failSends(answer: StandInAnswer | null): void;
 }
 
@@ -84,8 +84,10 @@ export async function startEskizStandIn(options: {
         return json(422, { message: 'message is required', status: 'error' });
       if (from !== options.sender)
         return json(422, { message: 'The sender name is not approved', status: 'error' });
-      if (sendFailure) return sendFailure;
+      // A gateway that hangs has often taken the message already; one that answers an error has not.
+      if (sendFailure && !sendFailure.hang) return sendFailure;
       sent.push({ mobilePhone, message, from });
+      if (sendFailure) return sendFailure;
       return json(200, {
         id: randomUUID(),
         message: 'Waiting for SMS provider',
