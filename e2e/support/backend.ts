@@ -32,6 +32,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${path.join(dataDir, 'velmora.db')}`,
       WEB_DIR: webDistDir,
+      // Outside services stay off unless a test points one at its loopback stand-in.
+      TELEGRAM_BOT_TOKEN: '',
+      SMS_PROVIDER: 'console',
+      SPEECH_ENGINE: 'none',
       ...options.env,
     },
   });
