@@ -17,7 +17,7 @@ const _optional = <T extends z.ZodType>(schema: T) =>
 const _loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** HTTPS, or plain HTTP to this machine only: secrets and recordings do not cross a network in the clear. */
-export function isSafeServiceUrl(text: string): boolean {
+function _isSafeServiceUrl(text: string): boolean {
   try {
     const url = new URL(text);
     if (url.protocol === 'https:') return true;
@@ -84,7 +84,7 @@ const _schema = z
     };
     const safe = (key: keyof typeof env, message: string) => {
       const value = env[key];
-      if (typeof value === 'string' && !isSafeServiceUrl(value))
+      if (typeof value === 'string' && !_isSafeServiceUrl(value))
         ctx.addIssue({ code: 'custom', path: [key], message });
     };
     if (env.SPEECH_ENGINE === 'openai-compatible')

@@ -72,8 +72,9 @@ export class EskizSmsProvider implements SmsProvider {
     if (!to) throw new HttpError(400, SMS_UZBEK_ONLY);
     const message = this.options.template.replaceAll('{code}', code);
     try {
-      let answer = await this.send(await this.currentToken(), to, message);
-      if (answer.status === 401) answer = await this.send(await this.renew(true), to, message);
+      const token = await this.currentToken();
+      let answer = await this.send(token, to, message);
+      if (answer.status === 401) answer = await this.send(await this.renew(token), to, message);
       if (answer.status < 200 || answer.status > 299) {
         this.options.log.warn({ status: answer.status }, 'SMS gateway refused the message');
         throw new HttpError(502, SMS_NOT_SENT);
@@ -117,25 +118,25 @@ export class EskizSmsProvider implements SmsProvider {
       const expiry = _expiryOf(this.token);
       if (expiry === null || expiry - this.now().getTime() > _renewAheadMs) return this.token;
     }
-    return this.renew(false);
+    return this.renew();
   }
 
-  /** One renewal at a time: sends waiting meanwhile share its token. */
-  private renew(refused: boolean): Promise<string> {
-    this.pending ??= this.obtain(refused).finally(() => {
+  /** One renewal at a time: sends waiting meanwhile share its token; a token already replaced is not renewed again. */
+  private renew(refused?: string): Promise<string> {
+    if (refused && this.token && this.token !== refused) return Promise.resolve(this.token);
+    this.pending ??= this.obtain().finally(() => {
       this.pending = null;
     });
     return this.pending;
   }
 
-  private async obtain(refused: boolean): Promise<string> {
+  private async obtain(): Promise<string> {
     const old = this.token;
     this.token = null;
     if (old) {
       const refreshed = _tokenOf(await this.call('/auth/refresh', 'PATCH', undefined, old));
       if (refreshed) return (this.token = refreshed);
-      if (!refused)
-        this.options.log.warn({}, 'SMS gateway token refresh refused; signing in again');
+      this.options.log.warn({}, 'SMS gateway refused the token refresh; signing in again');
     }
     const form = new FormData();
     form.append('email', this.options.email);
