@@ -105,7 +105,9 @@ const _schema = z
     if (env.TELEGRAM_BOT_TOKEN && env.TELEGRAM_MODE === 'webhook') {
       require('TELEGRAM_WEBHOOK_URL', 'with TELEGRAM_MODE=webhook');
       require('TELEGRAM_WEBHOOK_SECRET', 'with TELEGRAM_MODE=webhook');
-      safe('TELEGRAM_WEBHOOK_URL', 'must be HTTPS');
+      // Telegram posts to HTTPS addresses only.
+      if (env.TELEGRAM_WEBHOOK_URL && !env.TELEGRAM_WEBHOOK_URL.startsWith('https://'))
+        ctx.addIssue({ code: 'custom', path: ['TELEGRAM_WEBHOOK_URL'], message: 'must be HTTPS' });
     }
     if (env.NODE_ENV !== 'production') return;
     if (!env.JWT_SECRET)
