@@ -119,6 +119,18 @@ describe('Telegram bot', () => {
     logs.assertFreeOf({ 'bot token': api.token, 'clip text': 'taksiga 30 ming' });
   });
 
+  it('tells a linked chat when the server cannot hear voice, and saves nothing', async (t) => {
+    const { api, linkedChat, expenseCount } = await _setUp(t);
+    const chat = await linkedChat();
+    const reply = api.nextReply(chat);
+    api.voice(chat, oggClip);
+    assert.equal(
+      await reply,
+      'Hech narsa saqlanmadi. Bu serverda ovozni tanish yoqilmagan, iltimos, matn bilan yozing.',
+    );
+    assert.equal(await expenseCount(), 0);
+  });
+
   it('lists the clients who owe, largest first, and today’s figures', async (t) => {
     const { say, linkedChat, owner } = await _setUp(t);
     const job = async (clientName: string, totalPrice: number, advancePayment = 0) =>
