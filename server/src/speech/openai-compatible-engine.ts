@@ -73,7 +73,7 @@ export class OpenAiCompatibleSpeechEngine implements SpeechEngine {
         log.error({ status: answer.status }, 'speech recognition refused our credentials');
         throw new HttpError(502, SPEECH_NOT_SET_UP);
       }
-      if (answer.status === 413) throw new HttpError(413, _tooLarge);
+      if (answer.status === 413) throw new HttpError(502, _tooLarge);
       if (answer.status === 429 || answer.status === 503) throw new HttpError(503, SPEECH_BUSY);
       throw new HttpError(502, SPEECH_FAILED);
     }
