@@ -152,7 +152,8 @@ export async function build(
   env: Record<string, string> = {},
   engines: {
     speech?: SpeechEngine;
-    sms?: SmsProvider;
+    /** "settings": the provider the settings choose, in place of the capturing one. */
+    sms?: SmsProvider | 'settings';
     logs?: CapturedLogs;
     clock?: TestClock;
   } = {},
@@ -163,7 +164,7 @@ export async function build(
   const app = await buildApp({
     config,
     jwtSecret: 'test-secret-test-secret-test-secret!',
-    sms: engines.sms ?? sms,
+    sms: engines.sms === 'settings' ? undefined : (engines.sms ?? sms),
     speech: engines.speech,
     clock: clock.now,
     logger: engines.logs?.logger,

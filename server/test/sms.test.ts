@@ -23,14 +23,24 @@ async function _setUp(
   t.after(() => gateway.close());
   const logs = new CapturedLogs();
   const clock = new TestClock();
-  const sms = new EskizSmsProvider({
-    apiUrl: gateway.apiUrl,
-    ..._account,
-    template: 'Velmora tasdiqlash kodi: {code}',
-    timeoutMs: options.timeoutMs,
-    log: logs.log,
-  });
-  const testApp = await build(t, {}, { sms, logs, clock });
+  // The provider the settings choose, logging to the server's logger; a test of the time limit builds its own.
+  const sms = options.timeoutMs
+    ? new EskizSmsProvider({
+        apiUrl: gateway.apiUrl,
+        ..._account,
+        template: 'Velmora tasdiqlash kodi: {code}',
+        timeoutMs: options.timeoutMs,
+        log: logs.log,
+      })
+    : ('settings' as const);
+  const settings = {
+    SMS_PROVIDER: 'eskiz',
+    ESKIZ_API_URL: gateway.apiUrl,
+    ESKIZ_EMAIL: _account.email,
+    ESKIZ_PASSWORD: _account.password,
+    ESKIZ_SENDER: _account.sender,
+  };
+  const testApp = await build(t, settings, { sms, logs, clock });
   const owner = await testApp.register({ phoneNumber: '+998 90 123 45 67' });
   const ask = () =>
     testApp.app.inject({
