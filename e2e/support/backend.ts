@@ -11,8 +11,13 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
+export interface TestBackendOptions {
+  /** More server settings, such as an outside service pointed at a loopback stand-in. */
+  env?: Record<string, string>;
+}
+
 /** A fresh backend on loopback with its own empty database, serving the exported web build. */
-export async function startTestBackend(): Promise<TestBackend> {
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-e2e-'));
   const removeData = () => rm(dataDir, { recursive: true, force: true });
 
@@ -27,6 +32,11 @@ export async function startTestBackend(): Promise<TestBackend> {
       HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${path.join(dataDir, 'velmora.db')}`,
       WEB_DIR: webDistDir,
+      // Outside services stay off unless a test points one at its loopback stand-in.
+      TELEGRAM_BOT_TOKEN: '',
+      SMS_PROVIDER: 'console',
+      SPEECH_ENGINE: 'none',
+      ...options.env,
     },
   });
   try {

@@ -14,6 +14,10 @@ import { financeRoutes } from './features/finance/finance.routes.js';
 import { jobRoutes } from './features/jobs/jobs.routes.js';
 import { productRoutes } from './features/products/products.routes.js';
 import { saleRoutes } from './features/sales/sales.routes.js';
+import {
+  registerTelegramBot,
+  type TelegramBotRuntime,
+} from './features/telegram/telegram-runtime.js';
 import { telegramRoutes } from './features/telegram/telegram.routes.js';
 import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
 import { voiceRoutes } from './features/voice/voice.routes.js';
@@ -25,20 +29,23 @@ import { registerSecurity } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
 import { SERVER_ROOT } from './paths.js';
 import { createServices, type Services } from './services.js';
-import type { SmsProvider } from './sms/sms-provider.js';
+import { createSmsProvider, type SmsProvider } from './sms/sms-provider.js';
 import { createSpeechEngine, type SpeechEngine } from './speech/speech-engine.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     deps: Deps;
     services: Services;
+    /** Null when no bot token is set. */
+    telegramBot: TelegramBotRuntime | null;
   }
 }
 
 export interface AppOptions {
   config: Config;
   jwtSecret: string;
-  sms: SmsProvider;
+  /** Chosen by the settings unless a test brings its own. */
+  sms?: SmsProvider;
   speech?: SpeechEngine;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
@@ -60,12 +67,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     config: options.config,
     jwtSecret: options.jwtSecret,
-    sms: options.sms,
-    speech: options.speech ?? createSpeechEngine(options.config),
+    sms: options.sms ?? createSmsProvider(options.config, app.log),
+    speech: options.speech ?? createSpeechEngine(options.config, app.log),
     clock: options.clock ?? (() => new Date()),
+    log: app.log,
   };
   app.decorate('deps', deps);
-  app.decorate('services', createServices(deps));
+  const services = createServices(deps);
+  app.decorate('services', services);
+  app.decorate('telegramBot', registerTelegramBot(app, deps, services));
   app.decorateRequest('auth', null);
 
   await app.register(

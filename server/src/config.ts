@@ -11,6 +11,26 @@ const _isTimeZone = (value: string): boolean => {
 
 const _blankToUndefined = (value: unknown): unknown => (value === '' ? undefined : value);
 
+const _optional = <T extends z.ZodType>(schema: T) =>
+  z.preprocess(_blankToUndefined, schema.optional());
+
+const _loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** HTTPS, or plain HTTP to this machine only: secrets and recordings do not cross a network in the clear. */
+function _isSafeServiceUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:') return true;
+    return (
+      url.protocol === 'http:' && (_loopbackHosts.has(url.hostname) || /^127\./.test(url.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+const _url = z.url({ protocol: /^https?$/ }).transform((text) => text.replace(/\/+$/, ''));
+
 const _schema = z
   .object({
     NODE_ENV: z.enum(['development', 'test', 'production']).default('development'),
@@ -32,11 +52,63 @@ const _schema = z
         .regex(/^[A-Za-z][A-Za-z0-9_]{3,31}$/, 'must be a Telegram bot username')
         .optional(),
     ),
-    SMS_PROVIDER: z.enum(['console']).default('console'),
-    SPEECH_ENGINE: z.enum(['none']).default('none'),
+    TELEGRAM_BOT_TOKEN: _optional(
+      z.string().regex(/^\d{1,20}:[A-Za-z0-9_-]{30,100}$/, 'must be a token from BotFather'),
+    ),
+    TELEGRAM_API_ROOT: _url.default('https://api.telegram.org'),
+    TELEGRAM_MODE: z.enum(['polling', 'webhook']).default('polling'),
+    TELEGRAM_WEBHOOK_URL: _optional(_url),
+    TELEGRAM_WEBHOOK_SECRET: _optional(
+      z.string().regex(/^[A-Za-z0-9_-]{16,256}$/, 'must be 16 to 256 of A-Z, a-z, 0-9, _ and -'),
+    ),
+    TELEGRAM_DAILY_HOUR: z.coerce.number().int().min(0).max(23).default(20),
+    SMS_PROVIDER: z.enum(['console', 'eskiz']).default('console'),
+    ESKIZ_API_URL: _url.default('https://notify.eskiz.uz/api'),
+    ESKIZ_EMAIL: _optional(z.string().min(3)),
+    ESKIZ_PASSWORD: _optional(z.string().min(1)),
+    ESKIZ_SENDER: z.string().min(1).max(11).default('4546'),
+    SMS_CODE_TEMPLATE: z
+      .string()
+      .refine((text) => text.includes('{code}'), 'must contain {code}')
+      .default('Velmora tasdiqlash kodi: {code}'),
+    SPEECH_ENGINE: z.enum(['none', 'openai-compatible']).default('none'),
+    SPEECH_API_URL: _optional(_url),
+    SPEECH_API_KEY: _optional(z.string().min(1)),
+    SPEECH_MODEL: z.string().min(1).default('whisper-1'),
     WEB_DIR: z.preprocess(_blankToUndefined, z.string().optional()),
   })
   .superRefine((env, ctx) => {
+    const require = (key: keyof typeof env, when: string) => {
+      if (env[key] === undefined)
+        ctx.addIssue({ code: 'custom', path: [key], message: `is required ${when}` });
+    };
+    const safe = (key: keyof typeof env, message: string) => {
+      const value = env[key];
+      if (typeof value === 'string' && !_isSafeServiceUrl(value))
+        ctx.addIssue({ code: 'custom', path: [key], message });
+    };
+    if (env.SPEECH_ENGINE === 'openai-compatible')
+      require('SPEECH_API_URL', 'with SPEECH_ENGINE=openai-compatible');
+    // A self-hosted recogniser without a key may sit on the operator's own network; a key never travels in the clear.
+    if (env.SPEECH_API_KEY)
+      safe(
+        'SPEECH_API_URL',
+        'must be HTTPS when SPEECH_API_KEY is set (plain HTTP only to this machine)',
+      );
+    if (env.SMS_PROVIDER === 'eskiz') {
+      require('ESKIZ_EMAIL', 'with SMS_PROVIDER=eskiz');
+      require('ESKIZ_PASSWORD', 'with SMS_PROVIDER=eskiz');
+      safe('ESKIZ_API_URL', 'must be HTTPS (plain HTTP only to this machine)');
+    }
+    if (env.TELEGRAM_BOT_TOKEN)
+      safe('TELEGRAM_API_ROOT', 'must be HTTPS (plain HTTP only to this machine)');
+    if (env.TELEGRAM_BOT_TOKEN && env.TELEGRAM_MODE === 'webhook') {
+      require('TELEGRAM_WEBHOOK_URL', 'with TELEGRAM_MODE=webhook');
+      require('TELEGRAM_WEBHOOK_SECRET', 'with TELEGRAM_MODE=webhook');
+      // Telegram posts to HTTPS addresses only.
+      if (env.TELEGRAM_WEBHOOK_URL && !env.TELEGRAM_WEBHOOK_URL.startsWith('https://'))
+        ctx.addIssue({ code: 'custom', path: ['TELEGRAM_WEBHOOK_URL'], message: 'must be HTTPS' });
+    }
     if (env.NODE_ENV !== 'production') return;
     if (!env.JWT_SECRET)
       ctx.addIssue({ code: 'custom', path: ['JWT_SECRET'], message: 'is required in production' });
@@ -59,8 +131,20 @@ export interface Config {
   jwtSecret: string | undefined;
   timeZone: string;
   telegramBotUsername: string;
+  telegram: {
+    /** Absent: no bot runs (development); links are still made. */
+    botToken: string | undefined;
+    apiRoot: string;
+    mode: Env['TELEGRAM_MODE'];
+    webhookUrl: string | undefined;
+    webhookSecret: string | undefined;
+    dailyHour: number;
+  };
   smsProvider: Env['SMS_PROVIDER'];
+  eskiz: { apiUrl: string; email: string; password: string; sender: string };
+  smsCodeTemplate: string;
   speechEngine: Env['SPEECH_ENGINE'];
+  speech: { apiUrl: string; apiKey: string | undefined; model: string };
   webDir: string | undefined;
 }
 
@@ -82,8 +166,28 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
     jwtSecret: env.JWT_SECRET,
     timeZone: env.TIME_ZONE,
     telegramBotUsername: env.TELEGRAM_BOT_USERNAME ?? _developmentBotUsername,
+    telegram: {
+      botToken: env.TELEGRAM_BOT_TOKEN,
+      apiRoot: env.TELEGRAM_API_ROOT,
+      mode: env.TELEGRAM_MODE,
+      webhookUrl: env.TELEGRAM_WEBHOOK_URL,
+      webhookSecret: env.TELEGRAM_WEBHOOK_SECRET,
+      dailyHour: env.TELEGRAM_DAILY_HOUR,
+    },
     smsProvider: env.SMS_PROVIDER,
+    eskiz: {
+      apiUrl: env.ESKIZ_API_URL,
+      email: env.ESKIZ_EMAIL ?? '',
+      password: env.ESKIZ_PASSWORD ?? '',
+      sender: env.ESKIZ_SENDER,
+    },
+    smsCodeTemplate: env.SMS_CODE_TEMPLATE,
     speechEngine: env.SPEECH_ENGINE,
+    speech: {
+      apiUrl: env.SPEECH_API_URL ?? '',
+      apiKey: env.SPEECH_API_KEY,
+      model: env.SPEECH_MODEL,
+    },
     webDir: env.WEB_DIR,
   };
 }

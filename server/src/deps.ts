@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
@@ -12,4 +13,6 @@ export interface Deps {
   sms: SmsProvider;
   speech: SpeechEngine;
   clock: () => Date;
+  /** The server's logger: never given a secret, a code or a recording. */
+  log: FastifyBaseLogger;
 }

@@ -2,13 +2,11 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { resolveJwtSecret } from './jwt-secret.js';
 import { DATA_DIR } from './paths.js';
-import { createSmsProvider } from './sms/sms-provider.js';
 
 const config = loadConfig();
 const app = await buildApp({
   config,
   jwtSecret: resolveJwtSecret(config, DATA_DIR),
-  sms: createSmsProvider(config),
   logger: { level: config.nodeEnv === 'production' ? 'info' : 'warn' },
 });
 

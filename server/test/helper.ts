@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
@@ -40,6 +41,47 @@ export class TestClock {
 
   advance(ms: number): void {
     this.current += ms;
+  }
+}
+
+/** Everything the server logs, at every level, to search for what must never be there. */
+export class CapturedLogs {
+  private readonly lines: string[] = [];
+  readonly logger = {
+    level: 'trace',
+    stream: new Writable({
+      write: (chunk: Buffer, _encoding, done) => {
+        this.lines.push(chunk.toString('utf8'));
+        done();
+      },
+    }),
+  };
+
+  /** For an adapter a test builds itself: what it logs lands beside the server's own lines. */
+  readonly log = {
+    warn: (...args: unknown[]) => void this.lines.push(`${JSON.stringify(['warn', ...args])}\n`),
+    error: (...args: unknown[]) => void this.lines.push(`${JSON.stringify(['error', ...args])}\n`),
+  };
+
+  get text(): string {
+    return this.lines.join('');
+  }
+
+  /** Fails when a secret shows in the output: a short one as a whole word, a long one by any 12 characters of it. */
+  assertFreeOf(secrets: Record<string, string>): void {
+    const text = this.text;
+    assert.ok(text.length > 0, 'nothing was logged');
+    for (const [what, secret] of Object.entries(secrets)) {
+      const shown =
+        secret.length >= 12
+          ? Array.from({ length: secret.length - 11 }, (_, i) => secret.slice(i, i + 12)).some(
+              (piece) => text.includes(piece),
+            )
+          : new RegExp(
+              `(?<![A-Za-z0-9])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![A-Za-z0-9])`,
+            ).test(text);
+      assert.ok(!shown, `the log shows the ${what}`);
+    }
   }
 }
 
@@ -108,17 +150,24 @@ async function _databaseUrl(t: TestContext): Promise<string> {
 export async function build(
   t: TestContext,
   env: Record<string, string> = {},
-  engines: { speech?: SpeechEngine } = {},
+  engines: {
+    speech?: SpeechEngine;
+    /** "settings": the provider the settings choose, in place of the capturing one. */
+    sms?: SmsProvider | 'settings';
+    logs?: CapturedLogs;
+    clock?: TestClock;
+  } = {},
 ): Promise<TestApp> {
   const config = loadConfig({ NODE_ENV: 'test', DATABASE_URL: await _databaseUrl(t), ...env });
-  const clock = new TestClock();
+  const clock = engines.clock ?? new TestClock();
   const sms = new CapturingSms();
   const app = await buildApp({
     config,
     jwtSecret: 'test-secret-test-secret-test-secret!',
-    sms,
+    sms: engines.sms === 'settings' ? undefined : (engines.sms ?? sms),
     speech: engines.speech,
     clock: clock.now,
+    logger: engines.logs?.logger,
   });
   t.after(() => app.close());
 

@@ -162,6 +162,15 @@ export interface TelegramLinkCodeTable {
   created_at: string;
 }
 
+/** A bot chat linked to an account; `summary_day` is the local day of the last daily summary sent. */
+export interface TelegramChatTable {
+  chat_id: string;
+  user_id: string;
+  business_id: string;
+  linked_at: string;
+  summary_day: string | null;
+}
+
 export interface VehicleTable {
   id: string;
   business_id: string;
@@ -268,6 +277,7 @@ export interface Database {
   attendance: AttendanceTable;
   expenses: ExpenseTable;
   telegram_link_codes: TelegramLinkCodeTable;
+  telegram_chats: TelegramChatTable;
   vehicles: VehicleTable;
   products: ProductTable;
   sales: SaleTable;

@@ -24,3 +24,10 @@ export function toMinorUnits(value: number): number | null {
 export function fromMinorUnits(minor: number): number {
   return minor / _scale;
 }
+
+const _grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** "1 234 567 so'm", "1 500.5 so'm": the money format of the app's screens, for texts the server writes. */
+export function formatMoney(minor: number): string {
+  return `${_grouped.format(fromMinorUnits(minor)).replace(/,/g, ' ')} so'm`;
+}

@@ -1,6 +1,8 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
+import { EskizSmsProvider } from './eskiz-sms-provider.js';
 
-/** The way one-time codes reach a phone. */
+/** The way one-time codes reach a phone; a failed delivery throws an HttpError for the caller. */
 export interface SmsProvider {
   sendCode(phoneNumber: string, code: string): Promise<void>;
 }
@@ -23,9 +25,14 @@ export class ConsoleSmsProvider implements SmsProvider {
   }
 }
 
-export function createSmsProvider(config: Pick<Config, 'nodeEnv' | 'smsProvider'>): SmsProvider {
+export function createSmsProvider(
+  config: Pick<Config, 'nodeEnv' | 'smsProvider' | 'eskiz' | 'smsCodeTemplate'>,
+  log: FastifyBaseLogger,
+): SmsProvider {
   switch (config.smsProvider) {
     case 'console':
       return new ConsoleSmsProvider(config.nodeEnv);
+    case 'eskiz':
+      return new EskizSmsProvider({ ...config.eskiz, template: config.smsCodeTemplate, log });
   }
 }

@@ -1,5 +1,7 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import { HttpError } from '../lib/http-error.js';
+import { OpenAiCompatibleSpeechEngine } from './openai-compatible-engine.js';
 
 /** Turns a recorded clip into text. */
 export interface SpeechEngine {
@@ -15,9 +17,14 @@ export class UnavailableSpeechEngine implements SpeechEngine {
   }
 }
 
-export function createSpeechEngine(config: Pick<Config, 'speechEngine'>): SpeechEngine {
+export function createSpeechEngine(
+  config: Pick<Config, 'speechEngine' | 'speech'>,
+  log: FastifyBaseLogger,
+): SpeechEngine {
   switch (config.speechEngine) {
     case 'none':
       return new UnavailableSpeechEngine();
+    case 'openai-compatible':
+      return new OpenAiCompatibleSpeechEngine({ ...config.speech, log });
   }
 }

@@ -9,6 +9,8 @@ const _lifetimeMs = 10 * 60 * 1000;
 const _maxAttempts = 5;
 const _cooldownMs = 60 * 1000;
 const _maxPerHour = 5;
+/** A code the SMS provider failed to deliver. */
+const _undelivered = 'undelivered';
 
 export const CODE_EXPIRED = 'The code has expired. Please ask for a new one.';
 export const CODE_WRONG = 'The code is incorrect.';
@@ -24,20 +26,23 @@ export class OneTimeCodes {
 
   /**
    * Sends a fresh code when an account has this number. Unknown numbers get no SMS but count against the
-   * same limits, so the answer never tells whether a number is registered.
+   * same limits, so the answer never tells whether a number is registered. Earlier codes stay valid until
+   * the new one is delivered; a code whose delivery failed stays valid too (it may still arrive) but does
+   * not hold back a retry.
    */
   async send(phoneKey: string, deliverTo: string | null): Promise<void> {
     const now = this.deps.clock();
     const code = randomDigits(6);
+    const id = newId();
     await this.deps.db.transaction().execute(async (trx) => {
       const recent = await trx
         .selectFrom('otp_codes')
-        .select(['created_at'])
+        .select(['created_at', 'purpose'])
         .where('phone_key', '=', phoneKey)
         .where('created_at', '>', new Date(now.getTime() - 60 * 60 * 1000).toISOString())
         .orderBy('created_at', 'desc')
         .execute();
-      const latest = recent[0];
+      const latest = recent.find((row) => row.purpose !== _undelivered);
       if (latest && new Date(latest.created_at).getTime() > now.getTime() - _cooldownMs) {
         throw tooManyRequests('Please wait a minute before asking for another code.');
       }
@@ -46,17 +51,10 @@ export class OneTimeCodes {
           'Too many codes were requested for this number. Please try again later.',
         );
       }
-      // Only the newest code counts.
-      await trx
-        .updateTable('otp_codes')
-        .set({ consumed_at: now.toISOString() })
-        .where('phone_key', '=', phoneKey)
-        .where('consumed_at', 'is', null)
-        .execute();
       await trx
         .insertInto('otp_codes')
         .values({
-          id: newId(),
+          id,
           phone_key: phoneKey,
           purpose: deliverTo ? 'code' : 'throttle',
           code_hash: this.hash(phoneKey, code),
@@ -67,7 +65,25 @@ export class OneTimeCodes {
         })
         .execute();
     });
-    if (deliverTo) await this.deps.sms.sendCode(deliverTo, code);
+    if (!deliverTo) return;
+    try {
+      await this.deps.sms.sendCode(deliverTo, code);
+    } catch (error) {
+      await this.deps.db
+        .updateTable('otp_codes')
+        .set({ purpose: _undelivered })
+        .where('id', '=', id)
+        .execute();
+      throw error;
+    }
+    // Delivered: only the newest code counts from now on.
+    await this.deps.db
+      .updateTable('otp_codes')
+      .set({ consumed_at: now.toISOString() })
+      .where('phone_key', '=', phoneKey)
+      .where('consumed_at', 'is', null)
+      .where('id', '<>', id)
+      .execute();
   }
 
   /**
@@ -85,30 +101,42 @@ export class OneTimeCodes {
       .execute(async (trx): Promise<string | null> => {
         const live = await trx
           .selectFrom('otp_codes')
-          .select(['id', 'code_hash', 'attempts', 'expires_at'])
+          .select(['id', 'code_hash', 'attempts'])
           .where('phone_key', '=', phoneKey)
           .where('consumed_at', 'is', null)
+          .where('expires_at', '>', now)
           .orderBy('created_at', 'desc')
-          .executeTakeFirst();
-        if (!live || live.expires_at <= now) return CODE_EXPIRED;
-        if (live.attempts >= _maxAttempts) return CODE_TRIES_EXHAUSTED;
+          .execute();
+        if (live.length === 0) return CODE_EXPIRED;
+        const attempts = Math.max(...live.map((row) => row.attempts));
+        if (attempts >= _maxAttempts) return CODE_TRIES_EXHAUSTED;
         const given = Buffer.from(this.hash(phoneKey, code));
-        const expected = Buffer.from(live.code_hash);
-        if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+        const matched = live.find((row) => {
+          const expected = Buffer.from(row.code_hash);
+          return given.length === expected.length && timingSafeEqual(given, expected);
+        });
+        const ids = live.map((row) => row.id);
+        if (!matched) {
           await trx
             .updateTable('otp_codes')
             .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-            .where('id', '=', live.id)
+            .where('id', 'in', ids)
             .execute();
-          return live.attempts + 1 >= _maxAttempts ? CODE_TRIES_EXHAUSTED : CODE_WRONG;
+          return attempts + 1 >= _maxAttempts ? CODE_TRIES_EXHAUSTED : CODE_WRONG;
         }
         const spent = await trx
           .updateTable('otp_codes')
           .set({ consumed_at: now })
-          .where('id', '=', live.id)
+          .where('id', '=', matched.id)
           .where('consumed_at', 'is', null)
           .executeTakeFirst();
         if (Number(spent.numUpdatedRows) !== 1) return CODE_EXPIRED;
+        await trx
+          .updateTable('otp_codes')
+          .set({ consumed_at: now })
+          .where('id', 'in', ids)
+          .where('consumed_at', 'is', null)
+          .execute();
         await onAccepted(trx);
         return null;
       });
