@@ -11,16 +11,14 @@ function _arcPath(arc: DonutArc, center: number, radius: number): string {
 }
 
 function _DonutPainter({
-  slices,
+  arcs,
   size,
   thickness,
 }: {
-  slices: readonly DonutSlice[];
+  arcs: readonly DonutArc[];
   size: number;
   thickness: number;
 }) {
-  // Repainted only for a different slice list.
-  const arcs = useMemo(() => donutArcs(slices), [slices]);
   const center = size / 2;
   // The stroke stays inside the square.
   const radius = (size - thickness) / 2;
@@ -65,9 +63,11 @@ export function DonutChart({
   thickness: number;
   center: ReactNode;
 }) {
+  // Repainted only for a different slice list.
+  const arcs = useMemo(() => donutArcs(slices), [slices]);
   return (
     <View style={{ width: size, height: size }}>
-      <_DonutPainter slices={slices} size={size} thickness={thickness} />
+      <_DonutPainter arcs={arcs} size={size} thickness={thickness} />
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
         {center}
       </View>
