@@ -14,6 +14,7 @@ import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
+import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 
@@ -36,7 +37,7 @@ export const screenRegistry = {
   ClientNew: ClientFormScreen,
   ClientDetail: ClientDetailScreen,
   ClientEdit: ClientFormScreen,
-  FinanceHome: NotBuiltScreen,
+  FinanceHome: FinanceHomeScreen,
   ExpensesHome: ExpensesHomeScreen,
   ProductsList: NotBuiltScreen,
   ProductNew: NotBuiltScreen,

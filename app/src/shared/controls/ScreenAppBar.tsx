@@ -12,6 +12,8 @@ export interface AppBarAction {
   readonly label: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
+  /** Marks a state of the action, such as a filter in force. */
+  readonly color?: string;
 }
 
 export interface ScreenAppBarProps {
@@ -50,7 +52,7 @@ export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps)
           <Tooltip key={action.label} title={action.label}>
             <Appbar.Action
               icon={action.icon}
-              color={bar.foreground}
+              color={action.color ?? bar.foreground}
               onPress={action.onPress}
               disabled={action.disabled}
               accessibilityLabel={action.label}

@@ -59,6 +59,7 @@ function _TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) =
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            testID={`finance-tab-${tab.key}`}
             onPress={() => onSelect(tab.key)}
           >
             <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
