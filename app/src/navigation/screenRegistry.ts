@@ -15,6 +15,7 @@ import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseForm
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
+import { RetailExpenseFormScreen } from '../features/retail/presentation/RetailExpenseFormScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 
@@ -60,5 +61,5 @@ export const screenRegistry = {
   WorkerDetail: NotBuiltScreen,
   Attendance: NotBuiltScreen,
   ExpenseForm: ExpenseFormScreen,
-  RetailExpenseForm: NotBuiltScreen,
+  RetailExpenseForm: RetailExpenseFormScreen,
 } satisfies Record<string, ComponentType>;
