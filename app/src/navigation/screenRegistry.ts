@@ -16,6 +16,9 @@ import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHo
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
 import { RetailExpenseFormScreen } from '../features/retail/presentation/RetailExpenseFormScreen';
+import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
+import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
+import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 
@@ -40,10 +43,10 @@ export const screenRegistry = {
   ClientEdit: ClientFormScreen,
   FinanceHome: FinanceHomeScreen,
   ExpensesHome: ExpensesHomeScreen,
-  ProductsList: NotBuiltScreen,
-  ProductNew: NotBuiltScreen,
-  ProductDetail: NotBuiltScreen,
-  ProductEdit: NotBuiltScreen,
+  ProductsList: ProductsListScreen,
+  ProductNew: ProductFormScreen,
+  ProductDetail: ProductDetailScreen,
+  ProductEdit: ProductFormScreen,
   SalesList: NotBuiltScreen,
   SaleNew: NotBuiltScreen,
   SaleReceipt: NotBuiltScreen,

@@ -12,7 +12,7 @@ export interface AppBarAction {
   readonly label: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
-  /** Marks a state of the action, such as a filter in force. */
+  /** A colour of its own, such as red for a delete. */
   readonly color?: string;
 }
 

@@ -41,6 +41,8 @@ export const nullableInteger = () =>
 
 export const booleanOrFalse = () => absent(z.boolean()).transform((value) => value ?? false);
 
+export const booleanOrTrue = () => absent(z.boolean()).transform((value) => value ?? true);
+
 export const listOf = <T extends z.ZodType>(item: T) =>
   absent(z.array(item)).transform((value): z.output<T>[] => value ?? []);
 

@@ -13,7 +13,7 @@ import { useFormErrors } from '../../../shared/hooks/useFormErrors';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { expenseMutationsProvider } from '../../expenses/application/expenseMutations';
 import { ExpenseCategories } from '../../expenses/data/expenseCategories';
-import { DropdownField } from '../../expenses/presentation/components/DropdownField';
+import { DropdownField } from '../../../shared/controls/DropdownField';
 import { errorText } from '../../voice/presentation/errorText';
 import {
   expenseBreakdownProvider,

@@ -1,0 +1,49 @@
+import { invalidate } from '../../../core/providers/asyncSource';
+import { provider, type Container } from '../../../core/providers/container';
+import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
+import type { ProductDraft, ProductRepository } from '../data/productRepository';
+import {
+  productRepositoryProvider,
+  productsListProvider,
+  productStatsProvider,
+} from './productProviders';
+
+/** Creates, edits and deletes products; the form itself refreshes the detail after an edit. */
+export class ProductMutations extends MutationHolder {
+  constructor(private readonly container: Container) {
+    super();
+  }
+
+  create(draft: ProductDraft): Promise<boolean> {
+    return this._run(async (repository) => {
+      await repository.createProduct(draft);
+    });
+  }
+
+  update(id: string, draft: ProductDraft): Promise<boolean> {
+    return this._run((repository) => repository.updateProduct(id, draft));
+  }
+
+  delete(id: string): Promise<boolean> {
+    return this._run((repository) => repository.deleteProduct(id));
+  }
+
+  private async _run(action: (repository: ProductRepository) => Promise<void>): Promise<boolean> {
+    this.setState(loading);
+    try {
+      await action(this.container.read(productRepositoryProvider));
+      this.setState(idle);
+      void invalidate(this.container, productsListProvider);
+      void invalidate(this.container, productStatsProvider);
+      return true;
+    } catch (error) {
+      this.setState(failed(error));
+      return false;
+    }
+  }
+}
+
+export const productMutationsProvider = provider(
+  'productMutations',
+  (c) => new ProductMutations(c),
+);

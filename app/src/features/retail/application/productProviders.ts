@@ -1,0 +1,44 @@
+import { apiClientProvider } from '../../../core/network/apiClient';
+import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { provider } from '../../../core/providers/container';
+import { settable } from '../../../core/providers/notifier';
+import type { ProductStockFilter } from '../data/product';
+import { ProductRemoteApi, type ProductApi } from '../data/productApi';
+import { ProductRepository } from '../data/productRepository';
+
+export const productApiProvider = provider<ProductApi>(
+  'productApi',
+  (c) => new ProductRemoteApi(c.read(apiClientProvider)),
+);
+
+export const productRepositoryProvider = provider(
+  'productRepository',
+  (c) => new ProductRepository(c.read(productApiProvider)),
+);
+
+export const productSearchProvider = settable('productSearch', '');
+
+// Kept for the whole run: the dashboard and the notifications set it before opening the list.
+export const productStockFilterProvider = settable<ProductStockFilter>('productStockFilter', 'all');
+
+// The stock filter is applied on the device, so it is not watched here.
+export const productsListProvider = asyncSource({
+  name: 'productsList',
+  watch: [productSearchProvider],
+  fetch: (c, search) => c.read(productRepositoryProvider).getProducts(search),
+});
+
+export const productStatsProvider = asyncSource({
+  name: 'productStats',
+  fetch: (c) => c.read(productRepositoryProvider).getStats(),
+});
+
+export const productDetailProvider = family({
+  name: 'productDetail',
+  fetch: (c, id: string) => c.read(productRepositoryProvider).getProduct(id),
+});
+
+export const productSalesStatsProvider = family({
+  name: 'productSalesStats',
+  fetch: (c, id: string) => c.read(productRepositoryProvider).getSalesStats(id),
+});

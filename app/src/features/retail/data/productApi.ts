@@ -1,0 +1,115 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { remoteCall } from '../../../core/network/remoteCall';
+import { PaginatedList } from '../../../shared/models/paginatedList';
+import { Product, ProductSalesStats, ProductStats } from './product';
+
+export interface ProductListQuery {
+  readonly pageNumber: number;
+  readonly pageSize: number;
+  readonly search: string;
+  readonly sortBy: string;
+  readonly sortDescending: boolean;
+}
+
+/** What the form produced; empty category and code arrive as null. */
+export interface ProductFields {
+  readonly name: string;
+  readonly category: string | null;
+  readonly sku: string | null;
+  readonly unit: string;
+  readonly salePrice: number;
+  readonly costPrice: number;
+  readonly stockQuantity: number;
+  readonly isActive: boolean;
+}
+
+export interface ProductUpdate extends ProductFields {
+  readonly id: string;
+}
+
+export interface ProductApi {
+  getProducts(query: ProductListQuery): Promise<PaginatedList<Product>>;
+  getStats(): Promise<ProductStats>;
+  getProduct(id: string): Promise<Product>;
+  getSalesStats(id: string): Promise<ProductSalesStats>;
+  createProduct(fields: ProductFields): Promise<Product>;
+  updateProduct(update: ProductUpdate): Promise<void>;
+  deleteProduct(id: string): Promise<void>;
+}
+
+// The body keys in the order the backend documents them.
+const bodyOf = (fields: ProductFields) => ({
+  name: fields.name,
+  category: fields.category,
+  sku: fields.sku,
+  unit: fields.unit,
+  salePrice: fields.salePrice,
+  costPrice: fields.costPrice,
+  stockQuantity: fields.stockQuantity,
+  isActive: fields.isActive,
+});
+
+export class ProductRemoteApi implements ProductApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  getProducts({
+    pageNumber,
+    pageSize,
+    search,
+    sortBy,
+    sortDescending,
+  }: ProductListQuery): Promise<PaginatedList<Product>> {
+    return remoteCall(async () => {
+      const params = {
+        pageNumber,
+        pageSize,
+        ...(search !== '' && { search }),
+        sortBy,
+        sortDescending,
+      };
+      const response = await this.client.get<unknown>(ApiEndpoints.products, { params });
+      return PaginatedList.fromJson(response.data, Product.fromJson);
+    });
+  }
+
+  getStats(): Promise<ProductStats> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.productStats);
+      return ProductStats.fromJson(response.data);
+    });
+  }
+
+  getProduct(id: string): Promise<Product> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.product(id));
+      return Product.fromJson(response.data);
+    });
+  }
+
+  getSalesStats(id: string): Promise<ProductSalesStats> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.productSalesStats(id));
+      return ProductSalesStats.fromJson(response.data);
+    });
+  }
+
+  createProduct(fields: ProductFields): Promise<Product> {
+    return remoteCall(async () => {
+      const response = await this.client.post<unknown>(ApiEndpoints.products, bodyOf(fields));
+      return Product.fromJson(response.data);
+    });
+  }
+
+  updateProduct(update: ProductUpdate): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.put(ApiEndpoints.product(update.id), { id: update.id, ...bodyOf(update) });
+    });
+  }
+
+  deleteProduct(id: string): Promise<void> {
+    return remoteCall(async () => {
+      await this.client.delete(ApiEndpoints.product(id));
+    });
+  }
+}

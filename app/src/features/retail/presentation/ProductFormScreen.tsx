@@ -1,0 +1,261 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
+import { pop } from '../../../core/router/navigation';
+import type { ProductsStackParamList } from '../../../core/router/routes';
+import { Palette } from '../../../core/theme/palette';
+import { AppButton } from '../../../shared/controls/AppButton';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { AppTextField } from '../../../shared/controls/AppTextField';
+import { DropdownField } from '../../../shared/controls/DropdownField';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { dropShadow } from '../../../shared/controls/shadow';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useFormErrors } from '../../../shared/hooks/useFormErrors';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { productMutationsProvider } from '../application/productMutations';
+import { productDetailProvider, productRepositoryProvider } from '../application/productProviders';
+import { ProductThumbnail } from './components/ProductThumbnail';
+import { visualFor } from './components/productVisual';
+import { quantityText } from './components/quantityText';
+import { useDeleteProduct } from './components/useDeleteProduct';
+
+const _units = ['dona', 'kg', 'litr', 'metr', 'quti', 'to‘plam'] as const;
+const _unitOptions = _units.map((unit) => ({ value: unit, label: unit }));
+const _defaultUnit = 'dona';
+
+const _numberFilter = (text: string) => text.replace(/[^0-9.]/g, '');
+
+/** Trimmed, spaces removed; text that is not a number counts as 0. */
+function _parseNumber(text: string): number {
+  const compact = text.trim().replace(/\s+/g, '');
+  const value = Number(compact);
+  return compact === '' || !Number.isFinite(value) ? 0 : value;
+}
+
+const _orNull = (text: string): string | null => text.trim() || null;
+
+function _ThumbnailPreview({ name, category }: { name: string; category: string }) {
+  const visual = visualFor(name, category);
+  return (
+    <View style={[styles.preview, { backgroundColor: visual.background }]}>
+      <View style={styles.previewCircle}>
+        <ProductThumbnail visual={visual} size={76} radius={20} />
+      </View>
+      <Text style={styles.previewCaption}>Nomga mos rasm avtomatik tanlanadi</Text>
+    </View>
+  );
+}
+
+function _GroupLabel({ title }: { title: string }) {
+  return <Text style={styles.groupLabel}>{title}</Text>;
+}
+
+/** Creates a product ("/products/new") or edits one ("/products/{id}/edit"). */
+export function ProductFormScreen() {
+  const id =
+    useRoute<RouteProp<ProductsStackParamList, 'ProductNew' | 'ProductEdit'>>().params?.id ?? null;
+  const container = useContainer();
+  const mutations = useRead(productMutationsProvider);
+  const saving = useWatch(productMutationsProvider).status === 'loading';
+  const snackBar = useSnackBar();
+  const isShown = useIsMounted();
+  const { errors, validate } = useFormErrors<'name' | 'salePrice'>();
+  const { ask, dialog } = useDeleteProduct(id ?? '', { reportFailure: false });
+
+  const [name, setName] = useState('');
+  const [category, setCategory] = useState('');
+  const [sku, setSku] = useState('');
+  const [salePrice, setSalePrice] = useState('');
+  const [costPrice, setCostPrice] = useState('');
+  const [stock, setStock] = useState('');
+  const [unit, setUnit] = useState<string>(_defaultUnit);
+  const [loading, setLoading] = useState(id !== null);
+
+  useListen(productMutationsProvider, (next) => {
+    if (next.status === 'error') snackBar.show(String(next.error));
+  });
+
+  // `_loadExisting`: one read through the repository; a failure leaves the form empty.
+  useEffect(() => {
+    if (id === null) return;
+    container
+      .read(productRepositoryProvider)
+      .getProduct(id)
+      .then((product) => {
+        if (!isShown()) return;
+        setName(product.name);
+        setCategory(product.category ?? '');
+        setSku(product.sku ?? '');
+        setSalePrice(quantityText(product.salePrice));
+        setCostPrice(quantityText(product.costPrice));
+        setStock(quantityText(product.stockQuantity));
+        if ((_units as readonly string[]).includes(product.unit)) setUnit(product.unit);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (isShown()) setLoading(false);
+      });
+  }, [container, id, isShown]);
+
+  const _submit = async () => {
+    const price = _parseNumber(salePrice);
+    const valid = validate({
+      name: name.trim() ? null : 'Nomini kiriting',
+      salePrice: price > 0 ? null : 'Narxni kiriting',
+    });
+    if (!valid) return;
+    const draft = {
+      name: name.trim(),
+      category: _orNull(category),
+      sku: _orNull(sku),
+      unit,
+      salePrice: price,
+      costPrice: _parseNumber(costPrice),
+      stockQuantity: _parseNumber(stock),
+    };
+    const saved = id === null ? await mutations.create(draft) : await mutations.update(id, draft);
+    if (!saved || !isShown()) return;
+    if (id !== null) void invalidate(container, productDetailProvider(id));
+    pop();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title={id === null ? 'Yangi mahsulot' : 'Mahsulotni tahrirlash'}
+        actions={
+          id === null
+            ? []
+            : [
+                {
+                  icon: 'delete-outline',
+                  label: 'O‘chirish',
+                  color: Palette.danger,
+                  disabled: saving,
+                  onPress: () => ask(name),
+                },
+              ]
+        }
+      />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="product-form-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <_ThumbnailPreview name={name} category={category} />
+          <_GroupLabel title="Asosiy ma’lumot" />
+          <AppCard>
+            <View style={styles.fields}>
+              <AppTextField
+                label="Mahsulot nomi"
+                value={name}
+                onChangeText={setName}
+                prefixIcon="package-variant-closed"
+                error={errors.name}
+              />
+              <AppTextField
+                label="Turkum (ixtiyoriy)"
+                value={category}
+                onChangeText={setCategory}
+                prefixIcon="label-outline"
+              />
+              <View style={styles.pair}>
+                <AppTextField
+                  label="Kod / shtrix (ixtiyoriy)"
+                  value={sku}
+                  onChangeText={setSku}
+                  prefixIcon="barcode"
+                  style={styles.half}
+                />
+                <View style={styles.half}>
+                  <Text style={styles.fieldLabel}>Birlik</Text>
+                  <DropdownField
+                    label="Birlik"
+                    icon="ruler"
+                    options={_unitOptions}
+                    value={unit}
+                    onChange={(next) => setUnit(next || _defaultUnit)}
+                    testID="product-unit"
+                  />
+                </View>
+              </View>
+            </View>
+          </AppCard>
+          <_GroupLabel title="Narx va zaxira" />
+          <AppCard>
+            <View style={styles.fields}>
+              <View style={styles.pair}>
+                <AppTextField
+                  label="Sotish narxi"
+                  value={salePrice}
+                  onChangeText={setSalePrice}
+                  inputFilter={_numberFilter}
+                  keyboardType="decimal-pad"
+                  prefixIcon="tag-outline"
+                  error={errors.salePrice}
+                  style={styles.half}
+                />
+                <AppTextField
+                  label="Tan narxi"
+                  value={costPrice}
+                  onChangeText={setCostPrice}
+                  inputFilter={_numberFilter}
+                  keyboardType="decimal-pad"
+                  prefixIcon="cash-multiple"
+                  style={styles.half}
+                />
+              </View>
+              <AppTextField
+                label="Ombordagi miqdor"
+                value={stock}
+                onChangeText={setStock}
+                inputFilter={_numberFilter}
+                keyboardType="decimal-pad"
+                prefixIcon="warehouse"
+              />
+            </View>
+          </AppCard>
+          <AppButton
+            label={id === null ? 'Mahsulot qo‘shish' : "O'zgarishlarni saqlash"}
+            onPressed={() => void _submit()}
+            loading={saving}
+            style={styles.submit}
+          />
+        </ScrollView>
+      )}
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 16, paddingBottom: 40 },
+  preview: { borderRadius: 24, paddingVertical: 26, alignItems: 'center' },
+  previewCircle: {
+    backgroundColor: Palette.white,
+    borderRadius: 999,
+    padding: 8,
+    ...dropShadow('#0000000F', 16, 6),
+  },
+  previewCaption: { marginTop: 12, color: '#64748B', fontSize: 12.5, fontWeight: '600' },
+  groupLabel: {
+    marginTop: 22,
+    marginBottom: 10,
+    marginLeft: 4,
+    fontSize: 15,
+    fontWeight: '700',
+    color: Palette.text,
+  },
+  fields: { gap: 16 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  fieldLabel: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  submit: { marginTop: 28 },
+});

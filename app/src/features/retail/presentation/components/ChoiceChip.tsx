@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Palette, withAlpha } from '../../../../core/theme/palette';
+import { dropShadow } from '../../../../shared/controls/shadow';
+
+/** A pill of a chip row: blue with white bold text when selected; the change animates over 150 ms. */
+export function ChoiceChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+
+  const tint = (from: string, to: string) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          selected && styles.glow,
+          {
+            backgroundColor: tint(Palette.white, Palette.primary),
+            borderColor: tint(Palette.border, Palette.primary),
+          },
+        ]}
+      >
+        <Animated.Text
+          style={[
+            styles.label,
+            selected && styles.selectedLabel,
+            { color: tint(Palette.textSecondary, Palette.white) },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  glow: dropShadow(withAlpha(Palette.primary, 0.3), 12, 4),
+  label: { fontSize: 14, fontWeight: '600' },
+  selectedLabel: { fontWeight: '700' },
+});

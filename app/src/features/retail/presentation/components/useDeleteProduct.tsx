@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useRead } from '../../../../core/providers/hooks';
+import { go } from '../../../../core/router/navigation';
+import { Palette } from '../../../../core/theme/palette';
+import { useSnackBar } from '../../../../shared/controls/useSnackBar';
+import { useIsMounted } from '../../../../shared/hooks/useIsMounted';
+import { productMutationsProvider } from '../../application/productMutations';
+
+function _DeleteDialog({ name, onClose }: { name: string; onClose: (confirmed: boolean) => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} testID="delete-product-dialog">
+        <Dialog.Title>Mahsulotni o‘chirish</Dialog.Title>
+        <Dialog.Content>
+          <Text>{`"${name}" o‘chirilsinmi?`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
+          <Button
+            mode="contained"
+            buttonColor={Palette.danger}
+            textColor={Palette.white}
+            onPress={() => onClose(true)}
+            style={styles.confirm}
+          >
+            O‘chirish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The delete confirmation of the detail and the form: only a confirmed, successful delete goes
+ * to "/products". `reportFailure` shows a failed delete's error, for screens without a listener.
+ */
+export function useDeleteProduct(id: string, { reportFailure }: { reportFailure: boolean }) {
+  const mutations = useRead(productMutationsProvider);
+  const snackBar = useSnackBar();
+  const isShown = useIsMounted();
+  const [asking, setAsking] = useState<string | null>(null);
+
+  const close = async (confirmed: boolean) => {
+    setAsking(null);
+    if (!confirmed) return;
+    const deleted = await mutations.delete(id);
+    if (!isShown()) return;
+    if (deleted) go('/products');
+    else if (reportFailure && mutations.value.status === 'error') {
+      snackBar.show(String(mutations.value.error));
+    }
+  };
+
+  return {
+    ask: (name: string) => setAsking(name),
+    dialog: asking === null ? null : <_DeleteDialog name={asking} onClose={(c) => void close(c)} />,
+  };
+}
+
+const styles = StyleSheet.create({ confirm: { marginLeft: 8 } });
