@@ -15,6 +15,7 @@ import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseForm
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
+import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 import { RetailExpenseFormScreen } from '../features/retail/presentation/RetailExpenseFormScreen';
 import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
 import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
@@ -30,7 +31,7 @@ export const screenRegistry = {
   ForgotPassword: ForgotPasswordScreen,
   Otp: OtpScreen,
   Settings: SettingsScreen,
-  Notifications: NotBuiltScreen,
+  Notifications: NotificationsScreen,
 
   Home: HomeScreen,
   JobsList: JobsListScreen,
