@@ -5,6 +5,7 @@ import {
   ProductSalesStats,
   ProductStats,
 } from '../../app/src/features/retail/data/product.js';
+import { Sale, SalesSummary } from '../../app/src/features/retail/data/sale.js';
 import { PaginatedList } from '../../app/src/shared/models/paginatedList.js';
 import { build, type SignedInUser } from './helper.js';
 import { productBody } from './retail-fixtures.js';
@@ -25,7 +26,7 @@ async function _read(
 
 // The application's own retail readers over real answers: a field renamed or retyped on either side fails here.
 describe('retail answers read by the application', () => {
-  it('products, their stats and their sales figures', async (t) => {
+  it('products, their stats and sales figures, and the sales', async (t) => {
     const { register } = await build(t);
     const owner = await register({ businessType: 'Retail' });
 
@@ -71,10 +72,31 @@ describe('retail answers read by the application', () => {
       await _read(owner, 'GET', `/api/products/${created.id}/sales-stats`),
     );
     assert.deepEqual([unsold.totalSalesCount, unsold.lastSoldAt], [0, null]);
-    await _read(owner, 'POST', '/api/sales', {
-      items: [{ productId: created.id, quantity: 1.5 }],
-      note: null,
-    });
+    const recorded = Sale.fromJson(
+      await _read(owner, 'POST', '/api/sales', {
+        items: [{ productId: created.id, quantity: 1.5 }],
+        note: null,
+      }),
+    );
+    assert.deepEqual(
+      [recorded.number, recorded.itemCount, recorded.items[0]?.productName],
+      [1, 1, 'Guruch'],
+    );
+    const receipt = Sale.fromJson(await _read(owner, 'GET', `/api/sales/${recorded.id}`));
+    assert.ok(Sale.equals(receipt, recorded));
+    const listed = await _read(owner, 'GET', '/api/sales?period=today&take=50');
+    assert.ok(Array.isArray(listed));
+    assert.deepEqual(
+      listed.map((item) => Sale.fromJson(item).id),
+      [recorded.id],
+    );
+    const summary = SalesSummary.fromJson(
+      await _read(owner, 'GET', '/api/sales/summary?period=today'),
+    );
+    assert.deepEqual(
+      [summary.period, summary.saleCount, summary.totalAmount],
+      ['today', 1, recorded.totalAmount],
+    );
     const sold = ProductSalesStats.fromJson(
       await _read(owner, 'GET', `/api/products/${created.id}/sales-stats`),
     );

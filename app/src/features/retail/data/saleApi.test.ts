@@ -1,0 +1,71 @@
+import axios, { type AxiosAdapter } from 'axios';
+import { ApiException } from '../../../core/network/apiException';
+import { RecordFormatError } from '../../../shared/models/readRecord';
+import { SaleRemoteApi } from './saleApi';
+import { SaleRepository } from './saleRepository';
+
+const saleJson = { id: 's1', number: 3, saleDate: '2025-03-05T09:00:00Z' };
+
+function recordingClient(status: number, data: unknown) {
+  const sent: { method: string; path: string; query: string; body: unknown }[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const uri = new URL(axios.getUri(config), 'http://backend.test');
+    sent.push({
+      method: config.method!.toUpperCase(),
+      path: uri.pathname,
+      query: uri.search,
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
+    });
+    const response = { data, status, statusText: '', headers: {}, config };
+    if (status < 300) return response;
+    throw new axios.AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
+  };
+  const client = axios.create({ baseURL: 'http://backend.test/api', adapter });
+  return { repository: new SaleRepository(new SaleRemoteApi(client)), sent };
+}
+
+const day = new Date(2025, 0, 5);
+
+describe('sale calls', () => {
+  it.each([
+    { name: 'no day', day: null, query: '?period=week&take=50' },
+    { name: 'a chosen day', day, query: '?period=week&take=50&date=2025-01-05' },
+  ])('lists with $name', async ({ day, query }) => {
+    const { repository, sent } = recordingClient(200, [saleJson]);
+    const sales = await repository.getSales('week', undefined, day);
+    expect(sent).toEqual([{ method: 'GET', path: '/api/sales', query, body: undefined }]);
+    expect(sales.map((s) => s.id)).toEqual(['s1']);
+  });
+
+  it.each([
+    { name: 'no day', day: null, query: '?period=month' },
+    { name: 'a chosen day', day, query: '?period=month&date=2025-01-05' },
+  ])('asks the summary with $name', async ({ day, query }) => {
+    const { repository, sent } = recordingClient(200, { saleCount: 2 });
+    expect((await repository.getSummary('month', day)).saleCount).toBe(2);
+    expect(sent).toEqual([{ method: 'GET', path: '/api/sales/summary', query, body: undefined }]);
+  });
+
+  it('creates with exactly the lines, each only product and quantity, and a null note', async () => {
+    const { repository, sent } = recordingClient(201, saleJson);
+    const lines = [
+      { productId: 'p1', quantity: 2, salePrice: 150 } as never,
+      { productId: 'p2', quantity: 2.5 },
+    ];
+    expect((await repository.createSale(lines)).number).toBe(3);
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/sales' });
+    expect(JSON.stringify(sent[0]!.body)).toBe(
+      '{"items":[{"productId":"p1","quantity":2},{"productId":"p2","quantity":2.5}],"note":null}',
+    );
+  });
+
+  it('fails a list that is not an array and maps refusals to ApiException', async () => {
+    const wrong = recordingClient(200, { items: [saleJson] });
+    await expect(wrong.repository.getSales('today')).rejects.toThrow(RecordFormatError);
+    const missing = recordingClient(404, { title: 'The sale was not found.' });
+    await expect(missing.repository.getSaleById('s9')).rejects.toEqual(
+      new ApiException('The sale was not found.'),
+    );
+    expect(missing.sent[0]!.path).toBe('/api/sales/s9');
+  });
+});

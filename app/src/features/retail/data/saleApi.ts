@@ -1,0 +1,54 @@
+import type { AxiosInstance } from 'axios';
+import { z } from 'zod';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { remoteCall } from '../../../core/network/remoteCall';
+import { readRecord } from '../../../shared/models/readRecord';
+import { fmtDate } from './dayParam';
+import { Sale, SalesSummary, type SaleLine } from './sale';
+
+export interface SaleApi {
+  getSales(period: string, take: number, date: Date | null): Promise<Sale[]>;
+  getSummary(period: string, date: Date | null): Promise<SalesSummary>;
+  getSaleById(id: string): Promise<Sale>;
+  createSale(lines: readonly SaleLine[], note: string | null): Promise<Sale>;
+}
+
+const saleListBody = z.array(z.unknown());
+
+const dayParams = (date: Date | null) => (date === null ? {} : { date: fmtDate(date) });
+
+export class SaleRemoteApi implements SaleApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  getSales(period: string, take: number, date: Date | null): Promise<Sale[]> {
+    return remoteCall(async () => {
+      const params = { period, take, ...dayParams(date) };
+      const response = await this.client.get<unknown>(ApiEndpoints.sales, { params });
+      return readRecord('SaleList', saleListBody, response.data).map(Sale.fromJson);
+    });
+  }
+
+  getSummary(period: string, date: Date | null): Promise<SalesSummary> {
+    return remoteCall(async () => {
+      const params = { period, ...dayParams(date) };
+      const response = await this.client.get<unknown>(ApiEndpoints.salesSummary, { params });
+      return SalesSummary.fromJson(response.data);
+    });
+  }
+
+  getSaleById(id: string): Promise<Sale> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.sale(id));
+      return Sale.fromJson(response.data);
+    });
+  }
+
+  createSale(lines: readonly SaleLine[], note: string | null): Promise<Sale> {
+    return remoteCall(async () => {
+      // Only the product and the quantity: the backend prices every line itself.
+      const items = lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
+      const response = await this.client.post<unknown>(ApiEndpoints.sales, { items, note });
+      return Sale.fromJson(response.data);
+    });
+  }
+}
