@@ -3,10 +3,12 @@ import { z } from 'zod';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { remoteCall } from '../../../core/network/remoteCall';
 import { readRecord } from '../../../shared/models/readRecord';
+import { fmtDate } from './dayParam';
+import type { SalesPeriod } from './sale';
 import { ExpenseCategoryBreakdown, FinanceOperation, FinanceSummary } from './financeRecords';
 
-/** "today", "week", "month" or "year". */
-export type FinancePeriod = string;
+/** The period keys are those of the sale endpoints. */
+export type FinancePeriod = SalesPeriod;
 
 export interface FinanceApi {
   getSummary(period: FinancePeriod, date: Date | null): Promise<FinanceSummary>;
@@ -23,15 +25,9 @@ export interface FinanceApi {
 
 const listBody = z.array(z.unknown());
 
-/** YYYY-MM-DD from the calendar fields of the day, with no time-zone conversion. */
-function _fmtDate(day: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
-}
-
 /** The query of every finance request: the period, and the chosen day only when there is one. */
 function _params(period: FinancePeriod, date: Date | null): Record<string, string> {
-  return { period, ...(date !== null && { date: _fmtDate(date) }) };
+  return { period, ...(date !== null && { date: fmtDate(date) }) };
 }
 
 export class FinanceRemoteApi implements FinanceApi {
