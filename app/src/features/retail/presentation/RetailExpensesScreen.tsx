@@ -24,7 +24,7 @@ import {
   financeSummaryProvider,
 } from '../application/retailFinanceProviders';
 import type { ExpenseCategoryBreakdown, FinanceSummary } from '../data/financeRecords';
-import { ChoicePill } from './components/ChoicePill';
+import { ToggleSegment } from './components/ToggleSegment';
 import { DonutChart } from './components/DonutChart';
 import type { DonutSlice } from './components/donutArcs';
 
@@ -130,12 +130,11 @@ function _ViewToggle({
   return (
     <View style={styles.track}>
       {views.map((entry) => (
-        <ChoicePill
+        <ToggleSegment
           key={entry.view}
-          variant="segment"
           label={entry.label}
           selected={entry.view === view}
-          onPress={() => onChange(entry.view)}
+          onTap={() => onChange(entry.view)}
           style={styles.segment}
         />
       ))}

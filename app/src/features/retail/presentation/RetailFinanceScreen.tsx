@@ -20,7 +20,7 @@ import {
   retailFinancePeriodProvider,
 } from '../application/retailFinanceProviders';
 import { FinanceOperation, type FinanceSummary } from '../data/financeRecords';
-import { ChoicePill } from './components/ChoicePill';
+import { ChoiceChip } from './components/ChoiceChip';
 import { DayPickerModal } from './components/DayPickerModal';
 import { operationTimeLabel } from './components/operationTime';
 
@@ -76,11 +76,11 @@ export function RetailFinanceScreen() {
         >
           {day !== null && <_DayChip day={day} onClear={() => daySource.set(null)} />}
           {periods.map((chip) => (
-            <ChoicePill
+            <ChoiceChip
               key={chip.key}
               label={chip.label}
               selected={day === null && period === chip.key}
-              onPress={() => {
+              onTap={() => {
                 daySource.set(null);
                 periodSource.set(chip.key);
               }}
