@@ -20,9 +20,12 @@ import {
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import type { DashboardSummary } from '../../dashboard/data/dashboardSummary';
 import type { Product } from '../../retail/data/product';
+import type { SalesSummary } from '../../retail/data/sale';
+import { salesSummaryProvider } from '../../retail/application/saleProviders';
 import { errorText } from '../../voice/presentation/errorText';
 import {
   genericNotificationCards,
+  salesNotificationCard,
   stockNotificationCards,
   type CardAction,
   type NotificationCardSpec,
@@ -55,7 +58,12 @@ function GenericSource() {
 }
 
 function RetailSource() {
-  return <_RetailNotifications products={useSource(productsListProvider)} />;
+  return (
+    <_RetailNotifications
+      products={useSource(productsListProvider)}
+      sales={useSource(salesSummaryProvider)}
+    />
+  );
 }
 
 function _GenericNotifications({ summary }: { summary: UseQueryResult<DashboardSummary> }) {
@@ -66,10 +74,19 @@ function _GenericNotifications({ summary }: { summary: UseQueryResult<DashboardS
   return <CardList cards={genericNotificationCards(summary.data)} />;
 }
 
-function _RetailNotifications({ products }: { products: UseQueryResult<PaginatedList<Product>> }) {
+function _RetailNotifications({
+  products,
+  sales,
+}: {
+  products: UseQueryResult<PaginatedList<Product>>;
+  sales: UseQueryResult<SalesSummary>;
+}) {
   if (products.isPending) return <LoadingView />;
   if (products.isError) return <Failure error={products.error} source={productsListProvider} />;
-  return <CardList cards={stockNotificationCards(products.data.items)} />;
+  // The sales slot stays empty while its summary loads or when it failed.
+  const cards = stockNotificationCards(products.data.items);
+  if (sales.isSuccess) cards.push(salesNotificationCard(sales.data));
+  return <CardList cards={cards} />;
 }
 
 function Failure({ error, source }: { error: unknown; source: AsyncSource<unknown> }) {

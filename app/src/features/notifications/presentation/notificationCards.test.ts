@@ -1,6 +1,11 @@
 import { DashboardSummary } from '../../dashboard/data/dashboardSummary';
 import { Product } from '../../retail/data/product';
-import { genericNotificationCards, stockNotificationCards } from './notificationCards';
+import {
+  genericNotificationCards,
+  salesNotificationCard,
+  stockNotificationCards,
+} from './notificationCards';
+import { SalesSummary } from '../../retail/data/sale';
 
 const summary = (fields: object) => DashboardSummary.fromJson(fields);
 const product = (name: string, stockQuantity: number) =>
@@ -67,5 +72,30 @@ describe('stock notification cards', () => {
     expect(stockNotificationCards([product('Sut', 10)]).map((card) => card.title)).toEqual([
       'Ombor holati yaxshi',
     ]);
+  });
+});
+
+describe('sales notification card', () => {
+  it.each([
+    {
+      name: 'no sale yet today opens a new sale',
+      json: { saleCount: 0, totalAmount: 0 },
+      card: {
+        title: 'Bugun hali sotuv yo‘q',
+        body: 'Birinchi sotuvni qo‘shish uchun bosing',
+        action: { kind: 'go', location: '/sales/new' },
+      },
+    },
+    {
+      name: 'sales today open the sales list',
+      json: { saleCount: 2, totalAmount: 185000 },
+      card: {
+        title: 'Bugun 2 ta sotuv qilindi',
+        body: "Jami 185 000 so'm",
+        action: { kind: 'go', location: '/sales' },
+      },
+    },
+  ])('$name', ({ json, card }) => {
+    expect(salesNotificationCard(SalesSummary.fromJson(json))).toMatchObject(card);
   });
 });

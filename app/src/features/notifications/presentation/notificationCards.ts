@@ -3,6 +3,7 @@ import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import type { DashboardSummary } from '../../dashboard/data/dashboardSummary';
 import { Product } from '../../retail/data/product';
+import type { SalesSummary } from '../../retail/data/sale';
 
 /** Where a card leads: a location, after writing the filter its section opens with. */
 export type CardAction =
@@ -116,4 +117,24 @@ export function stockNotificationCards(products: readonly Product[]): Notificati
     });
   }
   return cards;
+}
+
+/** The sales card of the day: an invitation to the first sale, or the count and the takings. */
+export function salesNotificationCard(summary: SalesSummary): NotificationCardSpec {
+  if (summary.saleCount < 1) {
+    return {
+      icon: 'point-of-sale',
+      ...tints.blue,
+      title: 'Bugun hali sotuv yo‘q',
+      body: 'Birinchi sotuvni qo‘shish uchun bosing',
+      action: { kind: 'go', location: '/sales/new' },
+    };
+  }
+  return {
+    icon: 'trending-up',
+    ...tints.blue,
+    title: `Bugun ${summary.saleCount} ta sotuv qilindi`,
+    body: `Jami ${Formatters.money(summary.totalAmount)}`,
+    action: { kind: 'go', location: '/sales' },
+  };
 }
