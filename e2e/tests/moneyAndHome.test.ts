@@ -136,6 +136,8 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
     await saveScreenshot(page, 'retail-expenses-total');
     await shown(page, 'Kategoriyalar').click();
     await page.getByTestId('donut-ring').filter({ visible: true }).waitFor();
+    // Let the segments finish their 150 ms change before the picture.
+    await page.waitForTimeout(300);
     assert.equal(
       await page.getByTestId('legend-Rent').filter({ visible: true }).innerText(),
       'Ijara\n75%',

@@ -4,7 +4,10 @@ import { go, navigationRef, pushPage } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
 import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
-import { retailFinancePeriodProvider } from '../application/retailFinanceProviders';
+import {
+  retailFinanceDateProvider,
+  retailFinancePeriodProvider,
+} from '../application/retailFinanceProviders';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
@@ -60,6 +63,27 @@ describe('RetailFinanceScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ushbu oy' })));
     await waitFor(() => expect(fake.requestsTo('GET /finance/summary')).toHaveLength(2));
     expect(fake.requestsTo('GET /finance/summary')[1]?.params).toEqual([['period', 'month']]);
+  });
+
+  it('asks for a chosen day, shows it as a chip with no period selected, and clears it', async () => {
+    const { container, fake } = await openRetail('/finance');
+    await waitFor(() => expect(screen.getByTestId('finance-summary')).toBeTruthy());
+    await act(async () => container.read(retailFinanceDateProvider).set(new Date(2025, 2, 9)));
+    await waitFor(() => expect(screen.getByTestId('finance-day-chip')).toBeTruthy());
+    expect(screen.getByText('09 Mar 2025')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Ushbu hafta' }).props.accessibilityState,
+    ).toMatchObject({ selected: false });
+    await waitFor(() =>
+      expect(fake.requestsTo('GET /finance/operations').at(-1)?.params).toEqual([
+        ['period', 'week'],
+        ['date', '2025-03-09'],
+        ['take', '20'],
+      ]),
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('Kunni olib tashlash')));
+    expect(container.read(retailFinanceDateProvider).value).toBeNull();
+    expect(screen.queryByTestId('finance-day-chip')).toBeNull();
   });
 
   it('keeps the operations when the summary fails, with its own retry', async () => {
