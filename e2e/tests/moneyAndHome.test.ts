@@ -128,6 +128,22 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
     await shown(page, 'Sotuv #2').waitFor();
     await saveScreenshot(page, 'retail-finance');
 
+    // Choosing today from the calendar overrides the period with the same figures.
+    const dayRequest = page.waitForRequest((request) =>
+      /\/api\/finance\/summary\?.*date=\d{4}-\d{2}-\d{2}/.test(request.url()),
+    );
+    await page.getByRole('button', { name: 'Kun tanlang' }).filter({ visible: true }).click();
+    await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+    await dayRequest;
+    await page.getByTestId('finance-day-chip').filter({ visible: true }).waitFor();
+    await summary.getByText("12 000 so'm").waitFor();
+    await saveScreenshot(page, 'retail-finance-day');
+    await page
+      .getByRole('button', { name: 'Kunni olib tashlash' })
+      .filter({ visible: true })
+      .click();
+    await page.getByTestId('finance-day-chip').waitFor({ state: 'detached' });
+
     await openTab(page, 'Xarajatlar');
     await landsOn(page, '/expenses');
     const total = page.getByTestId('expense-total').filter({ visible: true });

@@ -48,17 +48,22 @@ export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps)
           }}
           style={!hasPageBelow && styles.titleAtEdge}
         />
-        {actions.map((action) => (
-          <Tooltip key={action.label} title={action.label}>
-            <Appbar.Action
-              icon={action.icon}
-              color={action.color ?? bar.foreground}
-              onPress={action.onPress}
-              disabled={action.disabled}
-              accessibilityLabel={action.label}
-            />
-          </Tooltip>
-        ))}
+        {actions.map((action) => {
+          const color = action.color ?? bar.foreground;
+          return (
+            // The app bar hands its children a colour, and the tooltip passes it on to the action
+            // over the action's own: the tooltip has to carry the action's colour.
+            <Tooltip key={action.label} title={action.label} {...{ color }}>
+              <Appbar.Action
+                icon={action.icon}
+                color={color}
+                onPress={action.onPress}
+                disabled={action.disabled}
+                accessibilityLabel={action.label}
+              />
+            </Tooltip>
+          );
+        })}
       </Appbar.Header>
       {bottom}
     </View>

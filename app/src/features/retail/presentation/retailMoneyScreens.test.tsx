@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { go, navigationRef, pushPage } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
@@ -8,6 +8,13 @@ import {
   retailFinanceDateProvider,
   retailFinancePeriodProvider,
 } from '../application/retailFinanceProviders';
+
+/** The text colours drawn inside an element (its icon glyph among them). */
+function colorsWithin(node: unknown): string[] {
+  const { props, children } = node as { props?: { style?: unknown }; children?: unknown[] };
+  const own = StyleSheet.flatten(props?.style as TextStyle)?.color;
+  return [...(typeof own === 'string' ? [own] : []), ...(children ?? []).flatMap(colorsWithin)];
+}
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
@@ -70,6 +77,7 @@ describe('RetailFinanceScreen', () => {
     await waitFor(() => expect(screen.getByTestId('finance-summary')).toBeTruthy());
     await act(async () => container.read(retailFinanceDateProvider).set(new Date(2025, 2, 9)));
     await waitFor(() => expect(screen.getByTestId('finance-day-chip')).toBeTruthy());
+    expect(colorsWithin(screen.getByLabelText('Kun tanlang'))).toContain('#2563EB');
     expect(screen.getByText('09 Mar 2025')).toBeTruthy();
     expect(
       screen.getByRole('button', { name: 'Ushbu hafta' }).props.accessibilityState,
@@ -84,6 +92,7 @@ describe('RetailFinanceScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Kunni olib tashlash')));
     expect(container.read(retailFinanceDateProvider).value).toBeNull();
     expect(screen.queryByTestId('finance-day-chip')).toBeNull();
+    expect(colorsWithin(screen.getByLabelText('Kun tanlang'))).not.toContain('#2563EB');
   });
 
   it('keeps the operations when the summary fails, with its own retry', async () => {
