@@ -17,6 +17,9 @@ import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
 import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 import { RetailExpenseFormScreen } from '../features/retail/presentation/RetailExpenseFormScreen';
+import { CreateSaleScreen } from '../features/retail/presentation/CreateSaleScreen';
+import { SaleReceiptScreen } from '../features/retail/presentation/SaleReceiptScreen';
+import { SalesListScreen } from '../features/retail/presentation/SalesListScreen';
 import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
 import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
 import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
@@ -48,9 +51,9 @@ export const screenRegistry = {
   ProductNew: ProductFormScreen,
   ProductDetail: ProductDetailScreen,
   ProductEdit: ProductFormScreen,
-  SalesList: NotBuiltScreen,
-  SaleNew: NotBuiltScreen,
-  SaleReceipt: NotBuiltScreen,
+  SalesList: SalesListScreen,
+  SaleNew: CreateSaleScreen,
+  SaleReceipt: SaleReceiptScreen,
   VehiclesList: NotBuiltScreen,
   VehicleNew: NotBuiltScreen,
   VehicleDetail: NotBuiltScreen,

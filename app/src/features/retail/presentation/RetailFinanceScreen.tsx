@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -21,7 +22,7 @@ import {
 } from '../application/retailFinanceProviders';
 import { FinanceOperation, type FinanceSummary } from '../data/financeRecords';
 import { ChoiceChip } from './components/ChoiceChip';
-import { DayPickerModal } from './components/DayPickerModal';
+import { pickerLocale } from './components/datePicker';
 import { operationTimeLabel } from './components/operationTime';
 
 const periods = [
@@ -30,6 +31,8 @@ const periods = [
   { key: 'month', label: 'Ushbu oy' },
   { key: 'year', label: 'Yil' },
 ] as const;
+
+const _earliestDay = new Date(2020, 0, 1);
 
 /** Income, expenses and net of a retail period or a chosen day, and the latest operations. */
 export function RetailFinanceScreen() {
@@ -40,7 +43,8 @@ export function RetailFinanceScreen() {
   const day = useWatch(retailFinanceDateProvider);
   const summary = useSource(financeSummaryProvider);
   const operations = useSource(financeOperationsProvider);
-  const [picking, setPicking] = useState(false);
+  // The moment the picker opened: the latest day it offers.
+  const [pickerNow, setPickerNow] = useState<Date | null>(null);
   const reloadSummary = () => invalidate(container, financeSummaryProvider);
   const reloadOperations = () => invalidate(container, financeOperationsProvider);
 
@@ -52,7 +56,7 @@ export function RetailFinanceScreen() {
           {
             icon: 'calendar-month-outline',
             label: 'Kun tanlang',
-            onPress: () => setPicking(true),
+            onPress: () => setPickerNow(new Date()),
             ...(day !== null && { color: Palette.primary }),
           },
         ]}
@@ -91,12 +95,18 @@ export function RetailFinanceScreen() {
         <Text style={styles.heading}>So‘nggi operatsiyalar</Text>
         <_OperationsSection operations={operations} onRetry={() => void reloadOperations()} />
       </ScrollView>
-      <DayPickerModal
-        visible={picking}
-        day={day ?? new Date()}
+      <DatePickerModal
+        locale={pickerLocale}
+        mode="single"
+        visible={pickerNow !== null}
         label="Kun tanlang"
-        onPick={(picked) => daySource.set(picked)}
-        onDismiss={() => setPicking(false)}
+        date={day ?? pickerNow ?? undefined}
+        validRange={{ startDate: _earliestDay, endDate: pickerNow ?? undefined }}
+        onDismiss={() => setPickerNow(null)}
+        onConfirm={({ date }) => {
+          setPickerNow(null);
+          if (date) daySource.set(date);
+        }}
       />
     </View>
   );

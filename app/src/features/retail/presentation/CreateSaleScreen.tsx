@@ -1,0 +1,383 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { invalidate } from '../../../core/providers/asyncSource';
+import {
+  useContainer,
+  useListen,
+  useRead,
+  useSource,
+  useWatch,
+} from '../../../core/providers/hooks';
+import { pop } from '../../../core/router/navigation';
+import { Palette } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppButton } from '../../../shared/controls/AppButton';
+import { AppTextField } from '../../../shared/controls/AppTextField';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SearchField } from '../../../shared/controls/SearchField';
+import { dropShadow } from '../../../shared/controls/shadow';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { productsListProvider } from '../application/productProviders';
+import { saleMutationsProvider } from '../application/saleMutations';
+import type { Product } from '../data/product';
+import { Sale, type SaleLine } from '../data/sale';
+import { ProductThumbnail } from './components/ProductThumbnail';
+import { productVisualFor } from './components/productVisual';
+import { quantityText } from './components/quantityText';
+
+/** The cart: quantities in the order products got them, and each product's price at that time. */
+interface Cart {
+  readonly _qty: ReadonlyMap<string, number>;
+  readonly _prices: ReadonlyMap<string, number>;
+}
+
+const _emptyCart: Cart = { _qty: new Map(), _prices: new Map() };
+
+/** `_setQty`: remembers the price; zero or less takes the product out of the sale. */
+function _setQty(cart: Cart, product: Product, value: number): Cart {
+  const _prices = new Map(cart._prices).set(product.id, product.salePrice);
+  const _qty = new Map(cart._qty);
+  if (value <= 0) _qty.delete(product.id);
+  else _qty.set(product.id, value);
+  return { _qty, _prices };
+}
+
+const _qtyText = quantityText;
+const _quantityFilter = (text: string) => text.replace(/[^0-9.]/g, '');
+
+/** The typed quantity, or 0 when it is not a number ("", "1.2.3"). */
+function _parseQuantity(text: string): number {
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+function _RoundBtn({
+  icon,
+  label,
+  enabled,
+  onPress,
+}: {
+  icon: 'minus' | 'plus';
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      borderless
+      style={[styles.roundBtn, { backgroundColor: enabled ? Palette.primary : Palette.border }]}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={18}
+        color={enabled ? Palette.white : Palette.muted}
+      />
+    </TouchableRipple>
+  );
+}
+
+function _Stepper({
+  quantity,
+  onMinus,
+  onPlus,
+  onEdit,
+}: {
+  quantity: number;
+  onMinus: () => void;
+  onPlus: () => void;
+  onEdit: () => void;
+}) {
+  return (
+    <View style={styles.stepper}>
+      <_RoundBtn icon="minus" label="Kamaytirish" enabled={quantity > 0} onPress={onMinus} />
+      <Text
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel="Miqdor"
+        style={[styles.qty, { color: quantity > 0 ? Palette.text : Palette.muted }]}
+      >
+        {_qtyText(quantity)}
+      </Text>
+      <_RoundBtn icon="plus" label="Qo‘shish" enabled onPress={onPlus} />
+    </View>
+  );
+}
+
+// Memoised with stable callbacks: a keystroke or a press redraws only the rows whose props changed.
+const _ProductRow = memo(function _ProductRow({
+  product,
+  quantity,
+  onBump,
+  onEdit,
+}: {
+  product: Product;
+  quantity: number;
+  onBump: (product: Product, delta: number) => void;
+  onEdit: (product: Product) => void;
+}) {
+  const chosen = quantity > 0;
+  return (
+    <View
+      style={[
+        styles.row,
+        chosen
+          ? { borderColor: Palette.primary, borderWidth: 1.6 }
+          : { borderColor: Palette.border, borderWidth: 1 },
+      ]}
+      testID={`sale-row-${product.id}`}
+    >
+      <ProductThumbnail visual={productVisualFor(product)} size={42} radius={12} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        <Text style={styles.rowDetails} numberOfLines={1}>
+          {`${Formatters.money(product.salePrice)}  •  qoldiq: ${_qtyText(product.stockQuantity)} ${product.unit}`}
+        </Text>
+      </View>
+      <_Stepper
+        quantity={quantity}
+        onMinus={() => onBump(product, -1)}
+        onPlus={() => onBump(product, 1)}
+        onEdit={() => onEdit(product)}
+      />
+    </View>
+  );
+});
+
+function QuantityDialog({
+  product,
+  initial,
+  onClose,
+}: {
+  product: Product;
+  initial: number;
+  onClose: (value: number | null) => void;
+}) {
+  const [text, setText] = useState(_qtyText(initial));
+  const input = useRef<TextInput>(null);
+  useEffect(() => input.current?.focus(), []);
+  const confirm = () => onClose(_parseQuantity(text));
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} testID="quantity-dialog">
+        <Dialog.Title numberOfLines={2}>{product.name}</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            ref={input}
+            label={`Miqdor (${product.unit})`}
+            value={text}
+            onChangeText={setText}
+            inputFilter={_quantityFilter}
+            keyboardType="decimal-pad"
+            textInputAction="done"
+            onSubmitEditing={confirm}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(null)}>Bekor qilish</Button>
+          <Button onPress={confirm}>Belgilash</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function _CheckoutBar({
+  total,
+  lineCount,
+  saving,
+  onSave,
+}: {
+  total: number;
+  lineCount: number;
+  saving: boolean;
+  onSave: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Jami</Text>
+        <Text style={styles.total} testID="sale-total">
+          {Formatters.money(total)}
+        </Text>
+      </View>
+      <AppButton
+        label={lineCount === 0 ? 'Sotish' : `Sotish (${lineCount} mahsulot)`}
+        icon="check"
+        loading={saving}
+        onPressed={onSave}
+      />
+    </View>
+  );
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The point of sale: pick products, set quantities, record the sale with one button. */
+export function CreateSaleScreen() {
+  const container = useContainer();
+  const products = useSource(productsListProvider);
+  const mutations = useRead(saleMutationsProvider);
+  const saving = useWatch(saleMutationsProvider).status === 'loading';
+  const snackBar = useSnackBar();
+  const isShown = useIsMounted();
+  const [text, setText] = useState('');
+  const _query = text.toLowerCase();
+  const [cart, setCart] = useState<Cart>(_emptyCart);
+  const [editing, setEditing] = useState<Product | null>(null);
+
+  useListen(saleMutationsProvider, (next) => {
+    if (next.status === 'error') snackBar.show(String(next.error));
+  });
+
+  const _bump = useCallback(
+    (product: Product, delta: number) =>
+      setCart((old) => _setQty(old, product, (old._qty.get(product.id) ?? 0) + delta)),
+    [],
+  );
+  const _editQuantity = useCallback((product: Product) => setEditing(product), []);
+
+  const shown = useMemo(() => {
+    const items = products.data?.items ?? [];
+    return _query === '' ? items : items.filter((p) => p.name.toLowerCase().includes(_query));
+  }, [products.data, _query]);
+
+  const { _qty, _prices } = cart;
+  const _lineCount = [..._qty.values()].filter((quantity) => quantity > 0).length;
+  let _total = 0;
+  for (const [id, quantity] of _qty) _total += (_prices.get(id) ?? 0) * quantity;
+
+  const _save = async () => {
+    const lines: SaleLine[] = [..._qty]
+      .filter(([, quantity]) => quantity > 0)
+      .map(([productId, quantity]) => ({ productId, quantity }));
+    if (lines.length === 0) {
+      snackBar.show('Kamida bitta mahsulot tanlang');
+      return;
+    }
+    const sale = await mutations.create(lines);
+    if (sale === null || !isShown()) return;
+    snackBar.show(`Sotuv ${Sale.numberText(sale)} saqlandi`);
+    pop();
+  };
+
+  let body;
+  if (products.isPending) body = <LoadingView />;
+  else if (products.isError) {
+    body = (
+      <ErrorView
+        message={String(products.error)}
+        onRetry={() => void invalidate(container, productsListProvider)}
+      />
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <EmptyView
+        title="Mahsulot topilmadi"
+        message="Avval mahsulot qo‘shing."
+        icon="package-variant-closed"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(product) => product.id}
+        renderItem={({ item }) => (
+          <_ProductRow
+            product={item}
+            quantity={_qty.get(item.id) ?? 0}
+            onBump={_bump}
+            onEdit={_editQuantity}
+          />
+        )}
+        extraData={cart}
+        // A narrower window than the default: a search that brings in new rows mounts fewer at once.
+        windowSize={5}
+        ItemSeparatorComponent={_Gap}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Yangi sotuv" />
+      <SearchField value={text} onChangeText={setText} placeholder="Mahsulot qidirish" />
+      <View style={styles.body}>{body}</View>
+      <_CheckoutBar
+        total={_total}
+        lineCount={_lineCount}
+        saving={saving}
+        onSave={() => void _save()}
+      />
+      {editing && (
+        <QuantityDialog
+          product={editing}
+          initial={_qty.get(editing.id) ?? 0}
+          onClose={(value) => {
+            setEditing(null);
+            if (value !== null) setCart((old) => _setQty(old, editing, value));
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  body: { flex: 1 },
+  list: { padding: 16, paddingBottom: 24 },
+  gap: { height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    padding: 12,
+  },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  rowName: { fontSize: 15, fontWeight: '700', color: Palette.text },
+  rowDetails: { fontSize: 12.5, color: Palette.textSecondary, marginTop: 3 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  roundBtn: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qty: { width: 30, textAlign: 'center', fontSize: 15, fontWeight: '800' },
+  bar: {
+    backgroundColor: Palette.white,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 16,
+    ...dropShadow('#0F172A1A', 16, -4),
+  },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  totalLabel: { fontSize: 15, color: Palette.textSecondary, fontWeight: '600' },
+  total: { fontSize: 20, fontWeight: '800', color: Palette.text },
+});

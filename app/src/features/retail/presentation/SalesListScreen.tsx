@@ -1,0 +1,321 @@
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Text, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
+import { go } from '../../../core/router/navigation';
+import { AppRoutes } from '../../../core/router/routes';
+import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { VoiceFab } from '../../voice/presentation/VoiceButtons';
+import { showVoiceResultDialog } from '../../voice/presentation/showVoiceResultDialog';
+import { productsListProvider, productStatsProvider } from '../application/productProviders';
+import {
+  salesDateProvider,
+  salesListProvider,
+  salesPeriodProvider,
+  salesSummaryProvider,
+} from '../application/saleProviders';
+import { Sale, type SalesPeriod } from '../data/sale';
+import { ChoiceChip } from './components/ChoiceChip';
+import { pickerLocale } from './components/datePicker';
+
+const _periodChips: readonly { key: SalesPeriod; label: string }[] = [
+  { key: 'today', label: 'Bugun' },
+  { key: 'week', label: 'Ushbu hafta' },
+  { key: 'month', label: 'Ushbu oy' },
+  { key: 'year', label: 'Yil' },
+];
+
+const _titles: Record<string, string> = {
+  today: 'Bugungi savdo',
+  week: 'Haftalik savdo',
+  month: 'Oylik savdo',
+  year: 'Yillik savdo',
+};
+
+const _earliestDay = new Date(2020, 0, 1);
+const _green = '#16A34A';
+const _paleGreen = '#E9F8EF';
+
+function _summaryTitle(period: string, day: Date | null): string {
+  if (day !== null) return `${Formatters.date(day)} savdosi`;
+  return _titles[period] ?? 'Savdo';
+}
+
+const _twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "Bugun, 09:05", "Kecha, 23:59" or the date and time, in the device's zone. */
+function _when(date: Date, now: Date = new Date()): string {
+  const time = `${_twoDigits(date.getHours())}:${_twoDigits(date.getMinutes())}`;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  if (day.getTime() === today.getTime()) return `Bugun, ${time}`;
+  // The calendar day before, so a clock change overnight does not lose "Kecha".
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (day.getTime() === yesterday.getTime()) return `Kecha, ${time}`;
+  return `${Formatters.date(date)}, ${time}`;
+}
+
+function _IconBtn({ active, onPress }: { active: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel="Kun tanlang"
+      style={[styles.iconBtn, { backgroundColor: active ? Palette.primary : Palette.lightBlue }]}
+    >
+      <MaterialCommunityIcons
+        name="calendar-month-outline"
+        size={22}
+        color={active ? Palette.white : Palette.primary}
+      />
+    </TouchableRipple>
+  );
+}
+
+function _DateChip({ day, onClear }: { day: Date; onClear: () => void }) {
+  return (
+    <View style={styles.dateChip}>
+      <MaterialCommunityIcons name="calendar" size={16} color={Palette.white} />
+      <Text style={styles.dateChipText}>{Formatters.date(day)}</Text>
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="Kunni bekor qilish"
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name="close" size={16} color={Palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function _PeriodChip(props: { label: string; selected: boolean; onTap: () => void }) {
+  return <ChoiceChip {...props} />;
+}
+
+function _SummaryCard({ title, amount, count }: { title: string; amount: number; count: number }) {
+  return (
+    <AppCard
+      gradient={{ colors: ['#3B82F6', Palette.primary, Palette.primaryDark] }}
+      testID="sales-summary"
+    >
+      <Text style={styles.summaryTitle}>{title}</Text>
+      <Text style={styles.summaryAmount} numberOfLines={1} adjustsFontSizeToFit>
+        {Formatters.money(amount)}
+      </Text>
+      <Text style={styles.summaryCount}>{`${count} ta sotuv`}</Text>
+    </AppCard>
+  );
+}
+
+function _SaleTile({ sale }: { sale: Sale }) {
+  return (
+    <AppCard
+      onTap={() => go(AppRoutes.saleDetailPath(sale.id))}
+      padding={14}
+      testID={`sale-${sale.id}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.tileIcon}>
+          <MaterialCommunityIcons name="arrow-top-right" size={22} color={_green} />
+        </View>
+        <View style={styles.tileText}>
+          <Text style={styles.tileNumber}>{Sale.numberText(sale)}</Text>
+          <Text style={styles.tileWhen}>{_when(sale.saleDate)}</Text>
+        </View>
+        <View style={styles.tileFigures}>
+          <Text style={styles.tileAmount}>{`+ ${Formatters.money(sale.totalAmount)}`}</Text>
+          <Text style={styles.tileCount}>{`${sale.itemCount} mahsulot`}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The takings of a period or a chosen day, and its sales. */
+export function SalesListScreen() {
+  const container = useContainer();
+  const period = useWatch(salesPeriodProvider);
+  const day = useWatch(salesDateProvider);
+  const periods = useRead(salesPeriodProvider);
+  const days = useRead(salesDateProvider);
+  const summary = useSource(salesSummaryProvider);
+  const sales = useSource(salesListProvider);
+  // The moment the picker opened, its latest day; null while it is closed.
+  const [pickerNow, setPickerNow] = useState<Date | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.all([
+      invalidate(container, salesSummaryProvider),
+      invalidate(container, salesListProvider),
+    ]);
+    setRefreshing(false);
+  };
+
+  let list;
+  if (sales.isPending) list = <LoadingView />;
+  else if (sales.isError) {
+    list = (
+      <ErrorView
+        message={String(sales.error)}
+        onRetry={() => void invalidate(container, salesListProvider)}
+      />
+    );
+  } else if (sales.data.length === 0) {
+    list = (
+      <EmptyView
+        title="Sotuvlar yo‘q"
+        message="Bu davrda hali sotuv qilinmagan."
+        icon="point-of-sale"
+      />
+    );
+  } else {
+    list = (
+      <View style={styles.tiles}>
+        {sales.data.map((sale) => (
+          <_SaleTile key={sale.id} sale={sale} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Sotuvlar
+          </Text>
+          <_IconBtn active={day !== null} onPress={() => setPickerNow(new Date())} />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          style={styles.chipStrip}
+        >
+          {day !== null && <_DateChip day={day} onClear={() => days.set(null)} />}
+          {_periodChips.map((chip) => (
+            <_PeriodChip
+              key={chip.key}
+              label={chip.label}
+              selected={day === null && chip.key === period}
+              onTap={() => {
+                days.set(null);
+                periods.set(chip.key);
+              }}
+            />
+          ))}
+        </ScrollView>
+        <_SummaryCard
+          title={_summaryTitle(period, day)}
+          amount={summary.data?.totalAmount ?? 0}
+          count={summary.data?.saleCount ?? 0}
+        />
+        <View style={styles.headingRow}>
+          <Text style={styles.sectionTitle}>So'nggi sotuvlar</Text>
+          <Text style={styles.all}>Barchasi</Text>
+        </View>
+        {list}
+      </ScrollView>
+      <View style={styles.fabs} pointerEvents="box-none">
+        <VoiceFab
+          heroTag="saleVoice"
+          onResult={(result) => {
+            void showVoiceResultDialog(container, result);
+            if (!result.saved) return;
+            void invalidate(container, salesSummaryProvider);
+            void invalidate(container, salesListProvider);
+            void invalidate(container, productsListProvider);
+            void invalidate(container, productStatsProvider);
+          }}
+        />
+        <FAB
+          testID="saleAdd"
+          icon="plus"
+          label="Yangi sotuv"
+          color={Palette.white}
+          style={styles.add}
+          onPress={() => go('/sales/new')}
+        />
+      </View>
+      <DatePickerModal
+        locale={pickerLocale}
+        mode="single"
+        visible={pickerNow !== null}
+        label="Kun tanlang"
+        date={day ?? pickerNow ?? undefined}
+        validRange={{ startDate: _earliestDay, endDate: pickerNow ?? undefined }}
+        onDismiss={() => setPickerNow(null)}
+        onConfirm={({ date }) => {
+          setPickerNow(null);
+          if (date) days.set(date);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  content: { padding: 20, paddingBottom: 180 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  heading: { flex: 1, color: Palette.text, fontSize: 26, fontWeight: '800' },
+  iconBtn: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipStrip: { flexGrow: 0, marginHorizontal: -20, marginBottom: 16 },
+  chips: { paddingHorizontal: 20, paddingVertical: 6, gap: 8, alignItems: 'center' },
+  dateChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: Palette.primary,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  dateChipText: { color: Palette.white, fontWeight: '700', fontSize: 14 },
+  summaryTitle: { color: withAlpha(Palette.white, 0.85), fontSize: 14, fontWeight: '600' },
+  summaryAmount: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
+  summaryCount: { color: withAlpha(Palette.white, 0.85), fontSize: 14, marginTop: 6 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginBottom: 12 },
+  sectionTitle: { flex: 1, color: Palette.text, fontSize: 17, fontWeight: '700' },
+  all: { color: Palette.primary, fontWeight: '700', fontSize: 14 },
+  tiles: { gap: 10 },
+  tileIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: _paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  tileNumber: { fontSize: 15, fontWeight: '700', color: Palette.text },
+  tileWhen: { fontSize: 13, color: Palette.textSecondary, marginTop: 3 },
+  tileFigures: { alignItems: 'flex-end' },
+  tileAmount: { fontSize: 15, fontWeight: '700', color: _green },
+  tileCount: { fontSize: 12, color: Palette.textSecondary, marginTop: 3 },
+  fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  add: { backgroundColor: Palette.primary, marginTop: 12 },
+});

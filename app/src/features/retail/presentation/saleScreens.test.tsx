@@ -1,0 +1,366 @@
+/**
+ * @jest-environment ./test/tashkentEnvironment.ts
+ */
+import { Profiler } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { createFakeBackend, reply, type FakeBackend } from '../../../../test/fakeBackend';
+import { renderApp, signedIn } from '../../../../test/renderApp';
+import { renderScreen } from '../../../../test/renderScreen';
+import { go, navigationRef } from '../../../core/router/navigation';
+import { Formatters } from '../../../core/utils/formatters';
+import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+import { productSearchProvider } from '../application/productProviders';
+import { salesDateProvider } from '../application/saleProviders';
+import * as visuals from './components/productVisual';
+import { CreateSaleScreen } from './CreateSaleScreen';
+import { SaleReceiptScreen } from './SaleReceiptScreen';
+import { SalesListScreen } from './SalesListScreen';
+
+const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
+
+const product = (id: string, name: string, salePrice: number, stockQuantity = 20) => ({
+  id,
+  name,
+  salePrice,
+  stockQuantity,
+  unit: 'dona',
+  createdAt: '2025-03-05T09:00:00Z',
+});
+
+const sale = (id: string, patch: object = {}) => ({
+  id,
+  number: 7,
+  saleDate: '2025-03-05T09:00:00Z',
+  totalAmount: 375,
+  itemCount: 2,
+  ...patch,
+});
+
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as ViewStyle);
+
+describe('CreateSaleScreen', () => {
+  const catalogue = () => [
+    product('bread', 'Non', 150, 0),
+    product('milk', 'Sut', 75),
+    product('tea', 'Choy', 12000),
+  ];
+
+  async function openSale(fake?: FakeBackend) {
+    const backend =
+      fake ??
+      createFakeBackend({
+        'GET /products': reply(200, { items: catalogue() }),
+        'POST /sales': reply(201, sale('s1', { number: 42 })),
+      });
+    const rendered = await renderScreen(<CreateSaleScreen />, { backend, stored: retail });
+    await screen.findByText('Non');
+    return { ...rendered, backend };
+  }
+
+  const rowOf = (id: string) => within(screen.getByTestId(`sale-row-${id}`));
+  const tap = (id: string, label: string) =>
+    act(async () => fireEvent.press(rowOf(id).getByLabelText(label)));
+  const qtyOf = (id: string) => rowOf(id).getByLabelText('Miqdor').props.children;
+
+  it('adds with plus whatever the stock, totals the cart and removes a product at minus from 1', async () => {
+    await openSale();
+    expect(screen.getByText("150 so'm  •  qoldiq: 0 dona")).toBeTruthy();
+    expect(screen.getByText('Sotish')).toBeTruthy();
+    await tap('bread', 'Qo‘shish');
+    await tap('bread', 'Qo‘shish');
+    await tap('milk', 'Qo‘shish');
+    expect(qtyOf('bread')).toBe('2');
+    expect(screen.getByTestId('sale-total').props.children).toBe("375 so'm");
+    expect(screen.getByText('Sotish (2 mahsulot)')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('sale-row-milk'))).toMatchObject({
+      borderColor: '#2563EB',
+      borderWidth: 1.6,
+    });
+
+    await tap('milk', 'Kamaytirish');
+    expect(qtyOf('milk')).toBe('0');
+    expect(rowOf('milk').getByLabelText('Kamaytirish').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(styleOf(screen.getByTestId('sale-row-milk'))).toMatchObject({
+      borderColor: '#E2E8F0',
+      borderWidth: 1,
+    });
+    expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a decimal', typed: '2.5', shown: '2.5', total: "187.5 so'm" },
+    { name: 'a whole number with a point', typed: '3.0', shown: '3', total: "225 so'm" },
+    { name: 'an empty field', typed: '', shown: '0', total: "0 so'm" },
+    { name: 'two points', typed: '1.2.3', shown: '0', total: "0 so'm" },
+    {
+      name: 'a comma, a minus and a space filtered out',
+      typed: '-1, 5',
+      shown: '15',
+      total: "1 125 so'm",
+    },
+  ])('the quantity dialog takes $name', async ({ typed, shown, total }) => {
+    await openSale();
+    await tap('milk', 'Qo‘shish');
+    await act(async () => fireEvent.press(rowOf('milk').getByLabelText('Miqdor')));
+    const field = screen.getByLabelText('Miqdor (dona)');
+    expect(field.props.value).toBe('1');
+    await act(async () => fireEvent.changeText(field, typed));
+    await act(async () => fireEvent.press(screen.getByText('Belgilash')));
+    expect(qtyOf('milk')).toBe(shown);
+    expect(screen.getByTestId('sale-total').props.children).toBe(total);
+  });
+
+  it('refuses an empty cart without a request', async () => {
+    const { backend, container } = await openSale();
+    await act(async () => fireEvent.press(screen.getByText('Sotish')));
+    expect(container.read(snackBarProvider).value?.text).toBe('Kamida bitta mahsulot tanlang');
+    expect(backend.requestsTo('POST /sales')).toHaveLength(0);
+  });
+
+  it.each([
+    { number: 42, text: 'Sotuv #00042 saqlandi' },
+    { number: 123456, text: 'Sotuv #123456 saqlandi' },
+  ])('sends the lines in cart order and announces sale $number', async ({ number, text }) => {
+    const fake = createFakeBackend({
+      'GET /products': reply(200, { items: catalogue() }),
+      'POST /sales': reply(201, sale('s1', { number })),
+    });
+    const { container } = await openSale(fake);
+    await tap('tea', 'Qo‘shish');
+    await tap('milk', 'Qo‘shish');
+    await tap('tea', 'Kamaytirish');
+    await tap('tea', 'Qo‘shish');
+    await act(async () => fireEvent.press(screen.getByText('Sotish (2 mahsulot)')));
+    await waitFor(() => expect(container.read(snackBarProvider).value?.text).toBe(text));
+    expect(fake.requestsTo('POST /sales')[0]!.body).toEqual({
+      items: [
+        { productId: 'milk', quantity: 1 },
+        { productId: 'tea', quantity: 1 },
+      ],
+      note: null,
+    });
+  });
+
+  it('keeps the cart and shows the error when the sale fails', async () => {
+    const fake = createFakeBackend({
+      'GET /products': reply(200, { items: catalogue() }),
+      'POST /sales': reply(400, { title: 'A sale needs at least one product.' }),
+    });
+    const { container } = await openSale(fake);
+    await tap('milk', 'Qo‘shish');
+    await act(async () => fireEvent.press(screen.getByText('Sotish (1 mahsulot)')));
+    await waitFor(() =>
+      expect(container.read(snackBarProvider).value?.text).toBe(
+        'A sale needs at least one product.',
+      ),
+    );
+    expect(qtyOf('milk')).toBe('1');
+    expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
+  });
+
+  it('narrows by name whatever the case, on the device, without asking again', async () => {
+    const fake = createFakeBackend({ 'GET /products': reply(200, { items: catalogue() }) });
+    await renderScreen(<CreateSaleScreen />, {
+      backend: fake,
+      stored: retail,
+    });
+    await screen.findByText('Non');
+    await act(async () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Mahsulot qidirish'), 'SU'),
+    );
+    expect(screen.queryByText('Non')).toBeNull();
+    expect(screen.getByText('Sut')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Mahsulot qidirish').props.value).toBe('SU');
+    await act(async () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Mahsulot qidirish'), 'olma'),
+    );
+    expect(screen.getByText('Mahsulot topilmadi')).toBeTruthy();
+    expect(screen.getByText('Avval mahsulot qo‘shing.')).toBeTruthy();
+    expect(fake.requestsTo('GET /products')).toHaveLength(1);
+  });
+
+  it('asks the catalogue with the search text kept from the products screen', async () => {
+    const fake = createFakeBackend({ 'GET /products': reply(200, { items: catalogue() }) });
+    const { container } = await renderApp({ stored: retail, backend: fake });
+    container.read(productSearchProvider).set('su');
+    await act(async () => go('/sales/new'));
+    await screen.findByText('Non');
+    // The shop's home reads the catalogue too; the point of sale's read is the latest.
+    expect(fake.requestsTo('GET /products').at(-1)!.params).toContainEqual(['search', 'su']);
+  });
+
+  it('with 200 products, redraws no row per keystroke and one row per plus', async () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      product(`p${i}`, `Mahsulot ${String(i).padStart(3, '0')}`, 1000 + i),
+    );
+    const fake = createFakeBackend({ 'GET /products': reply(200, { items: many }) });
+    const commits: number[] = [];
+    await renderScreen(
+      <Profiler id="sale" onRender={(_id, _phase, duration) => commits.push(duration)}>
+        <CreateSaleScreen />
+      </Profiler>,
+      { backend: fake, stored: retail },
+    );
+    await screen.findByText('Mahsulot 000');
+    const rowRenders = jest.spyOn(visuals, 'productVisualFor');
+    const field = screen.getByPlaceholderText('Mahsulot qidirish');
+    for (const text of ['m', 'ma', 'mah', 'mahs']) {
+      await act(async () => fireEvent.changeText(field, text));
+    }
+    expect(rowRenders).toHaveBeenCalledTimes(0);
+    await act(async () => fireEvent.press(rowOf('p3').getByLabelText('Qo‘shish')));
+    expect(rowRenders).toHaveBeenCalledTimes(1);
+    expect(commits.length).toBeGreaterThan(0);
+  });
+});
+
+describe('SalesListScreen', () => {
+  const at = (day: number, hour: number, minute: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour, minute);
+  };
+
+  it('labels sales of today, of yesterday around midnight and of earlier days', async () => {
+    expect(new Date(2025, 0, 1).getTimezoneOffset()).toBe(-300);
+    const earlier = at(-3, 12, 30);
+    const fake = createFakeBackend({
+      'GET /sales': reply(200, [
+        sale('a', { saleDate: at(0, 0, 5).toISOString() }),
+        sale('b', { saleDate: at(-1, 23, 59).toISOString(), number: 123456 }),
+        sale('c', { saleDate: earlier.toISOString(), totalAmount: 1500.5, itemCount: 3 }),
+      ]),
+      'GET /sales/summary': reply(200, { period: 'today', totalAmount: 377000, saleCount: 3 }),
+    });
+    await renderScreen(<SalesListScreen />, { backend: fake, stored: retail });
+    expect(await screen.findByText('Bugun, 00:05')).toBeTruthy();
+    expect(screen.getByText('Kecha, 23:59')).toBeTruthy();
+    expect(screen.getByText(`${Formatters.date(earlier)}, 12:30`)).toBeTruthy();
+    expect(screen.getAllByText('#00007')).toHaveLength(2);
+    expect(screen.getByText('#123456')).toBeTruthy();
+    expect(screen.getByText("+ 1 500.5 so'm")).toBeTruthy();
+    expect(screen.getByText('3 mahsulot')).toBeTruthy();
+    const summary = within(screen.getByTestId('sales-summary'));
+    expect(summary.getByText('Bugungi savdo')).toBeTruthy();
+    expect(await summary.findByText("377 000 so'm")).toBeTruthy();
+    expect(summary.getByText('3 ta sotuv')).toBeTruthy();
+  });
+
+  it('asks for a chosen day, selects no period then, and a period chip clears the day', async () => {
+    const fake = createFakeBackend({
+      'GET /sales': reply(200, []),
+      'GET /sales/summary': reply(200, { saleCount: 0 }),
+    });
+    const day = new Date(2025, 0, 5);
+    const { container } = await renderScreen(<SalesListScreen />, {
+      backend: fake,
+      stored: retail,
+    });
+    await act(async () => container.read(salesDateProvider).set(day));
+    expect(await screen.findByText(`${Formatters.date(day)} savdosi`)).toBeTruthy();
+    expect(await screen.findByText('Sotuvlar yo‘q')).toBeTruthy();
+    expect(screen.getByText('Bu davrda hali sotuv qilinmagan.')).toBeTruthy();
+    const selected = () =>
+      ['Bugun', 'Ushbu hafta', 'Ushbu oy', 'Yil'].filter(
+        (label) => screen.getByLabelText(label).props.accessibilityState.selected,
+      );
+    expect(selected()).toEqual([]);
+    expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([
+      ['period', 'today'],
+      ['take', '50'],
+      ['date', '2025-01-05'],
+    ]);
+    expect(fake.requestsTo('GET /sales/summary').at(-1)!.params).toEqual([
+      ['period', 'today'],
+      ['date', '2025-01-05'],
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Ushbu oy')));
+    expect(container.read(salesDateProvider).value).toBeNull();
+    expect(selected()).toEqual(['Ushbu oy']);
+    expect(screen.getByText('Oylik savdo')).toBeTruthy();
+    await waitFor(() =>
+      expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([
+        ['period', 'month'],
+        ['take', '50'],
+      ]),
+    );
+  });
+
+  it('keeps a zero summary while it loads or fails, and a failed list shows its retry', async () => {
+    const fake = createFakeBackend({
+      'GET /sales': reply(500, { title: 'Savdolar o‘qilmadi' }),
+      'GET /sales/summary': () => new Promise(() => undefined),
+    });
+    await renderScreen(<SalesListScreen />, { backend: fake, stored: retail });
+    expect(await screen.findByText('Savdolar o‘qilmadi')).toBeTruthy();
+    const summary = within(screen.getByTestId('sales-summary'));
+    expect(summary.getByText("0 so'm")).toBeTruthy();
+    expect(summary.getByText('0 ta sotuv')).toBeTruthy();
+    fake.route('GET /sales', reply(200, [sale('a')]));
+    await act(async () => fireEvent.press(screen.getByText('Qayta urinish')));
+    expect(await screen.findByText('#00007')).toBeTruthy();
+  });
+
+  it('opens a sale as its receipt and the add button as a new sale', async () => {
+    const fake = createFakeBackend({
+      'GET /sales': reply(200, [sale('s9')]),
+      'GET /sales/summary': reply(200, {}),
+      'GET /sales/:id': reply(200, sale('s9')),
+      'GET /products': reply(200, { items: [] }),
+    });
+    await renderApp({ stored: retail, backend: fake });
+    await act(async () => go('/sales'));
+    await act(async () => fireEvent.press(await screen.findByText('#00007')));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SaleReceipt',
+      params: { id: 's9' },
+    });
+    await act(async () => go('/sales'));
+    await act(async () => fireEvent.press(screen.getByTestId('saleAdd')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SaleNew');
+  });
+});
+
+describe('SaleReceiptScreen', () => {
+  const showReceipt = (body: object) =>
+    renderScreen(<SaleReceiptScreen />, {
+      backend: createFakeBackend({ 'GET /sales/:id': reply(200, body) }),
+      stored: retail,
+      params: { id: 's1' },
+    });
+
+  it("shows the backend's lines as they came, the total and the note", async () => {
+    await showReceipt(
+      sale('s1', {
+        totalAmount: 1332.17,
+        note: 'Qarzga',
+        items: [
+          {
+            productId: 'p1',
+            productName: 'Pishloq',
+            quantity: 0.333,
+            unitPrice: 4000.5,
+            lineTotal: 1332.17,
+          },
+          { productId: 'p2', productName: 'Non', quantity: 2.0, unitPrice: 0, lineTotal: 0 },
+        ],
+      }),
+    );
+    expect(await screen.findByText('#00007')).toBeTruthy();
+    expect(screen.getByText("0.333 × 4 000.5 so'm")).toBeTruthy();
+    expect(screen.getByText("2 × 0 so'm")).toBeTruthy();
+    expect(screen.getAllByText("1 332.17 so'm")).toHaveLength(2);
+    expect(screen.getByText('Qarzga')).toBeTruthy();
+    expect(screen.getByText(Formatters.dateTime(new Date('2025-03-05T09:00:00Z')))).toBeTruthy();
+  });
+
+  it('says so between the two dividers when the sale has no items', async () => {
+    await showReceipt(sale('s1', { items: null }));
+    expect(await screen.findByText('Mahsulot tafsiloti mavjud emas')).toBeTruthy();
+    expect(screen.getAllByTestId('dashed-divider')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+
+/** A text on the page in front; the pages beneath in the stack hold their own copies. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const row = (page: Page, name: string) =>
+  page.locator('[data-testid^="sale-row-"]').filter({ visible: true, hasText: name });
+
+describe('selling in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('sells from the catalogue, shows the receipt, the takings and the lowered stock', async () => {
+    const account = await registerAccount(backend, '+998 94 200 00 01', 'Retail');
+    const product = (name: string, unit: string, salePrice: number, stockQuantity: number) =>
+      callApi(
+        backend,
+        '/products',
+        {
+          name,
+          category: null,
+          sku: null,
+          unit,
+          salePrice,
+          costPrice: 0,
+          stockQuantity,
+          isActive: true,
+        },
+        account.accessToken,
+      );
+    await product('Non', 'dona', 150, 20);
+    await product('Sut', 'dona', 75, 10);
+    await product('Guruch', 'kg', 12000, 5);
+
+    const page = await openSignedIn(browser, backend, account);
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await landsOn(page, '/sales');
+    await shown(page, 'Sotuvlar yo‘q').waitFor();
+    await page.getByTestId('saleAdd').click();
+    await landsOn(page, '/sales/new');
+    await shown(page, 'Guruch').waitFor();
+
+    const plus = (name: string) =>
+      row(page, name).getByRole('button', { name: 'Qo‘shish' }).click();
+    await plus('Non');
+    await plus('Non');
+    await plus('Sut');
+    await row(page, 'Guruch').getByRole('button', { name: 'Miqdor' }).click();
+    const quantity = page.getByLabel('Miqdor (kg)');
+    await quantity.fill('1,5');
+    assert.equal(await quantity.inputValue(), '15');
+    await quantity.fill('1.5');
+    await page.getByRole('button', { name: 'Belgilash' }).click();
+    await page.getByTestId('sale-total').filter({ hasText: "18 375 so'm" }).waitFor();
+    await saveScreenshot(page, 'sales-cart');
+
+    await page.getByRole('button', { name: 'Sotish (3 mahsulot)' }).click();
+    await landsOn(page, '/sales');
+    await shown(page, 'Sotuv #00001 saqlandi').waitFor();
+    const summary = page.getByTestId('sales-summary').filter({ visible: true });
+    await summary.getByText("18 375 so'm").waitFor();
+    await summary.getByText('1 ta sotuv').waitFor();
+    await shown(page, "+ 18 375 so'm").waitFor();
+    await shown(page, '3 mahsulot').waitFor();
+    await saveScreenshot(page, 'sales-list');
+
+    await shown(page, '#00001').click();
+    await shown(page, 'Chek').waitFor();
+    for (const text of [
+      "2 × 150 so'm",
+      "300 so'm",
+      "1 × 75 so'm",
+      "1.5 × 12 000 so'm",
+      "18 000 so'm",
+      "18 375 so'm",
+    ]) {
+      await shown(page, text).waitFor();
+    }
+    await saveScreenshot(page, 'sales-receipt');
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await landsOn(page, '/sales');
+
+    // Another day: the list and the takings are of that day.
+    const day = new Date();
+    day.setDate(day.getDate() - 2);
+    await page.getByRole('button', { name: 'Kun tanlang' }).click();
+    if (day.getMonth() !== new Date().getMonth()) {
+      await page.getByTestId('react-native-paper-dates-prev-month').click();
+    }
+    await page
+      .getByTestId(
+        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+      )
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await shown(page, 'Sotuvlar yo‘q').waitFor();
+    await summary.getByText('0 ta sotuv').waitFor();
+    assert.match((await summary.innerText()).split('\n')[0] ?? '', / savdosi$/);
+    await saveScreenshot(page, 'sales-other-day');
+
+    // The catalogue followed the sale.
+    await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
+    await landsOn(page, '/products');
+    const tiles = page.locator('[data-testid^="product-"]').filter({ visible: true });
+    await tiles.filter({ hasText: 'Guruch' }).getByText('Kam: 3.5 kg').waitFor();
+    await tiles.filter({ hasText: 'Non' }).getByText('18 dona').waitFor();
+    await tiles.filter({ hasText: 'Sut' }).getByText('Kam: 9 dona').waitFor();
+    await page.context().close();
+  });
+});
