@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { FAB, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
 import { go } from '../../../core/router/navigation';
@@ -144,6 +145,8 @@ function _SaleTile({ sale }: { sale: Sale }) {
 /** The takings of a period or a chosen day, and its sales. */
 export function SalesListScreen() {
   const container = useContainer();
+  // No app bar here: the title row itself keeps clear of the status bar.
+  const insets = useSafeAreaInsets();
   const period = useWatch(salesPeriodProvider);
   const day = useWatch(salesDateProvider);
   const periods = useRead(salesPeriodProvider);
@@ -193,7 +196,7 @@ export function SalesListScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <View style={styles.titleRow}>
