@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { IconName } from '../../../core/business/businessType';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
@@ -33,6 +34,8 @@ import { quantityText } from './components/quantityText';
 /** The home of a shop: the stock's worth, the catalogue counters, what runs low, and quick adding. */
 export function RetailDashboardScreen() {
   const container = useContainer();
+  // No app bar here: the header itself keeps clear of the status bar.
+  const insets = useSafeAreaInsets();
   const stockFilter = useRead(productStockFilterProvider);
   const stats = useSource(productStatsProvider);
   const products = useSource(productsListProvider);
@@ -46,7 +49,7 @@ export function RetailDashboardScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingTop: insets.top + 20 }]}
         refreshControl={
           <RefreshControl
             refreshing={false}
