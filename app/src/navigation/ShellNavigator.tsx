@@ -16,12 +16,20 @@ import type { ShellTabParamList } from '../core/router/routes';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
 
+const _hidden = { display: 'none' } as const;
+
 /** The ten branches, in branch-index order; each is built when first shown and then kept. */
 export function ShellNavigator() {
   return (
     <Tabs.Navigator
       tabBar={(props) => <MainShell {...props} />}
-      screenOptions={{ headerShown: false, lazy: true }}
+      // A branch left behind stays mounted to keep its stack; hidden, it leaves the page and
+      // its accessibility tree (the web otherwise keeps it under the shown one).
+      screenOptions={({ navigation }) => ({
+        headerShown: false,
+        lazy: true,
+        sceneStyle: navigation.isFocused() ? undefined : _hidden,
+      })}
       backBehavior="history"
     >
       <Tabs.Screen name="HomeTab" component={HomeBranch} />

@@ -14,6 +14,9 @@ import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
+import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
+import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
+import { RetailExpenseFormScreen } from '../features/retail/presentation/RetailExpenseFormScreen';
 import { CreateSaleScreen } from '../features/retail/presentation/CreateSaleScreen';
 import { SaleReceiptScreen } from '../features/retail/presentation/SaleReceiptScreen';
 import { SalesListScreen } from '../features/retail/presentation/SalesListScreen';
@@ -40,7 +43,7 @@ export const screenRegistry = {
   ForgotPassword: ForgotPasswordScreen,
   Otp: OtpScreen,
   Settings: SettingsScreen,
-  Notifications: NotBuiltScreen,
+  Notifications: NotificationsScreen,
 
   Home: HomeScreen,
   JobsList: JobsListScreen,
@@ -51,7 +54,7 @@ export const screenRegistry = {
   ClientNew: ClientFormScreen,
   ClientDetail: ClientDetailScreen,
   ClientEdit: ClientFormScreen,
-  FinanceHome: NotBuiltScreen,
+  FinanceHome: FinanceHomeScreen,
   ExpensesHome: ExpensesHomeScreen,
   ProductsList: ProductsListScreen,
   ProductNew: ProductFormScreen,
@@ -74,5 +77,5 @@ export const screenRegistry = {
   WorkerDetail: WorkerDetailScreen,
   Attendance: AttendanceScreen,
   ExpenseForm: ExpenseFormScreen,
-  RetailExpenseForm: NotBuiltScreen,
+  RetailExpenseForm: RetailExpenseFormScreen,
 } satisfies Record<string, ComponentType>;

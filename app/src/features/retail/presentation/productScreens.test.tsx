@@ -114,7 +114,8 @@ describe('ProductsListScreen', () => {
     expect(screen.getByPlaceholderText('Nomi, turkumi yoki kod orqali qidirish').props.value).toBe(
       'non',
     );
-    expect(fake.requestsTo('GET /products')[0]!.params).toContainEqual(['search', 'non']);
+    // The shop's home reads the catalogue too; the list's read is the latest.
+    expect(fake.requestsTo('GET /products').at(-1)!.params).toContainEqual(['search', 'non']);
   });
 });
 

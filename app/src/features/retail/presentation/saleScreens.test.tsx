@@ -189,7 +189,8 @@ describe('CreateSaleScreen', () => {
     container.read(productSearchProvider).set('su');
     await act(async () => go('/sales/new'));
     await screen.findByText('Non');
-    expect(fake.requestsTo('GET /products')[0]!.params).toContainEqual(['search', 'su']);
+    // The shop's home reads the catalogue too; the point of sale's read is the latest.
+    expect(fake.requestsTo('GET /products').at(-1)!.params).toContainEqual(['search', 'su']);
   });
 
   it('with 200 products, redraws no row per keystroke and one row per plus', async () => {

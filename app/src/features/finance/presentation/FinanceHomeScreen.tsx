@@ -1,0 +1,10 @@
+import { businessContextProvider } from '../../../core/business/businessContext';
+import { useWatch } from '../../../core/providers/hooks';
+import { RetailFinanceScreen } from '../../retail/presentation/RetailFinanceScreen';
+import { FinanceScreen } from './FinanceScreen';
+
+/** The finance section of the current business type. */
+export function FinanceHomeScreen() {
+  const type = useWatch(businessContextProvider);
+  return type === 'retail' ? <RetailFinanceScreen /> : <FinanceScreen />;
+}

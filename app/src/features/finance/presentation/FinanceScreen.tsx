@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useSource } from '../../../core/providers/hooks';
+import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AmountTile } from '../../../shared/controls/AmountTile';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { errorText } from '../../voice/presentation/errorText';
+import { financeProvider } from '../application/financeProviders';
+import type { ExpenseItem, FinanceData, ProfitSummary, RevenueItem } from '../data/financeData';
+
+const tabs = [
+  { key: 'revenue', label: 'Daromad' },
+  { key: 'expenses', label: 'Xarajatlar' },
+  { key: 'profit', label: 'Foyda' },
+] as const;
+
+type Tab = (typeof tabs)[number]['key'];
+
+/** Money received and spent by the business, in three tabs. */
+export function FinanceScreen() {
+  const container = useContainer();
+  const finance = useSource(financeProvider);
+  const [tab, setTab] = useState<Tab>('revenue');
+
+  let body;
+  if (finance.isPending) body = <LoadingView />;
+  else if (finance.isError) {
+    body = (
+      <ErrorView
+        message={errorText(finance.error)}
+        onRetry={() => void invalidate(container, financeProvider)}
+      />
+    );
+  } else body = <_TabView tab={tab} data={finance.data} />;
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Moliya" bottom={<_TabBar selected={tab} onSelect={setTab} />} />
+      {body}
+    </View>
+  );
+}
+
+function _TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) => void }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const active = tab.key === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            testID={`finance-tab-${tab.key}`}
+            onPress={() => onSelect(tab.key)}
+          >
+            <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
+            <View style={[styles.indicator, active && styles.indicatorActive]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function _TabView({ tab, data }: { tab: Tab; data: FinanceData }) {
+  if (tab === 'revenue') return <_RevenueTab items={data.revenue} />;
+  if (tab === 'expenses') return <_ExpenseTab items={data.expenses} />;
+  return <_ProfitTab summary={data.summary} />;
+}
+
+function _RevenueTab({ items }: { items: readonly RevenueItem[] }) {
+  if (items.length === 0) return <EmptyView title="Hozircha daromad yo'q" icon="cash" />;
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {items.map((item, index) => (
+        <_FinanceTile
+          key={index}
+          kind="revenue"
+          title={item.jobTitle}
+          subtitle={`${item.clientName} • ${item.method} • ${Formatters.date(item.date)}`}
+          amount={item.amount}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+// An expense of the business itself has no job: its title is the category alone.
+const expenseTitle = (item: ExpenseItem) =>
+  item.jobTitle === null ? item.category : `${item.category} • ${item.jobTitle}`;
+
+function _ExpenseTab({ items }: { items: readonly ExpenseItem[] }) {
+  if (items.length === 0) {
+    return <EmptyView title="Hozircha xarajat yo'q" icon="receipt-text-outline" />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {items.map((item, index) => (
+        <_FinanceTile
+          key={index}
+          kind="expense"
+          title={expenseTitle(item)}
+          subtitle={`${item.description ?? 'Xarajat'} • ${Formatters.date(item.date)}`}
+          amount={item.amount}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function _FinanceTile({
+  kind,
+  title,
+  subtitle,
+  amount,
+}: {
+  kind: 'revenue' | 'expense';
+  title: string;
+  subtitle: string;
+  amount: number;
+}) {
+  const revenue = kind === 'revenue';
+  const color = revenue ? Palette.success : Palette.danger;
+  return (
+    <AmountTile
+      testID={`finance-${kind}`}
+      icon={revenue ? 'cash' : 'receipt-text-outline'}
+      color={color}
+      title={title}
+      subtitle={subtitle}
+      amount={`${revenue ? '+' : '-'}${Formatters.moneyCompact(amount)}`}
+      amountColor={color}
+    />
+  );
+}
+
+function _row(label: string, amount: number) {
+  return (
+    <View style={styles.row} key={label}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text
+        style={[styles.rowAmount, { color: amount >= 0 ? Palette.success : Palette.danger }]}
+        testID={`profit-${label}`}
+      >
+        {Formatters.money(amount)}
+      </Text>
+    </View>
+  );
+}
+
+function _ProfitTab({ summary }: { summary: ProfitSummary }) {
+  const rows: [string, number][] = [
+    ['Bugun', summary.today],
+    ['Shu hafta', summary.week],
+    ['Shu oy', summary.month],
+    ['Shu yil', summary.year],
+  ];
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <AppCard
+        padding={20}
+        gradient={{ colors: ['#3B82F6', Palette.primary, Palette.primaryDark] }}
+        style={styles.profit}
+      >
+        <Text style={styles.profitCaption}>Sof foyda</Text>
+        <Text style={styles.profitValue} numberOfLines={1} adjustsFontSizeToFit>
+          {Formatters.money(summary.profit)}
+        </Text>
+        <View style={styles.miniRow}>
+          <_MiniFigure caption="Daromad" value={summary.totalRevenue} />
+          <View style={styles.miniDivider} />
+          <_MiniFigure caption="Xarajatlar" value={summary.totalExpense} />
+        </View>
+      </AppCard>
+      <AppCard padding={0}>
+        {rows.map(([label, amount], index) => (
+          <View key={label}>
+            {index > 0 && <View style={styles.divider} />}
+            {_row(label, amount)}
+          </View>
+        ))}
+      </AppCard>
+    </ScrollView>
+  );
+}
+
+function _MiniFigure({ caption, value }: { caption: string; value: number }) {
+  return (
+    <View style={styles.mini}>
+      <Text style={styles.miniCaption}>{caption}</Text>
+      <Text style={styles.miniValue} numberOfLines={1}>
+        {Formatters.moneyCompact(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.border },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { color: Palette.textSecondary, fontSize: 15, fontWeight: '600', marginBottom: 10 },
+  tabLabelActive: { color: Palette.primary },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
+  indicatorActive: { backgroundColor: Palette.primary },
+  list: { padding: 16, paddingBottom: 40 },
+  profit: { marginBottom: 16 },
+  profitCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
+  profitValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
+  miniRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  mini: { flex: 1, alignItems: 'center' },
+  miniCaption: { color: withAlpha(Palette.white, 0.75), fontSize: 12 },
+  miniValue: { color: Palette.white, fontSize: 15, fontWeight: '700', marginTop: 4 },
+  miniDivider: { width: 1, height: 30, backgroundColor: withAlpha(Palette.white, 0.3) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+  },
+  rowLabel: { color: Palette.text, fontSize: 15, fontWeight: '600' },
+  rowAmount: { fontSize: 15, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: Palette.divider },
+});

@@ -1,0 +1,551 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { IconName } from '../../../core/business/businessType';
+import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
+import { go, push, pushPage } from '../../../core/router/navigation';
+import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { SectionHeader } from '../../../shared/controls/SectionHeader';
+import { StatCard } from '../../../shared/controls/StatCard';
+import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { expensesProvider } from '../../expenses/application/expenseProviders';
+import { errorText } from '../../voice/presentation/errorText';
+import {
+  productsListProvider,
+  productStatsProvider,
+  productStockFilterProvider,
+} from '../application/productProviders';
+import { hasAnySaleProvider } from '../application/saleProviders';
+import { ProductStockFilter, type Product, type ProductStats } from '../data/product';
+import { lowStockProducts } from './components/lowStock';
+import { ProductThumbnail } from './components/ProductThumbnail';
+import { productVisualFor } from './components/productVisual';
+import { quantityText } from './components/quantityText';
+
+/** The home of a shop: the stock's worth, the catalogue counters, what runs low, and quick adding. */
+export function RetailDashboardScreen() {
+  const container = useContainer();
+  // No app bar here: the header itself keeps clear of the status bar.
+  const insets = useSafeAreaInsets();
+  const stockFilter = useRead(productStockFilterProvider);
+  const stats = useSource(productStatsProvider);
+  const products = useSource(productsListProvider);
+  const steps = useChecklistSteps(stats);
+  const [quickAdd, setQuickAdd] = useState(false);
+  const _openProducts = (filter: ProductStockFilter) => {
+    stockFilter.set(filter);
+    go('/products');
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingTop: insets.top + 20 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => {
+              void invalidate(container, productStatsProvider);
+              void invalidate(container, productsListProvider);
+            }}
+          />
+        }
+      >
+        <_Header />
+        <_OnboardingChecklist steps={steps} />
+        {stats.isPending ? (
+          <LoadingView />
+        ) : stats.isError ? (
+          <ErrorView
+            message={errorText(stats.error)}
+            onRetry={() => void invalidate(container, productStatsProvider)}
+          />
+        ) : (
+          <>
+            <_InventoryCard stats={stats.data} />
+            <_Counters stats={stats.data} open={_openProducts} />
+            <_LowStockSection products={products} />
+          </>
+        )}
+      </ScrollView>
+      <FAB
+        testID="dashQuickAdd"
+        accessibilityLabel="Tezkor qo‘shish"
+        icon="plus"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => setQuickAdd(true)}
+      />
+      <_QuickAddSheet visible={quickAdd} onClose={() => setQuickAdd(false)} />
+    </View>
+  );
+}
+
+function _HeaderIcon({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.headerIcon}
+      borderless
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={Palette.primary} />
+    </TouchableRipple>
+  );
+}
+
+function _Header() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.greeting}>Xush kelibsiz 👋</Text>
+        <Text style={styles.title}>Do‘kon</Text>
+      </View>
+      <_HeaderIcon icon="cog-outline" label="Sozlamalar" onPress={() => push('/settings')} />
+      <_HeaderIcon
+        icon="bell-outline"
+        label="Bildirishnomalar"
+        onPress={() => push('/notifications')}
+      />
+    </View>
+  );
+}
+
+function _MiniStat({ caption, value }: { caption: string; value: number }) {
+  return (
+    <View style={styles.mini}>
+      <Text style={styles.miniCaption}>{caption}</Text>
+      <Text style={styles.miniValue} numberOfLines={1}>
+        {Formatters.moneyCompact(value)}
+      </Text>
+    </View>
+  );
+}
+
+function _InventoryCard({ stats }: { stats: ProductStats }) {
+  return (
+    <AppCard
+      padding={20}
+      gradient={{ colors: ['#3B82F6', Palette.primary, Palette.primaryDark] }}
+      style={styles.inventory}
+    >
+      <Text style={styles.inventoryCaption}>Ombor qiymati (sotuvda)</Text>
+      <Text style={styles.inventoryValue} numberOfLines={1} adjustsFontSizeToFit>
+        {Formatters.money(stats.inventoryRetailValue)}
+      </Text>
+      <View style={styles.miniRow}>
+        <_MiniStat caption="Tannarx" value={stats.inventoryCostValue} />
+        <View style={styles.miniDivider} />
+        <_MiniStat caption="Potentsial foyda" value={stats.potentialProfit} />
+      </View>
+    </AppCard>
+  );
+}
+
+interface _Counter {
+  readonly label: string;
+  readonly value: string;
+  readonly caption?: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly background: string;
+  readonly filter: ProductStockFilter;
+}
+
+function _Counters({
+  stats,
+  open,
+}: {
+  stats: ProductStats;
+  open: (filter: ProductStockFilter) => void;
+}) {
+  const blue = { color: Palette.primary, background: Palette.lightBlue };
+  const rows: readonly (readonly [_Counter, _Counter])[] = [
+    [
+      {
+        label: 'Mahsulotlar',
+        value: String(stats.totalProducts),
+        caption: 'Katalogda',
+        icon: 'package-variant-closed',
+        ...blue,
+        filter: ProductStockFilter.all,
+      },
+      {
+        label: 'Ombor tannarxi',
+        value: Formatters.moneyCompact(stats.inventoryCostValue),
+        icon: 'warehouse',
+        ...blue,
+        filter: ProductStockFilter.all,
+      },
+    ],
+    [
+      {
+        label: 'Kam qolgan',
+        value: String(stats.lowStockCount),
+        caption: '10 donadan kam',
+        icon: 'alert-outline',
+        color: Palette.warning,
+        background: '#FEF6E7',
+        filter: ProductStockFilter.low,
+      },
+      {
+        label: 'Tugagan',
+        value: String(stats.outOfStockCount),
+        caption: 'Zaxira yo‘q',
+        icon: 'cart-remove',
+        color: Palette.danger,
+        background: '#FDECEC',
+        filter: ProductStockFilter.out,
+      },
+    ],
+  ];
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View style={styles.gridRow} key={row[0].label}>
+          {row.map((counter) => (
+            <StatCard
+              key={counter.label}
+              label={counter.label}
+              value={counter.value}
+              caption={counter.caption}
+              icon={counter.icon}
+              iconColor={counter.color}
+              iconBackground={counter.background}
+              onTap={() => open(counter.filter)}
+              style={styles.cell}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Nothing while the list loads or when it failed, or when no product runs low. */
+function _LowStockSection({ products }: { products: UseQueryResult<PaginatedList<Product>> }) {
+  if (!products.isSuccess) return null;
+  const low = lowStockProducts(products.data.items);
+  if (low.length === 0) return null;
+  return (
+    <View>
+      <SectionHeader title="Kam qolgan tovarlar" style={styles.sectionTitle} />
+      <View style={styles.lowList}>
+        {low.map((product) => (
+          <_LowStockTile key={product.id} product={product} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function _LowStockTile({ product }: { product: Product }) {
+  const out = product.stockQuantity <= 0;
+  const tint = out
+    ? { color: Palette.danger, background: '#FDECEC' }
+    : { color: Palette.warning, background: '#FEF6E7' };
+  return (
+    <AppCard
+      padding={12}
+      onTap={() => go(ApiEndpoints.product(product.id))}
+      testID="low-stock-tile"
+    >
+      <View style={styles.row}>
+        <View>
+          <ProductThumbnail visual={productVisualFor(product)} size={44} radius={13} />
+          <View style={[styles.badge, { backgroundColor: tint.background }]}>
+            <MaterialCommunityIcons
+              name={out ? 'cart-remove' : 'alert'}
+              size={11}
+              color={tint.color}
+            />
+          </View>
+        </View>
+        <View style={styles.tileText}>
+          <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+          <Text style={styles.tileSubtitle} numberOfLines={1}>
+            {product.category ?? 'Turkumsiz'}
+          </Text>
+        </View>
+        <Text style={[styles.stock, { color: tint.color }]}>
+          {out ? 'Tugagan' : `${quantityText(product.stockQuantity)} ${product.unit}`}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+interface ChecklistStep {
+  readonly text: string;
+  readonly done: boolean;
+  readonly open: () => void;
+}
+
+/** The three first steps of a new shop, or null while any source behind them has no value. */
+function useChecklistSteps(stats: UseQueryResult<ProductStats>): readonly ChecklistStep[] | null {
+  const hasAnySale = useSource(hasAnySaleProvider);
+  const expenses = useSource(expensesProvider(null));
+  if (!stats.isSuccess || !hasAnySale.isSuccess || !expenses.isSuccess) return null;
+  return [
+    {
+      text: 'Birinchi mahsulotingizni qo‘shing',
+      done: stats.data.totalProducts >= 1,
+      open: () => go('/products/new'),
+    },
+    { text: 'Birinchi sotuvni qiling', done: hasAnySale.data, open: () => go('/sales/new') },
+    {
+      text: 'Birinchi xarajatni kiriting',
+      done: expenses.data.items.length > 0,
+      open: () => pushPage('RetailExpenseForm'),
+    },
+  ];
+}
+
+function _ChecklistStep({ step }: { step: ChecklistStep }) {
+  return (
+    <TouchableRipple
+      onPress={step.done ? undefined : step.open}
+      disabled={step.done}
+      accessibilityRole="button"
+      accessibilityLabel={step.text}
+      accessibilityState={{ disabled: step.done, checked: step.done }}
+      style={styles.step}
+    >
+      <View style={styles.row}>
+        {step.done ? (
+          <View style={[styles.stepCircle, styles.stepDone]}>
+            <MaterialCommunityIcons name="check" size={16} color={Palette.white} />
+          </View>
+        ) : (
+          <View style={[styles.stepCircle, styles.stepOpen]}>
+            <MaterialCommunityIcons name="circle-outline" size={16} color={Palette.primary} />
+          </View>
+        )}
+        <Text style={[styles.stepText, step.done && styles.stepTextDone]}>{step.text}</Text>
+        {!step.done && (
+          <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+        )}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function _OnboardingChecklist({ steps }: { steps: readonly ChecklistStep[] | null }) {
+  if (steps === null || steps.every((step) => step.done)) return null;
+  return (
+    <AppCard style={styles.checklist} testID="onboarding-checklist">
+      <Text style={styles.checklistTitle}>Boshlash uchun 3 qadam 🚀</Text>
+      <Text style={styles.checklistLine}>
+        Do‘koningizni to‘liq sozlash uchun quyidagilarni bajaring
+      </Text>
+      {steps.map((step) => (
+        <_ChecklistStep key={step.text} step={step} />
+      ))}
+    </AppCard>
+  );
+}
+
+interface QuickAddEntry {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly action: () => void;
+}
+
+const quickAddEntries: readonly QuickAddEntry[] = [
+  {
+    title: 'Sotuv qo‘shish',
+    subtitle: 'Sizdagi bor mahsulotga qo‘shish',
+    icon: 'point-of-sale',
+    color: Palette.primary,
+    action: () => go('/sales/new'),
+  },
+  {
+    title: 'Xarajat qo‘shish',
+    subtitle: 'Ijara, transport va h.k.',
+    icon: 'receipt-text-outline',
+    color: Palette.danger,
+    action: () => pushPage('RetailExpenseForm'),
+  },
+  {
+    title: 'Mahsulot qo‘shish',
+    subtitle: 'Katalogga yangi tovar',
+    icon: 'package-variant-plus',
+    color: Palette.success,
+    action: () => go('/products/new'),
+  },
+];
+
+function _QuickAddRow({ entry, onPress }: { entry: QuickAddEntry; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      style={styles.quickRow}
+      borderless
+    >
+      <View style={styles.row}>
+        <View style={[styles.quickIcon, { backgroundColor: withAlpha(entry.color, 0.12) }]}>
+          <MaterialCommunityIcons name={entry.icon} size={22} color={entry.color} />
+        </View>
+        <View style={styles.tileText}>
+          <Text style={styles.tileTitle}>{entry.title}</Text>
+          <Text style={styles.tileSubtitle}>{entry.subtitle}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Each row closes the sheet, then opens its page. */
+function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onClose}
+        style={styles.sheetFrame}
+        contentContainerStyle={styles.sheet}
+      >
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle}>Tezkor qo‘shish</Text>
+        {quickAddEntries.map((entry) => (
+          <_QuickAddRow
+            key={entry.title}
+            entry={entry}
+            onPress={() => {
+              onClose();
+              entry.action();
+            }}
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  list: { padding: 20, paddingBottom: 120 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  headerText: { flex: 1 },
+  greeting: { color: Palette.textSecondary, fontSize: 14 },
+  title: { color: Palette.text, fontSize: 26, fontWeight: '800', marginTop: 2 },
+  headerIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: Palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  inventory: { marginBottom: 16 },
+  inventoryCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
+  inventoryValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
+  miniRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  mini: { flex: 1, alignItems: 'center' },
+  miniCaption: { color: withAlpha(Palette.white, 0.75), fontSize: 12 },
+  miniValue: { color: Palette.white, fontSize: 15, fontWeight: '700', marginTop: 4 },
+  miniDivider: { width: 1, height: 30, backgroundColor: withAlpha(Palette.white, 0.3) },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  sectionTitle: { marginTop: 24, marginBottom: 12 },
+  lowList: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
+  tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
+  stock: { fontSize: 14, fontWeight: '700' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: Palette.primary,
+    borderRadius: 28,
+  },
+  checklist: { marginBottom: 16 },
+  checklistTitle: { color: Palette.text, fontSize: 17, fontWeight: '700' },
+  checklistLine: { color: Palette.textSecondary, fontSize: 13, marginTop: 4, marginBottom: 8 },
+  step: { borderRadius: 12, paddingVertical: 10 },
+  stepCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  stepDone: { backgroundColor: Palette.success },
+  stepOpen: { backgroundColor: Palette.lightBlue },
+  stepText: { flex: 1, color: Palette.text, fontSize: 15 },
+  stepTextDone: { color: Palette.muted, textDecorationLine: 'line-through' },
+  sheetFrame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.border,
+    marginBottom: 16,
+  },
+  sheetTitle: { color: Palette.text, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  quickRow: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: '#F8FAFC',
+    padding: 12,
+    marginBottom: 10,
+  },
+  quickIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

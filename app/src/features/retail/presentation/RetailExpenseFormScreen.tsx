@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
+import { pop } from '../../../core/router/navigation';
+import { Palette } from '../../../core/theme/palette';
+import { AppButton } from '../../../shared/controls/AppButton';
+import { AppTextField } from '../../../shared/controls/AppTextField';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useFormErrors } from '../../../shared/hooks/useFormErrors';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { expenseMutationsProvider } from '../../expenses/application/expenseMutations';
+import { ExpenseCategories } from '../../expenses/data/expenseCategories';
+import { DropdownField } from '../../../shared/controls/DropdownField';
+import { errorText } from '../../voice/presentation/errorText';
+import {
+  expenseBreakdownProvider,
+  financeOperationsProvider,
+  financeSummaryProvider,
+} from '../application/retailFinanceProviders';
+
+const DEFAULT_CATEGORY = 'Rent';
+
+// A shop's costs first; only keys that have a label are offered.
+const categoryOptions = [
+  'Rent',
+  'Transport',
+  'Utilities',
+  'Labor',
+  'Materials',
+  'Fuel',
+  'Equipment',
+  'Other',
+]
+  .filter((key) => ExpenseCategories.keys.includes(key))
+  .map((key) => ({ value: key, label: ExpenseCategories.label(key) }));
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** Records one shop expense; the finance figures are read again and the form closes once saved. */
+export function RetailExpenseFormScreen() {
+  const container = useContainer();
+  const mutations = useRead(expenseMutationsProvider);
+  const mutation = useWatch(expenseMutationsProvider);
+  const snackBar = useSnackBar();
+  const isShown = useIsMounted();
+  const { errors, validate } = useFormErrors<'amount'>();
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [category, setCategory] = useState(DEFAULT_CATEGORY);
+
+  useListen(expenseMutationsProvider, (next) => {
+    if (next.status === 'error') snackBar.show(errorText(next.error));
+  });
+
+  async function _submit() {
+    const value = parseAmount(amount);
+    if (!validate({ amount: value === null ? "To'g'ri summa kiriting" : null }) || value === null) {
+      return;
+    }
+    const description = note.trim();
+    const saved = await mutations.create(value, category, description === '' ? null : description);
+    if (!saved || !isShown()) return;
+    void invalidate(container, financeSummaryProvider);
+    void invalidate(container, expenseBreakdownProvider);
+    void invalidate(container, financeOperationsProvider);
+    pop();
+  }
+
+  const busy = mutation.status === 'loading';
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Xarajat qo‘shish" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AppTextField
+          label="Summa (so'm)"
+          value={amount}
+          onChangeText={setAmount}
+          inputFilter={digitsOnly}
+          keyboardType="number-pad"
+          prefixIcon="cash"
+          error={errors.amount}
+          testID="retail-expense-amount"
+        />
+        <View style={styles.gap}>
+          <Text style={styles.caption}>Turkum</Text>
+          <DropdownField
+            label="Turkum"
+            icon="shape-outline"
+            options={categoryOptions}
+            value={category}
+            onChange={(key) => setCategory(key || DEFAULT_CATEGORY)}
+            testID="retail-expense-category"
+          />
+        </View>
+        <AppTextField
+          label="Izoh (ixtiyoriy)"
+          hint="Masalan: Do‘kon ijarasi"
+          value={note}
+          onChangeText={setNote}
+          prefixIcon="note-text-outline"
+          maxLines={2}
+          style={styles.gap}
+          testID="retail-expense-note"
+        />
+        <AppButton
+          label="Saqlash"
+          loading={busy}
+          onPressed={() => void _submit()}
+          style={styles.save}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  form: { padding: 20, paddingBottom: 40 },
+  gap: { marginTop: 18 },
+  caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  save: { marginTop: 28 },
+});
