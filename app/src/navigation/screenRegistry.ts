@@ -10,6 +10,7 @@ import { RegisterScreen } from '../features/auth/presentation/RegisterScreen';
 import { ClientDetailScreen } from '../features/clients/presentation/ClientDetailScreen';
 import { ClientFormScreen } from '../features/clients/presentation/ClientFormScreen';
 import { ClientsListScreen } from '../features/clients/presentation/ClientsListScreen';
+import { JobDetailScreen } from '../features/jobs/presentation/JobDetailScreen';
 import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
@@ -30,7 +31,7 @@ export const screenRegistry = {
   Home: HomeScreen,
   JobsList: JobsListScreen,
   JobNew: NotBuiltScreen,
-  JobDetail: NotBuiltScreen,
+  JobDetail: JobDetailScreen,
   Workers: NotBuiltScreen,
   ClientsList: ClientsListScreen,
   ClientNew: ClientFormScreen,
