@@ -17,6 +17,7 @@ import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHo
 import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
+import { MapPickerScreen } from '../features/location/presentation/MapPickerScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
@@ -56,7 +57,7 @@ export const screenRegistry = {
   ModuleHub: ModuleHubScreen,
   ComingSoon: ComingSoonScreen,
   TelegramConnect: TelegramConnectScreen,
-  MapPicker: NotBuiltScreen,
+  MapPicker: MapPickerScreen,
   WorkerDetail: NotBuiltScreen,
   Attendance: NotBuiltScreen,
   ExpenseForm: ExpenseFormScreen,

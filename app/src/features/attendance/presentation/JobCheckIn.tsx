@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useRead } from '../../../core/providers/hooks';
+import { Palette } from '../../../core/theme/palette';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import type { Job } from '../../jobs/data/job';
+import { locationServiceProvider } from '../../location/application/locationProviders';
+import { distanceMeters } from '../../location/data/distance';
+import { failureText } from '../../location/data/locationService';
+import { attendanceApiProvider } from '../application/attendanceProviders';
+import { isWithinRadius, wholeMeters } from '../data/reach';
+
+/**
+ * The job check-in under the job detail's header card: measures once how far the phone is from
+ * the job's point and offers "Ishga keldim" only within the job's radius. Nothing without a point.
+ */
+export function JobCheckIn({ job }: { job: Job }) {
+  return <_CheckInButton job={job} />;
+}
+
+// Named inside as well, so the hook rules see a component behind the private name.
+const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
+  const locationService = useRead(locationServiceProvider);
+  const api = useRead(attendanceApiProvider);
+  const snackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [checking, setChecking] = useState(true);
+  const [inside, setInside] = useState(false);
+  const [distance, setDistance] = useState<number | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // Measured against the job as it was when the control was made, and only then.
+  const created = useRef(job);
+
+  useEffect(() => {
+    const _check = async () => {
+      const { latitude, longitude, radiusMeters } = created.current;
+      if (latitude === null || longitude === null) {
+        setChecking(false);
+        return;
+      }
+      try {
+        const position = await locationService.current();
+        if (!isMounted()) return;
+        const measured = distanceMeters(position, { latitude, longitude });
+        setDistance(measured);
+        setInside(isWithinRadius(measured, radiusMeters));
+        setChecking(false);
+      } catch {
+        if (isMounted()) setChecking(false);
+      }
+    };
+    void _check();
+  }, [locationService, isMounted]);
+
+  const _submit = async () => {
+    setSubmitting(true);
+    try {
+      const position = await locationService.current();
+      const result = await api.jobCheckIn(job.id, position.latitude, position.longitude);
+      if (!isMounted()) return;
+      snackBar.show(`${result.success ? '✅' : '❌'} ${result.message}`);
+      // The button gives way to the distance line, so this control cannot check in twice.
+      if (result.success) setInside(false);
+    } catch (error) {
+      if (isMounted()) snackBar.show(failureText(error));
+    } finally {
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  if (job.latitude === null || job.longitude === null) return null;
+  if (checking) {
+    return (
+      <View style={styles.row} testID="job-check-in">
+        <ActivityIndicator size={16} color={Palette.textSecondary} />
+        <Text style={[styles.line, styles.afterSpinner]}>Joylashuv tekshirilyapti…</Text>
+      </View>
+    );
+  }
+  if (inside) {
+    return (
+      <Button
+        mode="contained"
+        icon="login"
+        loading={submitting}
+        onPress={submitting ? undefined : () => void _submit()}
+        buttonColor={Palette.success}
+        textColor={Palette.white}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityState={{ busy: submitting }}
+        testID="job-check-in"
+      >
+        {submitting ? 'Yozilyapti…' : 'Ishga keldim'}
+      </Button>
+    );
+  }
+  return (
+    <Text style={styles.line} testID="job-check-in">
+      {distance === null
+        ? "📍 Joylashuvni aniqlab bo'lmadi."
+        : `📍 Ish joyidan ~${wholeMeters(distance)} m uzoqdasiz.`}
+    </Text>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { color: Palette.textSecondary, fontSize: 14 },
+  afterSpinner: { marginLeft: 10 },
+  button: { alignSelf: 'stretch', borderRadius: 14 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});

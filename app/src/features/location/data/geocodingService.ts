@@ -1,0 +1,74 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { z } from 'zod';
+import { readRecord } from '../../../shared/models/readRecord';
+
+/** One hit of the place search. */
+export interface GeoResult {
+  readonly displayName: string | null;
+  readonly lat: number;
+  readonly lon: number;
+}
+
+export const SEARCH_TIMEOUT_MS = 10_000;
+export const SEARCH_USER_AGENT = 'Velmora/1.0';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The text form of a coordinate read as a decimal; anything else is 0. */
+function coordinate(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return 0;
+  const text = String(value).trim();
+  if (!DECIMAL.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+const replySchema = z.array(
+  z.looseObject({
+    display_name: z.string().nullish(),
+    lat: z.unknown(),
+    lon: z.unknown(),
+  }),
+);
+
+export interface GeocodingOptions {
+  /** Browsers refuse to set it and send their own. */
+  readonly sendUserAgent: boolean;
+  readonly adapter?: AxiosAdapter;
+}
+
+/** Place names to coordinates through the place search service at `baseUrl`. */
+export class GeocodingService {
+  private client: AxiosInstance | undefined;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly options: GeocodingOptions,
+  ) {}
+
+  // Its own client: no base URL, no sign-in header and none of the backend's interceptors.
+  private searchClient(): AxiosInstance {
+    this.client ??= axios.create({
+      timeout: SEARCH_TIMEOUT_MS,
+      adapter: this.options.adapter,
+      headers: this.options.sendUserAgent ? { 'User-Agent': SEARCH_USER_AGENT } : {},
+      transitional: { clarifyTimeoutError: true },
+    });
+    return this.client;
+  }
+
+  /** Runs only when asked (the public service allows about one request a second). */
+  async search(query: string): Promise<GeoResult[]> {
+    if (query.trim() === '') return [];
+    const response = await this.searchClient().get<unknown>(`${this.baseUrl}/search`, {
+      params: { q: query, format: 'json', limit: 6, addressdetails: 0 },
+    });
+    return readRecord('GeoResults', replySchema, response.data)
+      .map((hit): GeoResult => ({
+        displayName: hit.display_name ?? null,
+        lat: coordinate(hit.lat),
+        lon: coordinate(hit.lon),
+      }))
+      .filter((result) => result.lat !== 0 && result.lon !== 0);
+  }
+}

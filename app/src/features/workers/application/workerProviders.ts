@@ -1,0 +1,26 @@
+import { apiClientProvider } from '../../../core/network/apiClient';
+import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { provider } from '../../../core/providers/container';
+import { WorkerRemoteApi, type WorkerApi } from '../data/workerApi';
+import { WorkerRepository } from '../data/workerRepository';
+
+export const workerApiProvider = provider<WorkerApi>(
+  'workerApi',
+  (c) => new WorkerRemoteApi(c.read(apiClientProvider)),
+);
+
+export const workerRepositoryProvider = provider(
+  'workerRepository',
+  (c) => new WorkerRepository(c.read(workerApiProvider)),
+);
+
+// The one workers list: the workers section, the check-in picker and the job's assign dialog.
+export const workersProvider = asyncSource({
+  name: 'workers',
+  fetch: (c) => c.read(workerRepositoryProvider).getWorkers(),
+});
+
+export const workerJobsProvider = family({
+  name: 'workerJobs',
+  fetch: (c, workerId: string) => c.read(workerRepositoryProvider).getWorkerJobs(workerId),
+});

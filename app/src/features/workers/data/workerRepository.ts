@@ -1,0 +1,24 @@
+import type { Job } from '../../jobs/data/job';
+import type { Worker } from './worker';
+import type { WorkerApi } from './workerApi';
+
+/** The worker calls as the screens make them; the lists have no parameters to fix. */
+export class WorkerRepository {
+  constructor(private readonly api: WorkerApi) {}
+
+  getWorkers(): Promise<Worker[]> {
+    return this.api.getWorkers();
+  }
+
+  addWorker(phoneNumber: string, position: string | null): Promise<Worker> {
+    return this.api.addWorker(phoneNumber, position);
+  }
+
+  removeWorker(id: string): Promise<void> {
+    return this.api.removeWorker(id);
+  }
+
+  getWorkerJobs(workerId: string): Promise<Job[]> {
+    return this.api.getWorkerJobs(workerId);
+  }
+}
