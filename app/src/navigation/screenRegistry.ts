@@ -11,6 +11,7 @@ import { ClientDetailScreen } from '../features/clients/presentation/ClientDetai
 import { ClientFormScreen } from '../features/clients/presentation/ClientFormScreen';
 import { ClientsListScreen } from '../features/clients/presentation/ClientsListScreen';
 import { JobDetailScreen } from '../features/jobs/presentation/JobDetailScreen';
+import { JobFormScreen } from '../features/jobs/presentation/JobFormScreen';
 import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
@@ -31,7 +32,7 @@ export const screenRegistry = {
 
   Home: HomeScreen,
   JobsList: JobsListScreen,
-  JobNew: NotBuiltScreen,
+  JobNew: JobFormScreen,
   JobDetail: JobDetailScreen,
   Workers: NotBuiltScreen,
   ClientsList: ClientsListScreen,

@@ -18,6 +18,7 @@ import { SectionHeader } from '../../../shared/controls/SectionHeader';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useDialogHost } from '../../../shared/hooks/useDialogHost';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { JobCheckIn } from '../../attendance/presentation/JobCheckIn';
 import { errorText } from '../../voice/presentation/errorText';
 import { jobMutationsProvider } from '../application/jobMutations';
 import { jobDetailProvider } from '../application/jobProviders';
@@ -275,6 +276,7 @@ export function JobDetailScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <_MainCard job={shown} onChangeStatus={() => void _changeStatus(shown)} />
+        <JobCheckIn job={shown} />
         <_Money
           job={shown}
           onAddPayment={() => void _addPayment(shown)}
