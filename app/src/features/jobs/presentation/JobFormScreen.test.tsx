@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
@@ -12,7 +13,7 @@ import type { VoiceRecorder } from '../../voice/data/voiceRecorder';
 
 // The native map module is not there under Jest; the picker page is only opened here, not used.
 jest.mock('react-native-maps', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { View } = jest.requireActual<{ View: ComponentType }>('react-native');
   return { __esModule: true, default: View, Marker: View, UrlTile: View };
 });
 
