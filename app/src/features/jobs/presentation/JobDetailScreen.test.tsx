@@ -32,6 +32,7 @@ async function openDetail(job: object = jobJson(), routes: FakeRoutes = {}) {
     'POST /jobs/:id/payments': reply(201, {}),
     'PATCH /jobs/:id/status': reply(200, {}),
     'POST /jobs/:id/notes': reply(201, {}),
+    'POST /jobs/:id/assignments': reply(201, {}),
     ...routes,
   });
   const rendered = await renderScreen(<JobDetailScreen />, {
@@ -230,6 +231,60 @@ describe('JobDetailScreen', () => {
     );
   });
 
+  const workers = [
+    { id: 'w1', fullName: 'Bobur Aliyev', phoneNumber: '+998901110001' },
+    { id: 'w2', fullName: 'Sardor Qodirov', phoneNumber: '+998901110002' },
+  ];
+
+  it.each([
+    {
+      name: 'no workers',
+      answer: reply(200, []),
+      text: 'Avval Xodimlar bo‘limida xodim qo‘shing.',
+    },
+    {
+      name: 'a failed read',
+      answer: reply(503, {}),
+      text: 'Something went wrong. Please try again.',
+    },
+  ])('only tells the user with $name', async ({ answer, text }) => {
+    const { fake, snack } = await openDetail(jobJson(), { 'GET /workers': answer });
+    await press('Xodim biriktirish');
+    await waitFor(() => expect(snack()).toBe(text));
+    expect(screen.queryByTestId('assign-dialog')).toBeNull();
+    expect(writes(fake)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'grouped earnings', text: '300 000', earnings: 300000 },
+    { name: 'a decimal', text: '12.5', earnings: 12.5 },
+    { name: 'letters as 0', text: 'abc', earnings: 0 },
+  ])('assigns the chosen worker with $name', async ({ text, earnings }) => {
+    const { fake, snack } = await openDetail(jobJson(), { 'GET /workers': reply(200, workers) });
+    await press('Xodim biriktirish');
+    expect(await screen.findByText('Bobur Aliyev')).toBeTruthy();
+    expect(screen.getByTestId('assign-earnings').props.value).toBe('0');
+    await act(async () => fireEvent.press(screen.getByTestId('assign-worker')));
+    await pressText('Sardor Qodirov');
+    await act(async () => fireEvent.changeText(screen.getByTestId('assign-earnings'), text));
+    await pressText('Biriktirish');
+    await waitFor(() => expect(snack()).toBe('Ish biriktirildi'));
+    expect(writes(fake)).toEqual([
+      `POST /jobs/j1/assignments {"jobId":"j1","workerId":"w2","earnings":${earnings}}`,
+    ]);
+  });
+
+  it('refuses earnings that cannot be read instead of sending 0', async () => {
+    const { fake } = await openDetail(jobJson(), { 'GET /workers': reply(200, workers) });
+    await press('Xodim biriktirish');
+    await act(async () =>
+      fireEvent.changeText(await screen.findByTestId('assign-earnings'), '300,00'),
+    );
+    await pressText('Biriktirish');
+    expect(screen.getByText("To'g'ri summa kiriting")).toBeTruthy();
+    expect(writes(fake)).toEqual([]);
+  });
+
   it('skips the snack bar when the screen went before the payment returned', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -242,7 +297,7 @@ describe('JobDetailScreen', () => {
     await press("To'lov qo'shish");
     await act(async () => fireEvent.changeText(screen.getByTestId('payment-amount'), '1000'));
     await pressText("Qo'shish");
-    unmount();
+    await act(async () => unmount());
     await act(async () => release());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(snack()).toBeUndefined();

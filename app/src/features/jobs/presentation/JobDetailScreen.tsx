@@ -4,7 +4,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { IconName } from '../../../core/business/businessType';
-import { invalidate } from '../../../core/providers/asyncSource';
+import { invalidate, readSource } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
 import type { JobsStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
@@ -19,6 +19,7 @@ import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useDialogHost } from '../../../shared/hooks/useDialogHost';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { JobCheckIn } from '../../attendance/presentation/JobCheckIn';
+import { workersProvider } from '../../workers/application/workerProviders';
 import { errorText } from '../../voice/presentation/errorText';
 import { jobMutationsProvider } from '../application/jobMutations';
 import { jobDetailProvider } from '../application/jobProviders';
@@ -26,10 +27,12 @@ import { Job } from '../data/job';
 import type { JobNote } from '../data/jobNote';
 import { JobStatus } from '../data/jobStatus';
 import {
+  AssignDialog,
   ConfirmDialog,
   NoteDialog,
   PaymentDialog,
   StatusSheet,
+  type WorkerAssignment,
 } from './components/JobDetailDialogs';
 import { JobStatusChip } from './components/JobStatusChip';
 
@@ -253,6 +256,28 @@ export function JobDetailScreen() {
     if (text) await mutations.addNote(id, text);
   };
 
+  const _assignWorker = async () => {
+    let workers;
+    try {
+      workers = await readSource(container, workersProvider);
+    } catch (error) {
+      if (isShown()) snackBar.show(errorText(error));
+      return;
+    }
+    if (workers.length === 0) {
+      if (isShown()) snackBar.show('Avval Xodimlar bo‘limida xodim qo‘shing.');
+      return;
+    }
+    if (!isShown()) return;
+    const chosen = await ask<WorkerAssignment>((close) => (
+      <AssignDialog workers={workers} onClose={close} />
+    ));
+    if (chosen === undefined) return;
+    const ok = await mutations.assignWorker(id, chosen.workerId, chosen.earnings);
+    if (!isShown()) return;
+    snackBar.show(ok ? 'Ish biriktirildi' : failure());
+  };
+
   const refresh = async () => {
     setRefreshing(true);
     await invalidate(container, source);
@@ -329,6 +354,11 @@ export function JobDetailScreen() {
       <ScreenAppBar
         title="Ish"
         actions={[
+          {
+            icon: 'account-plus-outline',
+            label: 'Xodim biriktirish',
+            onPress: () => void _assignWorker(),
+          },
           { icon: 'note-plus-outline', label: "Izoh qo'shish", onPress: () => void _addNote() },
         ]}
       />

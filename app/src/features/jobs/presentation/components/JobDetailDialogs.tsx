@@ -15,7 +15,9 @@ import { Palette } from '../../../../core/theme/palette';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { CloseDialog } from '../../../../shared/hooks/useDialogHost';
 import { jobStatusAppearance, jobStatuses } from '../../data/jobStatus';
-import { readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
+import { DropdownField } from '../../../expenses/presentation/components/DropdownField';
+import type { Worker } from '../../../workers/data/worker';
+import { readAmount, readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
 import { JobStatusChip } from './JobStatusChip';
 
 /** "To'lov qo'shish": answers the amount typed, or nothing for an empty or zero amount. */
@@ -64,6 +66,71 @@ export function PaymentDialog({
           <Button onPress={() => onClose()}>Bekor qilish</Button>
           <Button mode="contained" onPress={add}>
             Qo'shish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export interface WorkerAssignment {
+  readonly workerId: string;
+  readonly earnings: number;
+}
+
+/** "Xodim biriktirish": a worker (the first one to start with) and the earnings agreed. */
+export function AssignDialog({
+  workers,
+  onClose,
+}: {
+  workers: readonly Worker[];
+  onClose: CloseDialog<WorkerAssignment>;
+}) {
+  const [workerId, setWorkerId] = useState(workers[0]!.id);
+  const [text, setText] = useState('0');
+  const [error, setError] = useState<string | null>(null);
+
+  const assign = () => {
+    const earnings = readAmount(text);
+    // "500 000" reads as 500000; digits that cannot be read are refused, never sent as 0.
+    if (earnings === 'unreadable') setError(UNREADABLE_AMOUNT_MESSAGE);
+    else onClose({ workerId, earnings: earnings ?? 0 });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="assign-dialog">
+        <Dialog.Title>Xodim biriktirish</Dialog.Title>
+        <Dialog.Content>
+          <DropdownField
+            label="Xodim"
+            icon="account"
+            options={workers.map((worker) => ({ value: worker.id, label: worker.fullName }))}
+            value={workerId}
+            onChange={setWorkerId}
+            testID="assign-worker"
+          />
+          <TextInput
+            mode="outlined"
+            label="Ish haqi (so‘m)"
+            value={text}
+            onChangeText={setText}
+            keyboardType="numeric"
+            left={<TextInput.Icon icon="cash" />}
+            error={error !== null}
+            style={styles.field}
+            testID="assign-earnings"
+          />
+          {error !== null && (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose()}>Bekor qilish</Button>
+          <Button mode="contained" onPress={assign}>
+            Biriktirish
           </Button>
         </Dialog.Actions>
       </Dialog>
