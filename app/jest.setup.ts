@@ -1,4 +1,5 @@
 import { jest } from '@jest/globals';
+import type * as ReactNative from 'react-native';
 
 jest.mock('expo-secure-store', () => ({
   AFTER_FIRST_UNLOCK: 0,
@@ -11,3 +12,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// The platform map has no native module here; its pieces render as plain views.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: View, Marker: View, UrlTile: View };
+});

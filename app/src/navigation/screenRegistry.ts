@@ -19,6 +19,9 @@ import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
 import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 import { MapPickerScreen } from '../features/location/presentation/MapPickerScreen';
+import { AttendanceScreen } from '../features/attendance/presentation/AttendanceScreen';
+import { WorkerDetailScreen } from '../features/workers/presentation/WorkerDetailScreen';
+import { WorkersScreen } from '../features/workers/presentation/WorkersScreen';
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
@@ -34,7 +37,7 @@ export const screenRegistry = {
   JobsList: JobsListScreen,
   JobNew: JobFormScreen,
   JobDetail: JobDetailScreen,
-  Workers: NotBuiltScreen,
+  Workers: WorkersScreen,
   ClientsList: ClientsListScreen,
   ClientNew: ClientFormScreen,
   ClientDetail: ClientDetailScreen,
@@ -59,8 +62,8 @@ export const screenRegistry = {
   ComingSoon: ComingSoonScreen,
   TelegramConnect: TelegramConnectScreen,
   MapPicker: MapPickerScreen,
-  WorkerDetail: NotBuiltScreen,
-  Attendance: NotBuiltScreen,
+  WorkerDetail: WorkerDetailScreen,
+  Attendance: AttendanceScreen,
   ExpenseForm: ExpenseFormScreen,
   RetailExpenseForm: NotBuiltScreen,
 } satisfies Record<string, ComponentType>;

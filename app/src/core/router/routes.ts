@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Worker } from '../../features/workers/data/worker';
 import type { IconName } from '../business/businessType';
 
 /** Path builders for the locations that have no endpoint of the same form (see `ApiEndpoints`). */
@@ -27,7 +28,7 @@ export type PageParamList = {
   ComingSoon: { title: string; subtitle: string; icon: IconName; color: string };
   TelegramConnect: undefined;
   MapPicker: { initial: MapPoint | null; resultKey: string };
-  WorkerDetail: { workerId: string };
+  WorkerDetail: { worker: Worker };
   Attendance: undefined;
   ExpenseForm: undefined;
   RetailExpenseForm: undefined;

@@ -18,7 +18,7 @@ import { VoiceInputButton } from '../../voice/presentation/VoiceButtons';
 import { errorText } from '../../voice/presentation/errorText';
 import { expenseMutationsProvider } from '../application/expenseMutations';
 import { ExpenseCategories } from '../data/expenseCategories';
-import { DropdownField } from './components/DropdownField';
+import { DropdownField } from '../../../shared/controls/DropdownField';
 
 type Mode = 'personal' | 'client';
 

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
@@ -10,12 +9,6 @@ import { positioningProvider } from '../../location/application/locationProvider
 import type { Positioning } from '../../location/data/locationService';
 import { voiceRecorderFactoryProvider } from '../../voice/application/voiceProviders';
 import type { VoiceRecorder } from '../../voice/data/voiceRecorder';
-
-// The native map module is not there under Jest; the picker page is only opened here, not used.
-jest.mock('react-native-maps', () => {
-  const { View } = jest.requireActual<{ View: ComponentType }>('react-native');
-  return { __esModule: true, default: View, Marker: View, UrlTile: View };
-});
 
 const createdJob = {
   id: 'j9',

@@ -26,8 +26,8 @@ function coordinate(value: unknown): number {
 const replySchema = z.array(
   z.looseObject({
     display_name: z.string().nullish(),
-    lat: z.unknown(),
-    lon: z.unknown(),
+    lat: z.unknown().optional(),
+    lon: z.unknown().optional(),
   }),
 );
 

@@ -15,7 +15,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { CloseDialog } from '../../../../shared/hooks/useDialogHost';
 import { jobStatusAppearance, jobStatuses } from '../../data/jobStatus';
-import { DropdownField } from '../../../expenses/presentation/components/DropdownField';
+import { DropdownField } from '../../../../shared/controls/DropdownField';
 import type { Worker } from '../../../workers/data/worker';
 import { readAmount, readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
 import { JobStatusChip } from './JobStatusChip';

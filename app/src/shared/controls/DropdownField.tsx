@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { IconName } from '../../../../core/business/businessType';
-import { Palette } from '../../../../core/theme/palette';
-import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import type { IconName } from '../../core/business/businessType';
+import { Palette } from '../../core/theme/palette';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 
 export interface DropdownOption {
   readonly value: string;

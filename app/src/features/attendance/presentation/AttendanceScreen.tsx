@@ -1,0 +1,436 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button, Dialog, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
+import { Palette } from '../../../core/theme/palette';
+import { useAppTheme } from '../../../core/theme/useAppTheme';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { DropdownField } from '../../../shared/controls/DropdownField';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SourceList } from '../../../shared/controls/SourceList';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { locationServiceProvider } from '../../location/application/locationProviders';
+import { failureText } from '../../location/data/locationService';
+import { workersProvider } from '../../workers/application/workerProviders';
+import {
+  attendanceApiProvider,
+  sitesProvider,
+  todayAttendanceProvider,
+} from '../application/attendanceProviders';
+import type { AttendanceRecord } from '../data/attendanceRecord';
+import type { CheckInResult } from '../data/checkInResult';
+import { wholeMeters } from '../data/reach';
+import { DEFAULT_RADIUS_METERS, DEFAULT_SITE_NAME, type Site } from '../data/site';
+
+const tabs = [
+  { key: 'today', label: 'Bugun' },
+  { key: 'checkIn', label: 'Ishni boshlash' },
+  { key: 'sites', label: 'Obyektlar' },
+] as const;
+
+type TabKey = (typeof tabs)[number]['key'];
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Hour and minute of the local time, 24-hour, two digits each (08:05). */
+function _hhmm(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** What the check-in card says after the backend answered. */
+function resultText(result: CheckInResult): string {
+  if (!result.success) return `❌ ${result.message}`;
+  const { checkInAt, workerName, siteName } = result;
+  // A success without its details falls back to the backend's own sentence.
+  if (checkInAt === null || workerName === null || siteName === null) return `✅ ${result.message}`;
+  return `✅ ${_hhmm(checkInAt)}  ${workerName} — ${siteName}ga keldi`;
+}
+
+/** A whole number of metres as typed, else the default; "150.5" is not one. */
+function radiusOf(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : DEFAULT_RADIUS_METERS;
+}
+
+function _TabBar({ selected, onSelect }: { selected: TabKey; onSelect: (tab: TabKey) => void }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const active = tab.key === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(tab.key)}
+          >
+            <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+            <View style={[styles.indicator, active && styles.indicatorActive]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function _RecordTile({ record }: { record: AttendanceRecord }) {
+  return (
+    <AppCard testID={`attendance-${record.id}`}>
+      <View style={styles.row}>
+        <View style={styles.timeBadge}>
+          <Text style={styles.timeText}>{_hhmm(record.checkInAt)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {record.workerName}
+          </Text>
+          <Text style={styles.secondary} numberOfLines={1} ellipsizeMode="tail">
+            {`${record.siteName} • obyektga keldi`}
+          </Text>
+        </View>
+        <Text style={styles.distance}>{`~${wholeMeters(record.distanceMeters)} m`}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+// Each tab is named inside as well, so the hook rules see a component behind the private name.
+const _TodayTab = function TodayTab() {
+  const container = useContainer();
+  const records = useSource(todayAttendanceProvider);
+  return (
+    <SourceList
+      source={records}
+      itemsOf={(list) => list}
+      keyOf={(record) => record.id}
+      renderItem={(record) => <_RecordTile record={record} />}
+      empty={<EmptyView title="Bugun davomat yo‘q" icon="calendar-blank-outline" />}
+      refresh={() => invalidate(container, todayAttendanceProvider)}
+    />
+  );
+};
+
+const _CheckInTab = function CheckInTab() {
+  const container = useContainer();
+  const workers = useSource(workersProvider);
+  const locationService = useRead(locationServiceProvider);
+  const api = useRead(attendanceApiProvider);
+  const isMounted = useIsMounted();
+  const [workerId, setWorkerId] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<string | null>(null);
+  const [success, setSuccess] = useState(false);
+
+  const _start = async () => {
+    if (workerId === null) {
+      setResult('Avval xodimni tanlang');
+      setSuccess(false);
+      return;
+    }
+    setBusy(true);
+    setResult(null);
+    try {
+      const position = await locationService.current();
+      const answer = await api.checkIn(workerId, position.latitude, position.longitude);
+      if (!isMounted()) return;
+      setSuccess(answer.success);
+      setResult(resultText(answer));
+      if (answer.success) void invalidate(container, todayAttendanceProvider);
+    } catch (error) {
+      if (!isMounted()) return;
+      setSuccess(false);
+      setResult(`❌ ${failureText(error)}`);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  let picker;
+  if (workers.isPending) picker = <ProgressBar indeterminate color={Palette.primary} />;
+  else if (workers.isError) {
+    picker = (
+      <Text style={styles.pickerError}>{`Xodimlar yuklanmadi: ${String(workers.error)}`}</Text>
+    );
+  } else if (workers.data.length === 0) {
+    picker = <Text style={styles.secondary}>Avval Xodimlar bo‘limida xodim qo‘shing.</Text>;
+  } else {
+    picker = (
+      <AppCard padding={8}>
+        <DropdownField
+          label="Xodim"
+          icon="account-outline"
+          hint="Xodimni tanlang"
+          options={workers.data.map((worker) => ({ value: worker.id, label: worker.fullName }))}
+          value={workerId}
+          onChange={setWorkerId}
+          testID="check-in-worker"
+        />
+      </AppCard>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.checkIn}>
+      <Text style={styles.caption}>Xodim</Text>
+      {picker}
+      <Button
+        mode="contained"
+        icon={busy ? undefined : 'play'}
+        loading={busy}
+        onPress={busy ? undefined : () => void _start()}
+        buttonColor={Palette.primary}
+        textColor={Palette.white}
+        style={styles.startButton}
+        contentStyle={styles.startContent}
+        labelStyle={styles.startLabel}
+        accessibilityState={{ busy }}
+        testID="check-in-start"
+      >
+        {busy ? 'Tekshirilyapti…' : 'Ishni boshlash'}
+      </Button>
+      {result !== null && (
+        <View
+          style={[styles.result, { backgroundColor: success ? '#E9F8EF' : '#FDECEC' }]}
+          testID="check-in-result"
+        >
+          <Text style={[styles.resultText, { color: success ? Palette.success : Palette.danger }]}>
+            {result}
+          </Text>
+        </View>
+      )}
+      <Text style={styles.note}>
+        📍 Tugmani bosganda joylashuvingiz obyekt radiusi ichida ekani tekshiriladi.
+      </Text>
+    </ScrollView>
+  );
+};
+
+function _SiteTile({ site }: { site: Site }) {
+  return (
+    <AppCard testID={`site-${site.id}`}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="map-marker" size={28} color={Palette.primary} />
+        <View style={[styles.grow, styles.afterIcon]}>
+          <Text style={styles.name} numberOfLines={1}>
+            {site.name}
+          </Text>
+          <Text style={styles.secondary}>
+            {`Radius: ${site.radiusMeters} m • ${site.latitude.toFixed(4)}, ${site.longitude.toFixed(4)}`}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+interface SiteFields {
+  readonly name: string;
+  readonly radius: string;
+}
+
+const _DialogField = function DialogField({
+  hint,
+  value,
+  onChangeText,
+  numeric = false,
+  suffix,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  numeric?: boolean;
+  suffix?: string;
+}) {
+  const input = useAppTheme().components.input;
+  return (
+    <View style={[styles.field, { backgroundColor: input.fill, borderRadius: input.radius }]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={input.hintColor}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        accessibilityLabel={hint}
+        style={[styles.fieldInput, { padding: input.padding }]}
+      />
+      {suffix !== undefined && <Text style={styles.suffix}>{suffix}</Text>}
+    </View>
+  );
+};
+
+function _SiteDialog({
+  fields,
+  onChange,
+  onClose,
+}: {
+  fields: SiteFields;
+  onChange: (fields: SiteFields) => void;
+  onClose: (confirmed: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog} testID="site-dialog">
+        <Dialog.Title>Obyekt qo‘shish</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <_DialogField
+            hint="Obyekt nomi"
+            value={fields.name}
+            onChangeText={(name) => onChange({ ...fields, name })}
+          />
+          <_DialogField
+            hint="Radius (metr)"
+            suffix="m"
+            numeric
+            value={fields.radius}
+            onChangeText={(radius) => onChange({ ...fields, radius })}
+          />
+          <Text style={styles.secondary}>📍 Hozirgi joylashuvingiz obyekt markazi bo‘ladi.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
+          <Button mode="contained" onPress={() => onClose(true)}>
+            Qo‘shish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const _SitesTab = function SitesTab() {
+  const container = useContainer();
+  const sites = useSource(sitesProvider);
+  const locationService = useRead(locationServiceProvider);
+  const api = useRead(attendanceApiProvider);
+  const snackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const [dialog, setDialog] = useState<SiteFields | null>(null);
+
+  const _addSite = async (confirmed: boolean) => {
+    const fields = dialog;
+    setDialog(null);
+    if (!confirmed || !fields) return;
+    try {
+      const position = await locationService.current();
+      const name = fields.name.trim() || DEFAULT_SITE_NAME;
+      await api.createSite(name, radiusOf(fields.radius), position.latitude, position.longitude);
+      void invalidate(container, sitesProvider);
+      if (isMounted()) snackBar.show('Obyekt qo‘shildi');
+    } catch (error) {
+      if (isMounted()) snackBar.show(failureText(error));
+    }
+  };
+
+  let body;
+  if (sites.isPending) body = <LoadingView />;
+  else if (sites.isError) {
+    body = (
+      <ErrorView
+        message={String(sites.error)}
+        onRetry={() => void invalidate(container, sitesProvider)}
+      />
+    );
+  } else if (sites.data.length === 0) {
+    body = (
+      <EmptyView
+        title="Obyekt yo‘q"
+        message="Obyekt joyida turib “Obyekt qo‘shish”ni bosing."
+        icon="map-marker-off-outline"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.sites}>
+        {sites.data.map((site) => (
+          <_SiteTile key={site.id} site={site} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.grow}>
+      {body}
+      <FAB
+        icon="map-marker-plus-outline"
+        label="Obyekt qo‘shish"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => setDialog({ name: '', radius: String(DEFAULT_RADIUS_METERS) })}
+      />
+      {dialog && (
+        <_SiteDialog
+          fields={dialog}
+          onChange={setDialog}
+          onClose={(confirmed) => void _addSite(confirmed)}
+        />
+      )}
+    </View>
+  );
+};
+
+/** Today's arrivals, the worker check-in and the work sites, in three tabs. */
+export function AttendanceScreen() {
+  const [tab, setTab] = useState<TabKey>('today');
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Davomat" bottom={<_TabBar selected={tab} onSelect={setTab} />} />
+      <View style={styles.grow}>
+        {tab === 'today' && <_TodayTab />}
+        {tab === 'checkIn' && <_CheckInTab />}
+        {tab === 'sites' && <_SitesTab />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.border },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 10 },
+  tabLabelActive: { color: Palette.primary },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 16, borderRadius: 2 },
+  indicatorActive: { backgroundColor: Palette.primary },
+  timeBadge: {
+    width: 56,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#E9F8EF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  timeText: { color: Palette.success, fontWeight: '800', fontSize: 15 },
+  name: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  secondary: { fontSize: 13, color: Palette.textSecondary, marginTop: 2 },
+  distance: { fontSize: 13, fontWeight: '700', color: Palette.textSecondary, marginLeft: 8 },
+  checkIn: { padding: 16, gap: 14 },
+  caption: { fontSize: 14, fontWeight: '700', color: Palette.text },
+  pickerError: { color: Palette.danger, fontSize: 14 },
+  startButton: { borderRadius: 16 },
+  startContent: { height: 56 },
+  startLabel: { fontSize: 16, fontWeight: '700' },
+  result: { borderRadius: 16, padding: 16 },
+  resultText: { fontSize: 15, fontWeight: '600' },
+  note: { fontSize: 13, color: Palette.textSecondary, textAlign: 'center' },
+  sites: { padding: 16, paddingBottom: 96, gap: 12 },
+  afterIcon: { marginLeft: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
+  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
+  dialogContent: { gap: 16 },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  fieldInput: { flex: 1, minWidth: 0, color: Palette.text, fontSize: 16 },
+  suffix: { color: Palette.textSecondary, fontSize: 16, marginRight: 14 },
+});

@@ -1,0 +1,308 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, Pressable } from 'react-native';
+import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { invalidate, readSource } from '../../../core/providers/asyncSource';
+import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
+import type { PageParamList } from '../../../core/router/routes';
+import { Palette } from '../../../core/theme/palette';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { AppTextField } from '../../../shared/controls/AppTextField';
+import { DropdownField } from '../../../shared/controls/DropdownField';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ErrorView } from '../../../shared/controls/ErrorView';
+import { LoadingView } from '../../../shared/controls/LoadingView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { jobMutationsProvider } from '../../jobs/application/jobMutations';
+import { jobsListProvider } from '../../jobs/application/jobProviders';
+import type { Job } from '../../jobs/data/job';
+import { JobStatus } from '../../jobs/data/jobStatus';
+import { JobStatusChip } from '../../jobs/presentation/components/JobStatusChip';
+import { workerJobsProvider, workersProvider } from '../application/workerProviders';
+import type { Worker } from '../data/worker';
+import { WorkerAvatar } from './components/WorkerAvatar';
+import { digitsOnly, readEarnings } from './earnings';
+
+const figures = [
+  { label: 'Yangi', status: JobStatus.new, color: Palette.warning },
+  { label: 'Qilinayotgan', status: JobStatus.inProgress, color: Palette.primary },
+  { label: 'Bajarilgan', status: JobStatus.completed, color: Palette.success },
+] as const;
+
+const chips = [
+  { label: 'Barchasi', status: null },
+  { label: 'Yangi', status: JobStatus.new },
+  { label: 'Jarayonda', status: JobStatus.inProgress },
+  { label: 'Tugatilgan', status: JobStatus.completed },
+  { label: 'Bekor qilingan', status: JobStatus.cancelled },
+] as const;
+
+type Filter = (typeof chips)[number]['status'];
+
+function _profile(worker: Worker) {
+  const contact =
+    worker.position === null ? worker.phoneNumber : `${worker.phoneNumber} • ${worker.position}`;
+  return (
+    <View style={styles.profile} key="profile">
+      <WorkerAvatar fullName={worker.fullName} size={72} />
+      <Text style={styles.fullName}>{worker.fullName}</Text>
+      <Text style={styles.contact}>{contact}</Text>
+    </View>
+  );
+}
+
+function _stat(label: string, count: number, color: string) {
+  return (
+    <AppCard key={label} style={styles.stat} padding={12} testID={`stat-${label}`}>
+      <Text style={[styles.statValue, { color }]}>{String(count)}</Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </AppCard>
+  );
+}
+
+function _chip(label: string, selected: boolean, onTap: () => void) {
+  return (
+    <Pressable
+      key={label}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _jobTile(job: Job) {
+  return (
+    <AppCard key={job.id} testID={`worker-job-${job.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.jobTitle} numberOfLines={1} ellipsizeMode="tail">
+          {job.title}
+        </Text>
+        <JobStatusChip status={job.status} />
+      </View>
+      <View style={[styles.row, styles.jobMeta]}>
+        <MaterialCommunityIcons name="account-outline" size={16} color={Palette.textSecondary} />
+        <Text style={styles.client} numberOfLines={1}>
+          {job.clientName}
+        </Text>
+        <Text style={styles.price}>{Formatters.moneyCompact(job.totalPrice)}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+interface AssignChoice {
+  readonly jobs: readonly Job[];
+  readonly jobId: string;
+  readonly earnings: string;
+}
+
+function _AssignDialog({
+  choice,
+  onChange,
+  onClose,
+}: {
+  choice: AssignChoice;
+  onChange: (choice: AssignChoice) => void;
+  onClose: (confirmed: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog} testID="assign-dialog">
+        <Dialog.Title>Ish biriktirish</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <DropdownField
+            label="Ish"
+            icon="briefcase-outline"
+            options={choice.jobs.map((job) => ({ value: job.id, label: job.title }))}
+            value={choice.jobId}
+            onChange={(jobId) => onChange({ ...choice, jobId })}
+            testID="assign-job"
+          />
+          <AppTextField
+            label="Ish haqi (so‘m)"
+            prefixIcon="cash"
+            keyboardType="numeric"
+            inputFilter={digitsOnly}
+            value={choice.earnings}
+            onChangeText={(earnings) => onChange({ ...choice, earnings })}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
+          <Button mode="contained" onPress={() => onClose(true)}>
+            Biriktirish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** One worker as listed, with their jobs, status figures and the assign-a-job flow. */
+export function WorkerDetailScreen() {
+  const { worker } = useRoute<RouteProp<PageParamList, 'WorkerDetail'>>().params;
+  const container = useContainer();
+  const jobMutations = useRead(jobMutationsProvider);
+  const snackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const source = workerJobsProvider(worker.id);
+  const jobs = useSource(source);
+  const [filter, setFilter] = useState<Filter>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [choice, setChoice] = useState<AssignChoice | null>(null);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await invalidate(container, source);
+    setRefreshing(false);
+  };
+
+  const _assignJob = async () => {
+    let page;
+    try {
+      page = await readSource(container, jobsListProvider);
+    } catch (error) {
+      if (isMounted()) snackBar.show(String(error));
+      return;
+    }
+    if (!isMounted()) return;
+    const [first] = page.items;
+    if (!first) {
+      snackBar.show('Avval Ishlar bo‘limida ish yarating.');
+      return;
+    }
+    setChoice({ jobs: page.items, jobId: first.id, earnings: '0' });
+  };
+
+  const _confirmAssign = async (confirmed: boolean) => {
+    const chosen = choice;
+    setChoice(null);
+    if (!confirmed || !chosen) return;
+    const assigned = await jobMutations.assignWorker(
+      chosen.jobId,
+      worker.id,
+      readEarnings(chosen.earnings.trim()),
+    );
+    if (!isMounted()) return;
+    if (assigned) {
+      void invalidate(container, workerJobsProvider(worker.id));
+      void invalidate(container, workersProvider);
+      snackBar.show('Ish biriktirildi');
+    } else {
+      const state = jobMutations.value;
+      snackBar.show(state.status === 'error' ? String(state.error) : 'Xatolik');
+    }
+  };
+
+  const body = () => {
+    if (jobs.isPending) return <LoadingView />;
+    if (jobs.isError) {
+      return (
+        <ErrorView
+          message={String(jobs.error)}
+          onRetry={() => void invalidate(container, source)}
+        />
+      );
+    }
+    const all = jobs.data;
+    const shown = filter === null ? all : all.filter((job) => job.status === filter);
+    return (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {_profile(worker)}
+        <View style={styles.stats}>
+          {figures.map((figure) =>
+            _stat(
+              figure.label,
+              all.filter((job) => job.status === figure.status).length,
+              figure.color,
+            ),
+          )}
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {chips.map((chip) =>
+            _chip(chip.label, chip.status === filter, () => setFilter(chip.status)),
+          )}
+        </ScrollView>
+        {shown.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyView title="Ish yo‘q" icon="briefcase-outline" />
+          </View>
+        ) : (
+          shown.map(_jobTile)
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={worker.fullName} />
+      {body()}
+      <FAB
+        icon="plus"
+        label="Ish biriktirish"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => void _assignJob()}
+      />
+      {choice && (
+        <_AssignDialog
+          choice={choice}
+          onChange={setChoice}
+          onClose={(confirmed) => void _confirmAssign(confirmed)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  content: { padding: 16, paddingBottom: 96, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  profile: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
+  fullName: {
+    fontSize: 22,
+    fontWeight: '800',
+    color: Palette.text,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  contact: { fontSize: 15, color: Palette.textSecondary, marginTop: 4 },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: { flex: 1 },
+  statValue: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  statLabel: { fontSize: 12, color: Palette.textSecondary, textAlign: 'center', marginTop: 2 },
+  chips: { gap: 8, paddingVertical: 4 },
+  chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
+  chipSelected: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  chipIdle: { backgroundColor: Palette.white, borderColor: Palette.border },
+  chipLabel: { fontSize: 14, fontWeight: '600' },
+  jobTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: Palette.text, marginRight: 8 },
+  jobMeta: { marginTop: 8 },
+  client: { flex: 1, fontSize: 13, color: Palette.textSecondary, marginLeft: 6 },
+  price: { fontSize: 14, fontWeight: '700', color: Palette.text },
+  empty: { minHeight: 220 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
+  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
+  dialogContent: { gap: 16 },
+});

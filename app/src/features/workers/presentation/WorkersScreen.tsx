@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Dialog, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { useIsFocused } from '@react-navigation/native';
+import { invalidate } from '../../../core/providers/asyncSource';
+import { useContainer, useListen, useRead, useSource } from '../../../core/providers/hooks';
+import { pushPage } from '../../../core/router/navigation';
+import { Palette } from '../../../core/theme/palette';
+import { AppCard } from '../../../shared/controls/AppCard';
+import { AppTextField } from '../../../shared/controls/AppTextField';
+import { EmptyView } from '../../../shared/controls/EmptyView';
+import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SourceList } from '../../../shared/controls/SourceList';
+import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { workerMutationsProvider } from '../application/workerMutations';
+import { workersProvider } from '../application/workerProviders';
+import type { Worker } from '../data/worker';
+import { WorkerAvatar } from './components/WorkerAvatar';
+
+function _WorkerTile({ worker, onRemove }: { worker: Worker; onRemove: () => void }) {
+  const contact = worker.position
+    ? `${worker.phoneNumber} • ${worker.position}`
+    : worker.phoneNumber;
+  return (
+    <AppCard onTap={() => pushPage('WorkerDetail', { worker })} testID={`worker-${worker.id}`}>
+      <View style={styles.row}>
+        <WorkerAvatar fullName={worker.fullName} size={44} />
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1}>
+            {worker.fullName}
+          </Text>
+          <Text style={styles.contact} numberOfLines={1}>
+            {contact}
+          </Text>
+          <Text style={styles.jobs}>{`${worker.assignedJobs} ta ish biriktirilgan`}</Text>
+        </View>
+        <IconButton
+          icon="delete-outline"
+          iconColor={Palette.danger}
+          onPress={onRemove}
+          accessibilityLabel="O‘chirish"
+          testID={`remove-${worker.id}`}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+interface AddWorkerFields {
+  readonly phone: string;
+  readonly position: string;
+}
+
+function _AddWorkerDialog({
+  fields,
+  onChange,
+  onClose,
+  phoneRef,
+}: {
+  fields: AddWorkerFields;
+  onChange: (fields: AddWorkerFields) => void;
+  onClose: (confirmed: boolean) => void;
+  phoneRef: RefObject<TextInput | null>;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => onClose(false)}
+        style={styles.dialog}
+        testID="add-worker-dialog"
+      >
+        <Dialog.Title>Xodim qo‘shish</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <Text style={styles.dialogNote}>
+            Ro'yxatdan o'tgan foydalanuvchining telefon raqamini kiriting.
+          </Text>
+          <AppTextField
+            ref={phoneRef}
+            label="Telefon raqami"
+            hint="+998 90 123 45 67"
+            prefixIcon="phone-outline"
+            keyboardType="phone-pad"
+            value={fields.phone}
+            onChangeText={(phone) => onChange({ ...fields, phone })}
+          />
+          <AppTextField
+            label="Lavozim (ixtiyoriy)"
+            prefixIcon="badge-account-horizontal-outline"
+            value={fields.position}
+            onChangeText={(position) => onChange({ ...fields, position })}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
+          <Button mode="contained" onPress={() => onClose(true)}>
+            Qo‘shish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const noFields: AddWorkerFields = { phone: '', position: '' };
+
+/** The workers of the business; a worker is added by the phone number of an existing account. */
+export function WorkersScreen() {
+  const container = useContainer();
+  const workers = useSource(workersProvider);
+  const mutations = useRead(workerMutationsProvider);
+  const snackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const focused = useIsFocused();
+  const [dialog, setDialog] = useState<AddWorkerFields | null>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const dialogOpen = dialog !== null;
+
+  // The only report of a failed add or remove.
+  useListen(workerMutationsProvider, (state) => {
+    if (state.status === 'error' && focused) snackBar.show(String(state.error));
+  });
+
+  useEffect(() => {
+    if (dialogOpen) phoneRef.current?.focus();
+  }, [dialogOpen]);
+
+  const _addWorker = async (confirmed: boolean) => {
+    const fields = dialog ?? noFields;
+    setDialog(null);
+    if (!confirmed) return;
+    const position = fields.position.trim();
+    const added = await mutations.add(fields.phone.trim(), position === '' ? null : position);
+    if (added && isMounted()) snackBar.show('Xodim qo‘shildi');
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title="Xodimlar"
+        actions={[
+          { icon: 'calendar-check', label: 'Davomat', onPress: () => pushPage('Attendance') },
+        ]}
+      />
+      <View style={styles.list}>
+        <SourceList
+          source={workers}
+          itemsOf={(list) => list}
+          keyOf={(worker) => worker.id}
+          renderItem={(worker) => (
+            <_WorkerTile worker={worker} onRemove={() => void mutations.remove(worker.id)} />
+          )}
+          empty={
+            <EmptyView
+              title="Xodimlar yo‘q"
+              message="Ro'yxatdan o'tgan foydalanuvchini + orqali qo'shing."
+              icon="account-group-outline"
+            />
+          }
+          refresh={() => invalidate(container, workersProvider)}
+        />
+      </View>
+      <FAB
+        icon="account-plus"
+        label="Qo‘shish"
+        color={Palette.white}
+        style={styles.fab}
+        onPress={() => setDialog(noFields)}
+      />
+      {dialog && (
+        <_AddWorkerDialog
+          fields={dialog}
+          onChange={setDialog}
+          onClose={(confirmed) => void _addWorker(confirmed)}
+          phoneRef={phoneRef}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  identity: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  contact: { fontSize: 13, color: Palette.textSecondary, marginTop: 2 },
+  jobs: { fontSize: 12, color: Palette.primary, fontWeight: '600', marginTop: 4 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
+  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
+  dialogContent: { gap: 16 },
+  dialogNote: { color: Palette.textSecondary },
+});
