@@ -57,6 +57,10 @@ describe('job detail and job form in a phone-sized browser', () => {
     await page.getByLabel("Avans to'lovi (so'm)").fill('500 000');
     await button(page, 'Hozirgi joy').click();
     await page.getByText('Hozirgi joylashuv').waitFor();
+    // The picker opens at the site taken and hands it back unchanged when confirmed at once.
+    await button(page, 'Xaritadan').click();
+    await page.getByText('Shu joyni tanlash').click();
+    await page.getByText('Xaritadan tanlandi').waitFor();
     await page.getByLabel('Radius (metr)').fill('250');
     await saveScreenshot(page, 'job-form');
     await button(page, 'Ish yaratish').click();
