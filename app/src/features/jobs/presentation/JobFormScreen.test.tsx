@@ -174,6 +174,20 @@ describe('JobFormScreen', () => {
     expect(screen.getByTestId('job-client').props.value).toBe('Ali Valiyev');
   });
 
+  it('cannot be asked for the position again while it is being taken', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const currentPosition = jest.fn(async () => (await held, here));
+    await openForm({ positioning: positioning({ currentPosition }) });
+    await press('Hozirgi joy');
+    expect(screen.getByRole('button', { name: 'Hozirgi joy' })).toBeDisabled();
+    await press('Hozirgi joy');
+    await act(async () => release());
+    expect(await screen.findByText('Hozirgi joylashuv')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hozirgi joy' })).toBeEnabled();
+    expect(currentPosition).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the location failure and keeps the site as it was', async () => {
     const { snack } = await openForm({
       positioning: positioning({ servicesEnabled: async () => false }),
