@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { TestBackend } from './backend.js';
 import { landsOn, newPhoneContext } from './browser.js';
 import { placeSecureValue } from './secureStore.js';
@@ -55,9 +55,9 @@ export async function openSignedIn(
   browser: Browser,
   backend: TestBackend,
   account: Account,
-  options: { microphone?: boolean } = {},
+  options: { microphone?: boolean; context?: BrowserContext } = {},
 ): Promise<Page> {
-  const context = await newPhoneContext(browser);
+  const context = options.context ?? (await newPhoneContext(browser));
   if (options.microphone) await context.grantPermissions(['microphone'], { origin: backend.url });
   const page = await context.newPage();
   await page.goto(backend.url);

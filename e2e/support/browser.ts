@@ -1,7 +1,13 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 
 const artifactsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
@@ -30,8 +36,11 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
  * A phone-sized context. tsx compiles our in-page functions with esbuild's keepNames, which wraps named
  * functions in a `__name` helper that only exists in Node; the page gets a harmless stand-in.
  */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+export async function newPhoneContext(
+  browser: Browser,
+  options: Omit<BrowserContextOptions, 'viewport'> = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...options, viewport: PHONE_VIEWPORT });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }

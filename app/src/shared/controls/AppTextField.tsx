@@ -30,6 +30,8 @@ export interface AppTextFieldProps {
   inputFilter?: (text: string) => string;
   /** The message of the last failed check; shown under the field. */
   error?: string | null;
+  /** Takes the focus when it appears (the first field of a dialog). */
+  autoFocus?: boolean;
   ref?: Ref<TextInput>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,6 +54,7 @@ export function AppTextField({
   onSubmitEditing,
   inputFilter,
   error,
+  autoFocus,
   ref,
   style,
   testID,
@@ -107,6 +110,7 @@ export function AppTextField({
           returnKeyType={textInputAction}
           submitBehavior={textInputAction === 'next' ? 'submit' : undefined}
           onSubmitEditing={onSubmitEditing}
+          autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}

@@ -18,11 +18,8 @@ import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { locationServiceProvider } from '../../location/application/locationProviders';
 import { failureText } from '../../location/data/locationService';
 import { workersProvider } from '../../workers/application/workerProviders';
-import {
-  attendanceApiProvider,
-  sitesProvider,
-  todayAttendanceProvider,
-} from '../application/attendanceProviders';
+import { attendanceMutationsProvider, mutationErrorText } from '../application/attendanceMutations';
+import { sitesProvider, todayAttendanceProvider } from '../application/attendanceProviders';
 import type { AttendanceRecord } from '../data/attendanceRecord';
 import type { CheckInResult } from '../data/checkInResult';
 import { wholeMeters } from '../data/reach';
@@ -120,10 +117,9 @@ const _TodayTab = function TodayTab() {
 };
 
 const _CheckInTab = function CheckInTab() {
-  const container = useContainer();
   const workers = useSource(workersProvider);
   const locationService = useRead(locationServiceProvider);
-  const api = useRead(attendanceApiProvider);
+  const mutations = useRead(attendanceMutationsProvider);
   const isMounted = useIsMounted();
   const [workerId, setWorkerId] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -140,11 +136,10 @@ const _CheckInTab = function CheckInTab() {
     setResult(null);
     try {
       const position = await locationService.current();
-      const answer = await api.checkIn(workerId, position.latitude, position.longitude);
+      const answer = await mutations.checkIn(workerId, position.latitude, position.longitude);
       if (!isMounted()) return;
-      setSuccess(answer.success);
-      setResult(resultText(answer));
-      if (answer.success) void invalidate(container, todayAttendanceProvider);
+      setSuccess(answer?.success ?? false);
+      setResult(answer === null ? `❌ ${mutationErrorText(mutations)}` : resultText(answer));
     } catch (error) {
       if (!isMounted()) return;
       setSuccess(false);
@@ -310,7 +305,7 @@ const _SitesTab = function SitesTab() {
   const container = useContainer();
   const sites = useSource(sitesProvider);
   const locationService = useRead(locationServiceProvider);
-  const api = useRead(attendanceApiProvider);
+  const mutations = useRead(attendanceMutationsProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
   const [dialog, setDialog] = useState<SiteFields | null>(null);
@@ -319,15 +314,18 @@ const _SitesTab = function SitesTab() {
     const fields = dialog;
     setDialog(null);
     if (!confirmed || !fields) return;
+    let position;
     try {
-      const position = await locationService.current();
-      const name = fields.name.trim() || DEFAULT_SITE_NAME;
-      await api.createSite(name, radiusOf(fields.radius), position.latitude, position.longitude);
-      void invalidate(container, sitesProvider);
-      if (isMounted()) snackBar.show('Obyekt qo‘shildi');
+      position = await locationService.current();
     } catch (error) {
       if (isMounted()) snackBar.show(failureText(error));
+      return;
     }
+    const name = fields.name.trim() || DEFAULT_SITE_NAME;
+    const radius = radiusOf(fields.radius);
+    const created = await mutations.createSite(name, radius, position.latitude, position.longitude);
+    if (!isMounted()) return;
+    snackBar.show(created ? 'Obyekt qo‘shildi' : mutationErrorText(mutations));
   };
 
   let body;

@@ -9,7 +9,7 @@ import type { Job } from '../../jobs/data/job';
 import { locationServiceProvider } from '../../location/application/locationProviders';
 import { distanceMeters } from '../../location/data/distance';
 import { failureText } from '../../location/data/locationService';
-import { attendanceApiProvider } from '../application/attendanceProviders';
+import { attendanceMutationsProvider, mutationErrorText } from '../application/attendanceMutations';
 import { isWithinRadius, wholeMeters } from '../data/reach';
 
 /**
@@ -23,7 +23,7 @@ export function JobCheckIn({ job }: { job: Job }) {
 // Named inside as well, so the hook rules see a component behind the private name.
 const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   const locationService = useRead(locationServiceProvider);
-  const api = useRead(attendanceApiProvider);
+  const mutations = useRead(attendanceMutationsProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
   const [checking, setChecking] = useState(true);
@@ -58,8 +58,12 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
     setSubmitting(true);
     try {
       const position = await locationService.current();
-      const result = await api.jobCheckIn(job.id, position.latitude, position.longitude);
+      const result = await mutations.jobCheckIn(job.id, position.latitude, position.longitude);
       if (!isMounted()) return;
+      if (result === null) {
+        snackBar.show(mutationErrorText(mutations));
+        return;
+      }
       snackBar.show(`${result.success ? '✅' : '❌'} ${result.message}`);
       // The button gives way to the distance line, so this control cannot check in twice.
       if (result.success) setInside(false);

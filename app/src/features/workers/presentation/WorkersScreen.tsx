@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Portal, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -56,12 +56,10 @@ function _AddWorkerDialog({
   fields,
   onChange,
   onClose,
-  phoneRef,
 }: {
   fields: AddWorkerFields;
   onChange: (fields: AddWorkerFields) => void;
   onClose: (confirmed: boolean) => void;
-  phoneRef: RefObject<TextInput | null>;
 }) {
   return (
     <Portal>
@@ -77,7 +75,7 @@ function _AddWorkerDialog({
             Ro'yxatdan o'tgan foydalanuvchining telefon raqamini kiriting.
           </Text>
           <AppTextField
-            ref={phoneRef}
+            autoFocus
             label="Telefon raqami"
             hint="+998 90 123 45 67"
             prefixIcon="phone-outline"
@@ -114,17 +112,11 @@ export function WorkersScreen() {
   const isMounted = useIsMounted();
   const focused = useIsFocused();
   const [dialog, setDialog] = useState<AddWorkerFields | null>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const dialogOpen = dialog !== null;
 
   // The only report of a failed add or remove.
   useListen(workerMutationsProvider, (state) => {
     if (state.status === 'error' && focused) snackBar.show(String(state.error));
   });
-
-  useEffect(() => {
-    if (dialogOpen) phoneRef.current?.focus();
-  }, [dialogOpen]);
 
   const _addWorker = async (confirmed: boolean) => {
     const fields = dialog ?? noFields;
@@ -173,7 +165,6 @@ export function WorkersScreen() {
           fields={dialog}
           onChange={setDialog}
           onClose={(confirmed) => void _addWorker(confirmed)}
-          phoneRef={phoneRef}
         />
       )}
     </View>

@@ -34,6 +34,8 @@ export function PickerMap({ center, zoom, marker, tileUrl, onTap, ref }: PickerM
       center: [first.center.latitude, first.center.longitude],
       zoom: first.zoom,
       maxZoom: MAX_NATIVE_ZOOM,
+      // Pinch, wheel and double tap zoom; the buttons would sit under the search box.
+      zoomControl: false,
     });
     leaflet.attributionControl.setPrefix(false);
     L.tileLayer(first.tileUrl, {

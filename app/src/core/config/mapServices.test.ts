@@ -1,0 +1,35 @@
+import { DeploymentError } from './deployment';
+import { resolvePlaceSearchUrl, resolveTileUrl } from './mapServices';
+
+describe('map service settings', () => {
+  it.each([
+    ['the public search by default', undefined, 'https://nominatim.openstreetmap.org'],
+    ['an empty setting as absent', '  ', 'https://nominatim.openstreetmap.org'],
+    [
+      'an own instance without its trailing slash',
+      'https://geo.velmora.uz/nominatim/',
+      'https://geo.velmora.uz/nominatim',
+    ],
+  ])('place search: %s', (_name, configured, expected) => {
+    expect(resolvePlaceSearchUrl(configured)).toBe(expected);
+  });
+
+  it.each([
+    ['the public tiles by default', undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    [
+      'an own template',
+      'https://tiles.velmora.uz/{z}/{x}/{y}.png',
+      'https://tiles.velmora.uz/{z}/{x}/{y}.png',
+    ],
+  ])('tiles: %s', (_name, configured, expected) => {
+    expect(resolveTileUrl(configured)).toBe(expected);
+  });
+
+  it.each([
+    ['a search URL without a scheme', () => resolvePlaceSearchUrl('nominatim.openstreetmap.org')],
+    ['a tile URL without {y}', () => resolveTileUrl('https://tile.openstreetmap.org/{z}/{x}.png')],
+    ['a tile URL of another scheme', () => resolveTileUrl('file:///{z}/{x}/{y}.png')],
+  ])('refuses %s', (_name, resolve) => {
+    expect(resolve).toThrow(DeploymentError);
+  });
+});
