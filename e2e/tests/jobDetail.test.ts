@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { keepMapServicesLocal } from '../support/mapServices.js';
+import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 const RED = 'rgb(220, 38, 38)';
 const GREEN = 'rgb(22, 163, 74)';
@@ -18,6 +20,7 @@ const balance = (page: Page) => page.getByTestId('job-money').getByText(/so'm$/)
 describe('job detail and job form in a phone-sized browser', () => {
   let backend: TestBackend;
   let browser: Browser;
+  let placeSearch: PlaceSearchStandIn;
   let owner: Account;
   let page: Page;
 
@@ -34,14 +37,19 @@ describe('job detail and job form in a phone-sized browser', () => {
   before(async () => {
     backend = await startTestBackend();
     browser = await launchBrowser();
+    placeSearch = await startPlaceSearch([]);
     owner = await registerAccount(backend, '+998 93 500 00 01', 'Construction');
-    page = await openSignedIn(browser, backend, owner);
-    await page.context().grantPermissions(['geolocation'], { origin: backend.url });
-    await page.context().setGeolocation(SITE);
+    const context = await newPhoneContext(browser, {
+      geolocation: SITE,
+      permissions: ['geolocation'],
+    });
+    await keepMapServicesLocal(context, placeSearch);
+    page = await openSignedIn(browser, backend, owner, { context });
   });
 
   after(async () => {
     await browser?.close();
+    await placeSearch?.close();
     await backend?.stop();
   });
 
