@@ -67,6 +67,9 @@ describe('JobDetailScreen', () => {
     expect(colorOf(money.getByText("1 300 000 so'm"))).toBe('#16A34A');
     expect(money.queryByText("To'lov qo'shish") !== null).toBe(buttons);
     expect(money.queryByText('Hamma pulni berdi') !== null).toBe(buttons);
+    for (const header of ["Vaqt chizig'i", "To'lovlar", 'Xarajatlar']) {
+      expect(screen.queryByText(header)).toBeNull();
+    }
   });
 
   it('shows the main card and only the sections that hold something', async () => {
