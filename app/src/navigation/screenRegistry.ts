@@ -10,6 +10,8 @@ import { RegisterScreen } from '../features/auth/presentation/RegisterScreen';
 import { ClientDetailScreen } from '../features/clients/presentation/ClientDetailScreen';
 import { ClientFormScreen } from '../features/clients/presentation/ClientFormScreen';
 import { ClientsListScreen } from '../features/clients/presentation/ClientsListScreen';
+import { JobDetailScreen } from '../features/jobs/presentation/JobDetailScreen';
+import { JobFormScreen } from '../features/jobs/presentation/JobFormScreen';
 import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
 import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
 import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
@@ -47,8 +49,8 @@ export const screenRegistry = {
 
   Home: HomeScreen,
   JobsList: JobsListScreen,
-  JobNew: NotBuiltScreen,
-  JobDetail: NotBuiltScreen,
+  JobNew: JobFormScreen,
+  JobDetail: JobDetailScreen,
   Workers: WorkersScreen,
   ClientsList: ClientsListScreen,
   ClientNew: ClientFormScreen,

@@ -1,0 +1,286 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  Modal,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Palette } from '../../../../core/theme/palette';
+import { Formatters } from '../../../../core/utils/formatters';
+import type { CloseDialog } from '../../../../shared/hooks/useDialogHost';
+import { jobStatusAppearance, jobStatuses } from '../../data/jobStatus';
+import { DropdownField } from '../../../../shared/controls/DropdownField';
+import type { Worker } from '../../../workers/data/worker';
+import { readAmount, readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
+import { JobStatusChip } from './JobStatusChip';
+
+/** "To'lov qo'shish": answers the amount typed, or nothing for an empty or zero amount. */
+export function PaymentDialog({
+  remaining,
+  onClose,
+}: {
+  remaining: number;
+  onClose: CloseDialog<number>;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const add = () => {
+    const amount = readWholeAmount(text);
+    // Refused rather than read as another number: "1.5" is not 15 so'm.
+    if (amount === 'unreadable') setError(UNREADABLE_AMOUNT_MESSAGE);
+    else onClose(amount !== null && amount > 0 ? amount : undefined);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="payment-dialog">
+        <Dialog.Title>To'lov qo'shish</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.grey}>{`Qoldiq: ${Formatters.money(remaining)}`}</Text>
+          <TextInput
+            mode="outlined"
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            keyboardType="numeric"
+            placeholder="Mijoz bergan summa, masalan 500000"
+            left={<TextInput.Icon icon="cash" />}
+            error={error !== null}
+            style={styles.field}
+            testID="payment-amount"
+          />
+          {error !== null && (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose()}>Bekor qilish</Button>
+          <Button mode="contained" onPress={add}>
+            Qo'shish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export interface WorkerAssignment {
+  readonly workerId: string;
+  readonly earnings: number;
+}
+
+/** "Xodim biriktirish": a worker (the first one to start with) and the earnings agreed. */
+export function AssignDialog({
+  workers,
+  onClose,
+}: {
+  workers: readonly Worker[];
+  onClose: CloseDialog<WorkerAssignment>;
+}) {
+  const [workerId, setWorkerId] = useState(workers[0]!.id);
+  const [text, setText] = useState('0');
+  const [error, setError] = useState<string | null>(null);
+
+  const assign = () => {
+    const earnings = readAmount(text);
+    // "500 000" reads as 500000; digits that cannot be read are refused, never sent as 0.
+    if (earnings === 'unreadable') setError(UNREADABLE_AMOUNT_MESSAGE);
+    else onClose({ workerId, earnings: earnings ?? 0 });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="assign-dialog">
+        <Dialog.Title>Xodim biriktirish</Dialog.Title>
+        <Dialog.Content>
+          <DropdownField
+            label="Xodim"
+            icon="account"
+            options={workers.map((worker) => ({ value: worker.id, label: worker.fullName }))}
+            value={workerId}
+            onChange={setWorkerId}
+            testID="assign-worker"
+          />
+          <TextInput
+            mode="outlined"
+            label="Ish haqi (so‘m)"
+            value={text}
+            onChangeText={setText}
+            keyboardType="numeric"
+            left={<TextInput.Icon icon="cash" />}
+            error={error !== null}
+            style={styles.field}
+            testID="assign-earnings"
+          />
+          {error !== null && (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose()}>Bekor qilish</Button>
+          <Button mode="contained" onPress={assign}>
+            Biriktirish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** A yes/no question; only the confirming button answers true. */
+export function ConfirmDialog({
+  title,
+  text,
+  no,
+  yes,
+  dismissable = true,
+  onClose,
+}: {
+  title: string;
+  text: string;
+  no: string;
+  yes: string;
+  /** False keeps the dialog open on a tap outside it. */
+  dismissable?: boolean;
+  onClose: CloseDialog<boolean>;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={dismissable}
+        onDismiss={() => onClose(false)}
+        style={styles.dialog}
+        testID="confirm-dialog"
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>{no}</Button>
+          <Button mode="contained" onPress={() => onClose(true)}>
+            {yes}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** "Izoh qo'shish": answers the trimmed text. */
+export function NoteDialog({ onClose }: { onClose: CloseDialog<string> }) {
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="note-dialog">
+        <Dialog.Title>Izoh qo'shish</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            autoFocus
+            multiline
+            numberOfLines={3}
+            value={text}
+            onChangeText={setText}
+            placeholder="Izoh yozing…"
+            style={styles.note}
+            testID="note-text"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose()}>Bekor qilish</Button>
+          <Button mode="contained" onPress={() => onClose(text.trim())}>
+            Qo'shish
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** "Holatni o'zgartirish": the four statuses, the current one checked; answers the one tapped. */
+export function StatusSheet({
+  current,
+  onClose,
+}: {
+  current: string;
+  onClose: CloseDialog<string>;
+}) {
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={() => onClose()}
+        style={styles.sheetFrame}
+        contentContainerStyle={styles.sheet}
+      >
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle}>Holatni o'zgartirish</Text>
+        <ScrollView>
+          {jobStatuses.map((status) => (
+            <TouchableRipple
+              key={status}
+              onPress={() => onClose(status)}
+              accessibilityRole="button"
+              accessibilityLabel={jobStatusAppearance(status).label}
+              accessibilityState={{ selected: status === current }}
+              style={styles.statusRow}
+            >
+              <View style={styles.row}>
+                <JobStatusChip status={status} />
+                <View style={styles.grow} />
+                {status === current && (
+                  <MaterialCommunityIcons
+                    name="check"
+                    size={22}
+                    color={Palette.primary}
+                    testID="current-status"
+                  />
+                )}
+              </View>
+            </TouchableRipple>
+          ))}
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
+  grey: { color: Palette.textSecondary },
+  field: { marginTop: 12, backgroundColor: Palette.white },
+  note: { backgroundColor: Palette.white, minHeight: 96 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  sheetFrame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.border,
+    marginBottom: 16,
+  },
+  sheetTitle: { color: Palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  statusRow: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 8 },
+});
