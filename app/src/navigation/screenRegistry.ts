@@ -25,7 +25,6 @@ import { SalesListScreen } from '../features/retail/presentation/SalesListScreen
 import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
 import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
 import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
-import { NotBuiltScreen } from '../core/router/NotBuiltScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 import { RepairOrderFormScreen } from '../features/autoservice/presentation/RepairOrderFormScreen';
 import { RepairOrdersListScreen } from '../features/autoservice/presentation/RepairOrdersListScreen';
