@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
@@ -38,14 +38,10 @@ describe('the map picker, opened from the job form', () => {
     await placeSearch?.close();
   });
 
-  /** The job form, or null when this build has no job form yet. */
-  const openJobForm = async (page: Page): Promise<boolean> => {
+  const openJobForm = async (page: Page) => {
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await page.getByText('Yangi ish', { exact: true }).click();
-    const form = page.getByText('Xaritadan', { exact: true });
-    const notBuilt = page.getByTestId('not-built-JobNew');
-    await form.or(notBuilt).first().waitFor();
-    return form.isVisible();
+    await page.getByText('Xaritadan', { exact: true }).waitFor();
   };
 
   const createJob = async (page: Page, client: string) => {
@@ -75,7 +71,7 @@ describe('the map picker, opened from the job form', () => {
     };
   };
 
-  it('opens at the default point, moves to a searched place and hands the point back', async (t: TestContext) => {
+  it('opens at the default point, moves to a searched place and hands the point back', async () => {
     const account = await registerAccount(backend, '+998 94 500 00 01', 'Construction');
     const context = await newPhoneContext(browser, {
       geolocation: chorsu,
@@ -87,11 +83,7 @@ describe('the map picker, opened from the job form', () => {
       if (request.resourceType() === 'image') tiles.push(new URL(request.url()).pathname);
     });
     const page = await openSignedIn(browser, backend, account, { context });
-    if (!(await openJobForm(page))) {
-      t.skip('this build has no job form to open the picker from');
-      await context.close();
-      return;
-    }
+    await openJobForm(page);
 
     await page.getByText('Xaritadan', { exact: true }).click();
     await page.getByText('Joyni tanlang').waitFor();
@@ -112,7 +104,7 @@ describe('the map picker, opened from the job form', () => {
     assert.equal(confirmedAtOnce?.latitude, tashkent.latitude);
     assert.equal(confirmedAtOnce?.longitude, tashkent.longitude);
 
-    assert.ok(await openJobForm(page));
+    await openJobForm(page);
     await page.getByText('Xaritadan', { exact: true }).click();
     await page.getByLabel('Joy nomini qidiring').fill('   ');
     await page.getByLabel('Joy nomini qidiring').press('Enter');
