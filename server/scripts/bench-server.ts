@@ -10,6 +10,7 @@ import { loadConfig } from '../src/config.js';
 import * as dashboardTotals from '../src/db/migrations/0003-dashboard-totals.js';
 import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
 import { hashPassword } from '../src/lib/passwords.js';
+import { joinedSearchKey, searchKey } from '../src/lib/search.js';
 import { newId } from '../src/lib/secrets.js';
 import { ConsoleSmsProvider } from '../src/sms/sms-provider.js';
 import { seedRetail } from './bench-retail.js';
@@ -96,6 +97,7 @@ for (let b = 0; b < BUSINESSES; b += 1) {
             id,
             business_id: businessId,
             full_name: `Client ${b}-${c}`,
+            name_key: searchKey(`Client ${b}-${c}`),
             phone_number: '',
             phone_key: '',
             address: null,
@@ -117,6 +119,7 @@ for (let b = 0; b < BUSINESSES; b += 1) {
             title: `Job ${job.j + 1}`,
             description: 'Seeded for the bench',
             service_type: null,
+            search_key: joinedSearchKey(`Job ${job.j + 1}`, 'Seeded for the bench', null),
             status: job.status,
             start_date: null,
             end_date: null,
