@@ -19,7 +19,8 @@ import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
 import { voiceRoutes } from './features/voice/voice.routes.js';
 import { workerRoutes } from './features/workers/workers.routes.js';
 import { authenticate } from './plugins/authenticate.js';
-import { registerErrorHandling } from './plugins/errors.js';
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors.js';
+import { refuseControlCharacters } from './plugins/control-characters.js';
 import { acceptEmptyJsonBodies } from './plugins/json-body.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
@@ -46,7 +47,12 @@ export interface AppOptions {
 
 /** Plugins, then the services over one database, then the routes under "/api". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   const database = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
   const { db } = database;
   app.addHook('onClose', async () => db.destroy());
@@ -54,7 +60,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app);
   acceptEmptyJsonBodies(app);
-  await registerSecurity(app);
+  refuseControlCharacters(app);
+  await registerSecurity(app, options.config);
 
   const deps: Deps = {
     db,

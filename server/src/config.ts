@@ -35,6 +35,20 @@ const _schema = z
     SMS_PROVIDER: z.enum(['console']).default('console'),
     SPEECH_ENGINE: z.enum(['none']).default('none'),
     WEB_DIR: z.preprocess(_blankToUndefined, z.string().optional()),
+    CORS_ORIGINS: z.preprocess(
+      _blankToUndefined,
+      z
+        .string()
+        .transform((text) => text.split(',').map((origin) => origin.trim()))
+        .pipe(
+          z.array(
+            z
+              .string()
+              .regex(/^https?:\/\/[^/\s]+$/, 'must list origins like https://app.example.uz'),
+          ),
+        )
+        .optional(),
+    ),
   })
   .superRefine((env, ctx) => {
     if (env.NODE_ENV !== 'production') return;
@@ -62,6 +76,8 @@ export interface Config {
   smsProvider: Env['SMS_PROVIDER'];
   speechEngine: Env['SPEECH_ENGINE'];
   webDir: string | undefined;
+  /** Origins allowed to call the API from another site; loopback ones too outside production. */
+  corsOrigins: string[];
 }
 
 /** The bot name used for links on development machines, where no bot runs. */
@@ -85,5 +101,6 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
     smsProvider: env.SMS_PROVIDER,
     speechEngine: env.SPEECH_ENGINE,
     webDir: env.WEB_DIR,
+    corsOrigins: env.CORS_ORIGINS ?? [],
   };
 }

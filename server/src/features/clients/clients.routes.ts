@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
 import { parseInput } from '../../lib/validation.js';
 import { idParams } from '../../lib/params.js';
-import { clientBody, clientListQuery } from './clients.schemas.js';
+import { clientBody, clientListQuery, clientUpdateBody } from './clients.schemas.js';
 
 export async function clientRoutes(app: FastifyInstance): Promise<void> {
   const { clients } = app.services;
@@ -26,6 +26,6 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
   app.put('/clients/:id', async (request) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return clients.update(businessId, id, parseInput(clientBody, request.body));
+    return clients.update(businessId, id, parseInput(clientUpdateBody, request.body));
   });
 }
