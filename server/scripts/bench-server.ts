@@ -29,6 +29,7 @@ const app = await buildApp({
   config,
   jwtSecret: randomBytes(32).toString('base64url'),
   sms: new ConsoleSmsProvider(config.nodeEnv),
+  responseCache: process.env.BENCH_CACHE !== 'off',
 });
 const { db } = app.deps;
 
@@ -96,8 +97,8 @@ for (let b = 0; b < BUSINESSES; b += 1) {
           chunk.map((id, c) => ({
             id,
             business_id: businessId,
-            full_name: `Client ${b}-${c}`,
-            name_key: searchKey(`Client ${b}-${c}`),
+            full_name: `Mijoz ${b}-${c}`,
+            name_key: searchKey(`Mijoz ${b}-${c}`),
             phone_number: '',
             phone_key: '',
             address: null,
@@ -116,10 +117,10 @@ for (let b = 0; b < BUSINESSES; b += 1) {
             business_id: businessId,
             client_id: clientIds[job.j % CLIENTS_PER_BUSINESS] ?? '',
             number: job.j + 1,
-            title: `Job ${job.j + 1}`,
+            title: `Ish ${job.j + 1}`,
             description: 'Seeded for the bench',
             service_type: null,
-            search_key: joinedSearchKey(`Job ${job.j + 1}`, 'Seeded for the bench', null),
+            search_key: joinedSearchKey(`Ish ${job.j + 1}`, 'Seeded for the bench', null),
             status: job.status,
             start_date: null,
             end_date: null,

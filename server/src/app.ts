@@ -43,6 +43,8 @@ export interface AppOptions {
   speech?: SpeechEngine;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** False computes every cached read afresh (the bench's cache-off mode). */
+  responseCache?: boolean;
 }
 
 /** Plugins, then the services over one database, then the routes under "/api". */
@@ -80,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(authRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate);
-        registerCachedReads(signedIn, versionReader(database));
+        registerCachedReads(signedIn, versionReader(database), options.responseCache ?? true);
         await signedIn.register(dashboardRoutes);
         await signedIn.register(jobRoutes);
         await signedIn.register(clientRoutes);

@@ -5,12 +5,13 @@ const _batch = 1000;
 
 type _Any = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** Writes the key of every row of a table, a batch at a time in id order. */
+/** Writes the key of every row of a table, one statement per batch, in id order. */
 async function _fill(
   db: _Any,
   table: string,
+  keyColumn: string,
   columns: string[],
-  keysOf: (row: Record<string, string | null>) => Record<string, string>,
+  keyOf: (row: Record<string, string | null>) => string,
 ): Promise<void> {
   let after = '';
   for (;;) {
@@ -21,16 +22,14 @@ async function _fill(
       .orderBy('id')
       .limit(_batch)
       .execute();
-    for (const row of rows) {
-      await db
-        .updateTable(table)
-        .set(keysOf(row))
-        .where('id', '=', row.id ?? '')
-        .execute();
-    }
-    const last = rows.at(-1);
-    if (!last || rows.length < _batch) return;
-    after = last.id ?? '';
+    if (rows.length === 0) return;
+    const values = sql.join(rows.map((row) => sql`(${row.id}, ${keyOf(row)})`));
+    await sql`
+      with keyed (id, search_key) as (values ${values})
+      update ${sql.table(table)}
+      set ${sql.ref(keyColumn)} = (select search_key from keyed where keyed.id = ${sql.ref(`${table}.id`)})
+      where id in (select id from keyed)`.execute(db);
+    after = rows.at(-1)?.id ?? '';
   }
 }
 
@@ -52,18 +51,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .execute();
   }
 
-  await _fill(any, 'clients', ['full_name'], (row) => ({
-    name_key: searchKey(row.full_name ?? ''),
-  }));
-  await _fill(any, 'jobs', ['title', 'description', 'service_type'], (row) => ({
-    search_key: joinedSearchKey(row.title, row.description, row.service_type),
-  }));
-  await _fill(any, 'vehicles', ['make', 'model', 'plate_key'], (row) => ({
-    search_key: joinedSearchKey(row.make, row.model, row.plate_key),
-  }));
-  await _fill(any, 'products', ['name', 'category', 'sku'], (row) => ({
-    search_key: joinedSearchKey(row.name, row.category, row.sku),
-  }));
+  await _fill(any, 'clients', 'name_key', ['full_name'], (row) => searchKey(row.full_name ?? ''));
+  await _fill(any, 'jobs', 'search_key', ['title', 'description', 'service_type'], (row) =>
+    joinedSearchKey(row.title, row.description, row.service_type),
+  );
+  await _fill(any, 'vehicles', 'search_key', ['make', 'model', 'plate_key'], (row) =>
+    joinedSearchKey(row.make, row.model, row.plate_key),
+  );
+  await _fill(any, 'products', 'search_key', ['name', 'category', 'sku'], (row) =>
+    joinedSearchKey(row.name, row.category, row.sku),
+  );
 
   await db.schema.dropIndex('clients_business_name').execute();
   await db.schema
