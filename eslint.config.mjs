@@ -9,6 +9,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-android/**',
+      '**/dist-ios/**',
       '**/.expo/**',
       'server/data/**',
       'e2e/artifacts/**',
