@@ -1,5 +1,6 @@
 // Seeds 50 businesses × 2,000 jobs in a child process and measures each endpoint against a bare Fastify
-// route (20 connections), as a ratio: BENCH_ROUNDS, BENCH_SECONDS, BENCH_BARE_SECONDS, BENCH_CACHE=off.
+// route (20 connections), as a ratio: BENCH_ROUNDS, BENCH_SECONDS, BENCH_BARE_SECONDS, BENCH_CACHE=off,
+// BENCH_ONLY=clients,products.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -21,6 +22,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const BARE_SECONDS = Number(process.env.BENCH_BARE_SECONDS ?? 3);
 // "off" computes every read afresh: what the reads themselves cost, without the response cache.
 const CACHE = process.env.BENCH_CACHE === 'off' ? 'off' : 'on';
+// A comma-separated list of texts: only the endpoints whose name holds one of them run.
+const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean) ?? [];
 
 const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [], {
   execArgv: ['--import', 'tsx'],
@@ -131,6 +134,9 @@ const runs: [string, Parameters<typeof autocannon>[0]][] = [
   ],
 ];
 
+const selected = runs.filter(
+  ([name]) => ONLY.length === 0 || ONLY.some((part) => name.includes(part)),
+);
 const bare = { url: `http://127.0.0.1:${ready.barePort}/bare` };
 const load = (options: Parameters<typeof autocannon>[0], duration: number) =>
   autocannon({ ...options, connections: CONNECTIONS, duration });
@@ -149,9 +155,9 @@ interface Sample {
 // Each endpoint sits between two runs of the bare route, so a machine that speeds up or slows down
 // (other work, heat) moves both sides of its ratio alike.
 const rssBefore = await rss();
-const samples = new Map<string, Sample[]>(runs.map(([name]) => [name, []]));
+const samples = new Map<string, Sample[]>(selected.map(([name]) => [name, []]));
 for (let round = 1; round <= ROUNDS; round += 1) {
-  for (const [name, options] of runs) {
+  for (const [name, options] of selected) {
     const before = await load(bare, BARE_SECONDS);
     const result = await load(options, SECONDS);
     const after = await load(bare, BARE_SECONDS);
@@ -213,6 +219,7 @@ const targets: [string, number][] = [
 ];
 if (CACHE === 'on') {
   for (const [name, target] of targets) {
+    if (!shares.has(name)) continue;
     const share = shares.get(name) ?? 0;
     console.log(
       `${name}: ${percent(share)} of the bare route (target ≥ ${percent(target)}) ${share >= target ? 'met' : 'NOT MET'}`,
