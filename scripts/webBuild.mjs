@@ -15,6 +15,8 @@ const SOURCES = [
   'app.json',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
   'tsconfig.json',
 ];
 

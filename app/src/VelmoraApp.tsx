@@ -3,12 +3,8 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useFonts,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-} from '@expo-google-fonts/roboto';
+import { useFonts } from 'expo-font';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useContainer } from './core/providers/hooks';
 import { sessionControllerProvider } from './core/session/sessionController';
 import { AppTheme } from './core/theme/appTheme';
@@ -31,7 +27,8 @@ export function VelmoraApp() {
     () => createLinking(() => container.read(sessionControllerProvider).value),
     [container],
   );
-  useFonts({ Roboto: Roboto_400Regular, Roboto_500Medium, Roboto_700Bold });
+  // Every text names the one family "Roboto"; other weights would be files that nothing uses.
+  useFonts({ Roboto: Roboto_400Regular });
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import * as productCounts from '../src/db/migrations/0005-product-counts.js';
+import { joinedSearchKey } from '../src/lib/search.js';
 import { newId } from '../src/lib/secrets.js';
 
 export const PRODUCTS = 5000;
@@ -39,6 +40,11 @@ export async function seedRetail(app: FastifyInstance): Promise<RetailSeed> {
     name: `Mahsulot ${String(p).padStart(4, '0')}`,
     category: `Turkum ${p % 40}`,
     sku: `SKU-${p}`,
+    search_key: joinedSearchKey(
+      `Mahsulot ${String(p).padStart(4, '0')}`,
+      `Turkum ${p % 40}`,
+      `SKU-${p}`,
+    ),
     unit: p % 5 === 0 ? 'kg' : 'dona',
     sale_price: 500_000 + p * 125,
     cost_price: 400_000 + p * 100,

@@ -10,6 +10,7 @@ import { loadConfig } from '../src/config.js';
 import * as dashboardTotals from '../src/db/migrations/0003-dashboard-totals.js';
 import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
 import { hashPassword } from '../src/lib/passwords.js';
+import { joinedSearchKey, searchKey } from '../src/lib/search.js';
 import { newId } from '../src/lib/secrets.js';
 import { ConsoleSmsProvider } from '../src/sms/sms-provider.js';
 import { seedRetail } from './bench-retail.js';
@@ -28,6 +29,7 @@ const app = await buildApp({
   config,
   jwtSecret: randomBytes(32).toString('base64url'),
   sms: new ConsoleSmsProvider(config.nodeEnv),
+  responseCache: process.env.BENCH_CACHE !== 'off',
 });
 const { db } = app.deps;
 
@@ -95,7 +97,8 @@ for (let b = 0; b < BUSINESSES; b += 1) {
           chunk.map((id, c) => ({
             id,
             business_id: businessId,
-            full_name: `Client ${b}-${c}`,
+            full_name: `Mijoz ${b}-${c}`,
+            name_key: searchKey(`Mijoz ${b}-${c}`),
             phone_number: '',
             phone_key: '',
             address: null,
@@ -114,9 +117,10 @@ for (let b = 0; b < BUSINESSES; b += 1) {
             business_id: businessId,
             client_id: clientIds[job.j % CLIENTS_PER_BUSINESS] ?? '',
             number: job.j + 1,
-            title: `Job ${job.j + 1}`,
+            title: `Ish ${job.j + 1}`,
             description: 'Seeded for the bench',
             service_type: null,
+            search_key: joinedSearchKey(`Ish ${job.j + 1}`, 'Seeded for the bench', null),
             status: job.status,
             start_date: null,
             end_date: null,

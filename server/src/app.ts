@@ -23,7 +23,8 @@ import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
 import { voiceRoutes } from './features/voice/voice.routes.js';
 import { workerRoutes } from './features/workers/workers.routes.js';
 import { authenticate } from './plugins/authenticate.js';
-import { registerErrorHandling } from './plugins/errors.js';
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors.js';
+import { refuseControlCharacters } from './plugins/control-characters.js';
 import { acceptEmptyJsonBodies } from './plugins/json-body.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
@@ -49,11 +50,18 @@ export interface AppOptions {
   speech?: SpeechEngine;
   clock?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** False computes every cached read afresh (the bench's cache-off mode). */
+  responseCache?: boolean;
 }
 
 /** Plugins, then the services over one database, then the routes under "/api". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   const database = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
   const { db } = database;
   app.addHook('onClose', async () => db.destroy());
@@ -61,7 +69,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app);
   acceptEmptyJsonBodies(app);
-  await registerSecurity(app);
+  refuseControlCharacters(app);
+  await registerSecurity(app, options.config);
 
   const deps: Deps = {
     db,
@@ -83,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(authRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate);
-        registerCachedReads(signedIn, versionReader(database));
+        registerCachedReads(signedIn, versionReader(database), options.responseCache ?? true);
         await signedIn.register(dashboardRoutes);
         await signedIn.register(jobRoutes);
         await signedIn.register(clientRoutes);

@@ -76,6 +76,20 @@ const _schema = z
     SPEECH_API_KEY: _optional(z.string().min(1)),
     SPEECH_MODEL: z.string().min(1).default('whisper-1'),
     WEB_DIR: z.preprocess(_blankToUndefined, z.string().optional()),
+    CORS_ORIGINS: z.preprocess(
+      _blankToUndefined,
+      z
+        .string()
+        .transform((text) => text.split(',').map((origin) => origin.trim()))
+        .pipe(
+          z.array(
+            z
+              .string()
+              .regex(/^https?:\/\/[^/\s]+$/, 'must list origins like https://app.example.uz'),
+          ),
+        )
+        .optional(),
+    ),
   })
   .superRefine((env, ctx) => {
     const require = (key: keyof typeof env, when: string) => {
@@ -146,6 +160,8 @@ export interface Config {
   speechEngine: Env['SPEECH_ENGINE'];
   speech: { apiUrl: string; apiKey: string | undefined; model: string };
   webDir: string | undefined;
+  /** Origins allowed to call the API from another site; loopback ones too outside production. */
+  corsOrigins: string[];
 }
 
 /** The bot name used for links on development machines, where no bot runs. */
@@ -189,5 +205,6 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
       model: env.SPEECH_MODEL,
     },
     webDir: env.WEB_DIR,
+    corsOrigins: env.CORS_ORIGINS ?? [],
   };
 }

@@ -1,40 +1,119 @@
 import type { ComponentType } from 'react';
-import { ComingSoonScreen } from '../core/modules/ComingSoonScreen';
-import { ModuleHubScreen } from '../core/modules/ModuleHubScreen';
-import { SettingsScreen } from '../features/settings/presentation/SettingsScreen';
-import { TelegramConnectScreen } from '../features/telegram/presentation/TelegramConnectScreen';
 import { ForgotPasswordScreen } from '../features/auth/presentation/ForgotPasswordScreen';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { OtpScreen } from '../features/auth/presentation/OtpScreen';
 import { RegisterScreen } from '../features/auth/presentation/RegisterScreen';
-import { ClientDetailScreen } from '../features/clients/presentation/ClientDetailScreen';
-import { ClientFormScreen } from '../features/clients/presentation/ClientFormScreen';
-import { ClientsListScreen } from '../features/clients/presentation/ClientsListScreen';
-import { JobDetailScreen } from '../features/jobs/presentation/JobDetailScreen';
-import { JobFormScreen } from '../features/jobs/presentation/JobFormScreen';
-import { JobsListScreen } from '../features/jobs/presentation/JobsListScreen';
-import { ExpenseFormScreen } from '../features/expenses/presentation/ExpenseFormScreen';
-import { ExpensesHomeScreen } from '../features/expenses/presentation/ExpensesHomeScreen';
-import { HomeScreen } from '../features/dashboard/presentation/HomeScreen';
-import { FinanceHomeScreen } from '../features/finance/presentation/FinanceHomeScreen';
-import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
-import { RetailExpenseFormScreen } from '../features/retail/presentation/RetailExpenseFormScreen';
-import { CreateSaleScreen } from '../features/retail/presentation/CreateSaleScreen';
-import { SaleReceiptScreen } from '../features/retail/presentation/SaleReceiptScreen';
-import { SalesListScreen } from '../features/retail/presentation/SalesListScreen';
-import { ProductDetailScreen } from '../features/retail/presentation/ProductDetailScreen';
-import { ProductFormScreen } from '../features/retail/presentation/ProductFormScreen';
-import { ProductsListScreen } from '../features/retail/presentation/ProductsListScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
-import { RepairOrderFormScreen } from '../features/autoservice/presentation/RepairOrderFormScreen';
-import { RepairOrdersListScreen } from '../features/autoservice/presentation/RepairOrdersListScreen';
-import { VehicleDetailScreen } from '../features/autoservice/presentation/VehicleDetailScreen';
-import { VehicleFormScreen } from '../features/autoservice/presentation/VehicleFormScreen';
-import { VehiclesListScreen } from '../features/autoservice/presentation/VehiclesListScreen';
-import { MapPickerScreen } from '../features/location/presentation/MapPickerScreen';
-import { AttendanceScreen } from '../features/attendance/presentation/AttendanceScreen';
-import { WorkerDetailScreen } from '../features/workers/presentation/WorkerDetailScreen';
-import { WorkersScreen } from '../features/workers/presentation/WorkersScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Screens past the sign-in pages load when first opened.
+const ComingSoonScreen = lazyScreen(() =>
+  import('../core/modules/ComingSoonScreen').then((m) => m.ComingSoonScreen),
+);
+const ModuleHubScreen = lazyScreen(() =>
+  import('../core/modules/ModuleHubScreen').then((m) => m.ModuleHubScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../features/settings/presentation/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const TelegramConnectScreen = lazyScreen(() =>
+  import('../features/telegram/presentation/TelegramConnectScreen').then(
+    (m) => m.TelegramConnectScreen,
+  ),
+);
+const ClientDetailScreen = lazyScreen(() =>
+  import('../features/clients/presentation/ClientDetailScreen').then((m) => m.ClientDetailScreen),
+);
+const ClientFormScreen = lazyScreen(() =>
+  import('../features/clients/presentation/ClientFormScreen').then((m) => m.ClientFormScreen),
+);
+const ClientsListScreen = lazyScreen(() =>
+  import('../features/clients/presentation/ClientsListScreen').then((m) => m.ClientsListScreen),
+);
+const JobsListScreen = lazyScreen(() =>
+  import('../features/jobs/presentation/JobsListScreen').then((m) => m.JobsListScreen),
+);
+const ExpenseFormScreen = lazyScreen(() =>
+  import('../features/expenses/presentation/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
+);
+const ExpensesHomeScreen = lazyScreen(() =>
+  import('../features/expenses/presentation/ExpensesHomeScreen').then((m) => m.ExpensesHomeScreen),
+);
+const HomeScreen = lazyScreen(() =>
+  import('../features/dashboard/presentation/HomeScreen').then((m) => m.HomeScreen),
+);
+const JobDetailScreen = lazyScreen(() =>
+  import('../features/jobs/presentation/JobDetailScreen').then((m) => m.JobDetailScreen),
+);
+const JobFormScreen = lazyScreen(() =>
+  import('../features/jobs/presentation/JobFormScreen').then((m) => m.JobFormScreen),
+);
+const FinanceHomeScreen = lazyScreen(() =>
+  import('../features/finance/presentation/FinanceHomeScreen').then((m) => m.FinanceHomeScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../features/notifications/presentation/NotificationsScreen').then(
+    (m) => m.NotificationsScreen,
+  ),
+);
+const RetailExpenseFormScreen = lazyScreen(() =>
+  import('../features/retail/presentation/RetailExpenseFormScreen').then(
+    (m) => m.RetailExpenseFormScreen,
+  ),
+);
+const CreateSaleScreen = lazyScreen(() =>
+  import('../features/retail/presentation/CreateSaleScreen').then((m) => m.CreateSaleScreen),
+);
+const SaleReceiptScreen = lazyScreen(() =>
+  import('../features/retail/presentation/SaleReceiptScreen').then((m) => m.SaleReceiptScreen),
+);
+const SalesListScreen = lazyScreen(() =>
+  import('../features/retail/presentation/SalesListScreen').then((m) => m.SalesListScreen),
+);
+const ProductDetailScreen = lazyScreen(() =>
+  import('../features/retail/presentation/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+);
+const ProductFormScreen = lazyScreen(() =>
+  import('../features/retail/presentation/ProductFormScreen').then((m) => m.ProductFormScreen),
+);
+const ProductsListScreen = lazyScreen(() =>
+  import('../features/retail/presentation/ProductsListScreen').then((m) => m.ProductsListScreen),
+);
+const RepairOrderFormScreen = lazyScreen(() =>
+  import('../features/autoservice/presentation/RepairOrderFormScreen').then(
+    (m) => m.RepairOrderFormScreen,
+  ),
+);
+const RepairOrdersListScreen = lazyScreen(() =>
+  import('../features/autoservice/presentation/RepairOrdersListScreen').then(
+    (m) => m.RepairOrdersListScreen,
+  ),
+);
+const VehicleDetailScreen = lazyScreen(() =>
+  import('../features/autoservice/presentation/VehicleDetailScreen').then(
+    (m) => m.VehicleDetailScreen,
+  ),
+);
+const VehicleFormScreen = lazyScreen(() =>
+  import('../features/autoservice/presentation/VehicleFormScreen').then((m) => m.VehicleFormScreen),
+);
+const VehiclesListScreen = lazyScreen(() =>
+  import('../features/autoservice/presentation/VehiclesListScreen').then(
+    (m) => m.VehiclesListScreen,
+  ),
+);
+const MapPickerScreen = lazyScreen(() =>
+  import('../features/location/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
+);
+const AttendanceScreen = lazyScreen(() =>
+  import('../features/attendance/presentation/AttendanceScreen').then((m) => m.AttendanceScreen),
+);
+const WorkerDetailScreen = lazyScreen(() =>
+  import('../features/workers/presentation/WorkerDetailScreen').then((m) => m.WorkerDetailScreen),
+);
+const WorkersScreen = lazyScreen(() =>
+  import('../features/workers/presentation/WorkersScreen').then((m) => m.WorkersScreen),
+);
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {

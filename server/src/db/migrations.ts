@@ -7,6 +7,7 @@ import * as productListOrder from './migrations/0004-product-list-order.js';
 import * as productCounts from './migrations/0005-product-counts.js';
 import * as businessVersion from './migrations/0006-business-version.js';
 import * as telegramChats from './migrations/0007-telegram-chats.js';
+import * as searchKeys from './migrations/0008-search-keys.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const _migrations: Record<string, Migration> = {
   '0005-product-counts': productCounts,
   '0006-business-version': businessVersion,
   '0007-telegram-chats': telegramChats,
+  '0008-search-keys': searchKeys,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

@@ -54,6 +54,10 @@ export interface ClientTable {
   address: string | null;
   notes: string | null;
   created_at: string;
+  /** `searchKey(full_name)`: what search, the name order and the job's client match compare. */
+  name_key: string;
+  /** Set only on a client that job creation made from a typed name: at most one per key and business. */
+  match_key: Generated<string | null>;
 }
 
 export interface JobTable {
@@ -77,6 +81,8 @@ export interface JobTable {
   /** Set on the repair orders of an auto service. */
   vehicle_id: Generated<string | null>;
   created_at: string;
+  /** `joinedSearchKey(title, description, service_type)`. */
+  search_key: string;
 }
 
 export interface JobPaymentTable {
@@ -186,6 +192,8 @@ export interface VehicleTable {
   /** Set when deleted: hidden from lists, kept for the repair orders that name it. */
   deleted_at: string | null;
   created_at: string;
+  /** `joinedSearchKey(make, model, plate_key)`. */
+  search_key: string;
 }
 
 export interface ProductTable {
@@ -202,6 +210,8 @@ export interface ProductTable {
   is_active: number;
   deleted_at: string | null;
   created_at: string;
+  /** `joinedSearchKey(name, category, sku)`. */
+  search_key: string;
 }
 
 export interface SaleTable {

@@ -28,11 +28,14 @@ export const pageQuery = (defaultPageSize: number, maxPageSize = MAX_PAGE_SIZE) 
   pageSize: _wholeNumber('Page size', defaultPageSize, 1, maxPageSize),
 });
 
+/** No searchable text is longer; a longer search is cut to this length rather than refused. */
+export const MAX_SEARCH_LENGTH = 2000;
+
+/** An over-long search is no failure: it finds the records that contain it (for a name, none). */
 export const searchQuery = z
   .string({ error: 'Search must be text.' })
-  .max(100, 'Search can be at most 100 characters.')
   .optional()
-  .transform((value) => value?.trim() ?? '');
+  .transform((value) => value?.trim().slice(0, MAX_SEARCH_LENGTH) ?? '');
 
 export interface Page<T> {
   items: T[];

@@ -1,19 +1,75 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { HttpError } from '../lib/http-error.js';
 
 const _titles: Record<number, string> = {
   400: 'The request was invalid.',
   401: 'Your session has expired. Please sign in again.',
+  403: 'You do not have access to this resource.',
   404: 'The requested item was not found.',
+  408: 'The request took too long to arrive.',
   413: 'The request is too large.',
+  414: 'The address is too long.',
   415: 'Send the request body as JSON.',
   429: 'Too many requests. Please wait a moment and try again.',
+  431: 'The address or the request headers are too long.',
 };
 
 const _codeTitles: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_BAD_URL: 'The address is not valid.',
+  FST_MP_PREMATURE_CLOSE: 'The upload is not valid multipart form data.',
 };
+
+const _frameworkStatus: Record<string, number> = {
+  FST_ERR_BAD_URL: 400,
+  FST_ERR_MAX_PARAM_LENGTH: 414,
+};
+
+/**
+ * Failures that Fastify answers before routing (a bad percent-encoding, an over-long path id): the same
+ * {"title"} body as every other failure, without echoing the address.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) => {
+  const status = _frameworkStatus[error.code] ?? 400;
+  void reply
+    .code(status)
+    .send({ title: _codeTitles[error.code] ?? _titles[status] ?? _titles[400] });
+};
+
+/**
+ * Failures of the HTTP parser itself (an address or headers over Node's 16 KB, a request that never
+ * finished arriving) are answered on the bare socket; the body still has its title.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify({ title: _titles[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 const _serverFailure = 'Something went wrong on the server. Please try again.';
 

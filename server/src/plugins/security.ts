@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
 import { tooManyRequests } from '../lib/http-error.js';
 
-/** The Expo development server runs on another loopback port; nothing else gets cross-origin access. */
+/** The Expo development server runs on another loopback port: allowed outside production only. */
 const _loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 /**
@@ -25,14 +26,19 @@ const _securityHeaders = {
   'x-xss-protection': '0',
 } as const;
 
-export async function registerSecurity(app: FastifyInstance): Promise<void> {
+export async function registerSecurity(app: FastifyInstance, config: Config): Promise<void> {
+  const allowed = new Set(config.corsOrigins);
+  const loopback = config.nodeEnv !== 'production';
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(_securityHeaders);
     done();
   });
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, origin !== undefined && _loopbackOrigin.test(origin)),
+      callback(
+        null,
+        origin !== undefined && (allowed.has(origin) || (loopback && _loopbackOrigin.test(origin))),
+      ),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Palette } from '../theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppCard } from '../../shared/controls/AppCard';
 import { Palette, withAlpha } from '../theme/palette';
 import type { ModuleFeature } from './moduleRegistry';

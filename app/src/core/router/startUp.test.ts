@@ -20,6 +20,35 @@ describe('startUp', () => {
     expect(seen).toEqual(['authenticated:retail']);
   });
 
+  it('reads both stored values at once, and still applies the business type first', async () => {
+    const store = new MemorySecureStore({
+      'velmora.business_type': 'AutoService',
+      'velmora.access_token': 'a',
+    });
+    const pending: { key: string; release: () => void }[] = [];
+    const read = store.getItem.bind(store);
+    store.getItem = (key) =>
+      new Promise((resolve) => pending.push({ key, release: () => resolve(read(key)) }));
+    const container = new Container([override(secureStorageProvider, store)]);
+    const seen: string[] = [];
+    container.read(sessionControllerProvider).subscribe((status) => {
+      seen.push(`${status}:${container.read(businessContextProvider).value}`);
+    });
+    const done = startUp(container);
+    await Promise.resolve();
+    expect(pending.map((entry) => entry.key).sort()).toEqual([
+      'velmora.access_token',
+      'velmora.business_type',
+    ]);
+    // The token read finishes first; the sign-in state still waits for the business type.
+    pending.find((entry) => entry.key === 'velmora.access_token')?.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
+    pending.find((entry) => entry.key === 'velmora.business_type')?.release();
+    await done;
+    expect(seen).toEqual(['authenticated:autoService']);
+  });
+
   it('treats an unreadable store as empty and leaves it untouched', async () => {
     const store = new MemorySecureStore({ 'velmora.access_token': 'a' });
     store.getItem = () => Promise.reject(new Error('keystore unavailable'));

@@ -17,8 +17,9 @@ export class SessionController extends Notifier<AuthStatus> {
     this.emit(nextAuthStatus(this.value, event));
   }
 
-  async bootstrap(): Promise<void> {
-    this.apply({ type: 'bootstrapped', hasTokens: await this.tokens.hasTokens() });
+  /** `stored` lets start-up begin the token read early, alongside its other reads. */
+  async bootstrap(stored: Promise<boolean> = this.tokens.hasTokens()): Promise<void> {
+    this.apply({ type: 'bootstrapped', hasTokens: await stored });
   }
 
   /** Start-up could not read the store: treat it as holding no tokens. */

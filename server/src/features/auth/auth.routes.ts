@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onSendHookHandler } from 'fastify';
 import { phoneKey } from '../../lib/phone.js';
 import { parseInput } from '../../lib/validation.js';
 import {
@@ -18,12 +18,18 @@ function _limitKey(request: FastifyRequest): string {
 }
 
 const _signInLimit = { rateLimit: { max: 10, timeWindow: '1 minute', keyGenerator: _limitKey } };
+/** Answers that carry a token pair must not be kept by any cache on the way, failed or not. */
+const _noStore: onSendHookHandler = async (_request, reply, payload) => {
+  reply.header('cache-control', 'no-store');
+  return payload;
+};
+
 const _codeLimit = { rateLimit: { max: 10, timeWindow: '15 minutes', keyGenerator: _limitKey } };
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { auth } = app.services;
 
-  app.post('/auth/register', { config: _signInLimit }, async (request, reply) => {
+  app.post('/auth/register', { config: _signInLimit, onSend: _noStore }, async (request, reply) => {
     const input = parseInput(registerBody, request.body);
     const response = await auth.register({
       fullName: input.fullName,
@@ -36,12 +42,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send(response);
   });
 
-  app.post('/auth/login', { config: _signInLimit }, async (request) => {
+  app.post('/auth/login', { config: _signInLimit, onSend: _noStore }, async (request) => {
     const input = parseInput(loginBody, request.body);
     return auth.login(phoneKey(input.phoneNumber), input.password);
   });
 
-  app.post('/auth/refresh', async (request) => {
+  app.post('/auth/refresh', { onSend: _noStore }, async (request) => {
     const input = parseInput(refreshBody, request.body);
     return auth.tokens.rotate(input.refreshToken);
   });

@@ -18,8 +18,14 @@ const _reads = new Set(['GET', 'HEAD', 'OPTIONS']);
  * before its answer leaves so the caller's next read cannot be served from before its own write. Failed
  * writes bump too: a handler can fail after its transaction committed, and a spare bump only costs a miss.
  */
-export function registerCachedReads(app: FastifyInstance, readVersion: VersionReader): void {
-  app.decorate('responses', { cache: new ResponseCache(_maxEntries, _maxBytes), readVersion });
+export function registerCachedReads(
+  app: FastifyInstance,
+  readVersion: VersionReader,
+  enabled = true,
+): void {
+  // Switched off, nothing is kept and every read is computed: how the bench measures the reads themselves.
+  const cache = enabled ? new ResponseCache(_maxEntries, _maxBytes) : new ResponseCache(0, 0);
+  app.decorate('responses', { cache, readVersion });
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.auth && !_reads.has(request.method))
       await bumpVersion(request.server.deps.db, request.auth.businessId);

@@ -4,7 +4,7 @@ import type { Deps } from '../../deps.js';
 import { notFound } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
-import { containsPattern, likeExact, likeLower } from '../../lib/search.js';
+import { containsPattern, likeKey, searchKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientInput, ClientListQuery } from './clients.schemas.js';
 
@@ -80,8 +80,8 @@ export class ClientsRepository {
       const phone = _phoneSearchKey(query.search);
       base = base.where((eb) =>
         eb.or([
-          likeLower('full_name', pattern),
-          ...(phone ? [likeExact('phone_key', containsPattern(phone))] : []),
+          likeKey('name_key', pattern),
+          ...(phone ? [likeKey('phone_key', containsPattern(phone))] : []),
         ]),
       );
     }
@@ -90,7 +90,7 @@ export class ClientsRepository {
       base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
       base
         .select(_clientColumns)
-        .orderBy(query.sortBy === 'name' ? sql`lower(full_name)` : sql.ref('created_at'), direction)
+        .orderBy(query.sortBy === 'name' ? 'name_key' : 'created_at', direction)
         .orderBy('id', direction)
         .limit(query.pageSize)
         .offset(offsetOf(query.pageNumber, query.pageSize))
@@ -138,7 +138,8 @@ export class ClientsRepository {
   }
 
   async create(businessId: string, input: ClientInput): Promise<ClientJson> {
-    const id = await this.insert(this.deps.db, businessId, input);
+    const id = newId();
+    await this.insert(this.deps.db, businessId, id, input);
     return this.get(businessId, id);
   }
 
@@ -147,6 +148,9 @@ export class ClientsRepository {
       .updateTable('clients')
       .set({
         full_name: input.fullName,
+        name_key: searchKey(input.fullName),
+        // Edited by hand, the client no longer stands for the name job creation matched it by.
+        match_key: null,
         phone_number: input.phoneNumber,
         phone_key: _phoneSearchKey(input.phoneNumber),
         address: input.address,
@@ -170,43 +174,64 @@ export class ClientsRepository {
     return row?.full_name ?? null;
   }
 
-  /** The business's client of that name (letter case aside), created without a phone number when new. */
+  /**
+   * The business's client of that name (compared by search key), created without a phone number when new.
+   * Jobs racing for one new name meet at the unique match key: the losers take the winner's client.
+   */
   async findOrCreateByName(
     db: Kysely<Database>,
     businessId: string,
     fullName: string,
   ): Promise<string> {
+    const key = searchKey(fullName);
     const existing = await db
       .selectFrom('clients')
       .select('id')
       .where('business_id', '=', businessId)
-      .where(sql<boolean>`lower(full_name) = ${fullName.toLowerCase()}`)
+      .where('name_key', '=', key)
       .orderBy('created_at')
+      .orderBy('id')
       .executeTakeFirst();
     if (existing) return existing.id;
-    return this.insert(db, businessId, { fullName, phoneNumber: '', address: null, notes: null });
+    const id = newId();
+    const client = { fullName, phoneNumber: '', address: null, notes: null };
+    if (await this.insert(db, businessId, id, client, key)) return id;
+    const winner = await db
+      .selectFrom('clients')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .where('match_key', '=', key)
+      .executeTakeFirstOrThrow();
+    return winner.id;
   }
 
+  /** False when `matchKey` is given and another client of the business already holds it. */
   private async insert(
     db: Kysely<Database>,
     businessId: string,
+    id: string,
     input: ClientInput,
-  ): Promise<string> {
-    const id = newId();
-    await db
+    matchKey: string | null = null,
+  ): Promise<boolean> {
+    const result = await db
       .insertInto('clients')
       .values({
         id,
         business_id: businessId,
         full_name: input.fullName,
+        name_key: searchKey(input.fullName),
+        match_key: matchKey,
         phone_number: input.phoneNumber,
         phone_key: _phoneSearchKey(input.phoneNumber),
         address: input.address,
         notes: input.notes,
         created_at: this.deps.clock().toISOString(),
       })
-      .execute();
-    return id;
+      .onConflict((oc) =>
+        oc.columns(['business_id', 'match_key']).where('match_key', 'is not', null).doNothing(),
+      )
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
   }
 
   /** Jobs, payments received and what is still owed on jobs that are not cancelled, per client. */

@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
 import { parseInput } from '../../lib/validation.js';
 import { idParams } from '../../lib/params.js';
-import { clientBody, clientListQuery } from './clients.schemas.js';
+import { sendCached } from '../cache/cached-reads.js';
+import { clientBody, clientListQuery, clientUpdateBody } from './clients.schemas.js';
 
 export async function clientRoutes(app: FastifyInstance): Promise<void> {
   const { clients } = app.services;
 
-  app.get('/clients', async (request) => {
+  app.get('/clients', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return clients.list(businessId, parseInput(clientListQuery, request.query));
+    const query = parseInput(clientListQuery, request.query);
+    return sendCached(request, reply, JSON.stringify(query), () => clients.list(businessId, query));
   });
 
   app.post('/clients', async (request, reply) => {
@@ -26,6 +28,6 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
   app.put('/clients/:id', async (request) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return clients.update(businessId, id, parseInput(clientBody, request.body));
+    return clients.update(businessId, id, parseInput(clientUpdateBody, request.body));
   });
 }

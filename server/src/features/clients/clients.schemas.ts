@@ -11,6 +11,11 @@ export const clientBody = body({
 
 export type ClientInput = z.output<typeof clientBody>;
 
+/** A client that job creation made has no phone number, and may be edited without one. */
+export const clientUpdateBody = clientBody.extend({
+  phoneNumber: optionalText('Phone number', 32).transform((value) => value ?? ''),
+});
+
 export const clientListQuery = z.object({
   ...pageQuery(20),
   search: searchQuery,

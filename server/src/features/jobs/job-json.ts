@@ -78,7 +78,7 @@ export const JOB_COLUMNS = [
 ] as const;
 
 /** A job as the list and detail queries select it: its own columns plus its client and vehicle. */
-export type JobRow = Omit<Selectable<JobTable>, 'business_id' | 'number'> & {
+export type JobRow = Omit<Selectable<JobTable>, 'business_id' | 'number' | 'search_key'> & {
   client_name: string;
   vehicle_plate: string | null;
   vehicle_make: string | null;

@@ -4,7 +4,7 @@ import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
-import { containsPattern, likeLower } from '../../lib/search.js';
+import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
 import { plateKey, VEHICLE_NOT_FOUND } from '../vehicles/vehicles.repository.js';
@@ -53,13 +53,10 @@ export class JobsRepository {
       const pattern = containsPattern(query.search);
       base = base.where((eb) =>
         eb.or([
-          likeLower('jobs.title', pattern),
-          likeLower('clients.full_name', pattern),
-          likeLower('jobs.description', pattern),
-          likeLower('jobs.service_type', pattern),
-          likeLower('vehicles.make', pattern),
-          likeLower('vehicles.model', pattern),
-          likeLower('vehicles.plate_key', containsPattern(plateKey(query.search))),
+          likeKey('jobs.search_key', pattern),
+          likeKey('clients.name_key', pattern),
+          likeKey('vehicles.search_key', pattern),
+          likeKey('vehicles.search_key', containsPattern(plateKey(query.search))),
         ]),
       );
     }
@@ -163,6 +160,7 @@ export class JobsRepository {
         .returning('job_seq')
         .executeTakeFirstOrThrow();
       const hasPoint = input.latitude != null && input.longitude != null;
+      const title = deriveTitle(input.serviceType, input.description, number);
       await trx
         .insertInto('jobs')
         .values({
@@ -170,9 +168,10 @@ export class JobsRepository {
           business_id: businessId,
           client_id: clientId,
           number,
-          title: deriveTitle(input.serviceType, input.description, number),
+          title,
           description: input.description,
           service_type: input.serviceType,
+          search_key: joinedSearchKey(title, input.description, input.serviceType),
           status: 'New',
           start_date: input.startDate,
           end_date: input.endDate,

@@ -5,7 +5,7 @@ import { notFound } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { fromMilliUnits } from '../../lib/quantity.js';
-import { containsPattern, likeLower } from '../../lib/search.js';
+import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ProductInput, ProductListQuery } from './products.schemas.js';
 
@@ -108,13 +108,7 @@ export class ProductsRepository {
     let base = this.visible(businessId);
     if (query.search) {
       const pattern = containsPattern(query.search);
-      base = base.where((eb) =>
-        eb.or([
-          likeLower('name', pattern),
-          likeLower('category', pattern),
-          likeLower('sku', pattern),
-        ]),
-      );
+      base = base.where(likeKey('search_key', pattern));
     }
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
@@ -267,6 +261,7 @@ export class ProductsRepository {
       cost_price: input.costPrice,
       stock_quantity: input.stockQuantity,
       is_active: input.isActive ? 1 : 0,
+      search_key: joinedSearchKey(input.name, input.category, input.sku),
     };
   }
 }

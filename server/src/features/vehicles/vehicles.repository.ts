@@ -4,7 +4,7 @@ import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
-import { containsPattern, likeLower } from '../../lib/search.js';
+import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
 import type { VehicleInput, VehicleListQuery } from './vehicles.schemas.js';
@@ -96,10 +96,9 @@ export class VehiclesRepository {
       const platePattern = containsPattern(plateKey(query.search));
       base = base.where((eb) =>
         eb.or([
-          likeLower('vehicles.make', pattern),
-          likeLower('vehicles.model', pattern),
-          likeLower('vehicles.plate_key', platePattern),
-          likeLower('clients.full_name', pattern),
+          likeKey('vehicles.search_key', pattern),
+          likeKey('vehicles.search_key', platePattern),
+          likeKey('clients.name_key', pattern),
         ]),
       );
     }
@@ -207,12 +206,14 @@ export class VehiclesRepository {
   }
 
   private columnsOf(input: VehicleInput) {
+    const plate = plateKey(input.plateNumber);
     return {
       client_id: input.clientId,
       make: input.make,
       model: input.model,
       plate_number: input.plateNumber,
-      plate_key: plateKey(input.plateNumber),
+      plate_key: plate,
+      search_key: joinedSearchKey(input.make, input.model, plate),
       year: input.year,
       color: input.color,
       vin: input.vin,

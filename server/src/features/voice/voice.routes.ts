@@ -7,13 +7,22 @@ import { badRequest, HttpError } from '../../lib/http-error.js';
 export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
 
 const _sendAsFile = 'Send the recording as multipart form data with one file part named "file".';
+const _malformed = 'The upload is not valid multipart form data.';
 
 /** The bytes of the one file part "file"; a clip over the limit is refused, not cut short. */
 async function _audioOf(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(415, _sendAsFile);
-  const part = await request.file();
-  if (!part || part.fieldname !== 'file') throw badRequest(_sendAsFile);
-  const audio = await part.toBuffer();
+  let audio: Buffer;
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw badRequest(_sendAsFile);
+    audio = await part.toBuffer();
+  } catch (error) {
+    // The parser's own failures (no boundary, a wrong one, a body cut short) carry no status: the
+    // sender's fault, not ours. Limits keep their 413.
+    if (error instanceof Error && !('statusCode' in error)) throw badRequest(_malformed);
+    throw error;
+  }
   if (audio.length === 0) throw badRequest('The recording is empty.');
   return audio;
 }

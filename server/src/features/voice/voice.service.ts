@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
-import { containsPattern, likeLower } from '../../lib/search.js';
+import { containsPattern, likeKey, searchKey } from '../../lib/search.js';
 import type { ExpensesRepository } from '../expenses/expenses.repository.js';
 import { expenseCategoryLabel } from '../finance/expense-categories.js';
 import type { JobsRepository } from '../jobs/jobs.repository.js';
@@ -94,20 +94,16 @@ export class VoiceService {
     intent: Extract<VoiceIntent, { kind: 'payment' }>,
   ): Promise<VoiceCommandJson> {
     const { db } = this.deps;
-    const name = intent.clientName.toLowerCase();
+    const name = searchKey(intent.clientName);
     const clients = await db
       .selectFrom('clients')
-      .select(['id', 'full_name'])
+      .select(['id', 'full_name', 'name_key'])
       .where('business_id', '=', businessId)
-      .where(likeLower('full_name', containsPattern(name)))
+      .where(likeKey('name_key', containsPattern(name)))
       .limit(20)
       .execute();
     const named = clients.filter((client) =>
-      client.full_name
-        .toLowerCase()
-        .replace(/[‘’ʻʼ`´]/g, "'")
-        .split(/\s+/)
-        .some((word) => word === name),
+      client.name_key.split(/\s+/).some((word) => word === name),
     );
     const [client, ...namesakes] = named;
     if (!client) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRead } from '../../../core/providers/hooks';
 import { Palette } from '../../../core/theme/palette';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
