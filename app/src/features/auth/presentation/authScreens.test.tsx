@@ -176,6 +176,47 @@ describe('RegisterScreen', () => {
   });
 });
 
+describe("the keyboard's submit key", () => {
+  const submitFrom = (label: string) =>
+    act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+
+  it.each([
+    {
+      name: 'sign-in',
+      path: 'POST /auth/login',
+      open: async () => {
+        await type('Telefon raqami', '901234567');
+        await type('Parol', 'secret');
+      },
+      field: 'Parol',
+    },
+    {
+      name: 'the recovery request',
+      path: 'POST /auth/forgot-password',
+      open: async () => {
+        await fireEvent.press(screen.getByText('Parolni unutdingizmi?'));
+        await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ForgotPassword'));
+        await type('Telefon raqami', '901234567');
+      },
+      field: 'Telefon raqami',
+    },
+  ])('is ignored while $name runs, like the busy button', async ({ path, open, field }) => {
+    const answer = deferred<FakeAnswer>();
+    const fake = createFakeBackend({ [path]: () => answer.promise });
+    await renderApp({ backend: fake });
+    await open();
+    await submitFrom(field);
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    await submitFrom(field);
+    await submitFrom(field);
+    expect(fake.requestsTo(path)).toHaveLength(1);
+    await act(async () => answer.resolve({ status: 400, body: { title: 'Yo‘q' } }));
+    expect(await screen.findByText('Yo‘q')).toBeTruthy();
+    await submitFrom(field);
+    await waitFor(() => expect(fake.requestsTo(path)).toHaveLength(2));
+  });
+});
+
 describe('password recovery', () => {
   it('asks for a code, resets the password and returns to the sign-in page', async () => {
     const fake = createFakeBackend({
