@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// react-native-web draws no pull-to-refresh; the shared control does, on every platform.
+const nativeRefreshControl = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from app/src/shared/controls/RefreshControl: it also works on the web.',
+};
+const listOnRefresh = {
+  selector:
+    "JSXOpeningElement[name.name=/^(FlatList|SectionList|VirtualizedList)$/] > JSXAttribute[name.name='onRefresh']",
+  message:
+    'Pass refreshControl={<RefreshControl refreshing onRefresh />} from app/src/shared/controls/RefreshControl: onRefresh alone does nothing on the web.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,6 +47,33 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/shared/controls/RefreshControl*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [nativeRefreshControl] }],
+      'no-restricted-syntax': ['error', listOnRefresh],
+    },
+  },
+  {
+    // The layers: core/ is below every feature and below the composition root in navigation/.
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [nativeRefreshControl],
+          patterns: [
+            {
+              group: ['**/features/**', '**/navigation/**'],
+              message:
+                'core/ imports no feature and not the composition root; let the feature or app/src/navigation/ plug in instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
