@@ -286,7 +286,7 @@ describe('password recovery', () => {
       'POST /auth/send-otp': reply(200),
     });
     await renderApp({ backend: fake });
-    await act(async () => push('/otp?phoneNumber=%2B998901234567&isPasswordReset=false'));
+    await act(async () => push('/otp', { phoneNumber: '+998901234567', isPasswordReset: false }));
     await type('Tasdiqlash kodi', '0000');
     await tap('Tasdiqlash');
     expect(await screen.findByText('Kod noto‘g‘ri')).toBeTruthy();
