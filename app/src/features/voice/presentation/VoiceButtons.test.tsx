@@ -176,6 +176,21 @@ describe('VoiceFab', () => {
     expect(fab().props.accessibilityLabel).toBe('Ovozli kiritish');
   });
 
+  it('holds one recording when tapped twice while it starts', async () => {
+    const recorder = new FakeRecorder();
+    const permission = deferred<boolean>();
+    recorder.requestPermission.mockImplementation(() => permission.promise);
+    const { fab } = await renderFab(createFakeBackend(), recorder);
+    await tap(fab());
+    await tap(fab());
+    await act(async () => permission.resolve(true));
+    await waitFor(() => expect(fab().props.accessibilityLabel).toBe('To‘xtatish'));
+    expect(recorder.requestPermission).toHaveBeenCalledTimes(1);
+    expect(recorder.calls).toEqual(['start']);
+    await tap(fab());
+    expect(recorder.calls).toEqual(['start', 'stop']);
+  });
+
   it('ignores taps while processing and shows the spinner', async () => {
     const gate = deferred<FakeAnswer>();
     const backend = createFakeBackend({ 'POST /voice/command': () => gate.promise });

@@ -43,8 +43,9 @@ function useVoiceToggle(handleClip: ClipHandler) {
   const isShown = useIsMounted();
   const recorder = useOwnRecorder();
   const [state, setState] = useState<_VState>('idle');
-  // Taps read the state synchronously, so a second tap in the same frame sees the first.
-  const current = useRef<_VState>('idle');
+  // Taps read the phase synchronously, so a second tap in the same frame sees the first;
+  // "starting" covers the permission prompt and the recorder's start, when taps are ignored.
+  const current = useRef<_VState | 'starting'>('idle');
 
   const become = (next: _VState) => {
     if (!isShown()) return;
@@ -52,11 +53,9 @@ function useVoiceToggle(handleClip: ClipHandler) {
     setState(next);
   };
 
-  async function _toggle(): Promise<void> {
-    const own = recorder.current;
-    if (!own || current.current === 'processing') return;
-
-    if (current.current === 'idle') {
+  async function start(own: VoiceRecorder): Promise<void> {
+    current.current = 'starting';
+    try {
       const granted = await own.requestPermission().catch(() => false);
       if (!granted) {
         if (isShown()) snackBar.show('Mikrofonga ruxsat berilmadi');
@@ -68,8 +67,16 @@ function useVoiceToggle(handleClip: ClipHandler) {
         return;
       }
       become('recording');
-      return;
+    } finally {
+      if (current.current === 'starting') current.current = 'idle';
     }
+  }
+
+  async function _toggle(): Promise<void> {
+    const own = recorder.current;
+    if (!own) return;
+    if (current.current === 'idle') return start(own);
+    if (current.current !== 'recording') return;
 
     become('processing');
     try {
@@ -85,7 +92,14 @@ function useVoiceToggle(handleClip: ClipHandler) {
     }
   }
 
-  return { state, toggle: () => void _toggle() };
+  // Each tap gives the tooltip a fresh start: on the web it would otherwise stay up under the
+  // pointer after a click, showing the label of the state before it.
+  const [taps, setTaps] = useState(0);
+  const toggle = () => {
+    setTaps((count) => count + 1);
+    void _toggle();
+  };
+  return { state, taps, toggle };
 }
 
 export interface VoiceFabProps {
@@ -96,7 +110,7 @@ export interface VoiceFabProps {
 
 /** A spoken command: the server interprets it, may save a record, and says what it did. */
 export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
-  const { state, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
+  const { state, taps, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
     const result = await api.runCommand(bytes);
     if (isShown()) onResult(result);
   });
@@ -105,7 +119,7 @@ export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
 
   return (
     <>
-      <Tooltip title={label}>
+      <Tooltip key={taps} title={label}>
         <FAB
           testID={heroTag}
           accessibilityLabel={label}
@@ -139,7 +153,7 @@ export interface VoiceInputButtonProps {
 /** Dictation at the end of a text field: the server only transcribes. */
 export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
   const snackBar = useSnackBar();
-  const { state, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
+  const { state, taps, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
     const text = await api.transcribe(bytes);
     if (!isShown()) return;
     if (text) onText(text);
@@ -148,7 +162,7 @@ export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
 
   if (state === 'processing') {
     return (
-      <Tooltip title={RECORD}>
+      <Tooltip key={taps} title={RECORD}>
         <ActivityIndicator
           testID="voice-input"
           accessibilityLabel={RECORD}
@@ -162,7 +176,7 @@ export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
   const recording = state === 'recording';
   const label = recording ? STOP : RECORD;
   return (
-    <Tooltip title={label}>
+    <Tooltip key={taps} title={label}>
       <IconButton
         testID="voice-input"
         accessibilityLabel={label}
