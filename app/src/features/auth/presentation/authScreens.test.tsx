@@ -138,9 +138,7 @@ describe('RegisterScreen', () => {
     expect(fake.requests).toHaveLength(0);
     await fireEvent.press(screen.getByRole('radio', { name: 'Avto Xizmat' }));
     expect(screen.queryByText('Iltimos, biznes turini tanlang')).toBeNull();
-    expect(
-      screen.getByRole('radio', { name: 'Avto Xizmat' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Avto Xizmat', checked: true })).toBeTruthy();
   });
 
   it('sends trimmed texts, six spaces as the password and the chosen type; the server type wins', async () => {

@@ -76,7 +76,7 @@ function _TabBar({ selected, onSelect }: { selected: Scope; onSelect: (scope: Sc
             key={tab.scope}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.scope)}
           >
             <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>

@@ -51,8 +51,8 @@ describe('JobsListScreen', () => {
     await act(async () => go('/jobs'));
     expect(await screen.findByText('Ish a')).toBeTruthy();
     expect(screen.queryByText('Ish c')).toBeNull();
-    expect(chip('Jarayonda').props.accessibilityState).toMatchObject({ selected: true });
-    expect(chip('Barchasi').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('button', { name: 'Jarayonda', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Barchasi', selected: false })).toBeTruthy();
     expect(query(fake.requestsTo('GET /jobs').at(-1))).toBe(
       'pageNumber=1&pageSize=20&status=InProgress&sortBy=createdAt&sortDescending=true',
     );
