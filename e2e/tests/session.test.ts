@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page, Request, Route } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+
+const PASSWORD = 'bozor-2026';
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A renewal held in the browser until the test lets it through (or refuses it). */
+async function holdRenewals(page: Page) {
+  const held: Route[] = [];
+  await page.route('**/api/auth/refresh', (route) => void held.push(route));
+  return {
+    held,
+    release: async (how: 'continue' | 'refuse') => {
+      await page.unroute('**/api/auth/refresh');
+      for (const route of held.splice(0)) {
+        if (how === 'continue') await route.continue();
+        else await route.fulfill({ status: 401, contentType: 'application/json', body: '{}' });
+      }
+    },
+  };
+}
+
+/** Refuses the signed-in reads whose path matches, as an expired access token would be. */
+const refuseReads = (page: Page, pattern: RegExp) =>
+  page.route(
+    (url) => pattern.test(url.pathname),
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 401, contentType: 'application/json', body: '{}' })
+        : route.continue(),
+  );
+
+async function signOut(page: Page) {
+  await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
+  await page.getByRole('button', { name: 'Sozlamalar' }).filter({ visible: true }).click();
+  await landsOn(page, '/settings');
+  await visible(page, 'Chiqish').click();
+  await page.getByTestId('sign-out-dialog').getByRole('button', { name: 'Chiqish' }).click();
+  await landsOn(page, '/login');
+}
+
+async function signIn(page: Page, phoneNumber: string) {
+  await page
+    .getByLabel('Telefon raqami', { exact: true })
+    .filter({ visible: true })
+    .fill(phoneNumber);
+  await page.getByLabel('Parol', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+  await landsOn(page, '/home');
+}
+
+const addClient = (backend: TestBackend, account: Account, fullName: string) =>
+  callApi(
+    backend,
+    '/clients',
+    { fullName, phoneNumber: '+998901112233', address: null, notes: null },
+    account.accessToken,
+  );
+
+describe('one device, two accounts, in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let suffix = 3000000;
+  const newAccount = async () => {
+    const phoneNumber = `+99891${(suffix += 1)}`;
+    return { phoneNumber, account: await registerAccount(backend, phoneNumber, 'Construction') };
+  };
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  for (const outcome of ['continue', 'refuse'] as const) {
+    it(`a renewal that ${outcome === 'continue' ? 'succeeds' : 'fails'} after sign-out touches neither account`, async () => {
+      const a = await newAccount();
+      const b = await newAccount();
+      await addClient(backend, a.account, 'Anvar Aliyev');
+      await addClient(backend, b.account, 'Botir Boboyev');
+      const page = await openSignedIn(browser, backend, a.account);
+      await page.getByText('Oylik daromad').waitFor();
+
+      const renewals = await holdRenewals(page);
+      const afterSignOut: Request[] = [];
+      await refuseReads(page, /^\/api\/(clients|jobs|expenses)/);
+      // Leaving home and coming back reads the lists again: five refused reads, one renewal held.
+      await page.getByRole('tab', { name: 'Mijozlar' }).click();
+      await landsOn(page, '/clients');
+      await page.waitForTimeout(300);
+      await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
+      await page.waitForTimeout(500);
+      assert.equal(renewals.held.length, 1, 'one renewal at a time');
+
+      await signOut(page);
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/auth/refresh')) afterSignOut.push(request);
+      });
+      await renewals.release(outcome);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.waitForTimeout(800);
+      assert.equal(afterSignOut.length, 0, 'no renewal after sign-out');
+
+      // The tokens did not come back: a reload stays signed out.
+      await page.reload();
+      await landsOn(page, '/login');
+
+      await signIn(page, b.phoneNumber);
+      await page.getByRole('tab', { name: 'Mijozlar' }).click();
+      await visible(page, 'Botir Boboyev').waitFor();
+      assert.equal(await visible(page, 'Anvar Aliyev').count(), 0);
+      await page.reload();
+      await landsOn(page, '/home');
+      await page.getByRole('tab', { name: 'Mijozlar' }).click();
+      await visible(page, 'Botir Boboyev').waitFor();
+      assert.equal(await visible(page, 'Anvar Aliyev').count(), 0);
+      await saveScreenshot(page, `session-next-account-${outcome}`);
+      await page.context().close();
+    });
+  }
+
+  it('gives the next account no search text or status filter of the one before', async () => {
+    const a = await newAccount();
+    const b = await newAccount();
+    await addClient(backend, b.account, 'Botir Boboyev');
+    await callApi(
+      backend,
+      '/jobs',
+      {
+        clientName: 'Botir Boboyev',
+        vehicleId: null,
+        description: null,
+        serviceType: null,
+        startDate: null,
+        endDate: null,
+        totalPrice: 900000,
+        advancePayment: 0,
+        latitude: null,
+        longitude: null,
+        radiusMeters: null,
+      },
+      b.account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, a.account);
+    await page.getByRole('tab', { name: 'Mijozlar' }).click();
+    await page.getByPlaceholder('Ism yoki telefon orqali qidirish').fill('Anvar');
+    await page.getByRole('tab', { name: 'Ishlar' }).click();
+    await page.getByRole('button', { name: 'Tugatilgan' }).filter({ visible: true }).click();
+    await visible(page, 'Ishlar topilmadi')
+      .or(visible(page, 'Hozircha ishlar yo‘q'))
+      .first()
+      .waitFor()
+      .catch(() => {});
+
+    await signOut(page);
+    await signIn(page, b.phoneNumber);
+    await page.getByRole('tab', { name: 'Ishlar' }).click();
+    await visible(page, 'Botir Boboyev').first().waitFor();
+    assert.equal(
+      await page
+        .getByRole('button', { name: 'Barchasi' })
+        .filter({ visible: true })
+        .getAttribute('aria-selected'),
+      'true',
+    );
+    await page.getByRole('tab', { name: 'Mijozlar' }).click();
+    await page.getByRole('button', { name: /^BB Botir Boboyev/ }).waitFor();
+    assert.equal(await page.getByPlaceholder('Ism yoki telefon orqali qidirish').inputValue(), '');
+    await saveScreenshot(page, 'session-next-account-fresh');
+    await page.context().close();
+  });
+});
