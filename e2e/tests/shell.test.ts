@@ -37,6 +37,15 @@ describe('the main shell in a phone-sized browser', () => {
     );
     await page.getByText('Sotuvlar', { exact: true }).waitFor();
     assert.deepEqual(await barLabels(page), retailBar);
+    // Assistive technology learns which tab is selected.
+    assert.equal(
+      await page.getByRole('tab', { name: 'Bosh sahifa' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(
+      await page.getByRole('tab', { name: 'Sotuvlar' }).getAttribute('aria-selected'),
+      'false',
+    );
     await saveScreenshot(page, 'shell-retail-bar');
     await page.context().close();
   });
