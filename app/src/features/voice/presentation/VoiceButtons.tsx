@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRead } from '../../../core/providers/hooks';
@@ -19,6 +19,7 @@ type _VState = 'idle' | 'recording' | 'processing';
 type ClipHandler = (bytes: Uint8Array, api: VoiceApi, isShown: () => boolean) => Promise<void>;
 
 const RECORD = 'Ovozli kiritish';
+const TOOLTIP_HELD = 24 * 60 * 60 * 1000;
 const STOP = 'To‘xtatish';
 
 /** One recorder per button, made when it appears and released when it goes. */
@@ -92,14 +93,17 @@ function useVoiceToggle(handleClip: ClipHandler) {
     }
   }
 
-  // Each tap gives the tooltip a fresh start: on the web it would otherwise stay up under the
-  // pointer after a click, showing the label of the state before it.
+  // On the web a tooltip shows on hover and would stay up under the pointer after a click, and
+  // come back at once with the next label. A tap closes it until the pointer leaves the button.
   const [taps, setTaps] = useState(0);
+  const [tipHeld, setTipHeld] = useState(false);
   const toggle = () => {
     setTaps((count) => count + 1);
+    setTipHeld(true);
     void _toggle();
   };
-  return { state, taps, toggle };
+  const tooltip = { key: taps, enterTouchDelay: tipHeld ? TOOLTIP_HELD : undefined };
+  return { state, tooltip, onHoverOut: () => setTipHeld(false), toggle };
 }
 
 export interface VoiceFabProps {
@@ -110,7 +114,7 @@ export interface VoiceFabProps {
 
 /** A spoken command: the server interprets it, may save a record, and says what it did. */
 export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
-  const { state, taps, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
+  const { state, tooltip, onHoverOut, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
     const result = await api.runCommand(bytes);
     if (isShown()) onResult(result);
   });
@@ -119,27 +123,29 @@ export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
 
   return (
     <>
-      <Tooltip key={taps} title={label}>
-        <FAB
-          testID={heroTag}
-          accessibilityLabel={label}
-          accessibilityState={{ busy: state === 'processing' }}
-          color={Palette.white}
-          style={[styles.fab, { backgroundColor: recording ? Palette.danger : Palette.primary }]}
-          icon={({ color }) =>
-            state === 'processing' ? (
-              <ActivityIndicator color={color} size={22} />
-            ) : (
-              <MaterialCommunityIcons
-                name={recording ? 'stop' : 'microphone'}
-                size={24}
-                color={color}
-              />
-            )
-          }
-          onPress={state === 'processing' ? undefined : toggle}
-        />
-      </Tooltip>
+      <View onPointerLeave={onHoverOut}>
+        <Tooltip {...tooltip} title={label}>
+          <FAB
+            testID={heroTag}
+            accessibilityLabel={label}
+            accessibilityState={{ busy: state === 'processing' }}
+            color={Palette.white}
+            style={[styles.fab, { backgroundColor: recording ? Palette.danger : Palette.primary }]}
+            icon={({ color }) =>
+              state === 'processing' ? (
+                <ActivityIndicator color={color} size={22} />
+              ) : (
+                <MaterialCommunityIcons
+                  name={recording ? 'stop' : 'microphone'}
+                  size={24}
+                  color={color}
+                />
+              )
+            }
+            onPress={state === 'processing' ? undefined : toggle}
+          />
+        </Tooltip>
+      </View>
       <VoiceResultDialogHost />
     </>
   );
@@ -153,7 +159,7 @@ export interface VoiceInputButtonProps {
 /** Dictation at the end of a text field: the server only transcribes. */
 export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
   const snackBar = useSnackBar();
-  const { state, taps, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
+  const { state, tooltip, onHoverOut, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
     const text = await api.transcribe(bytes);
     if (!isShown()) return;
     if (text) onText(text);
@@ -162,30 +168,34 @@ export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
 
   if (state === 'processing') {
     return (
-      <Tooltip key={taps} title={RECORD}>
-        <ActivityIndicator
-          testID="voice-input"
-          accessibilityLabel={RECORD}
-          color={Palette.primary}
-          size={size}
-          style={styles.inputSpinner}
-        />
-      </Tooltip>
+      <View onPointerLeave={onHoverOut}>
+        <Tooltip {...tooltip} title={RECORD}>
+          <ActivityIndicator
+            testID="voice-input"
+            accessibilityLabel={RECORD}
+            color={Palette.primary}
+            size={size}
+            style={styles.inputSpinner}
+          />
+        </Tooltip>
+      </View>
     );
   }
   const recording = state === 'recording';
   const label = recording ? STOP : RECORD;
   return (
-    <Tooltip key={taps} title={label}>
-      <IconButton
-        testID="voice-input"
-        accessibilityLabel={label}
-        icon={recording ? 'stop-circle' : 'microphone-outline'}
-        iconColor={recording ? Palette.danger : Palette.primary}
-        size={size}
-        onPress={toggle}
-      />
-    </Tooltip>
+    <View onPointerLeave={onHoverOut}>
+      <Tooltip {...tooltip} title={label}>
+        <IconButton
+          testID="voice-input"
+          accessibilityLabel={label}
+          icon={recording ? 'stop-circle' : 'microphone-outline'}
+          iconColor={recording ? Palette.danger : Palette.primary}
+          size={size}
+          onPress={toggle}
+        />
+      </Tooltip>
+    </View>
   );
 }
 
