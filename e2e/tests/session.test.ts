@@ -25,15 +25,19 @@ async function holdRenewals(page: Page) {
   };
 }
 
-/** Refuses the signed-in reads whose path matches, as an expired access token would be. */
-const refuseReads = (page: Page, pattern: RegExp) =>
-  page.route(
+/** Refuses the signed-in reads whose path matches, as for an expired access token; lists them. */
+async function refuseReads(page: Page, pattern: RegExp): Promise<string[]> {
+  const refused: string[] = [];
+  await page.route(
     (url) => pattern.test(url.pathname),
-    (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({ status: 401, contentType: 'application/json', body: '{}' })
-        : route.continue(),
+    (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      refused.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 401, contentType: 'application/json', body: '{}' });
+    },
   );
+  return refused;
+}
 
 async function signOut(page: Page) {
   await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
@@ -92,13 +96,16 @@ describe('one device, two accounts, in a phone-sized browser', () => {
 
       const renewals = await holdRenewals(page);
       const afterSignOut: Request[] = [];
-      await refuseReads(page, /^\/api\/(clients|jobs|expenses)/);
-      // Leaving home and coming back reads the lists again: five refused reads, one renewal held.
+      const refused = await refuseReads(page, /^\/api\/(clients|jobs|expenses)/);
+      // Each section shown reads its lists: five refused reads queue behind one held renewal.
       await page.getByRole('tab', { name: 'Mijozlar' }).click();
       await landsOn(page, '/clients');
-      await page.waitForTimeout(300);
+      await page.getByRole('tab', { name: 'Xarajatlar' }).click();
+      await landsOn(page, '/expenses');
       await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
+      await landsOn(page, '/home');
       await page.waitForTimeout(500);
+      assert.equal(refused.length, 5, refused.join(', '));
       assert.equal(renewals.held.length, 1, 'one renewal at a time');
 
       await signOut(page);
