@@ -7,7 +7,8 @@ import globals from 'globals';
 const nativeRefreshControl = {
   name: 'react-native',
   importNames: ['RefreshControl'],
-  message: 'Use RefreshControl from app/src/shared/controls/RefreshControl: it also works on the web.',
+  message:
+    'Use RefreshControl from app/src/shared/controls/RefreshControl: it also works on the web.',
 };
 const listOnRefresh = {
   selector:
