@@ -122,6 +122,16 @@ describe('VoiceFab', () => {
     expect(screen.getByText('Xarajat saqlandi')).toBeTruthy();
   });
 
+  it('closes the result dialog when the account ends', async () => {
+    const backend = createFakeBackend({ 'POST /voice/command': reply(200, { saved: true }) });
+    const { fab, container } = await renderFab(backend);
+    await tap(fab());
+    await tap(fab());
+    await waitFor(() => expect(screen.getByText('Saqlandi')).toBeTruthy());
+    await act(async () => container.endAccount());
+    expect(screen.queryByText('Saqlandi')).toBeNull();
+  });
+
   it('stays idle with a snack bar when the microphone is refused', async () => {
     const recorder = new FakeRecorder();
     recorder.granted = false;
