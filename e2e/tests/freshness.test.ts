@@ -29,6 +29,24 @@ async function pullDown(page: Page, from: Locator) {
   await page.mouse.up();
 }
 
+/** The same pull with a finger, through the browser's touch events. */
+async function swipeDown(page: Page, from: Locator) {
+  const box = await from.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + Math.min(box.height / 2, 20));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', step * 15);
+  await touch('touchEnd', 150);
+  await cdp.detach();
+}
+
 /** The API reads the page makes from now on, as "METHOD /path". */
 function recordReads(page: Page): string[] {
   const reads: string[] = [];
@@ -89,16 +107,19 @@ describe('sections read again in a phone-sized browser', () => {
     await addExpenseElsewhere(backend, account, 7000);
     await pullDown(page, page.getByTestId('expense-tile').filter({ visible: true }).first());
     await tile("-7.0K so'm").waitFor();
+    await addExpenseElsewhere(backend, account, 9000);
+    await swipeDown(page, page.getByTestId('expense-tile').filter({ visible: true }).first());
+    await tile("-9.0K so'm").waitFor();
     // The pull opened nothing: the list is still the page shown.
     assert.equal(new URL(page.url()).pathname, '/expenses');
     await saveScreenshot(page, 'freshness-expenses-pulled');
 
     await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
-    await visible(page, "12.0K so'm").first().waitFor();
+    await visible(page, "21.0K so'm").first().waitFor();
     await addExpenseElsewhere(backend, account, 8000);
     const reads = recordReads(page);
     await pullDown(page, visible(page, 'Xush kelibsiz 👋'));
-    await visible(page, "20.0K so'm").first().waitFor();
+    await visible(page, "29.0K so'm").first().waitFor();
     assert.equal(reads.filter((r) => r === 'GET /dashboard/summary').length, 1);
     await saveScreenshot(page, 'freshness-dashboard-pulled');
     await page.context().close();
