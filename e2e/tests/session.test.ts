@@ -12,11 +12,15 @@ const visible = (page: Page, text: string) =>
 /** A renewal held in the browser until the test lets it through (or refuses it). */
 async function holdRenewals(page: Page) {
   const held: Route[] = [];
-  await page.route('**/api/auth/refresh', (route) => void held.push(route));
+  let holding = true;
+  // Routes stay registered: taking one away makes Playwright let held requests go.
+  await page.route('**/api/auth/refresh', (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
   return {
     held,
     release: async (how: 'continue' | 'refuse') => {
-      await page.unroute('**/api/auth/refresh');
+      holding = false;
       for (const route of held.splice(0)) {
         if (how === 'continue') await route.continue();
         else await route.fulfill({ status: 401, contentType: 'application/json', body: '{}' });
@@ -26,17 +30,18 @@ async function holdRenewals(page: Page) {
 }
 
 /** Refuses the signed-in reads whose path matches, as for an expired access token; lists them. */
-async function refuseReads(page: Page, pattern: RegExp): Promise<string[]> {
+async function refuseReads(page: Page, pattern: RegExp) {
   const refused: string[] = [];
+  let refusing = true;
   await page.route(
     (url) => pattern.test(url.pathname),
     (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
+      if (!refusing || route.request().method() !== 'GET') return route.continue();
       refused.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 401, contentType: 'application/json', body: '{}' });
     },
   );
-  return refused;
+  return { refused, stop: () => (refusing = false) };
 }
 
 async function signOut(page: Page) {
@@ -85,8 +90,15 @@ describe('one device, two accounts, in a phone-sized browser', () => {
     await backend?.stop();
   });
 
-  for (const outcome of ['continue', 'refuse'] as const) {
-    it(`a renewal that ${outcome === 'continue' ? 'succeeds' : 'fails'} after sign-out touches neither account`, async () => {
+  const cases = [
+    { outcome: 'continue', when: 'signed out' },
+    { outcome: 'refuse', when: 'signed out' },
+    { outcome: 'continue', when: 'the next account signed in' },
+    { outcome: 'refuse', when: 'the next account signed in' },
+  ] as const;
+  for (const { outcome, when } of cases) {
+    const ending = outcome === 'continue' ? 'succeeds' : 'fails';
+    it(`a renewal that ${ending} once ${when} touches neither account`, async () => {
       const a = await newAccount();
       const b = await newAccount();
       await addClient(backend, a.account, 'Anvar Aliyev');
@@ -95,11 +107,16 @@ describe('one device, two accounts, in a phone-sized browser', () => {
       await page.getByText('Oylik daromad').waitFor();
 
       const renewals = await holdRenewals(page);
-      const afterSignOut: Request[] = [];
-      const refused = await refuseReads(page, /^\/api\/(clients|jobs|expenses)/);
-      // Each section shown reads its lists: five refused reads queue behind one held renewal.
-      await page.getByRole('tab', { name: 'Mijozlar' }).click();
-      await landsOn(page, '/clients');
+      const renewalsAfterSignOut: Request[] = [];
+      const { refused, stop: stopRefusing } = await refuseReads(
+        page,
+        /^\/api\/(clients|jobs|expenses)/,
+      );
+      // Opening home reads four lists, the expenses section one more: five refused reads
+      // queue behind one held renewal.
+      await page.reload();
+      await landsOn(page, '/home');
+      await page.getByText('Oylik daromad').waitFor();
       await page.getByRole('tab', { name: 'Xarajatlar' }).click();
       await landsOn(page, '/expenses');
       await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
@@ -110,18 +127,28 @@ describe('one device, two accounts, in a phone-sized browser', () => {
 
       await signOut(page);
       page.on('request', (request) => {
-        if (request.url().endsWith('/api/auth/refresh')) afterSignOut.push(request);
+        if (request.url().endsWith('/api/auth/refresh')) renewalsAfterSignOut.push(request);
       });
-      await renewals.release(outcome);
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.waitForTimeout(800);
-      assert.equal(afterSignOut.length, 0, 'no renewal after sign-out');
+      if (when === 'signed out') {
+        await renewals.release(outcome);
+        stopRefusing();
+        await page.waitForTimeout(800);
+        // The tokens did not come back: a reload stays signed out.
+        await page.reload();
+        await landsOn(page, '/login');
+        await signIn(page, b.phoneNumber);
+      } else {
+        stopRefusing();
+        await signIn(page, b.phoneNumber);
+        await page.getByRole('tab', { name: 'Mijozlar' }).click();
+        await visible(page, 'Botir Boboyev').waitFor();
+        await renewals.release(outcome);
+        await page.waitForTimeout(800);
+        // Neither A's new pair nor A's failed renewal reached B's session.
+        assert.equal(new URL(page.url()).pathname, '/clients');
+      }
+      assert.equal(renewalsAfterSignOut.length, 0, 'no renewal after sign-out');
 
-      // The tokens did not come back: a reload stays signed out.
-      await page.reload();
-      await landsOn(page, '/login');
-
-      await signIn(page, b.phoneNumber);
       await page.getByRole('tab', { name: 'Mijozlar' }).click();
       await visible(page, 'Botir Boboyev').waitFor();
       assert.equal(await visible(page, 'Anvar Aliyev').count(), 0);
@@ -130,7 +157,7 @@ describe('one device, two accounts, in a phone-sized browser', () => {
       await page.getByRole('tab', { name: 'Mijozlar' }).click();
       await visible(page, 'Botir Boboyev').waitFor();
       assert.equal(await visible(page, 'Anvar Aliyev').count(), 0);
-      await saveScreenshot(page, `session-next-account-${outcome}`);
+      await saveScreenshot(page, `session-${outcome}-${when.replaceAll(' ', '-')}`);
       await page.context().close();
     });
   }
