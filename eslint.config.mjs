@@ -3,6 +3,33 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// react-native-web draws no pull-to-refresh; the shared control does, on every platform.
+const nativeRefreshControl = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message:
+    'Use RefreshControl from app/src/shared/controls/RefreshControl: it also works on the web.',
+};
+// The package roots pull every icon set's glyph map and every font weight into the bundle.
+const bundlePaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the one icon set by path: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
+  },
+  {
+    name: '@expo-google-fonts/roboto',
+    message:
+      "Import each weight by path: import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'.",
+  },
+];
+const listOnRefresh = {
+  selector:
+    "JSXOpeningElement[name.name=/^(FlatList|SectionList|VirtualizedList)$/] > JSXAttribute[name.name='onRefresh']",
+  message:
+    'Pass refreshControl={<RefreshControl refreshing onRefresh />} from app/src/shared/controls/RefreshControl: onRefresh alone does nothing on the web.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,24 +54,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // The package root pulls every icon set's glyph map and font into the bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon set by path: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
-            },
-            {
-              name: '@expo-google-fonts/roboto',
-              message:
-                "Import each weight by path: import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: bundlePaths }],
     },
   },
   {
@@ -53,6 +63,34 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    // Tests may take react-native whole, to stand in for parts of it.
+    ignores: ['app/src/shared/controls/RefreshControl*.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...bundlePaths, nativeRefreshControl] }],
+      'no-restricted-syntax': ['error', listOnRefresh],
+    },
+  },
+  {
+    // The layers: core/ is below every feature and below the composition root in navigation/.
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...bundlePaths, nativeRefreshControl],
+          patterns: [
+            {
+              group: ['**/features/**', '**/navigation/**'],
+              message:
+                'core/ imports no feature and not the composition root; let the feature or app/src/navigation/ plug in instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -14,6 +14,9 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo/ios',
+      // A file's first render loads the whole app; on a machine busy with parallel suites that
+      // alone can pass the default 5 seconds.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [transformIgnore],

@@ -15,6 +15,7 @@ import { MemorySecureStore } from '../src/core/storage/memorySecureStore';
 import { secureStorageProvider } from '../src/core/storage/secureStorageProvider';
 import { AppTheme } from '../src/core/theme/appTheme';
 import { SnackBarHost } from '../src/shared/controls/SnackBarHost';
+import { screenLayout } from '../src/navigation/screenLayout';
 import type { FakeBackend } from './fakeBackend';
 
 const Stack = createNativeStackNavigator<{ Screen: object | undefined }>();
@@ -38,7 +39,7 @@ export async function renderScreen(
     <ContainerScope container={container}>
       <PaperProvider theme={AppTheme.light}>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
             <Stack.Screen name="Screen" initialParams={options.params}>
               {() => element}
             </Stack.Screen>

@@ -41,6 +41,11 @@ describe('an account in a phone-sized browser', () => {
     await field(page, 'Telefon raqami').fill(phone);
     await field(page, 'Parol').fill(password);
     await page.getByText('Savdo va Do‘kon', { exact: true }).click();
+    assert.equal(
+      await page.getByRole('radio', { name: 'Savdo va Do‘kon', checked: true }).count(),
+      1,
+      'the chosen business type is exposed as checked',
+    );
     await saveScreenshot(page, 'register-filled');
     await page.getByRole('button', { name: 'Hisob yaratish' }).click();
     await landsOn(page, '/home');

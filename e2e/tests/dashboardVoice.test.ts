@@ -52,6 +52,24 @@ describe('construction dashboard and voice entry in a phone-sized browser', () =
     await saveScreenshot(page, 'dashboard-voice-uploaded');
   });
 
+  it('drops the voice button tooltip once the button is clicked', async () => {
+    const page = await openHome(await register());
+    const voice = page.getByTestId('dashVoice');
+    const tooltip = page.getByTestId('tooltip-container');
+    await voice.hover();
+    await tooltip.filter({ hasText: 'Ovozli kiritish' }).waitFor();
+    await voice.click();
+    await page.getByLabel('To‘xtatish').first().waitFor();
+    await page.waitForTimeout(700);
+    assert.equal(await tooltip.count(), 0, 'no tooltip left under the pointer after the click');
+    // Once the pointer has left, hovering shows the tooltip of the new state.
+    await page.mouse.move(20, 20);
+    await voice.hover();
+    await tooltip.filter({ hasText: 'To‘xtatish' }).waitFor();
+    await voice.click();
+    await page.getByLabel('Ovozli kiritish').first().waitFor();
+  });
+
   it('shows figures that change after a payment is recorded', async () => {
     const account = await register();
     const job = await callApi<{ id: string }>(

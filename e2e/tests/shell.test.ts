@@ -37,6 +37,15 @@ describe('the main shell in a phone-sized browser', () => {
     );
     await page.getByText('Sotuvlar', { exact: true }).waitFor();
     assert.deepEqual(await barLabels(page), retailBar);
+    // Assistive technology learns which tab is selected.
+    assert.equal(
+      await page.getByRole('tab', { name: 'Bosh sahifa' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(
+      await page.getByRole('tab', { name: 'Sotuvlar' }).getAttribute('aria-selected'),
+      'false',
+    );
     await saveScreenshot(page, 'shell-retail-bar');
     await page.context().close();
   });
@@ -59,6 +68,35 @@ describe('the main shell in a phone-sized browser', () => {
     await page.getByRole('tab', { name: 'Xarajatlar' }).waitFor({ state: 'detached' });
     assert.deepEqual(await barLabels(page), constructionBar.slice(0, 5));
     await saveScreenshot(page, 'shell-without-expenses');
+    await page.context().close();
+  });
+
+  it('shows a snack bar above the bottom bar, not over it', async () => {
+    const page = await openSignedIn(
+      browser,
+      backend,
+      await registerAccount(backend, '+998 91 700 00 03', 'Construction'),
+    );
+    await page.getByRole('tab', { name: 'Xarajatlar' }).click();
+    await landsOn(page, '/expenses');
+    await page.getByTestId('expAdd').filter({ visible: true }).click();
+    await page.getByTestId('expense-amount').filter({ visible: true }).fill('5000');
+    await page
+      .getByRole('button', { name: 'Mijoz', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.getByRole('button', { name: 'Saqlash' }).filter({ visible: true }).click();
+    const snack = page.getByText('Mijozni tanlang.', { exact: true });
+    await snack.waitFor();
+    await page.waitForTimeout(400);
+    const snackBox = await snack.boundingBox();
+    const barBox = await page.getByTestId('main-shell-bar').filter({ visible: true }).boundingBox();
+    assert.ok(snackBox && barBox, 'both are on screen');
+    assert.ok(
+      snackBox.y + snackBox.height <= barBox.y,
+      `${JSON.stringify(snackBox)} above ${JSON.stringify(barBox)}`,
+    );
+    await saveScreenshot(page, 'shell-snack-bar-above-bar');
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import { useWatch } from '../core/providers/hooks';
 import { sessionControllerProvider } from '../core/session/sessionController';
 import { pageScreens } from './pageScreens';
 import type { PageParamList, RootStackParamList } from '../core/router/routes';
+import { screenLayout } from './screenLayout';
 import { screenRegistry } from './screenRegistry';
 import { ShellNavigator } from './ShellNavigator';
 
@@ -13,7 +14,7 @@ type PageStack = ReturnType<typeof createNativeStackNavigator<PageParamList>>;
 export function RootNavigator() {
   const status = useWatch(sessionControllerProvider);
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
+    <Root.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       {status === 'unknown' && <Root.Screen name="Splash" component={screenRegistry.Splash} />}
       {status === 'unauthenticated' && (
         <Root.Group>

@@ -13,6 +13,7 @@ import type {
   VehiclesStackParamList,
   WorkersStackParamList,
 } from '../core/router/routes';
+import { screenLayout } from './screenLayout';
 import { screenRegistry } from './screenRegistry';
 
 const stackOptions = { headerShown: false } as const;
@@ -23,7 +24,7 @@ const asPageStack = (stack: object) => stack as PageStack;
 const Home = createNativeStackNavigator<HomeStackParamList>();
 export function HomeBranch() {
   return (
-    <Home.Navigator screenOptions={stackOptions}>
+    <Home.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Home.Screen name="Home" component={screenRegistry.Home} />
       {pageScreens(asPageStack(Home))}
     </Home.Navigator>
@@ -33,7 +34,7 @@ export function HomeBranch() {
 const Jobs = createNativeStackNavigator<JobsStackParamList>();
 export function JobsBranch() {
   return (
-    <Jobs.Navigator screenOptions={stackOptions}>
+    <Jobs.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Jobs.Screen name="JobsList" component={screenRegistry.JobsList} />
       <Jobs.Screen name="JobNew" component={screenRegistry.JobNew} />
       <Jobs.Screen name="JobDetail" component={screenRegistry.JobDetail} />
@@ -45,7 +46,7 @@ export function JobsBranch() {
 const Workers = createNativeStackNavigator<WorkersStackParamList>();
 export function WorkersBranch() {
   return (
-    <Workers.Navigator screenOptions={stackOptions}>
+    <Workers.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Workers.Screen name="Workers" component={screenRegistry.Workers} />
       {pageScreens(asPageStack(Workers))}
     </Workers.Navigator>
@@ -55,7 +56,7 @@ export function WorkersBranch() {
 const Clients = createNativeStackNavigator<ClientsStackParamList>();
 export function ClientsBranch() {
   return (
-    <Clients.Navigator screenOptions={stackOptions}>
+    <Clients.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Clients.Screen name="ClientsList" component={screenRegistry.ClientsList} />
       <Clients.Screen name="ClientNew" component={screenRegistry.ClientNew} />
       <Clients.Screen name="ClientDetail" component={screenRegistry.ClientDetail} />
@@ -68,7 +69,7 @@ export function ClientsBranch() {
 const Finance = createNativeStackNavigator<FinanceStackParamList>();
 export function FinanceBranch() {
   return (
-    <Finance.Navigator screenOptions={stackOptions}>
+    <Finance.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Finance.Screen name="FinanceHome" component={screenRegistry.FinanceHome} />
       {pageScreens(asPageStack(Finance))}
     </Finance.Navigator>
@@ -78,7 +79,7 @@ export function FinanceBranch() {
 const Expenses = createNativeStackNavigator<ExpensesStackParamList>();
 export function ExpensesBranch() {
   return (
-    <Expenses.Navigator screenOptions={stackOptions}>
+    <Expenses.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Expenses.Screen name="ExpensesHome" component={screenRegistry.ExpensesHome} />
       {pageScreens(asPageStack(Expenses))}
     </Expenses.Navigator>
@@ -88,7 +89,7 @@ export function ExpensesBranch() {
 const Products = createNativeStackNavigator<ProductsStackParamList>();
 export function ProductsBranch() {
   return (
-    <Products.Navigator screenOptions={stackOptions}>
+    <Products.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Products.Screen name="ProductsList" component={screenRegistry.ProductsList} />
       <Products.Screen name="ProductNew" component={screenRegistry.ProductNew} />
       <Products.Screen name="ProductDetail" component={screenRegistry.ProductDetail} />
@@ -101,7 +102,7 @@ export function ProductsBranch() {
 const Sales = createNativeStackNavigator<SalesStackParamList>();
 export function SalesBranch() {
   return (
-    <Sales.Navigator screenOptions={stackOptions}>
+    <Sales.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Sales.Screen name="SalesList" component={screenRegistry.SalesList} />
       <Sales.Screen name="SaleNew" component={screenRegistry.SaleNew} />
       <Sales.Screen name="SaleReceipt" component={screenRegistry.SaleReceipt} />
@@ -113,7 +114,7 @@ export function SalesBranch() {
 const Vehicles = createNativeStackNavigator<VehiclesStackParamList>();
 export function VehiclesBranch() {
   return (
-    <Vehicles.Navigator screenOptions={stackOptions}>
+    <Vehicles.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Vehicles.Screen name="VehiclesList" component={screenRegistry.VehiclesList} />
       <Vehicles.Screen name="VehicleNew" component={screenRegistry.VehicleNew} />
       <Vehicles.Screen name="VehicleDetail" component={screenRegistry.VehicleDetail} />
@@ -126,7 +127,7 @@ export function VehiclesBranch() {
 const RepairOrders = createNativeStackNavigator<RepairOrdersStackParamList>();
 export function RepairOrdersBranch() {
   return (
-    <RepairOrders.Navigator screenOptions={stackOptions}>
+    <RepairOrders.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <RepairOrders.Screen name="RepairOrdersList" component={screenRegistry.RepairOrdersList} />
       <RepairOrders.Screen name="RepairOrderNew" component={screenRegistry.RepairOrderNew} />
       {pageScreens(asPageStack(RepairOrders))}

@@ -18,13 +18,14 @@ afterEach(() => server.close());
 function setUp(stored: Record<string, string>, receiveTimeoutMs?: number) {
   const store = new MemorySecureStore(stored);
   const onExpired = jest.fn();
-  const client = ApiClient.create(onExpired, new TokenStorage(store), {
+  const tokens = new TokenStorage(store);
+  const client = ApiClient.create(onExpired, tokens, {
     baseUrl: server.baseUrl,
     receiveTimeoutMs,
   });
   const call = <T>(run: (c: typeof client) => Promise<{ data: T }>) =>
     remoteCall(() => run(client)).then((r) => r.data);
-  return { store, onExpired, client, call };
+  return { store, tokens, onExpired, client, call };
 }
 
 const pair = { 'velmora.access_token': 'a0', 'velmora.refresh_token': 'r0' };
@@ -318,6 +319,77 @@ describe('bearer token and renewal', () => {
       expect(sent[0]).toContain('OggS-voice');
       expect(sent[1]).toBe(sent[0]);
     });
+  });
+});
+
+describe('a renewal that its session does not outlive', () => {
+  /** Refuses every call; holds each renewal until the test answers it. */
+  function heldRenewals() {
+    const pending: ((answer: Answer) => void)[] = [];
+    server.answerWith((req, res) => {
+      if (pathOf(req) !== '/api/auth/refresh') return sendJson(res, 401, {});
+      pending.push((answer) => void answer(req, res));
+    });
+    return {
+      pending,
+      answerNext: (answer: Answer) => pending.shift()!(answer),
+    };
+  }
+  const newPair: Answer = (_req, res) =>
+    sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1' });
+  const refused: Answer = (_req, res) => sendJson(res, 401, {});
+  const otherAccount = { 'velmora.access_token': 'b0', 'velmora.refresh_token': 'rb' };
+
+  it('after sign-out stores nothing and renews none of five queued refusals', async () => {
+    const { call, tokens, store, onExpired } = setUp(pair);
+    const renewals = heldRenewals();
+    const calls = ['/a', '/b', '/c', '/d', '/e'].map((path) =>
+      call((c) => c.get(path)).catch((error: unknown) => error),
+    );
+    await waitUntil(() => renewals.pending.length === 1 && requestsTo('/e').length === 1);
+    await tokens.clear();
+    renewals.answerNext(newPair);
+    const outcomes = await Promise.all(calls);
+    expect(outcomes).toEqual(Array(5).fill(new ApiException(EXPIRED)));
+    expect(requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(store.snapshot()).toEqual({});
+    expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'answered with a new pair', answer: newPair },
+    { name: 'refused', answer: refused },
+  ])("leaves the next account's pair and session alone when $name", async ({ answer }) => {
+    const { call, tokens, store, onExpired } = setUp(pair);
+    const renewals = heldRenewals();
+    const first = call((c) => c.get('/clients')).catch((error: unknown) => error);
+    const queued = call((c) => c.get('/jobs')).catch((error: unknown) => error);
+    await waitUntil(() => renewals.pending.length === 1 && requestsTo('/jobs').length === 1);
+    await tokens.clear();
+    await tokens.save(otherAccount['velmora.access_token'], otherAccount['velmora.refresh_token']);
+    renewals.answerNext(answer);
+    await expect(first).resolves.toBeInstanceOf(ApiException);
+    await expect(queued).resolves.toEqual(new ApiException(EXPIRED));
+    expect(store.snapshot()).toEqual(otherAccount);
+    expect(requestsTo('/auth/refresh')).toHaveLength(1);
+    // Neither call is sent again, least of all with the next account's token.
+    expect(server.seen.filter((r) => r.headers.authorization === 'Bearer b0')).toEqual([]);
+    expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('never sends a request prepared for a session that ended while it was prepared', async () => {
+    const { call, tokens, store } = setUp(pair);
+    const read = store.getItem.bind(store);
+    let releaseRead: (() => void) | null = null;
+    store.getItem = (key) =>
+      new Promise((resolve) => (releaseRead = () => void read(key).then(resolve)));
+    const request = call((c) => c.get('/jobs')).catch((error: unknown) => error);
+    await waitUntil(() => releaseRead !== null);
+    const signOut = tokens.clear();
+    releaseRead!();
+    await signOut;
+    await expect(request).resolves.toBeInstanceOf(ApiException);
+    expect(server.seen).toHaveLength(0);
   });
 });
 

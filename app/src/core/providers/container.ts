@@ -10,6 +10,11 @@ export function provider<T>(name: string, build: (container: Container) => T): P
   return { name, build };
 }
 
+/** A value that belongs to the signed-in account (search texts, filters, periods). */
+export interface AccountValue {
+  reset(): void;
+}
+
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
   readonly value: T;
@@ -41,6 +46,7 @@ function createQueryClient(): QueryClient {
 export class Container {
   readonly queryClient = createQueryClient();
   private readonly instances = new Map<Provider<unknown>, unknown>();
+  private readonly accountValues = new Set<AccountValue>();
 
   constructor(overrides: readonly Override[] = []) {
     for (const entry of overrides) this.instances.set(entry.provider, entry.value);
@@ -51,6 +57,21 @@ export class Container {
     const value = source.build(this);
     this.instances.set(source, value);
     return value;
+  }
+
+  /** Marks a value as the signed-in account's own: it is reset when the session ends. */
+  ownedByAccount<T extends AccountValue>(value: T): T {
+    this.accountValues.add(value);
+    return value;
+  }
+
+  /**
+   * The session ended: every value of the account goes back to its first value and every
+   * cached read is dropped, so the next account starts as a fresh start of the app would.
+   */
+  endAccount(): void {
+    for (const value of this.accountValues) value.reset();
+    this.queryClient.clear();
   }
 
   dispose(): void {

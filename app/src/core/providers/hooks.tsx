@@ -1,11 +1,13 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { Container, Provider } from './container';
 import type { Notifier } from './notifier';
@@ -62,14 +64,44 @@ function useWatchedValues(sources: readonly Provider<Notifier<unknown>>[]): unkn
   return useSyncExternalStore(subscribe, getSnapshot);
 }
 
-/** Observes an asynchronous source; unobserved, it is discarded. */
+const noListener = () => () => {};
+
+/**
+ * Whether the screen around the caller is the one shown: true outside any navigator. A screen
+ * covered by a pushed page, in a tab kept alive behind another or under a covering page is not.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(navigation ? subscribe : noListener, () =>
+    navigation ? navigation.isFocused() : true,
+  );
+}
+
+/**
+ * Observes an asynchronous source while the screen is shown. A screen that is left stops
+ * observing it, so an unobserved source is discarded and read again when the user returns.
+ */
 export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
   const container = useContainer();
   const watched = useWatchedValues(source.watch);
+  const focused = useScreenFocused();
   return useQuery({
     queryKey: queryKeyOf(source, watched),
     queryFn: () => source.fetch(container, watched),
     gcTime: source.kept ? Infinity : 0,
+    subscribed: focused,
   });
 }
 

@@ -24,11 +24,21 @@ export class Notifier<T> {
 
 /** A settable value kept for the whole run (search texts, filters, periods). */
 export class StateNotifier<T> extends Notifier<T> {
+  constructor(private readonly initial: T) {
+    super(initial);
+  }
+
   set(next: T): void {
     this.emit(next);
   }
+
+  /** Back to the first value. */
+  reset(): void {
+    this.emit(this.initial);
+  }
 }
 
+/** A settable value of the signed-in account: it starts afresh when the session ends. */
 export function settable<T>(name: string, initial: T): Provider<StateNotifier<T>> {
-  return provider(name, () => new StateNotifier(initial));
+  return provider(name, (c) => c.ownedByAccount(new StateNotifier(initial)));
 }

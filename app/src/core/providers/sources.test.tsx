@@ -1,5 +1,8 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { asyncSource, family, invalidate } from './asyncSource';
 import { Container } from './container';
 import { ContainerScope, useSource } from './hooks';
@@ -96,5 +99,35 @@ describe('state sources', () => {
     expect(new Set(result.current.map((q) => String(q.data).split('#')[0]))).toEqual(
       new Set(['a', 'b']),
     );
+  });
+
+  it('is observed only while its screen is shown, so returning reads it again', async () => {
+    const container = new Container();
+    let reads = 0;
+    const source = asyncSource({ name: 'summary', fetch: async () => ++reads });
+    function Reader() {
+      const summary = useSource(source);
+      return <Text>{summary.isSuccess ? `read ${summary.data}` : 'loading'}</Text>;
+    }
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    await render(
+      <ContainerScope container={container}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Reader} />
+            <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ContainerScope>,
+    );
+    expect(await screen.findByText('read 1')).toBeTruthy();
+    await act(async () => ref.navigate('Other'));
+    await waitFor(() => expect(container.queryClient.getQueryCache().getAll()).toHaveLength(0));
+    await act(async () => void invalidate(container, source));
+    expect(reads).toBe(1);
+    await act(async () => ref.goBack());
+    expect(await screen.findByText('read 2')).toBeTruthy();
+    expect(reads).toBe(2);
   });
 });

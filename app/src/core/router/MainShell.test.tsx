@@ -1,7 +1,9 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderApp, signedIn } from '../../../test/renderApp';
+import { snackBarProvider } from '../../shared/controls/useSnackBar';
 import { enabledSectionsProvider } from '../preferences/enabledSections';
-import { go, navigationRef } from './navigation';
+import { go, navigationRef, pop, push } from './navigation';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {
@@ -17,8 +19,7 @@ const barLabels = () =>
     .map((tab) => tab.props.accessibilityLabel);
 const selectedLabel = () =>
   bar()
-    .getAllByRole('tab')
-    .filter((tab) => tab.props.accessibilityState?.selected)
+    .queryAllByRole('tab', { selected: true })
     .map((tab) => tab.props.accessibilityLabel);
 const tap = (label: string) => fireEvent.press(bar().getByLabelText(label));
 
@@ -73,5 +74,29 @@ describe('MainShell', () => {
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(barLabels()).not.toContain('Xodimlar');
+  });
+
+  it('keeps a snack bar above the bar, and at the bottom over a covering page', async () => {
+    const { container } = await startApp({ stored: signedIn });
+    const layout = { x: 0, y: 788, width: 390, height: 56 };
+    await act(async () =>
+      fireEvent(screen.getByTestId('main-shell-bar'), 'layout', { nativeEvent: { layout } }),
+    );
+    const bottomOfSnackBar = () => {
+      let node: { props: { style?: unknown }; parent: unknown } | null =
+        screen.getByText('Saqlandi');
+      while (node) {
+        const bottom = StyleSheet.flatten(node.props.style as ViewStyle)?.bottom;
+        if (bottom !== undefined) return bottom;
+        node = node.parent as typeof node;
+      }
+      return undefined;
+    };
+    await act(async () => container.read(snackBarProvider).show('Saqlandi'));
+    expect(bottomOfSnackBar()).toBe(56);
+    await act(async () => push('/settings'));
+    await waitFor(() => expect(bottomOfSnackBar()).toBe(0));
+    await act(async () => pop());
+    await waitFor(() => expect(bottomOfSnackBar()).toBe(56));
   });
 });

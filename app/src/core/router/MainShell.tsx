@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
@@ -7,10 +7,11 @@ import { businessContextProvider } from '../business/businessContext';
 import { appSections, sectionInfo, type AppSection } from '../modules/appSection';
 import { moduleAllows } from '../modules/moduleRegistry';
 import { enabledSectionsProvider } from '../preferences/enabledSections';
-import { useWatch } from '../providers/hooks';
+import { useRead, useScreenFocused, useWatch } from '../providers/hooks';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/useAppTheme';
 import { branchTabs } from './routes';
+import { shellBarHeightProvider } from './shellBarHeight';
 
 const HOME_BRANCH = 0;
 
@@ -28,6 +29,15 @@ export function MainShell({ state, navigation, insets }: BottomTabBarProps) {
   const current = sectionOfBranch(state.index);
   const selected = Math.max(visible.indexOf(current), 0);
   const currentSwitchedOff = !enabled.has(current);
+  const barHeight = useRead(shellBarHeightProvider);
+  const [height, setHeight] = useState(0);
+  // Not shown while a covering page (settings, notifications) is above the shell.
+  const shown = useScreenFocused();
+
+  useEffect(() => {
+    barHeight.set(shown ? height : 0);
+    return () => barHeight.set(0);
+  }, [barHeight, height, shown]);
 
   useEffect(() => {
     if (!currentSwitchedOff) return;
@@ -56,6 +66,7 @@ export function MainShell({ state, navigation, insets }: BottomTabBarProps) {
       style={[styles.bar, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
       accessibilityRole="tablist"
       testID="main-shell-bar"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       {visible.map((section, position) => {
         const info = sectionInfo[section];
@@ -68,7 +79,7 @@ export function MainShell({ state, navigation, insets }: BottomTabBarProps) {
             onPress={() => showBranch(info.branchIndex)}
             android_ripple={{ color: Palette.border, borderless: true }}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={info.label}
             testID={`tab-${section}`}
           >

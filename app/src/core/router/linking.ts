@@ -1,6 +1,9 @@
 import {
+  getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
+  type NavigationState,
+  type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { AuthStatus } from '../session/authStatus';
@@ -15,10 +18,8 @@ export const routeConfig: PathConfigMap<RootStackParamList> = {
   Login: 'login',
   Register: 'register',
   ForgotPassword: 'forgot-password',
-  Otp: {
-    path: 'otp',
-    parse: { phoneNumber: String, isPasswordReset: (value: string) => value === 'true' },
-  },
+  // Its arguments travel with the navigation only: a phone number is never put in the address.
+  Otp: 'otp',
   Shell: {
     screens: {
       HomeTab: { initialRouteName: 'Home', screens: { Home: 'home' } },
@@ -78,7 +79,64 @@ export const routeConfig: PathConfigMap<RootStackParamList> = {
   Notifications: 'notifications',
 };
 
-export const linkingConfig = { initialRouteName: 'Splash' as const, screens: routeConfig };
+// No initial route at the root: a state built from an address must only hold routes that the
+// current half of the root navigator has, or the browser's Back and Forward are dropped.
+export const linkingConfig = { screens: routeConfig };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function namesIn(config: PathConfigMap<object>): string[] {
+  return Object.entries(config).flatMap(([name, entry]) =>
+    typeof entry === 'object' && entry?.screens
+      ? [name, ...namesIn(entry.screens as PathConfigMap<object>)]
+      : [name],
+  );
+}
+
+/** The routes that have a location (or hold those that do); every other one is a page. */
+const locatedNames = new Set(namesIn(routeConfig));
+
+/** Drops the focused pages that have no location, so the address stays that of the page beneath. */
+function withoutPages(state: AnyState): AnyState {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  if (!route) return state;
+  if (!locatedNames.has(route.name) && index > 0) {
+    return withoutPages({
+      ...state,
+      routes: state.routes.slice(0, index),
+      index: index - 1,
+    } as AnyState);
+  }
+  if (!route.state) return state;
+  const child = withoutPages(route.state);
+  if (child === route.state) return state;
+  const routes = state.routes.map((r, i) => (i === index ? { ...r, state: child } : r));
+  return { ...state, routes } as AnyState;
+}
+
+/** The page a location opened from the address shows beneath it. */
+const pageBeneath: Readonly<Record<string, string>> = {
+  Settings: 'Shell',
+  Notifications: 'Shell',
+  Register: 'Login',
+  ForgotPassword: 'Login',
+  Otp: 'Login',
+};
+
+function withPageBeneath(state: AnyState | undefined): AnyState | undefined {
+  const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+  const beneath = only && pageBeneath[only.name];
+  if (!state || !only || !beneath) return state;
+  return { ...state, routes: [{ name: beneath }, only], index: 1 } as AnyState;
+}
+
+/** The address of a state: path parameters only, never navigation arguments. */
+export function pathOfState(state: AnyState): string {
+  return defaultGetPathFromState(withoutPages(state) as NavigationState, linkingConfig).split(
+    '?',
+  )[0]!;
+}
 
 function locationOf(path: string): string {
   const withoutQuery = path.split(/[?#]/)[0] ?? '';
@@ -95,7 +153,10 @@ export function createLinking(readStatus: () => AuthStatus): LinkingOptions<Root
       const location = locationOf(path);
       const start = location === '/' ? '/splash' : location;
       const target = guardRedirect(readStatus(), start) ?? start;
-      return defaultGetStateFromPath(target === location ? path : target, options);
+      // Without the query: no navigation argument is taken from an address either.
+      const state = defaultGetStateFromPath(target, options);
+      return withPageBeneath(state) as ReturnType<typeof defaultGetStateFromPath>;
     },
+    getPathFromState: (state) => pathOfState(state),
   };
 }

@@ -36,10 +36,14 @@ export function go(location: string): void {
   else navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
 }
 
-/** Puts the location's page on top of the current stack. */
-export function push(location: string): void {
+/**
+ * Puts the location's page on top of the current stack. `extra` is handed to the page with the
+ * navigation (the arguments of "/otp") and never appears in the address.
+ */
+export function push(location: string, extra?: object): void {
   const leaf = leafOf(stateFor(location));
-  navigationRef.dispatch(StackActions.push(leaf.name, leaf.params));
+  const params = extra ? { ...leaf.params, ...extra } : leaf.params;
+  navigationRef.dispatch(StackActions.push(leaf.name, params));
 }
 
 /** Pushes a page that has no location onto the current navigator. */

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createFakeBackend, reply } from '../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../test/renderApp';
 import { sessionControllerProvider } from '../session/sessionController';
 import { go, navigationRef, pop, push } from './navigation';
@@ -69,6 +70,17 @@ describe('navigation guard', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     await act(async () => container.read(sessionControllerProvider).setAuthenticated());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  it('leads from a refused renewal to the sign-in page, with both tokens gone', async () => {
+    const fake = createFakeBackend({
+      'GET /dashboard/summary': reply(401),
+      'POST /auth/refresh': reply(401),
+    });
+    const { store } = await renderApp({ stored: signedIn, backend: fake });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(fake.requestsTo('POST /auth/refresh')[0]?.body).toEqual({ refreshToken: 'refresh' });
+    expect(store.snapshot()).toEqual({});
   });
 
   it('opens /otp without arguments with an empty phone number', async () => {

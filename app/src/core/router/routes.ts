@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Worker } from '../../features/workers/data/worker';
 import type { IconName } from '../business/businessType';
 
 /** Path builders for the locations that have no endpoint of the same form (see `ApiEndpoints`). */
@@ -22,13 +21,19 @@ export interface MapPoint {
 
 export type IdParams = { id: string };
 
+/**
+ * Arguments of pages whose types belong to a feature. core/ knows no feature, so the feature adds its
+ * page here itself: `declare module '…/core/router/routes' { interface FeaturePageArgs { … } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FeaturePageArgs {}
+
 /** Pages without a location: pushed onto whichever navigator opens them. */
-export type PageParamList = {
+export type PageParamList = { [K in keyof FeaturePageArgs]: FeaturePageArgs[K] } & {
   ModuleHub: undefined;
   ComingSoon: { title: string; subtitle: string; icon: IconName; color: string };
   TelegramConnect: undefined;
   MapPicker: { initial: MapPoint | null; resultKey: string };
-  WorkerDetail: { worker: Worker };
   Attendance: undefined;
   ExpenseForm: undefined;
   RetailExpenseForm: undefined;

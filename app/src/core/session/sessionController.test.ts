@@ -32,10 +32,11 @@ function setUp(
 ) {
   const tokens = new TokenStorage(store);
   const business = new BusinessContextNotifier(store);
-  const session = new SessionController(tokens, business);
+  const accountEnded = jest.fn();
+  const session = new SessionController(tokens, business, accountEnded);
   const changes: AuthStatus[] = [];
   session.subscribe((value) => changes.push(value));
-  return { store, tokens, business, session, changes };
+  return { store, tokens, business, session, changes, accountEnded };
 }
 
 describe('SessionController', () => {
@@ -57,14 +58,30 @@ describe('SessionController', () => {
       'velmora.business_type': 'Retail',
       enabled_sections: 'home,sales',
     });
-    const { session, business, changes } = setUp({}, store);
+    const steps: string[] = [];
+    const deleteItem = store.deleteItem.bind(store);
+    store.deleteItem = async (key) => {
+      steps.push(`delete ${key}`);
+      await deleteItem(key);
+    };
+    const { session, business, tokens, accountEnded } = setUp({}, store);
     await business.bootstrap();
     await session.bootstrap();
+    business.subscribe((type) => steps.push(`business ${type}`));
+    session.subscribe((status) => steps.push(`session ${status}`));
+    accountEnded.mockImplementation(() => steps.push('account ended'));
+    const before = tokens.session;
     await session.signOut();
-    expect(session.value).toBe('unauthenticated');
-    expect(business.value).toBe('construction');
+    expect(steps).toEqual([
+      'delete velmora.access_token',
+      'delete velmora.refresh_token',
+      'business construction',
+      'delete velmora.business_type',
+      'session unauthenticated',
+      'account ended',
+    ]);
     expect(store.snapshot()).toEqual({ enabled_sections: 'home,sales' });
-    expect(changes).toEqual(['authenticated', 'unauthenticated']);
+    expect(tokens.session).toBeGreaterThan(before);
   });
 
   it('stays signed in when deleting the tokens fails', async () => {
@@ -76,13 +93,16 @@ describe('SessionController', () => {
     expect(session.value).toBe('authenticated');
   });
 
-  it('expires without touching storage and notifies only on a change', async () => {
+  it('expires without touching storage, ends the session once and notifies only on a change', async () => {
     const store = new MemorySecureStore({ 'velmora.access_token': 'a' });
-    const { session, changes } = setUp({}, store);
+    const { session, tokens, changes, accountEnded } = setUp({}, store);
     await session.bootstrap();
+    const before = tokens.session;
     session.onSessionExpired();
     session.onSessionExpired();
     expect(changes).toEqual(['authenticated', 'unauthenticated']);
+    expect(accountEnded).toHaveBeenCalledTimes(1);
+    expect(tokens.session).toBe(before + 1);
     expect(store.snapshot()).toEqual({ 'velmora.access_token': 'a' });
   });
 });

@@ -9,12 +9,16 @@ export class SessionController extends Notifier<AuthStatus> {
   constructor(
     private readonly tokens: TokenStorage,
     private readonly business: BusinessContextNotifier,
+    /** Resets what belonged to the account that was signed in (its values, its cached reads). */
+    private readonly onAccountEnded: () => void = () => {},
   ) {
     super('unknown');
   }
 
   private apply(event: SessionEvent): void {
-    this.emit(nextAuthStatus(this.value, event));
+    const before = this.value;
+    this.emit(nextAuthStatus(before, event));
+    if (before === 'authenticated' && this.value === 'unauthenticated') this.onAccountEnded();
   }
 
   /** `stored` lets start-up begin the token read early, alongside its other reads. */
@@ -38,11 +42,16 @@ export class SessionController extends Notifier<AuthStatus> {
   }
 
   onSessionExpired(): void {
+    // Refusals still queued from this session fail without renewing.
+    if (this.value === 'authenticated') this.tokens.endSession();
     this.apply({ type: 'expired' });
   }
 }
 
 export const sessionControllerProvider = provider(
   'sessionController',
-  (c) => new SessionController(c.read(tokenStorageProvider), c.read(businessContextProvider)),
+  (c) =>
+    new SessionController(c.read(tokenStorageProvider), c.read(businessContextProvider), () =>
+      c.endAccount(),
+    ),
 );

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
+import { useHoldFormWhile } from './formBusy';
 import { dropShadow } from './shadow';
 
 export interface AppButtonProps {
@@ -28,6 +29,7 @@ export function AppButton({
   testID,
 }: AppButtonProps) {
   const opacity = useRef(new Animated.Value(loading ? BUSY_OPACITY : 1)).current;
+  useHoldFormWhile(loading);
 
   useEffect(() => {
     Animated.timing(opacity, {

@@ -13,6 +13,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../core/business/businessType';
 import { Palette } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { useFormIsBusy } from './formBusy';
 
 export interface AppTextFieldProps {
   label: string;
@@ -25,6 +26,7 @@ export interface AppTextFieldProps {
   suffix?: ReactNode;
   maxLines?: number;
   textInputAction?: ReturnKeyTypeOptions;
+  /** The keyboard's submit key; ignored while the page's primary button is busy (except "next"). */
   onSubmitEditing?: () => void;
   /** Rewrites every change before it reaches `onChangeText` (digits only, one decimal point...). */
   inputFilter?: (text: string) => string;
@@ -61,6 +63,7 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const input = useAppTheme().components.input;
   const [focused, setFocused] = useState(false);
+  const formIsBusy = useFormIsBusy();
   const border = error
     ? focused
       ? input.focusedErrorBorder
@@ -109,7 +112,14 @@ export function AppTextField({
           numberOfLines={maxLines}
           returnKeyType={textInputAction}
           submitBehavior={textInputAction === 'next' ? 'submit' : undefined}
-          onSubmitEditing={onSubmitEditing}
+          onSubmitEditing={
+            onSubmitEditing &&
+            (() => {
+              // Moving to the next field is fine; submitting again while the call runs is not.
+              if (textInputAction !== 'next' && formIsBusy()) return;
+              onSubmitEditing();
+            })
+          }
           autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

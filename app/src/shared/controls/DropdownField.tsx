@@ -70,7 +70,7 @@ export function DropdownField({
               <TouchableRipple
                 key={option.value}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: option.value === value }}
+                aria-selected={option.value === value}
                 onPress={() => {
                   setOpen(false);
                   onChange(option.value);

@@ -1,8 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
+import { RefreshControl } from './RefreshControl';
 
 /**
  * A list read from one source: the loading view on first read, the error view with its retry,

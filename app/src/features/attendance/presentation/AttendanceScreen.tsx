@@ -65,7 +65,7 @@ function _TabBar({ selected, onSelect }: { selected: TabKey; onSelect: (tab: Tab
             key={tab.key}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.key)}
           >
             <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={1}>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../core/providers/hooks';
 import { push } from '../../../core/router/navigation';
+import type { OtpArgs } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppTextField } from '../../../shared/controls/AppTextField';
@@ -10,7 +11,6 @@ import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { useFormErrors } from '../../../shared/hooks/useFormErrors';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { authControllerProvider } from '../application/authController';
-import { otpLocation } from './components/otpLocation';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
 export function ForgotPasswordScreen() {
@@ -25,7 +25,9 @@ export function ForgotPasswordScreen() {
     if (!validate({ phone: phone.trim() === '' ? 'Telefon raqamingizni kiriting' : null })) return;
     const phoneNumber = phone.trim();
     const sent = await controller.forgotPassword(phoneNumber);
-    if (sent && isMounted()) push(otpLocation({ phoneNumber, isPasswordReset: true }));
+    if (!sent || !isMounted()) return;
+    const args: OtpArgs = { phoneNumber, isPasswordReset: true };
+    push('/otp', args);
   };
 
   return (

@@ -167,7 +167,9 @@ function _BusinessTypeCard({
       onPress={onTap}
       rippleColor={withAlpha(color, 0.12)}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      // The web build renders only the aria-* form of the state.
+      aria-checked={selected}
+      aria-selected={selected}
       accessibilityLabel={descriptor.title}
       style={[
         styles.typeCard,

@@ -138,9 +138,7 @@ describe('RegisterScreen', () => {
     expect(fake.requests).toHaveLength(0);
     await fireEvent.press(screen.getByRole('radio', { name: 'Avto Xizmat' }));
     expect(screen.queryByText('Iltimos, biznes turini tanlang')).toBeNull();
-    expect(
-      screen.getByRole('radio', { name: 'Avto Xizmat' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Avto Xizmat', checked: true })).toBeTruthy();
   });
 
   it('sends trimmed texts, six spaces as the password and the chosen type; the server type wins', async () => {
@@ -173,6 +171,47 @@ describe('RegisterScreen', () => {
     await fireEvent.press(screen.getByRole('link', { name: 'Kirish' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     expect(screen.getByLabelText('Telefon raqami').props.value).toBe('901234567');
+  });
+});
+
+describe("the keyboard's submit key", () => {
+  const submitFrom = (label: string) =>
+    act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+
+  it.each([
+    {
+      name: 'sign-in',
+      path: 'POST /auth/login',
+      open: async () => {
+        await type('Telefon raqami', '901234567');
+        await type('Parol', 'secret');
+      },
+      field: 'Parol',
+    },
+    {
+      name: 'the recovery request',
+      path: 'POST /auth/forgot-password',
+      open: async () => {
+        await fireEvent.press(screen.getByText('Parolni unutdingizmi?'));
+        await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ForgotPassword'));
+        await type('Telefon raqami', '901234567');
+      },
+      field: 'Telefon raqami',
+    },
+  ])('is ignored while $name runs, like the busy button', async ({ path, open, field }) => {
+    const answer = deferred<FakeAnswer>();
+    const fake = createFakeBackend({ [path]: () => answer.promise });
+    await renderApp({ backend: fake });
+    await open();
+    await submitFrom(field);
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    await submitFrom(field);
+    await submitFrom(field);
+    expect(fake.requestsTo(path)).toHaveLength(1);
+    await act(async () => answer.resolve({ status: 400, body: { title: 'Yo‘q' } }));
+    expect(await screen.findByText('Yo‘q')).toBeTruthy();
+    await submitFrom(field);
+    await waitFor(() => expect(fake.requestsTo(path)).toHaveLength(2));
   });
 });
 
@@ -245,7 +284,7 @@ describe('password recovery', () => {
       'POST /auth/send-otp': reply(200),
     });
     await renderApp({ backend: fake });
-    await act(async () => push('/otp?phoneNumber=%2B998901234567&isPasswordReset=false'));
+    await act(async () => push('/otp', { phoneNumber: '+998901234567', isPasswordReset: false }));
     await type('Tasdiqlash kodi', '0000');
     await tap('Tasdiqlash');
     expect(await screen.findByText('Kod noto‘g‘ri')).toBeTruthy();

@@ -99,7 +99,7 @@ describe('RepairOrdersListScreen', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList'));
     const completed = screen
       .getAllByRole('button', { name: 'Tugatilgan' })
-      .filter((chip) => chip.props.accessibilityState?.selected);
+      .filter((chip) => chip.props['aria-selected']);
     expect(completed).toHaveLength(1);
   });
 });

@@ -3,7 +3,11 @@ import { Container, override } from '../../../core/providers/container';
 import { Client } from '../data/client';
 import type { ClientApi } from '../data/clientApi';
 import { clientMutationsProvider } from './clientMutations';
-import { clientApiProvider } from './clientProviders';
+import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
+import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
+import { createFakeBackend, reply } from '../../../../test/fakeBackend';
+import { observeSource, settle } from '../../../../test/observeSource';
+import { clientApiProvider, clientDetailProvider, clientsListProvider } from './clientProviders';
 
 const client = Client.fromJson({
   id: 'c1',
@@ -56,6 +60,47 @@ describe('ClientMutations', () => {
       error: new ApiException('This action conflicts with the current state.'),
     });
   });
+});
+
+describe('ClientMutations with the sources on screen', () => {
+  it.each([
+    { name: 'create', run: (m: M) => m.create(fields) },
+    { name: 'update', run: (m: M) => m.update({ ...fields, id: 'c1' }) },
+  ])(
+    '$name reads the client list again and leaves the open detail to the form',
+    async ({ run }) => {
+      const json = {
+        id: 'c1',
+        fullName: 'Aziz',
+        phoneNumber: '+99890',
+        createdAt: '2025-03-05T09:00:00Z',
+      };
+      const fake = createFakeBackend({
+        'GET /clients': reply(200, { items: [json], totalCount: 1 }),
+        'GET /clients/:id': reply(200, json),
+        'POST /clients': reply(201, json),
+        'PUT /clients/:id': reply(204),
+      });
+      const container = new Container([
+        override(secureStorageProvider, new MemorySecureStore({ 'velmora.access_token': 'a' })),
+        ...fake.overrides,
+      ]);
+      const stops = [clientsListProvider, clientDetailProvider('c1')].map((source) =>
+        observeSource(container, source),
+      );
+      await settle();
+      const before = fake.requests.length;
+      await expect(run(container.read(clientMutationsProvider))).resolves.toBe(true);
+      await settle();
+      expect(
+        fake.requests
+          .slice(before)
+          .filter((r) => r.method === 'GET')
+          .map((r) => r.path),
+      ).toEqual(['/clients']);
+      stops.forEach((stop) => stop());
+    },
+  );
 });
 
 type M = ReturnType<typeof setUp>['mutations'];

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -15,6 +15,7 @@ import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
+import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SectionHeader } from '../../../shared/controls/SectionHeader';
 import { JobStatusChip } from '../../jobs/presentation/components/JobStatusChip';

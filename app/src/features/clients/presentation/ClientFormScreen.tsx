@@ -34,6 +34,8 @@ export function ClientFormScreen() {
   const [address, setAddress] = useState('');
   const [notes, setNotes] = useState('');
   const [loading, setLoading] = useState(id !== null);
+  // A client the backend made for a job may have no phone; editing it must not invent one.
+  const [phoneRequired, setPhoneRequired] = useState(true);
 
   useListen(clientMutationsProvider, (next) => {
     if (next.status === 'error') snackBar.show(String(next.error));
@@ -49,6 +51,7 @@ export function ClientFormScreen() {
         if (!isMounted()) return;
         setFullName(client.fullName);
         setPhoneNumber(client.phoneNumber);
+        setPhoneRequired(client.phoneNumber.trim() !== '');
         setAddress(client.address ?? '');
         setNotes(client.notes ?? '');
       })
@@ -61,7 +64,7 @@ export function ClientFormScreen() {
   const _submit = async () => {
     const valid = validate({
       fullName: fullName.trim() ? null : 'Ism kiriting',
-      phoneNumber: phoneNumber.trim() ? null : 'Telefon raqamini kiriting',
+      phoneNumber: phoneNumber.trim() || !phoneRequired ? null : 'Telefon raqamini kiriting',
     });
     if (!valid) return;
     const fields = {

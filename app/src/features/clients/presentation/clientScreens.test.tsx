@@ -222,6 +222,39 @@ describe('ClientFormScreen', () => {
     expect(await screen.findByText('+998902222222')).toBeTruthy();
   });
 
+  it.each([
+    {
+      name: 'keeps the phone rule for a client that had a phone',
+      stored: '+998901111111',
+      sent: false,
+    },
+    { name: 'edits a client made without a phone, inventing none', stored: '', sent: true },
+  ])('$name', async ({ stored, sent }) => {
+    const fake = createFakeBackend({
+      'GET /clients/:id': reply(200, client('c1', { fullName: 'Aziz', phoneNumber: stored })),
+      'PUT /clients/:id': reply(204),
+    });
+    await renderScreen(<ClientFormScreen />, {
+      backend: fake,
+      stored: signedIn,
+      params: { id: 'c1' },
+    });
+    await waitFor(() => expect(screen.getByLabelText("To'liq ism").props.value).toBe('Aziz'));
+    await fill('Telefon raqami', '  ');
+    await fill("To'liq ism", 'Aziz Karimov');
+    await act(async () => fireEvent.press(screen.getByText("O'zgarishlarni saqlash")));
+    if (sent) {
+      await waitFor(() => expect(fake.requestsTo('PUT /clients/:id')).toHaveLength(1));
+      expect(fake.requestsTo('PUT /clients/:id')[0]?.body).toMatchObject({
+        fullName: 'Aziz Karimov',
+        phoneNumber: '',
+      });
+    } else {
+      expect(screen.getByText('Telefon raqamini kiriting')).toBeTruthy();
+      expect(fake.requestsTo('PUT /clients/:id')).toHaveLength(0);
+    }
+  });
+
   it('shows empty fields when loading the client to edit fails', async () => {
     let fail!: () => void;
     const answer = new Promise<{ status: number }>(

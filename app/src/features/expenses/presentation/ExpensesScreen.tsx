@@ -11,6 +11,7 @@ import { Formatters } from '../../../core/utils/formatters';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
+import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { VoiceFab } from '../../voice/presentation/VoiceButtons';
@@ -75,7 +76,7 @@ function _TabBar({ selected, onSelect }: { selected: Scope; onSelect: (scope: Sc
             key={tab.scope}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.scope)}
           >
             <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
@@ -98,23 +99,22 @@ function _ExpenseList({
 }) {
   if (expenses.isPending) return <LoadingView />;
   if (expenses.isError) return <ErrorView message={errorText(expenses.error)} onRetry={onReload} />;
-  if (expenses.data.items.length === 0) {
-    return (
-      <EmptyView
-        title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
-        message="Qo‘shish uchun + tugmasini bosing."
-        icon="receipt-text-outline"
-      />
-    );
-  }
+  const items = expenses.data.items;
   return (
     <FlatList
-      data={expenses.data.items}
+      data={items}
       keyExtractor={(expense, index) => `${expense.id}:${index}`}
       renderItem={({ item }) => <_ExpenseTile expense={item} />}
-      contentContainerStyle={styles.list}
-      refreshing={false}
-      onRefresh={onReload}
+      contentContainerStyle={[styles.list, items.length === 0 && styles.empty]}
+      // Inside the list, so an empty tab can be pulled to refresh too.
+      ListEmptyComponent={
+        <EmptyView
+          title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
+          message="Qo‘shish uchun + tugmasini bosing."
+          icon="receipt-text-outline"
+        />
+      }
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
     />
   );
 }
@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
   indicatorActive: { backgroundColor: Palette.primary },
   list: { padding: 16, paddingBottom: 180 },
+  empty: { flexGrow: 1, justifyContent: 'center' },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   add: { backgroundColor: Palette.primary, marginTop: 12 },
 });

@@ -58,7 +58,7 @@ function _TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) =
             key={tab.key}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`finance-tab-${tab.key}`}
             onPress={() => onSelect(tab.key)}
           >

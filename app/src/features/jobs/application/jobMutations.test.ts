@@ -2,8 +2,13 @@ import { ApiException } from '../../../core/network/apiException';
 import { Container, override } from '../../../core/providers/container';
 import { Job } from '../data/job';
 import type { CreateJobRequest, JobApi } from '../data/jobApi';
-import { jobMutationsProvider } from './jobMutations';
-import { jobApiProvider } from './jobProviders';
+import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
+import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
+import { createFakeBackend, reply } from '../../../../test/fakeBackend';
+import { observeSource, settle } from '../../../../test/observeSource';
+import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
+import { jobMutationsProvider, type JobMutations } from './jobMutations';
+import { jobApiProvider, jobDetailProvider, jobsListProvider } from './jobProviders';
 
 const created = Job.fromJson({
   id: 'j9',
@@ -105,6 +110,62 @@ describe('JobMutations', () => {
     ).resolves.toBeNull();
     expect(bad.invalidated).toEqual([]);
     expect(bad.mutations.value.status).toBe('error');
+  });
+});
+
+describe('JobMutations with the sources on screen', () => {
+  const jobJson = (id: string) => ({
+    id,
+    clientId: 'c1',
+    title: 'Oshxona',
+    status: 'New',
+    createdAt: '2025-03-05T09:00:00Z',
+  });
+
+  function observed() {
+    const fake = createFakeBackend({
+      'GET /jobs': reply(200, { items: [jobJson('j1')], totalCount: 1 }),
+      'GET /jobs/:id': (request) => reply(200, jobJson(request.pathParams.id!))(request),
+      'GET /dashboard/summary': reply(200, {}),
+      'POST /jobs/:id/payments': reply(201),
+      'PATCH /jobs/:id/status': reply(204),
+    });
+    const container = new Container([
+      override(secureStorageProvider, new MemorySecureStore({ 'velmora.access_token': 'a' })),
+      ...fake.overrides,
+    ]);
+    const stops = [
+      jobsListProvider,
+      jobDetailProvider('j1'),
+      jobDetailProvider('j2'),
+      dashboardSummaryProvider,
+    ].map((source) => observeSource(container, source));
+    const reads = () => fake.requests.filter((r) => r.method === 'GET').map((r) => r.path);
+    return { fake, stops, reads, mutations: container.read(jobMutationsProvider) };
+  }
+
+  it.each([
+    { name: 'addPayment', run: (m: JobMutations) => m.addPayment('j1', 500000) },
+    { name: 'changeStatus', run: (m: JobMutations) => m.changeStatus('j1', 'Completed') },
+  ])('$name reads the list, that job and the summary again, in that order', async ({ run }) => {
+    const { stops, reads, mutations } = observed();
+    await settle();
+    const before = reads().length;
+    await expect(run(mutations)).resolves.toBe(true);
+    await settle();
+    expect(reads().slice(before)).toEqual(['/jobs', '/jobs/j1', '/dashboard/summary']);
+    stops.forEach((stop) => stop());
+  });
+
+  it('reads nothing again when the change fails', async () => {
+    const { fake, stops, reads, mutations } = observed();
+    fake.route('POST /jobs/:id/payments', reply(409));
+    await settle();
+    const before = reads().length;
+    await expect(mutations.addPayment('j1', 1)).resolves.toBe(false);
+    await settle();
+    expect(reads().slice(before)).toEqual([]);
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -4,6 +4,9 @@ import { createFakeBackend, reply, type FakeRequest } from '../../../../test/fak
 import { renderApp, signedIn } from '../../../../test/renderApp';
 import { renderScreen } from '../../../../test/renderScreen';
 import { go, navigationRef } from '../../../core/router/navigation';
+import { sessionControllerProvider } from '../../../core/session/sessionController';
+import { authResponseJson } from '../../../../test/authFixtures';
+import { authControllerProvider } from '../../auth/application/authController';
 import { jobStatusFilterProvider } from '../application/jobProviders';
 import { JobsListScreen } from './JobsListScreen';
 
@@ -51,8 +54,8 @@ describe('JobsListScreen', () => {
     await act(async () => go('/jobs'));
     expect(await screen.findByText('Ish a')).toBeTruthy();
     expect(screen.queryByText('Ish c')).toBeNull();
-    expect(chip('Jarayonda').props.accessibilityState).toMatchObject({ selected: true });
-    expect(chip('Barchasi').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('button', { name: 'Jarayonda', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Barchasi', selected: false })).toBeTruthy();
     expect(query(fake.requestsTo('GET /jobs').at(-1))).toBe(
       'pageNumber=1&pageSize=20&status=InProgress&sortBy=createdAt&sortDescending=true',
     );
@@ -125,5 +128,37 @@ describe('JobsListScreen', () => {
     await act(async () => go('/jobs'));
     await act(async () => fireEvent.press(await screen.findByText('Yangi ish')));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobNew'));
+  });
+
+  it("starts the next account's list without the search and filter of the one that signed out", async () => {
+    const fake = jobsBackend();
+    fake.route(
+      'POST /auth/login',
+      reply(200, {
+        ...authResponseJson,
+        user: { ...authResponseJson.user, businessType: 'Construction' },
+      }),
+    );
+    const { container } = await renderApp({ stored: signedIn, backend: fake });
+    await act(async () => go('/jobs'));
+    await act(async () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Ish yoki mijoz qidirish'), 'Ish a'),
+    );
+    await act(async () => fireEvent.press(chip('Jarayonda')));
+    await waitFor(() => expect(query(fake.requestsTo('GET /jobs').at(-1))).toContain('status'));
+
+    await act(() => container.read(sessionControllerProvider).signOut());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
+    await act(async () => void (await container.read(authControllerProvider).login('9', 'p')));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    await act(async () => go('/jobs'));
+    await waitFor(() =>
+      expect(query(fake.requestsTo('GET /jobs').at(-1))).toBe(
+        query(fake.requestsTo('GET /jobs')[0]),
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Barchasi', selected: true })).toBeTruthy();
+    expect(await screen.findByText('Ish c')).toBeTruthy();
   });
 });

@@ -35,7 +35,7 @@ function _FilterChip({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { FAB, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

@@ -265,7 +265,7 @@ describe('SalesListScreen', () => {
     expect(screen.getByText('Bu davrda hali sotuv qilinmagan.')).toBeTruthy();
     const selected = () =>
       ['Bugun', 'Ushbu hafta', 'Ushbu oy', 'Yil'].filter(
-        (label) => screen.getByLabelText(label).props.accessibilityState.selected,
+        (label) => screen.getByLabelText(label).props['aria-selected'],
       );
     expect(selected()).toEqual([]);
     expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([

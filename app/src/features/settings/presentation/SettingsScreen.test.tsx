@@ -110,4 +110,18 @@ describe('SettingsScreen', () => {
     expect([...container.read(enabledSectionsProvider).value]).toEqual(['home', 'sales']);
     expect(store.snapshot()).toEqual({ enabled_sections: 'home,sales' });
   });
+
+  it('stays signed in and says so when the store cannot be cleared', async () => {
+    const { container, store } = await openSettings(retail);
+    store.deleteItem = () => Promise.reject(new Error('keystore locked'));
+    await fireEvent.press(screen.getByText('Chiqish'));
+    const dialog = within(screen.getByTestId('sign-out-dialog'));
+    await fireEvent.press(dialog.getAllByText('Chiqish').at(-1)!);
+    await waitFor(() =>
+      expect(container.read(snackBarProvider).value?.text).toBe(
+        'Hisobdan chiqib bo‘lmadi. Qayta urinib ko‘ring.',
+      ),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  });
 });

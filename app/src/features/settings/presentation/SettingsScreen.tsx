@@ -123,6 +123,8 @@ function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) 
   );
 }
 
+const SIGN_OUT_FAILED = 'Hisobdan chiqib bo‘lmadi. Qayta urinib ko‘ring.';
+
 /** The business profile, the module, the sections of the bar, integrations and sign-out. */
 export function SettingsScreen() {
   const descriptor = descriptorOf(useWatch(businessContextProvider));
@@ -139,7 +141,9 @@ export function SettingsScreen() {
 
   const _confirmSignOut = (confirmed: boolean) => {
     setConfirmOpen(false);
-    if (confirmed) void session.signOut();
+    if (!confirmed) return;
+    // A store that cannot be cleared keeps the user signed in; say so, and let them try again.
+    session.signOut().catch(() => snackBar.show(SIGN_OUT_FAILED));
   };
 
   return (

@@ -14,7 +14,22 @@ function fakeBrowser() {
   });
   Object.defineProperty(globalThis, 'MediaRecorder', {
     value: Object.assign(
-      jest.fn(() => ({ state: 'inactive', start: () => void started.push('recording') })),
+      jest.fn(() => {
+        const recorder = {
+          state: 'inactive',
+          mimeType: 'audio/webm',
+          onstop: null as (() => void) | null,
+          start: () => {
+            recorder.state = 'recording';
+            started.push('recording');
+          },
+          stop: () => {
+            recorder.state = 'inactive';
+            recorder.onstop?.();
+          },
+        };
+        return recorder;
+      }),
       { isTypeSupported: () => true },
     ),
     configurable: true,
@@ -49,5 +64,23 @@ describe('the browser recorder after its button went', () => {
     await expect(started).rejects.toThrow('released');
     expect(browser.stopped).toEqual(['first', 'second']);
     expect(browser.started).toEqual([]);
+  });
+});
+
+describe('the browser recorder while it is in use', () => {
+  it('keeps one microphone when two asks overlap, and stopping closes every one it was granted', async () => {
+    const browser = fakeBrowser();
+    const recorder = createVoiceRecorder();
+    const first = recorder.requestPermission();
+    const second = recorder.requestPermission();
+    await browser.grant('one');
+    await browser.grant('two');
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(browser.stopped).toEqual(['two']);
+    await recorder.start();
+    await recorder.start();
+    expect(browser.started).toEqual(['recording']);
+    await expect(recorder.stop()).resolves.toBeNull();
+    expect(browser.stopped).toEqual(['two', 'one']);
   });
 });

@@ -13,23 +13,34 @@ const constraints: MediaTrackConstraints = {
 
 export function createVoiceRecorder(): VoiceRecorder {
   let stream: MediaStream | null = null;
+  // Every stream this recorder was granted, so that closing never leaves one running.
+  const opened = new Set<MediaStream>();
   let recorder: MediaRecorder | null = null;
   let location: string | null = null;
   let released = false;
 
+  const closeStream = () => {
+    for (const each of opened) each.getTracks().forEach((track) => track.stop());
+    opened.clear();
+    stream = null;
+  };
   // A stream granted after the button went is closed at once, so the microphone is not left on.
   const openStream = async (): Promise<MediaStream> => {
-    const opened = stream ?? (await navigator.mediaDevices.getUserMedia({ audio: constraints }));
+    if (stream) return stream;
+    const granted = await navigator.mediaDevices.getUserMedia({ audio: constraints });
+    opened.add(granted);
     if (released) {
-      opened.getTracks().forEach((track) => track.stop());
+      closeStream();
       throw new Error('The recorder was released');
     }
-    stream = opened;
-    return opened;
-  };
-  const closeStream = () => {
-    stream?.getTracks().forEach((track) => track.stop());
-    stream = null;
+    if (stream) {
+      // Two asks overlapped: keep the first grant and close this one.
+      granted.getTracks().forEach((track) => track.stop());
+      opened.delete(granted);
+      return stream;
+    }
+    stream = granted;
+    return granted;
   };
   const forgetClip = () => {
     if (location) URL.revokeObjectURL(location);
@@ -47,16 +58,21 @@ export function createVoiceRecorder(): VoiceRecorder {
     },
 
     async start() {
-      const opened = await openStream();
+      // One recording at a time.
+      if (recorder && recorder.state !== 'inactive') return;
+      const source = await openStream();
       const mimeType = MediaRecorder.isTypeSupported(OPUS) ? OPUS : undefined;
-      recorder = new MediaRecorder(opened, { mimeType, audioBitsPerSecond: 128000 });
+      recorder = new MediaRecorder(source, { mimeType, audioBitsPerSecond: 128000 });
       recorder.start();
     },
 
     stop() {
       const active = recorder;
       recorder = null;
-      if (!active || active.state === 'inactive') return Promise.resolve(null);
+      if (!active || active.state === 'inactive') {
+        closeStream();
+        return Promise.resolve(null);
+      }
       return new Promise<string | null>((resolve) => {
         const chunks: Blob[] = [];
         active.ondataavailable = (event) => chunks.push(event.data);

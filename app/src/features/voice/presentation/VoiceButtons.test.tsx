@@ -122,6 +122,16 @@ describe('VoiceFab', () => {
     expect(screen.getByText('Xarajat saqlandi')).toBeTruthy();
   });
 
+  it('closes the result dialog when the account ends', async () => {
+    const backend = createFakeBackend({ 'POST /voice/command': reply(200, { saved: true }) });
+    const { fab, container } = await renderFab(backend);
+    await tap(fab());
+    await tap(fab());
+    await waitFor(() => expect(screen.getByText('Saqlandi')).toBeTruthy());
+    await act(async () => container.endAccount());
+    expect(screen.queryByText('Saqlandi')).toBeNull();
+  });
+
   it('stays idle with a snack bar when the microphone is refused', async () => {
     const recorder = new FakeRecorder();
     recorder.granted = false;
@@ -174,6 +184,21 @@ describe('VoiceFab', () => {
     await waitFor(() => expect(snack()).toContain(text));
     expect(onResult).not.toHaveBeenCalled();
     expect(fab().props.accessibilityLabel).toBe('Ovozli kiritish');
+  });
+
+  it('holds one recording when tapped twice while it starts', async () => {
+    const recorder = new FakeRecorder();
+    const permission = deferred<boolean>();
+    recorder.requestPermission.mockImplementation(() => permission.promise);
+    const { fab } = await renderFab(createFakeBackend(), recorder);
+    await tap(fab());
+    await tap(fab());
+    await act(async () => permission.resolve(true));
+    await waitFor(() => expect(fab().props.accessibilityLabel).toBe('To‘xtatish'));
+    expect(recorder.requestPermission).toHaveBeenCalledTimes(1);
+    expect(recorder.calls).toEqual(['start']);
+    await tap(fab());
+    expect(recorder.calls).toEqual(['start', 'stop']);
   });
 
   it('ignores taps while processing and shows the spinner', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRead } from '../../../core/providers/hooks';
@@ -19,6 +19,7 @@ type _VState = 'idle' | 'recording' | 'processing';
 type ClipHandler = (bytes: Uint8Array, api: VoiceApi, isShown: () => boolean) => Promise<void>;
 
 const RECORD = 'Ovozli kiritish';
+const TOOLTIP_HELD = 24 * 60 * 60 * 1000;
 const STOP = 'To‘xtatish';
 
 /** One recorder per button, made when it appears and released when it goes. */
@@ -43,8 +44,9 @@ function useVoiceToggle(handleClip: ClipHandler) {
   const isShown = useIsMounted();
   const recorder = useOwnRecorder();
   const [state, setState] = useState<_VState>('idle');
-  // Taps read the state synchronously, so a second tap in the same frame sees the first.
-  const current = useRef<_VState>('idle');
+  // Taps read the phase synchronously, so a second tap in the same frame sees the first;
+  // "starting" covers the permission prompt and the recorder's start, when taps are ignored.
+  const current = useRef<_VState | 'starting'>('idle');
 
   const become = (next: _VState) => {
     if (!isShown()) return;
@@ -52,11 +54,9 @@ function useVoiceToggle(handleClip: ClipHandler) {
     setState(next);
   };
 
-  async function _toggle(): Promise<void> {
-    const own = recorder.current;
-    if (!own || current.current === 'processing') return;
-
-    if (current.current === 'idle') {
+  async function start(own: VoiceRecorder): Promise<void> {
+    current.current = 'starting';
+    try {
       const granted = await own.requestPermission().catch(() => false);
       if (!granted) {
         if (isShown()) snackBar.show('Mikrofonga ruxsat berilmadi');
@@ -68,8 +68,16 @@ function useVoiceToggle(handleClip: ClipHandler) {
         return;
       }
       become('recording');
-      return;
+    } finally {
+      if (current.current === 'starting') current.current = 'idle';
     }
+  }
+
+  async function _toggle(): Promise<void> {
+    const own = recorder.current;
+    if (!own) return;
+    if (current.current === 'idle') return start(own);
+    if (current.current !== 'recording') return;
 
     become('processing');
     try {
@@ -85,7 +93,17 @@ function useVoiceToggle(handleClip: ClipHandler) {
     }
   }
 
-  return { state, toggle: () => void _toggle() };
+  // On the web a tooltip shows on hover and would stay up under the pointer after a click, and
+  // come back at once with the next label. A tap closes it until the pointer leaves the button.
+  const [taps, setTaps] = useState(0);
+  const [tipHeld, setTipHeld] = useState(false);
+  const toggle = () => {
+    setTaps((count) => count + 1);
+    setTipHeld(true);
+    void _toggle();
+  };
+  const tooltip = { key: taps, enterTouchDelay: tipHeld ? TOOLTIP_HELD : undefined };
+  return { state, tooltip, onHoverOut: () => setTipHeld(false), toggle };
 }
 
 export interface VoiceFabProps {
@@ -96,7 +114,7 @@ export interface VoiceFabProps {
 
 /** A spoken command: the server interprets it, may save a record, and says what it did. */
 export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
-  const { state, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
+  const { state, tooltip, onHoverOut, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
     const result = await api.runCommand(bytes);
     if (isShown()) onResult(result);
   });
@@ -105,27 +123,29 @@ export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
 
   return (
     <>
-      <Tooltip title={label}>
-        <FAB
-          testID={heroTag}
-          accessibilityLabel={label}
-          accessibilityState={{ busy: state === 'processing' }}
-          color={Palette.white}
-          style={[styles.fab, { backgroundColor: recording ? Palette.danger : Palette.primary }]}
-          icon={({ color }) =>
-            state === 'processing' ? (
-              <ActivityIndicator color={color} size={22} />
-            ) : (
-              <MaterialCommunityIcons
-                name={recording ? 'stop' : 'microphone'}
-                size={24}
-                color={color}
-              />
-            )
-          }
-          onPress={state === 'processing' ? undefined : toggle}
-        />
-      </Tooltip>
+      <View onPointerLeave={onHoverOut}>
+        <Tooltip {...tooltip} title={label}>
+          <FAB
+            testID={heroTag}
+            accessibilityLabel={label}
+            accessibilityState={{ busy: state === 'processing' }}
+            color={Palette.white}
+            style={[styles.fab, { backgroundColor: recording ? Palette.danger : Palette.primary }]}
+            icon={({ color }) =>
+              state === 'processing' ? (
+                <ActivityIndicator color={color} size={22} />
+              ) : (
+                <MaterialCommunityIcons
+                  name={recording ? 'stop' : 'microphone'}
+                  size={24}
+                  color={color}
+                />
+              )
+            }
+            onPress={state === 'processing' ? undefined : toggle}
+          />
+        </Tooltip>
+      </View>
       <VoiceResultDialogHost />
     </>
   );
@@ -139,7 +159,7 @@ export interface VoiceInputButtonProps {
 /** Dictation at the end of a text field: the server only transcribes. */
 export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
   const snackBar = useSnackBar();
-  const { state, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
+  const { state, tooltip, onHoverOut, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
     const text = await api.transcribe(bytes);
     if (!isShown()) return;
     if (text) onText(text);
@@ -148,30 +168,34 @@ export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
 
   if (state === 'processing') {
     return (
-      <Tooltip title={RECORD}>
-        <ActivityIndicator
-          testID="voice-input"
-          accessibilityLabel={RECORD}
-          color={Palette.primary}
-          size={size}
-          style={styles.inputSpinner}
-        />
-      </Tooltip>
+      <View onPointerLeave={onHoverOut}>
+        <Tooltip {...tooltip} title={RECORD}>
+          <ActivityIndicator
+            testID="voice-input"
+            accessibilityLabel={RECORD}
+            color={Palette.primary}
+            size={size}
+            style={styles.inputSpinner}
+          />
+        </Tooltip>
+      </View>
     );
   }
   const recording = state === 'recording';
   const label = recording ? STOP : RECORD;
   return (
-    <Tooltip title={label}>
-      <IconButton
-        testID="voice-input"
-        accessibilityLabel={label}
-        icon={recording ? 'stop-circle' : 'microphone-outline'}
-        iconColor={recording ? Palette.danger : Palette.primary}
-        size={size}
-        onPress={toggle}
-      />
-    </Tooltip>
+    <View onPointerLeave={onHoverOut}>
+      <Tooltip {...tooltip} title={label}>
+        <IconButton
+          testID="voice-input"
+          accessibilityLabel={label}
+          icon={recording ? 'stop-circle' : 'microphone-outline'}
+          iconColor={recording ? Palette.danger : Palette.primary}
+          size={size}
+          onPress={toggle}
+        />
+      </Tooltip>
+    </View>
   );
 }
 

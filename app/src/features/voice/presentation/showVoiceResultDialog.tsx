@@ -31,9 +31,16 @@ class VoiceResultDialogs extends Notifier<OpenDialog | null> {
       this.emit(entry);
     });
   }
+
+  /** The account signed out: what the server did for it is not shown to the next one. */
+  reset(): void {
+    this.value?.close();
+  }
 }
 
-const voiceResultDialogsProvider = provider('voiceResultDialogs', () => new VoiceResultDialogs());
+const voiceResultDialogsProvider = provider('voiceResultDialogs', (c) =>
+  c.ownedByAccount(new VoiceResultDialogs()),
+);
 
 /** Shows what the server heard and did; resolves when the user closes the dialog. */
 export function showVoiceResultDialog(

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, Pressable } from 'react-native';
+import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
+import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -72,7 +73,7 @@ function _chip(label: string, selected: boolean, onTap: () => void) {
       key={label}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
@@ -151,6 +152,12 @@ function _AssignDialog({
 }
 
 /** One worker as listed, with their jobs, status figures and the assign-a-job flow. */
+declare module '../../../core/router/routes' {
+  interface FeaturePageArgs {
+    WorkerDetail: { worker: Worker };
+  }
+}
+
 export function WorkerDetailScreen() {
   const { worker } = useRoute<RouteProp<PageParamList, 'WorkerDetail'>>().params;
   const container = useContainer();

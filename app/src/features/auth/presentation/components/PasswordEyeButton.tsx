@@ -9,6 +9,7 @@ export function PasswordEyeButton({ hidden, onPress }: { hidden: boolean; onPres
       iconColor={Palette.muted}
       size={22}
       onPress={onPress}
+      accessibilityLabel={hidden ? 'Parolni ko‘rsatish' : 'Parolni yashirish'}
       testID="password-eye"
     />
   );

@@ -235,7 +235,7 @@ export function StatusSheet({
               onPress={() => onClose(status)}
               accessibilityRole="button"
               accessibilityLabel={jobStatusAppearance(status).label}
-              accessibilityState={{ selected: status === current }}
+              aria-selected={status === current}
               style={styles.statusRow}
             >
               <View style={styles.row}>

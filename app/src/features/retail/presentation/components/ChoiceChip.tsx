@@ -31,7 +31,7 @@ export function ChoiceChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Animated.View
         style={[

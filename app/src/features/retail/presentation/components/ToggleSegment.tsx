@@ -33,7 +33,7 @@ export function ToggleSegment({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={style}
     >
       <Animated.View

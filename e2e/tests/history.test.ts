@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+describe('the browser history in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('moves the page with Back and Forward after a reload', async () => {
+    const account = await registerAccount(backend, '+998 94 100 00 01', 'Construction');
+    const client = await callApi<{ id: string }>(
+      backend,
+      '/clients',
+      { fullName: 'Sardor Qodirov', phoneNumber: '+998901234567', address: null, notes: null },
+      account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, account);
+    await page.getByRole('tab', { name: 'Mijozlar' }).click();
+    await landsOn(page, '/clients');
+    await page.getByTestId(`client-${client.id}`).click();
+    await landsOn(page, `/clients/${client.id}`);
+    await shown(page, 'Ishlar tarixi').waitFor();
+
+    await page.reload();
+    await landsOn(page, '/home');
+    await shown(page, 'Oylik daromad').waitFor();
+
+    await page.goBack();
+    await landsOn(page, '/clients');
+    await page
+      .getByPlaceholder('Ism yoki telefon orqali qidirish')
+      .filter({ visible: true })
+      .waitFor();
+    assert.equal(await shown(page, 'Oylik daromad').count(), 0, 'the clients page replaced home');
+    await saveScreenshot(page, 'history-back-after-reload');
+
+    await page.goBack();
+    await landsOn(page, '/home');
+    await shown(page, 'Oylik daromad').waitFor();
+
+    await page.goForward();
+    await landsOn(page, '/clients');
+    await page
+      .getByPlaceholder('Ism yoki telefon orqali qidirish')
+      .filter({ visible: true })
+      .waitFor();
+    await page.goForward();
+    await landsOn(page, '/home');
+    await shown(page, 'Oylik daromad').waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the phone number and pages without a location out of the address', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const seen: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) seen.push(pathOf(page));
+    });
+    await page.goto(backend.url);
+    await landsOn(page, '/login');
+    await page.getByText('Parolni unutdingizmi?').click();
+    await landsOn(page, '/forgot-password');
+    await page
+      .getByLabel('Telefon raqami', { exact: true })
+      .filter({ visible: true })
+      .fill('+998 94 100 00 01');
+    await page.getByRole('button', { name: 'Kod yuborish' }).click();
+    await landsOn(page, '/otp');
+    await shown(page, '+998 94 100 00 01 raqamiga yuborilgan 6 xonali kodni kiriting.').waitFor();
+    assert.equal(pathOf(page), '/otp');
+    await context.close();
+
+    const account = await registerAccount(backend, '+998 94 100 00 02', 'Construction');
+    const signedIn = await openSignedIn(browser, backend, account);
+    await signedIn.getByRole('button', { name: 'Sozlamalar' }).filter({ visible: true }).click();
+    await landsOn(signedIn, '/settings');
+    await signedIn
+      .getByText(/ bo‘limlari$/)
+      .filter({ visible: true })
+      .click();
+    await shown(signedIn, 'Loyihalar').waitFor();
+    assert.equal(pathOf(signedIn), '/settings', 'the module hub keeps the address beneath it');
+    await shown(signedIn, 'Loyihalar').click();
+    await shown(signedIn, 'Tez orada').waitFor();
+    assert.equal(pathOf(signedIn), '/settings', 'so does the coming-soon page');
+    await saveScreenshot(signedIn, 'history-coming-soon');
+    await signedIn.goBack();
+    await shown(signedIn, 'Yirik loyihalarni boshqarish').waitFor();
+    assert.equal(await shown(signedIn, 'Tez orada').count(), 0);
+    assert.ok(
+      seen.every((path) => !/998|\?/.test(path)),
+      seen.join(' '),
+    );
+    await signedIn.context().close();
+  });
+});
