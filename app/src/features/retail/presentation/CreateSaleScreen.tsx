@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -166,8 +166,6 @@ function QuantityDialog({
   onClose: (value: number | null) => void;
 }) {
   const [text, setText] = useState(_qtyText(initial));
-  const input = useRef<TextInput>(null);
-  useEffect(() => input.current?.focus(), []);
   const confirm = () => onClose(_parseQuantity(text));
 
   return (
@@ -176,7 +174,7 @@ function QuantityDialog({
         <Dialog.Title numberOfLines={2}>{product.name}</Dialog.Title>
         <Dialog.Content>
           <AppTextField
-            ref={input}
+            autoFocus
             label={`Miqdor (${product.unit})`}
             value={text}
             onChangeText={setText}
