@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { BusinessType, type IconName } from '../../../core/business/businessType';
 import { ModuleFeatureGrid } from '../../../core/modules/ModuleFeatureGrid';
@@ -184,6 +185,8 @@ function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () =>
 /** The home of an auto service: its figures, its module sections and the quick-add sheet. */
 export function AutoServiceDashboardScreen() {
   const container = useContainer();
+  // No title bar here: the header itself keeps clear of the status bar.
+  const insets = useSafeAreaInsets();
   const snackBar = useSnackBar();
   const clients = useSource(clientsListProvider);
   const expenses = useSource(expensesProvider(null));
@@ -197,7 +200,7 @@ export function AutoServiceDashboardScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingTop: insets.top + 20 }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       >
         <_Header />
