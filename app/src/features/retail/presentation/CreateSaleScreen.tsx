@@ -48,6 +48,9 @@ function _setQty(cart: Cart, product: Product, value: number): Cart {
   return { _qty, _prices };
 }
 
+// A step of the stepper without the remnants of binary fractions: 2.3 − 1 is 1.3, not 1.2999999999999998.
+const _stepped = (quantity: number, delta: number) => Number((quantity + delta).toFixed(9));
+
 const _qtyText = quantityText;
 const _quantityFilter = (text: string) => text.replace(/[^0-9.]/g, '');
 
@@ -245,7 +248,7 @@ export function CreateSaleScreen() {
 
   const _bump = useCallback(
     (product: Product, delta: number) =>
-      setCart((old) => _setQty(old, product, (old._qty.get(product.id) ?? 0) + delta)),
+      setCart((old) => _setQty(old, product, _stepped(old._qty.get(product.id) ?? 0, delta))),
     [],
   );
   const _editQuantity = useCallback((product: Product) => setEditing(product), []);
