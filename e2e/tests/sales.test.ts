@@ -63,7 +63,9 @@ describe('selling in a phone-sized browser', () => {
     await plus('Sut');
     await row(page, 'Guruch').getByRole('button', { name: 'Miqdor' }).click();
     const quantity = page.getByLabel('Miqdor (kg)');
-    await quantity.fill('1,5');
+    // The field has the focus as the dialog opens: the keys go straight into it.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('1,5');
     assert.equal(await quantity.inputValue(), '15');
     await quantity.fill('1.5');
     await page.getByRole('button', { name: 'Belgilash' }).click();

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { BusinessType, type IconName } from '../../../core/business/businessType';
 import { ModuleFeatureGrid } from '../../../core/modules/ModuleFeatureGrid';
@@ -185,6 +186,8 @@ function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () =>
 /** The home of an auto service: its figures, its module sections and the quick-add sheet. */
 export function AutoServiceDashboardScreen() {
   const container = useContainer();
+  // No title bar here: the header itself keeps clear of the status bar.
+  const insets = useSafeAreaInsets();
   const snackBar = useSnackBar();
   const clients = useSource(clientsListProvider);
   const expenses = useSource(expensesProvider(null));
@@ -198,7 +201,7 @@ export function AutoServiceDashboardScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingTop: insets.top + 20 }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       >
         <_Header />

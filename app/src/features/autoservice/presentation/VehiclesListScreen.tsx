@@ -48,7 +48,8 @@ export function VehiclesListScreen() {
   const container = useContainer();
   const search = useRead(vehicleSearchProvider);
   const vehicles = useSource(vehiclesListProvider);
-  const [text, setText] = useState('');
+  // Shows the kept text, so the list is never narrowed by a search the user cannot see.
+  const [text, setText] = useState(() => search.value);
 
   return (
     <View style={styles.page}>

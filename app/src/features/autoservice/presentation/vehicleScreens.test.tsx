@@ -3,8 +3,11 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { createFakeBackend, reply, type FakeBackend } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
 import { renderScreen } from '../../../../test/renderScreen';
+import { override } from '../../../core/providers/container';
+import { StateNotifier } from '../../../core/providers/notifier';
 import { go, navigationRef } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+import { vehicleSearchProvider } from '../application/vehicleProviders';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
 import { VehicleFormScreen } from './VehicleFormScreen';
 import { VehiclesListScreen } from './VehiclesListScreen';
@@ -81,6 +84,20 @@ describe('VehiclesListScreen', () => {
     );
     await waitFor(() => expect(fake.requestsTo('GET /vehicles')).toHaveLength(2));
     expect(fake.requestsTo('GET /vehicles')[1]!.params).toContainEqual(['search', '01a']);
+  });
+
+  it('opens with the kept search text in the field, so no unseen text narrows the list', async () => {
+    const fake = createFakeBackend({ 'GET /vehicles': reply(200, { items: [vehicle('a')] }) });
+    await renderScreen(<VehiclesListScreen />, {
+      backend: fake,
+      stored: autoService,
+      overrides: [override(vehicleSearchProvider, new StateNotifier('01a'))],
+    });
+    await screen.findByTestId('vehicle-a');
+    expect(
+      screen.getByPlaceholderText('Marka, model, raqam yoki mijoz orqali qidirish').props.value,
+    ).toBe('01a');
+    expect(fake.requestsTo('GET /vehicles')[0]!.params).toContainEqual(['search', '01a']);
   });
 
   it('shows the empty view for an empty page', async () => {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -47,6 +47,9 @@ function _setQty(cart: Cart, product: Product, value: number): Cart {
   else _qty.set(product.id, value);
   return { _qty, _prices };
 }
+
+// A step of the stepper without the remnants of binary fractions: 2.3 − 1 is 1.3, not 1.2999999999999998.
+const _stepped = (quantity: number, delta: number) => Number((quantity + delta).toFixed(9));
 
 const _qtyText = quantityText;
 const _quantityFilter = (text: string) => text.replace(/[^0-9.]/g, '');
@@ -166,8 +169,6 @@ function QuantityDialog({
   onClose: (value: number | null) => void;
 }) {
   const [text, setText] = useState(_qtyText(initial));
-  const input = useRef<TextInput>(null);
-  useEffect(() => input.current?.focus(), []);
   const confirm = () => onClose(_parseQuantity(text));
 
   return (
@@ -176,7 +177,7 @@ function QuantityDialog({
         <Dialog.Title numberOfLines={2}>{product.name}</Dialog.Title>
         <Dialog.Content>
           <AppTextField
-            ref={input}
+            autoFocus
             label={`Miqdor (${product.unit})`}
             value={text}
             onChangeText={setText}
@@ -247,7 +248,7 @@ export function CreateSaleScreen() {
 
   const _bump = useCallback(
     (product: Product, delta: number) =>
-      setCart((old) => _setQty(old, product, (old._qty.get(product.id) ?? 0) + delta)),
+      setCart((old) => _setQty(old, product, _stepped(old._qty.get(product.id) ?? 0, delta))),
     [],
   );
   const _editQuantity = useCallback((product: Product) => setEditing(product), []);

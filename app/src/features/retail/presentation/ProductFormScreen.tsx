@@ -11,6 +11,7 @@ import { AppButton } from '../../../shared/controls/AppButton';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { AppTextField } from '../../../shared/controls/AppTextField';
 import { DropdownField } from '../../../shared/controls/DropdownField';
+import { ErrorView } from '../../../shared/controls/ErrorView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { dropShadow } from '../../../shared/controls/shadow';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
@@ -50,6 +51,11 @@ function _ThumbnailPreview({ name, category }: { name: string; category: string 
   );
 }
 
+type _Load =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'ready' };
+
 function _GroupLabel({ title }: { title: string }) {
   return <Text style={styles.groupLabel}>{title}</Text>;
 }
@@ -73,15 +79,16 @@ export function ProductFormScreen() {
   const [costPrice, setCostPrice] = useState('');
   const [stock, setStock] = useState('');
   const [unit, setUnit] = useState<string>(_defaultUnit);
-  const [loading, setLoading] = useState(id !== null);
+  const [load, setLoad] = useState<_Load>({ status: id === null ? 'ready' : 'loading' });
 
   useListen(productMutationsProvider, (next) => {
     if (next.status === 'error') snackBar.show(String(next.error));
   });
 
-  // `_loadExisting`: one read through the repository; a failure leaves the form empty.
+  // `_loadExisting`: one read through the repository. A failure shows its error and a retry,
+  // never an empty form whose save would overwrite the product.
   useEffect(() => {
-    if (id === null) return;
+    if (id === null || load.status !== 'loading') return;
     container
       .read(productRepositoryProvider)
       .getProduct(id)
@@ -94,12 +101,12 @@ export function ProductFormScreen() {
         setCostPrice(quantityText(product.costPrice));
         setStock(quantityText(product.stockQuantity));
         if ((_units as readonly string[]).includes(product.unit)) setUnit(product.unit);
+        setLoad({ status: 'ready' });
       })
-      .catch(() => undefined)
-      .finally(() => {
-        if (isShown()) setLoading(false);
+      .catch((error: unknown) => {
+        if (isShown()) setLoad({ status: 'failed', error });
       });
-  }, [container, id, isShown]);
+  }, [container, id, isShown, load.status]);
 
   const _submit = async () => {
     const price = _parseNumber(salePrice);
@@ -141,10 +148,12 @@ export function ProductFormScreen() {
               ]
         }
       />
-      {loading ? (
+      {load.status === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator testID="product-form-loading" />
         </View>
+      ) : load.status === 'failed' ? (
+        <ErrorView message={String(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <_ThumbnailPreview name={name} category={category} />

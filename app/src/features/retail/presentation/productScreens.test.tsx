@@ -268,6 +268,27 @@ describe('ProductFormScreen', () => {
     });
   });
 
+  it('shows the load failure with a retry instead of an empty form that could overwrite', async () => {
+    let fail = true;
+    const fake = createFakeBackend({
+      'GET /products/:id': () =>
+        fail
+          ? { status: 404, body: { title: 'The product was not found.' } }
+          : { status: 200, body: product('p1', { name: 'Choy' }) },
+    });
+    await renderScreen(<ProductFormScreen />, {
+      backend: fake,
+      stored: retail,
+      params: { id: 'p1' },
+    });
+    expect(await screen.findByText('The product was not found.')).toBeTruthy();
+    expect(screen.queryByText("O'zgarishlarni saqlash")).toBeNull();
+    fail = false;
+    await press('Qayta urinish');
+    await waitFor(() => expect(screen.getByLabelText('Mahsulot nomi').props.value).toBe('Choy'));
+    expect(fake.requestsTo('GET /products/:id')).toHaveLength(2);
+  });
+
   it('keeps the form and shows the error when the save fails', async () => {
     const fake = createFakeBackend({
       'POST /products': reply(400, { title: 'Name is too long.' }),

@@ -91,8 +91,23 @@ describe('CreateSaleScreen', () => {
     expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
   });
 
-  it.each([
+  it.each<{ name: string; typed: string; shown: string; total: string; then?: string }>([
     { name: 'a decimal', typed: '2.5', shown: '2.5', total: "187.5 so'm" },
+    // Stepping a decimal keeps its digits: 2.3 − 1 is 1.3, not 1.2999999999999998.
+    {
+      name: 'a decimal stepped down',
+      typed: '2.3',
+      then: 'Kamaytirish',
+      shown: '1.3',
+      total: "97.5 so'm",
+    },
+    {
+      name: 'a decimal stepped up',
+      typed: '0.1',
+      then: 'Qo‘shish',
+      shown: '1.1',
+      total: "82.5 so'm",
+    },
     { name: 'a whole number with a point', typed: '3.0', shown: '3', total: "225 so'm" },
     { name: 'an empty field', typed: '', shown: '0', total: "0 so'm" },
     { name: 'two points', typed: '1.2.3', shown: '0', total: "0 so'm" },
@@ -102,7 +117,7 @@ describe('CreateSaleScreen', () => {
       shown: '15',
       total: "1 125 so'm",
     },
-  ])('the quantity dialog takes $name', async ({ typed, shown, total }) => {
+  ])('the quantity dialog takes $name', async ({ typed, then, shown, total }) => {
     await openSale();
     await tap('milk', 'Qo‘shish');
     await act(async () => fireEvent.press(rowOf('milk').getByLabelText('Miqdor')));
@@ -110,6 +125,7 @@ describe('CreateSaleScreen', () => {
     expect(field.props.value).toBe('1');
     await act(async () => fireEvent.changeText(field, typed));
     await act(async () => fireEvent.press(screen.getByText('Belgilash')));
+    if (then) await tap('milk', then);
     expect(qtyOf('milk')).toBe(shown);
     expect(screen.getByTestId('sale-total').props.children).toBe(total);
   });
