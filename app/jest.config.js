@@ -2,6 +2,9 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-safe-area-context|react-native-screens|zustand|@tanstack/.*|color(-convert|-name|-string)?/))';
 
 module.exports = {
+  // A file's first render loads the whole app; on a machine busy with parallel suites that alone
+  // can pass the default 5 seconds. (Jest reads this only at the top level, not per project.)
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',
@@ -14,9 +17,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo/ios',
-      // A file's first render loads the whole app; on a machine busy with parallel suites that
-      // alone can pass the default 5 seconds.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [transformIgnore],

@@ -97,9 +97,7 @@ describe('RepairOrdersListScreen', () => {
 
     await act(async () => go('/jobs'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList'));
-    const completed = screen
-      .getAllByRole('button', { name: 'Tugatilgan' })
-      .filter((chip) => chip.props['aria-selected']);
+    const completed = screen.queryAllByRole('button', { name: 'Tugatilgan', selected: true });
     expect(completed).toHaveLength(1);
   });
 });

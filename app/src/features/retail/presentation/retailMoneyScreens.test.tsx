@@ -79,7 +79,7 @@ describe('RetailFinanceScreen', () => {
     await waitFor(() => expect(screen.getByTestId('finance-day-chip')).toBeTruthy());
     expect(colorsWithin(screen.getByLabelText('Kun tanlang'))).toContain('#2563EB');
     expect(screen.getByText('09 Mar 2025')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ushbu hafta' }).props['aria-selected']).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ushbu hafta', selected: false })).toBeTruthy();
     await waitFor(() =>
       expect(fake.requestsTo('GET /finance/operations').at(-1)?.params).toEqual([
         ['period', 'week'],

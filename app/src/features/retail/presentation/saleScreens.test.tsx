@@ -281,7 +281,7 @@ describe('SalesListScreen', () => {
     expect(screen.getByText('Bu davrda hali sotuv qilinmagan.')).toBeTruthy();
     const selected = () =>
       ['Bugun', 'Ushbu hafta', 'Ushbu oy', 'Yil'].filter(
-        (label) => screen.getByLabelText(label).props['aria-selected'],
+        (label) => screen.queryByRole('button', { name: label, selected: true }) !== null,
       );
     expect(selected()).toEqual([]);
     expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([
