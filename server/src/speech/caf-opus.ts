@@ -149,7 +149,8 @@ export function oggFromCafOpus(file: Buffer): Buffer | null {
   vendor.copy(tags, 12);
 
   const pages: (Buffer | null)[] = [_page([head], 0x02, 0n, 0), _page([tags], 0, 0n, 1)];
-  const endGranule = validFrames >= 0 ? preSkip + toSamples48k(validFrames) : Infinity;
+  // The end trim applies only when the recorder counted the valid frames.
+  const endGranule = validFrames > 0 ? preSkip + toSamples48k(validFrames) : Infinity;
   let granule = preSkip;
   let pending: Buffer[] = [];
   let segments = 0;
