@@ -114,8 +114,11 @@ const _schema = z
       require('ESKIZ_PASSWORD', 'with SMS_PROVIDER=eskiz');
       safe('ESKIZ_API_URL', 'must be HTTPS (plain HTTP only to this machine)');
     }
-    if (env.TELEGRAM_BOT_TOKEN)
+    if (env.TELEGRAM_BOT_TOKEN) {
       safe('TELEGRAM_API_ROOT', 'must be HTTPS (plain HTTP only to this machine)');
+      // Link codes must lead to this bot, not to whoever owns the development name.
+      require('TELEGRAM_BOT_USERNAME', 'with TELEGRAM_BOT_TOKEN');
+    }
     if (env.TELEGRAM_BOT_TOKEN && env.TELEGRAM_MODE === 'webhook') {
       require('TELEGRAM_WEBHOOK_URL', 'with TELEGRAM_MODE=webhook');
       require('TELEGRAM_WEBHOOK_SECRET', 'with TELEGRAM_MODE=webhook');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import { loadConfig } from '../src/config.js';
-import { detectContainer, UNSUPPORTED_AUDIO } from '../src/speech/audio-container.js';
+import { UNSUPPORTED_AUDIO, uploadOf } from '../src/speech/audio-container.js';
+import { oggCrc } from '../src/speech/caf-opus.js';
 import {
   OpenAiCompatibleSpeechEngine,
   SPEECH_BUSY,
@@ -11,7 +12,15 @@ import {
   SPEECH_UNREACHABLE,
 } from '../src/speech/openai-compatible-engine.js';
 import { assertFailure, build, CapturedLogs } from './helper.js';
-import { m4aClip, mp3Clip, oggClip, wavClip, webmClip } from './stand-ins/audio-clips.js';
+import {
+  cafOpusClip,
+  m4aClip,
+  mp3Clip,
+  oggClip,
+  opusPackets,
+  wavClip,
+  webmClip,
+} from './stand-ins/audio-clips.js';
 import type { StandInAnswer } from './stand-ins/loopback.js';
 import { startTranscriptionStandIn } from './stand-ins/transcription-service.js';
 
@@ -68,14 +77,69 @@ describe('audio containers', () => {
     { name: 'Android M4A', clip: m4aClip, fileName: 'voice.m4a' },
     { name: 'Telegram Ogg', clip: oggClip, fileName: 'voice.ogg' },
     { name: 'WAV', clip: wavClip, fileName: 'voice.wav' },
+    { name: 'iPhone CAF (Opus)', clip: cafOpusClip, fileName: 'voice.ogg' },
+    {
+      name: 'CAF without Opus',
+      clip: Buffer.from('caff\x00\x01\x00\x00', 'latin1'),
+      fileName: null,
+    },
     { name: 'MP3 (not recorded by the apps)', clip: mp3Clip, fileName: null },
     { name: 'text', clip: Buffer.from('benzinga 50 ming'), fileName: null },
     { name: 'three bytes', clip: Buffer.from([0x1a, 0x45, 0xdf]), fileName: null },
   ];
   for (const { name, clip, fileName } of cases) {
     it(`names ${name} ${fileName ?? 'as unknown'}`, () =>
-      assert.equal(detectContainer(clip)?.fileName ?? null, fileName));
+      assert.equal(uploadOf(clip)?.fileName ?? null, fileName));
   }
+
+  it('moves the iPhone’s Opus packets unchanged into a valid Ogg Opus stream', () => {
+    const ogg = uploadOf(cafOpusClip)?.bytes ?? Buffer.alloc(0);
+    const pages: { flags: number; granule: bigint; sequence: number; packets: Buffer[] }[] = [];
+    for (let at = 0; at < ogg.length;) {
+      assert.equal(ogg.subarray(at, at + 4).toString('latin1'), 'OggS');
+      const count = ogg[at + 26] ?? 0;
+      const lacing = [...ogg.subarray(at + 27, at + 27 + count)];
+      const end = at + 27 + count + lacing.reduce((sum, value) => sum + value, 0);
+      const page = Buffer.from(ogg.subarray(at, end));
+      const crc = page.readUInt32LE(22);
+      page.writeUInt32LE(0, 22);
+      assert.equal(oggCrc(page), crc, 'page checksum');
+      const packets: Buffer[] = [];
+      let offset = at + 27 + count;
+      let size = 0;
+      for (const value of lacing) {
+        size += value;
+        if (value < 255) {
+          packets.push(ogg.subarray(offset, offset + size));
+          offset += size;
+          size = 0;
+        }
+      }
+      pages.push({
+        flags: ogg[at + 5] ?? 0,
+        granule: ogg.readBigInt64LE(at + 6),
+        sequence: ogg.readUInt32LE(at + 18),
+        packets,
+      });
+      at = end;
+    }
+    const [head, tags, ...audio] = pages;
+    assert.equal(head?.flags, 0x02);
+    assert.equal(head?.packets[0]?.subarray(0, 8).toString('latin1'), 'OpusHead');
+    assert.deepEqual([head?.packets[0]?.[9], head?.packets[0]?.readUInt16LE(10)], [2, 312]);
+    assert.equal(tags?.packets[0]?.subarray(0, 8).toString('latin1'), 'OpusTags');
+    assert.deepEqual(
+      pages.map((page) => page.sequence),
+      pages.map((_, index) => index),
+    );
+    assert.deepEqual(
+      audio.flatMap((page) => page.packets),
+      opusPackets,
+    );
+    const last = audio.at(-1);
+    // Three packets of 960 samples, less the 100 the recorder padded at the end.
+    assert.deepEqual([last?.flags, last?.granule], [0x04, BigInt(3 * 960 - 100)]);
+  });
 });
 
 describe('speech recognition over the transcription protocol', () => {
@@ -99,11 +163,18 @@ describe('speech recognition over the transcription protocol', () => {
       ..._upload(m4aClip),
     });
     assert.deepEqual(dictated.json(), { text: 'salom' });
+    const fromIphone = await owner.inject({
+      method: 'POST',
+      url: '/api/voice/transcribe',
+      ..._upload(cafOpusClip),
+    });
+    assert.deepEqual(fromIphone.json(), { text: 'salom' });
     assert.deepEqual(
       service.heard.map((clip) => [clip.fileName, clip.contentType, clip.model, clip.language]),
       [
         ['voice.webm', 'audio/webm', 'whisper-1', 'uz'],
         ['voice.m4a', 'audio/mp4', 'whisper-1', 'uz'],
+        ['voice.ogg', 'audio/ogg', 'whisper-1', 'uz'],
       ],
     );
     assert.ok(service.heard[0]?.bytes.equals(webmClip), 'the clip arrives unchanged');

@@ -18,7 +18,12 @@ async function _setUp(t: TestContext, env: Record<string, string> = {}, speech?:
   const logs = new CapturedLogs();
   const testApp = await build(
     t,
-    { TELEGRAM_BOT_TOKEN: api.token, TELEGRAM_API_ROOT: api.apiRoot, ...env },
+    {
+      TELEGRAM_BOT_TOKEN: api.token,
+      TELEGRAM_BOT_USERNAME: api.username,
+      TELEGRAM_API_ROOT: api.apiRoot,
+      ...env,
+    },
     { logs, speech },
   );
   // The bot stops before its Bot API goes.
@@ -243,6 +248,11 @@ describe('Telegram bot', () => {
     assert.throws(
       () => loadConfig({ TELEGRAM_BOT_TOKEN: token, TELEGRAM_API_ROOT: 'http://bot-api.example' }),
       /TELEGRAM_API_ROOT: must be HTTPS/,
+    );
+    // Without its name the links would open the development bot name, which someone else may own.
+    assert.throws(
+      () => loadConfig({ TELEGRAM_BOT_TOKEN: token }),
+      /TELEGRAM_BOT_USERNAME: is required with TELEGRAM_BOT_TOKEN/,
     );
     assert.equal(loadConfig({}).telegram.botToken, undefined);
   });

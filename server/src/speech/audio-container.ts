@@ -1,4 +1,5 @@
 import { HttpError } from '../lib/http-error.js';
+import { oggFromCafOpus } from './caf-opus.js';
 
 export interface AudioContainer {
   /** The name the upload is given; recognisers tell the format by its extension. */
@@ -27,8 +28,21 @@ export function detectContainer(bytes: Buffer): AudioContainer | null {
   return null;
 }
 
-export function containerOf(bytes: Buffer): AudioContainer {
+/** A clip as it is sent to the recogniser. */
+export interface AudioUpload extends AudioContainer {
+  bytes: Buffer;
+}
+
+/** The clip named by its container; the iPhone's Opus in CAF is first moved into Ogg, which recognisers read. */
+export function uploadOf(bytes: Buffer): AudioUpload | null {
   const container = detectContainer(bytes);
-  if (!container) throw new HttpError(415, UNSUPPORTED_AUDIO);
-  return container;
+  if (container) return { ...container, bytes };
+  const ogg = oggFromCafOpus(bytes);
+  return ogg ? { fileName: 'voice.ogg', contentType: 'audio/ogg', bytes: ogg } : null;
+}
+
+export function containerOf(bytes: Buffer): AudioUpload {
+  const upload = uploadOf(bytes);
+  if (!upload) throw new HttpError(415, UNSUPPORTED_AUDIO);
+  return upload;
 }

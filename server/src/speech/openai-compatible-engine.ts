@@ -33,12 +33,12 @@ export class OpenAiCompatibleSpeechEngine implements SpeechEngine {
   }
 
   async transcribe(audio: Buffer): Promise<string> {
-    const container = containerOf(audio);
+    const upload = containerOf(audio);
     const form = new FormData();
     form.append(
       'file',
-      new Blob([new Uint8Array(audio)], { type: container.contentType }),
-      container.fileName,
+      new Blob([new Uint8Array(upload.bytes)], { type: upload.contentType }),
+      upload.fileName,
     );
     form.append('model', this.options.model);
     form.append('language', 'uz');

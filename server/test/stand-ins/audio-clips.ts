@@ -31,3 +31,45 @@ export const wavClip = Buffer.concat([
 
 /** An MP3 with its ID3 tag: audio, but not a container the apps record. */
 export const mp3Clip = Buffer.concat([Buffer.from('ID3\x04\x00\x00', 'latin1'), _filler]);
+
+/** Opus packets of 20 ms (CELT, stereo), of sizes that need one, two and three bytes in the packet table. */
+export const opusPackets = [100, 200, 20_000].map((size, index) =>
+  Buffer.concat([Buffer.from([0xfc]), Buffer.alloc(size - 1, index + 1)]),
+);
+
+const _chunk = (type: string, body: Buffer) => {
+  const header = Buffer.alloc(12);
+  header.write(type, 0, 'latin1');
+  header.writeBigInt64BE(BigInt(body.length), 4);
+  return Buffer.concat([header, body]);
+};
+
+const _varint = (value: number): number[] => {
+  const groups = [value & 0x7f];
+  for (let rest = value >>> 7; rest > 0; rest >>>= 7) groups.unshift((rest & 0x7f) | 0x80);
+  return groups;
+};
+
+/**
+ * The iPhone's recorder with the Opus encoder: a CAF file with its "desc", "pakt" (sizes of the
+ * packets, 312 priming frames at 48 kHz) and "data" chunks.
+ */
+export const cafOpusClip = (() => {
+  const desc = Buffer.alloc(32);
+  desc.writeDoubleBE(48_000, 0);
+  desc.write('opus', 8, 'latin1');
+  desc.writeUInt32BE(960, 20); // frames per packet; bytes per packet 0: they vary
+  desc.writeUInt32BE(2, 24);
+  const table = Buffer.from(opusPackets.flatMap((packet) => _varint(packet.length)));
+  const pakt = Buffer.alloc(24);
+  pakt.writeBigInt64BE(BigInt(opusPackets.length), 0);
+  pakt.writeBigInt64BE(BigInt(opusPackets.length * 960 - 312 - 100), 8);
+  pakt.writeInt32BE(312, 16);
+  pakt.writeInt32BE(100, 20);
+  return Buffer.concat([
+    Buffer.from('caff\x00\x01\x00\x00', 'latin1'),
+    _chunk('desc', desc),
+    _chunk('pakt', Buffer.concat([pakt, table])),
+    _chunk('data', Buffer.concat([Buffer.alloc(4), ...opusPackets])),
+  ]);
+})();

@@ -10,6 +10,8 @@ export interface BotApiStandIn extends LoopbackServer {
   /** The value for TELEGRAM_API_ROOT. */
   apiRoot: string;
   token: string;
+  /** The bot's name, as getMe gives it. */
+  username: string;
   sent: SentMessage[];
   webhook: { url: string; secretToken: string | undefined } | null;
   /** A user writes to the bot; commands carry their entity, as Telegram adds it. */
@@ -166,6 +168,7 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
     ...server,
     apiRoot: server.url,
     token,
+    username,
     sent,
     get webhook() {
       return stand.webhook;
