@@ -13,6 +13,9 @@ const SITE = { latitude: 41.2995, longitude: 69.2401 };
 
 const colorOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A text on the page in front; the pages beneath and the kept-alive home hold their own. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The "Qoldiq" figure of the money card. */
 const balance = (page: Page) => page.getByTestId('job-money').getByText(/so'm$/).last();
@@ -164,7 +167,7 @@ describe('job detail and job form in a phone-sized browser', () => {
     await page.getByText("Mijoz qolgan 800 000 so'm miqdorni berdimi?").waitFor();
     await saveScreenshot(page, 'job-complete-payment-question');
     await button(page, 'Keyinroq beradi').click();
-    await page.getByText('Tugatilgan').first().waitFor();
+    await shown(page, 'Tugatilgan').waitFor();
     assert.equal(await balance(page).innerText(), "800 000 so'm");
     await button(page, "To'lov qo'shish").waitFor();
     const completed = await get<{ status: string; payments: unknown[] }>(`/jobs/${job.id}`);

@@ -150,13 +150,22 @@ describe('JobDetailScreen', () => {
 
   it('shows the failure of a payment, and of a closed debt with the error text', async () => {
     const { fake, snack } = await openDetail(jobJson(), {
-      'POST /jobs/:id/payments': reply(400, { title: 'Amount must be positive.' }),
+      'POST /jobs/:id/payments': reply(400, { title: 'Amount is too large.' }),
     });
+    await press("To'lov qo'shish");
+    await act(async () => fireEvent.changeText(screen.getByTestId('payment-amount'), '1000'));
+    await pressText("Qo'shish");
+    await waitFor(() => expect(snack()).toBe('Amount is too large.'));
+
+    fake.route('POST /jobs/:id/payments', reply(400, { title: 'Amount must be positive.' }));
     await press('Hamma pulni berdi');
     expect(screen.getByText("Qolgan 200 000 so'm to‘liq to‘landi deb belgilansinmi?")).toBeTruthy();
     await pressText('Ha, to‘landi');
     await waitFor(() => expect(snack()).toBe('Amount must be positive.'));
-    expect(writes(fake)).toEqual([`POST /jobs/j1/payments {"jobId":"j1","amount":200000}`]);
+    expect(writes(fake)).toEqual([
+      `POST /jobs/j1/payments {"jobId":"j1","amount":1000}`,
+      `POST /jobs/j1/payments {"jobId":"j1","amount":200000}`,
+    ]);
   });
 
   it('closes the debt with the balance shown and says so', async () => {

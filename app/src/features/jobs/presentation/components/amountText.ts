@@ -34,7 +34,8 @@ export function readWholeAmount(text: string): AmountReading {
  * with spaces or commas between groups of three ("1 500 000", "1,500,000.5").
  */
 export function readAmount(text: string): AmountReading {
-  const trimmed = text.trim();
+  // The advance and earnings start as "0"; digits typed after it ("0500 000") are 500000.
+  const trimmed = text.trim().replace(/^0+(?=\d)/, '');
   if (/^-?\d+(\.\d+)?$/.test(trimmed)) return Number(trimmed);
   const grouped = /^\d{1,3}([ ,\u00A0\u202F])\d{3}(?:\1\d{3})*(\.\d+)?$/.exec(trimmed);
   if (grouped) return Number(trimmed.split(grouped[1]!).join(''));
