@@ -32,17 +32,17 @@ async function _fromRawRows(app: FastifyInstance, businessId: string, now: Date,
       .execute(),
   ]);
   const today = localDay(now, timeZone);
-  const sum = (rows: { amount: number; at: string }[], days: (day: string) => boolean) =>
+  const sum = (rows: { amount: number; at: string }[], counts: (at: Date) => boolean) =>
     rows
-      .filter((row) => days(localDay(new Date(row.at), timeZone)))
+      .filter((row) => counts(new Date(row.at)))
       .reduce((total, row) => total + Number(row.amount), 0);
   const paid = payments.map((row) => ({ amount: row.amount, at: row.payment_date }));
   const spent = expenses.map((row) => ({ amount: row.amount, at: row.date }));
-  const thisMonth = (day: string) => day.slice(0, 7) === today.slice(0, 7);
+  const lastThirtyDays = (at: Date) => at.getTime() > now.getTime() - 30 * 24 * 60 * 60 * 1000;
   return {
-    todayRevenue: sum(paid, (day) => day === today),
-    monthlyRevenue: sum(paid, thisMonth),
-    monthlyExpenses: sum(spent, thisMonth),
+    todayRevenue: sum(paid, (at) => localDay(at, timeZone) === today),
+    monthlyRevenue: sum(paid, lastThirtyDays),
+    monthlyExpenses: sum(spent, lastThirtyDays),
     activeJobs: jobs.filter((job) => job.status === 'New' || job.status === 'InProgress').length,
     completedJobs: jobs.filter((job) => job.status === 'Completed').length,
     outstandingDebt: jobs
@@ -146,7 +146,7 @@ async function _secondServer(
 }
 
 describe('dashboard running totals', () => {
-  it('stay exact after each kind of write, across local days and months', async (t) => {
+  it('stay exact after each kind of write, across local days and the 30-day window', async (t) => {
     const test = await build(t);
     const { app, clock, config } = test;
     const owner = await test.register();
@@ -186,6 +186,8 @@ describe('dashboard running totals', () => {
 
     clock.set('2025-03-02T08:00:00Z');
     await _send(owner, 'POST', '/api/expenses', { amount: 1, category: 'Fuel' }, 201);
+    await check();
+    clock.set('2025-03-30T18:59:00Z'); // the first job's money is exactly 30 days old
     await check();
     clock.set('2025-04-01T00:00:00Z');
     await check();
@@ -281,9 +283,10 @@ describe('dashboard running totals', () => {
         headers: { authorization: `Bearer ${owner.auth.accessToken}` },
       })
     ).json<DashboardSummaryJson>();
+    // A new day in UTC; the last 30 days still hold the payment.
     assert.deepEqual(
-      [april.monthlyRevenue, april.completedJobs, april.outstandingDebt],
-      [0, 1, 180],
+      [april.todayRevenue, april.monthlyRevenue, april.completedJobs, april.outstandingDebt],
+      [0, 120, 1, 180],
     );
   });
 });

@@ -13,7 +13,7 @@ async function _job(owner: SignedInUser, totalPrice: number, advancePayment: num
 }
 
 describe('dashboard summary', () => {
-  it('adds up today, this month (in the business time zone), jobs and debt', async (t) => {
+  it('adds up today (in the business time zone), the last 30 days, jobs and debt', async (t) => {
     const { register, clock } = await build(t);
     const owner = await register();
     const summary = async () =>
@@ -31,7 +31,7 @@ describe('dashboard summary', () => {
       recentActivity: [],
     });
 
-    clock.set('2025-02-28T19:30:00Z'); // 1 March, 00:30 in Tashkent: last month in UTC
+    clock.set('2025-02-28T19:30:00Z'); // 1 March, 00:30 in Tashkent: yesterday in UTC
     const marchJob = await _job(owner, 1000, 100.1);
     clock.set('2025-03-05T10:00:00Z');
     await owner.inject({
@@ -76,6 +76,17 @@ describe('dashboard summary', () => {
       [later.todayRevenue, later.monthlyRevenue, later.outstandingDebt],
       [99.7, 250, 800],
     );
+
+    // A rolling window, not the calendar month, and strict at its edge: the first advance counts
+    // until it is exactly 30 days old, the money of the morning of 5 March until 4 April.
+    const month = async (at: string) => {
+      clock.set(at);
+      const { monthlyRevenue, monthlyExpenses, monthlyProfit } = await summary();
+      return [monthlyRevenue, monthlyExpenses, monthlyProfit];
+    };
+    assert.deepEqual(await month('2025-03-30T19:29:00Z'), [250, 500.5, -250.5]);
+    assert.deepEqual(await month('2025-03-30T19:30:00Z'), [149.9, 500.5, -350.6]);
+    assert.deepEqual(await month('2025-04-04T12:00:00Z'), [99.7, 0, 99.7]);
   });
 
   it('lists the ten latest events, payments with their amount', async (t) => {

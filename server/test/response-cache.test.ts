@@ -6,7 +6,6 @@ import { loadConfig } from '../src/config.js';
 import type { DashboardSummaryJson } from '../src/features/dashboard/dashboard.repository.js';
 import { productListQuery } from '../src/features/products/products.schemas.js';
 import { jobListQuery } from '../src/features/jobs/jobs.schemas.js';
-import { localDay } from '../src/lib/time.js';
 import { parseInput } from '../src/lib/validation.js';
 import { build, CapturingSms, type SignedInUser, type TestApp } from './helper.js';
 import { createProduct, productBody } from './retail-fixtures.js';
@@ -58,8 +57,7 @@ function _reads(test: TestApp, businessId: string) {
   return [
     {
       url: '/api/dashboard/summary',
-      fresh: () =>
-        services.dashboard.summary(businessId, localDay(deps.clock(), deps.config.timeZone)),
+      fresh: () => services.dashboard.summary(businessId, deps.clock()),
     },
     {
       url: '/api/products?pageSize=10&search=non',
@@ -188,7 +186,7 @@ describe('cached reads', () => {
     }
   });
 
-  it('let the dashboard go when the local day changes', async (t) => {
+  it('let the dashboard go when the local day changes and as money leaves the last 30 days', async (t) => {
     const test = await build(t);
     const { clock } = test;
     const owner = await test.register();
@@ -209,6 +207,10 @@ describe('cached reads', () => {
     assert.deepEqual(await figures(), [40, 40]);
     clock.set('2025-03-05T19:30:00Z'); // 00:30 on 6 March, no write since
     assert.deepEqual(await figures(), [0, 40]);
+    clock.set('2025-04-04T17:59:00Z'); // the advance is a minute short of 30 days old
+    assert.deepEqual(await figures(), [0, 40]);
+    clock.set('2025-04-04T18:00:00Z'); // exactly 30 days old: out, as on the finance overview
+    assert.deepEqual(await figures(), [0, 0]);
   });
 
   it('are let go by every write route of a signed-in business, even a refused one', async (t) => {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { fromMinorUnits } from '../../lib/money.js';
+import { localDay } from '../../lib/time.js';
 
 export interface RecentActivityJson {
   title: string;
@@ -22,6 +23,9 @@ export interface DashboardSummaryJson {
 }
 
 const _recentCount = 10;
+
+/** The month's figures are those of the last 30 days, the window of the finance overview's month. */
+export const MONTH_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 
 interface _Figures {
   new_jobs: number | null;
@@ -71,28 +75,37 @@ function _latest(payments: _Payment[], events: _JobEvent[]): RecentActivityJson[
 }
 
 /**
- * Reads the running totals (one row, and at most 31 day rows of the month in the business's time zone)
- * and the latest payments and job events through their indexes.
+ * Reads today's revenue from the day rows of the business's time zone, the month's money over the
+ * last 30 days (strictly later than `now` minus 30 days) and the running counts, and the latest
+ * payments and job events, all through their indexes.
  */
 export class DashboardRepository {
   constructor(private readonly deps: Deps) {}
 
-  /** `today` is the business's local day (YYYY-MM-DD), taken once by the caller as part of its cache key. */
-  async summary(businessId: string, today: string): Promise<DashboardSummaryJson> {
-    const { db } = this.deps;
-    const month = today.slice(0, 'YYYY-MM'.length);
+  async summary(businessId: string, now: Date): Promise<DashboardSummaryJson> {
+    const { db, config } = this.deps;
+    const today = localDay(now, config.timeZone);
+    const monthFrom = new Date(now.getTime() - MONTH_WINDOW_MS).toISOString();
 
     const [figures, payments, events] = await Promise.all([
       sql<_Figures>`
         select t.new_jobs, t.in_progress_jobs, t.completed_jobs, t.outstanding_debt,
-          d.month_revenue, d.today_revenue, d.month_expenses
+          d.today_revenue, m.month_revenue, e.month_expenses
         from (
-          select sum(revenue) as month_revenue,
-            sum(case when day = ${today} then revenue else 0 end) as today_revenue,
-            sum(expenses) as month_expenses
+          select sum(revenue) as today_revenue
           from business_day_totals
-          where business_id = ${businessId} and day >= ${`${month}-01`} and day <= ${`${month}-31`}
+          where business_id = ${businessId} and day = ${today}
         ) as d
+        cross join (
+          select sum(amount) as month_revenue
+          from job_payments
+          where business_id = ${businessId} and payment_date > ${monthFrom}
+        ) as m
+        cross join (
+          select sum(amount) as month_expenses
+          from expenses
+          where business_id = ${businessId} and date > ${monthFrom}
+        ) as e
         left join business_totals as t on t.business_id = ${businessId}`.execute(db),
       sql<_Payment>`
         select p.id, p.payment_date as at, p.amount, j.title as job_title, c.full_name as client_name

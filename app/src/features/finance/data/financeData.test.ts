@@ -86,6 +86,27 @@ describe('deriveFinance', () => {
     });
   });
 
+  it('nets decimal amounts that cancel out to exactly 0', () => {
+    const paid: Job = {
+      ...job,
+      payments: [{ id: 'p', amount: 0.3, paymentDate: at(1), paymentMethod: 'Cash', note: null }],
+    };
+    const { summary } = deriveFinance(
+      [paid],
+      [businessExpense(0.1, 2), businessExpense(0.2, 3)],
+      now,
+    );
+    expect(summary).toEqual({
+      totalRevenue: 0.3,
+      totalExpense: 0.3,
+      profit: 0,
+      today: 0,
+      week: 0,
+      month: 0,
+      year: 0,
+    });
+  });
+
   it('yields empty lists and zero figures from no records', () => {
     expect(deriveFinance([], [], now)).toEqual({
       revenue: [],

@@ -53,8 +53,10 @@ export const FinanceWindows = {
 const newestFirst = <T extends { readonly date: Date }>(items: T[]): T[] =>
   items.sort((a, b) => b.date.getTime() - a.date.getTime());
 
-const sum = (items: readonly { readonly amount: number }[]) =>
-  items.reduce((total, item) => total + item.amount, 0);
+// Amounts come in so'm with at most two decimals; summed in hundredths, 0.1 + 0.2 − 0.3 stays 0
+// instead of drifting to a negative that reads "-0 so'm".
+const hundredths = (items: readonly { readonly amount: number }[]) =>
+  items.reduce((total, item) => total + Math.round(item.amount * 100), 0);
 
 /**
  * Every payment of a job is revenue; every expense booked on a job, and every expense of the
@@ -103,21 +105,21 @@ export function deriveFinance(
     const from = now.getTime() - length;
     const later = <T extends { readonly date: Date }>(items: readonly T[]) =>
       items.filter((item) => item.date.getTime() > from);
-    return sum(later(revenue)) - sum(later(expenses));
+    return (hundredths(later(revenue)) - hundredths(later(expenses))) / 100;
   };
-  const totalRevenue = sum(revenue);
-  const totalExpense = sum(expenses);
+  const received = hundredths(revenue);
+  const spent = hundredths(expenses);
   return {
     revenue,
     expenses,
     summary: {
-      totalRevenue,
-      totalExpense,
+      totalRevenue: received / 100,
+      totalExpense: spent / 100,
       today: netSince(FinanceWindows.today),
       week: netSince(FinanceWindows.week),
       month: netSince(FinanceWindows.month),
       year: netSince(FinanceWindows.year),
-      profit: totalRevenue - totalExpense,
+      profit: (received - spent) / 100,
     },
   };
 }

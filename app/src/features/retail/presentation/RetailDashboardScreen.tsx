@@ -46,6 +46,7 @@ export function RetailDashboardScreen() {
     stockFilter.set(filter);
     go('/products');
   };
+  const _showQuickAdd = () => setQuickAdd(true);
 
   return (
     <View style={styles.page}>
@@ -84,7 +85,7 @@ export function RetailDashboardScreen() {
         icon="plus"
         color={Palette.white}
         style={styles.fab}
-        onPress={() => setQuickAdd(true)}
+        onPress={_showQuickAdd}
       />
       <_QuickAddSheet visible={quickAdd} onClose={() => setQuickAdd(false)} />
     </View>
