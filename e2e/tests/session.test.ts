@@ -119,6 +119,8 @@ describe('one device, two accounts, in a phone-sized browser', () => {
       await page.getByText('Oylik daromad').waitFor();
       await page.getByRole('tab', { name: 'Xarajatlar' }).click();
       await landsOn(page, '/expenses');
+      // The section's code loads when first opened; its read starts once it is drawn.
+      await page.getByText('Shaxsiy').filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
       await landsOn(page, '/home');
       await page.waitForTimeout(500);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   ClientsBranch,
@@ -13,6 +14,7 @@ import {
 } from './branches';
 import { MainShell } from '../core/router/MainShell';
 import type { ShellTabParamList } from '../core/router/routes';
+import { sectionScreens } from './screenRegistry';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
 
@@ -20,6 +22,10 @@ const _hidden = { display: 'none' } as const;
 
 /** The ten branches, in branch-index order; each is built when first shown and then kept. */
 export function ShellNavigator() {
+  useEffect(() => {
+    // A section whose code fails to arrive now is fetched again when it is opened.
+    for (const screen of sectionScreens) screen.preload().catch(() => undefined);
+  }, []);
   return (
     <Tabs.Navigator
       tabBar={(props) => <MainShell {...props} />}

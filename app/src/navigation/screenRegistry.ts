@@ -159,3 +159,20 @@ export const screenRegistry = {
   ExpenseForm: ExpenseFormScreen,
   RetailExpenseForm: RetailExpenseFormScreen,
 } satisfies Record<string, ComponentType>;
+
+/**
+ * The sections' first screens, fetched once the shell is up: a section then opens at once and keeps
+ * using what the section before it had read, instead of reading it again after its code arrives.
+ */
+export const sectionScreens = [
+  HomeScreen,
+  JobsListScreen,
+  WorkersScreen,
+  ClientsListScreen,
+  FinanceHomeScreen,
+  ExpensesHomeScreen,
+  ProductsListScreen,
+  SalesListScreen,
+  VehiclesListScreen,
+  RepairOrdersListScreen,
+];
