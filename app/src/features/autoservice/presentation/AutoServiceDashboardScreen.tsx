@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { FAB, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
@@ -15,6 +15,10 @@ import { go, push, pushPage } from '../../../core/router/navigation';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
+import {
+  QuickAddBottomSheet,
+  type QuickAddEntry,
+} from '../../../shared/controls/QuickAddBottomSheet';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { clientsListProvider } from '../../clients/application/clientProviders';
@@ -108,79 +112,25 @@ function _Hero({
   );
 }
 
-interface _QuickAddEntry {
-  readonly title: string;
-  readonly line: string;
-  readonly icon: IconName;
-  readonly color: string;
-  readonly action: () => void;
-}
-
-const quickAddEntries: readonly _QuickAddEntry[] = [
+const quickAddEntries: readonly QuickAddEntry[] = [
   {
     title: 'Yangi mijoz',
-    line: 'Mashina egasi ma’lumotlari',
+    subtitle: 'Mashina egasi ma’lumotlari',
     icon: 'account-plus-outline',
     color: AutoServiceColors.amber,
     action: () => go('/clients/new'),
   },
   {
     title: 'Xarajat qo‘shish',
-    line: 'Ehtiyot qism, ijara va h.k.',
+    subtitle: 'Ehtiyot qism, ijara va h.k.',
     icon: 'receipt-text-outline',
     color: Palette.danger,
     action: () => pushPage('ExpenseForm'),
   },
 ];
 
-function _QuickAddRow({ entry, onPress }: { entry: _QuickAddEntry; onPress: () => void }) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      style={styles.quickRow}
-      borderless
-    >
-      <View style={styles.quickRowInner}>
-        <View style={[styles.quickIcon, { backgroundColor: withAlpha(entry.color, 0.12) }]}>
-          <MaterialCommunityIcons name={entry.icon} size={22} color={entry.color} />
-        </View>
-        <View style={styles.quickText}>
-          <Text style={styles.quickTitle}>{entry.title}</Text>
-          <Text style={styles.quickLine}>{entry.line}</Text>
-        </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/** Each row closes the sheet, then opens its page. */
 function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onClose}
-        style={styles.sheetFrame}
-        contentContainerStyle={styles.sheet}
-      >
-        <View style={styles.handle} />
-        <Text style={styles.sheetTitle}>Tezkor qo‘shish</Text>
-        {quickAddEntries.map((entry) => (
-          <_QuickAddRow
-            key={entry.title}
-            entry={entry}
-            onPress={() => {
-              onClose();
-              entry.action();
-            }}
-          />
-        ))}
-      </Modal>
-    </Portal>
-  );
+  return <QuickAddBottomSheet visible={visible} onClose={onClose} entries={quickAddEntries} />;
 }
 
 /** The home of an auto service: its figures, its module sections and the quick-add sheet. */
@@ -268,40 +218,4 @@ const styles = StyleSheet.create({
     backgroundColor: AutoServiceColors.amber,
     borderRadius: 28,
   },
-  sheetFrame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.border,
-    marginBottom: 16,
-  },
-  sheetTitle: { color: Palette.text, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  quickRow: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    backgroundColor: '#F8FAFC',
-    padding: 12,
-    marginBottom: 10,
-  },
-  quickRowInner: { flexDirection: 'row', alignItems: 'center' },
-  quickIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quickText: { flex: 1, marginHorizontal: 12 },
-  quickTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
-  quickLine: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
 });

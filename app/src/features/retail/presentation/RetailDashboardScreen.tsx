@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { FAB, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
@@ -15,6 +15,10 @@ import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
+import {
+  QuickAddBottomSheet,
+  type QuickAddEntry,
+} from '../../../shared/controls/QuickAddBottomSheet';
 import { SectionHeader } from '../../../shared/controls/SectionHeader';
 import { StatCard } from '../../../shared/controls/StatCard';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
@@ -367,14 +371,6 @@ function _OnboardingChecklist({ steps }: { steps: readonly ChecklistStep[] | nul
   );
 }
 
-interface QuickAddEntry {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: IconName;
-  readonly color: string;
-  readonly action: () => void;
-}
-
 const quickAddEntries: readonly QuickAddEntry[] = [
   {
     title: 'Sotuv qo‘shish',
@@ -399,54 +395,8 @@ const quickAddEntries: readonly QuickAddEntry[] = [
   },
 ];
 
-function _QuickAddRow({ entry, onPress }: { entry: QuickAddEntry; onPress: () => void }) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      style={styles.quickRow}
-      borderless
-    >
-      <View style={styles.row}>
-        <View style={[styles.quickIcon, { backgroundColor: withAlpha(entry.color, 0.12) }]}>
-          <MaterialCommunityIcons name={entry.icon} size={22} color={entry.color} />
-        </View>
-        <View style={styles.tileText}>
-          <Text style={styles.tileTitle}>{entry.title}</Text>
-          <Text style={styles.tileSubtitle}>{entry.subtitle}</Text>
-        </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/** Each row closes the sheet, then opens its page. */
 function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onClose}
-        style={styles.sheetFrame}
-        contentContainerStyle={styles.sheet}
-      >
-        <View style={styles.handle} />
-        <Text style={styles.sheetTitle}>Tezkor qo‘shish</Text>
-        {quickAddEntries.map((entry) => (
-          <_QuickAddRow
-            key={entry.title}
-            entry={entry}
-            onPress={() => {
-              onClose();
-              entry.action();
-            }}
-          />
-        ))}
-      </Modal>
-    </Portal>
-  );
+  return <QuickAddBottomSheet visible={visible} onClose={onClose} entries={quickAddEntries} />;
 }
 
 const styles = StyleSheet.create({
@@ -518,36 +468,4 @@ const styles = StyleSheet.create({
   stepOpen: { backgroundColor: Palette.lightBlue },
   stepText: { flex: 1, color: Palette.text, fontSize: 15 },
   stepTextDone: { color: Palette.muted, textDecorationLine: 'line-through' },
-  sheetFrame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.border,
-    marginBottom: 16,
-  },
-  sheetTitle: { color: Palette.text, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  quickRow: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    backgroundColor: '#F8FAFC',
-    padding: 12,
-    marginBottom: 10,
-  },
-  quickIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
