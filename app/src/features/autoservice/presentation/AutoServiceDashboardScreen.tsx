@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { BusinessType, type IconName } from '../../../core/business/businessType';
+import { BusinessType } from '../../../core/business/businessType';
 import { ModuleFeatureGrid } from '../../../core/modules/ModuleFeatureGrid';
 import { featuresFor } from '../../../core/modules/moduleRegistry';
 import { openModuleFeature } from '../../../core/modules/openModuleFeature';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
-import { go, push, pushPage } from '../../../core/router/navigation';
+import { go, pushPage } from '../../../core/router/navigation';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
+import { GreetingHeader } from '../../../shared/controls/GreetingHeader';
 import {
   QuickAddBottomSheet,
   type QuickAddEntry,
@@ -31,42 +31,13 @@ import { AutoServiceColors } from './components/autoServiceColors';
 const CELL_ASPECT = 1.05;
 const NO_FIGURE = '—';
 
-function _HeaderIcon({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.headerIcon}
-      borderless
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={AutoServiceColors.amber} />
-    </TouchableRipple>
-  );
-}
-
 function _Header() {
   return (
-    <View style={styles.header}>
-      <View style={styles.headerText}>
-        <Text style={styles.greeting}>Xush kelibsiz 👋</Text>
-        <Text style={styles.title}>Avto Xizmat</Text>
-      </View>
-      <_HeaderIcon icon="cog-outline" label="Sozlamalar" onPress={() => push('/settings')} />
-      <_HeaderIcon
-        icon="bell-outline"
-        label="Bildirishnomalar"
-        onPress={() => push('/notifications')}
-      />
-    </View>
+    <GreetingHeader
+      title="Avto Xizmat"
+      iconColor={AutoServiceColors.amber}
+      buttonColor={AutoServiceColors.amberTint}
+    />
   );
 }
 
@@ -183,19 +154,6 @@ export function AutoServiceDashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   list: { padding: 20, paddingBottom: 100 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  headerText: { flex: 1 },
-  greeting: { color: Palette.textSecondary, fontSize: 14 },
-  title: { color: Palette.text, fontSize: 26, fontWeight: '800', marginTop: 2 },
-  headerIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: 14,
-    backgroundColor: AutoServiceColors.amberTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 10,
-  },
   hero: { marginBottom: 24 },
   heroGreeting: { color: withAlpha(Palette.white, 0.85), fontSize: 14 },
   heroTitle: { color: Palette.white, fontSize: 28, fontWeight: '800', marginTop: 4 },

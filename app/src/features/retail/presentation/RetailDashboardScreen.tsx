@@ -9,10 +9,11 @@ import type { IconName } from '../../../core/business/businessType';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
-import { go, push, pushPage } from '../../../core/router/navigation';
+import { go, pushPage } from '../../../core/router/navigation';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
+import { GreetingHeader } from '../../../shared/controls/GreetingHeader';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import {
@@ -96,42 +97,9 @@ export function RetailDashboardScreen() {
   );
 }
 
-function _HeaderIcon({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.headerIcon}
-      borderless
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={Palette.primary} />
-    </TouchableRipple>
-  );
-}
-
 function _Header() {
   return (
-    <View style={styles.header}>
-      <View style={styles.headerText}>
-        <Text style={styles.greeting}>Xush kelibsiz 👋</Text>
-        <Text style={styles.title}>Do‘kon</Text>
-      </View>
-      <_HeaderIcon icon="cog-outline" label="Sozlamalar" onPress={() => push('/settings')} />
-      <_HeaderIcon
-        icon="bell-outline"
-        label="Bildirishnomalar"
-        onPress={() => push('/notifications')}
-      />
-    </View>
+    <GreetingHeader title="Do‘kon" iconColor={Palette.primary} buttonColor={Palette.lightBlue} />
   );
 }
 
@@ -402,19 +370,6 @@ function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () =>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   list: { padding: 20, paddingBottom: 120 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  headerText: { flex: 1 },
-  greeting: { color: Palette.textSecondary, fontSize: 14 },
-  title: { color: Palette.text, fontSize: 26, fontWeight: '800', marginTop: 2 },
-  headerIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: 14,
-    backgroundColor: Palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 10,
-  },
   inventory: { marginBottom: 16 },
   inventoryCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
   inventoryValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
