@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Text, TouchableRipple } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
@@ -16,6 +16,10 @@ import { AppCard } from '../../../shared/controls/AppCard';
 import { GreetingHeader } from '../../../shared/controls/GreetingHeader';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
+import {
+  OnboardingChecklistCard,
+  type ChecklistStep,
+} from '../../../shared/controls/OnboardingChecklistCard';
 import {
   QuickAddBottomSheet,
   type QuickAddEntry,
@@ -269,12 +273,6 @@ function _LowStockTile({ product }: { product: Product }) {
   );
 }
 
-interface ChecklistStep {
-  readonly text: string;
-  readonly done: boolean;
-  readonly open: () => void;
-}
-
 /** The three first steps of a new shop, or null while any source behind them has no value. */
 function useChecklistSteps(stats: UseQueryResult<ProductStats>): readonly ChecklistStep[] | null {
   const hasAnySale = useSource(hasAnySaleProvider);
@@ -295,47 +293,13 @@ function useChecklistSteps(stats: UseQueryResult<ProductStats>): readonly Checkl
   ];
 }
 
-function _ChecklistStep({ step }: { step: ChecklistStep }) {
-  return (
-    <TouchableRipple
-      onPress={step.done ? undefined : step.open}
-      disabled={step.done}
-      accessibilityRole="button"
-      accessibilityLabel={step.text}
-      accessibilityState={{ disabled: step.done, checked: step.done }}
-      style={styles.step}
-    >
-      <View style={styles.row}>
-        {step.done ? (
-          <View style={[styles.stepCircle, styles.stepDone]}>
-            <MaterialCommunityIcons name="check" size={16} color={Palette.white} />
-          </View>
-        ) : (
-          <View style={[styles.stepCircle, styles.stepOpen]}>
-            <MaterialCommunityIcons name="circle-outline" size={16} color={Palette.primary} />
-          </View>
-        )}
-        <Text style={[styles.stepText, step.done && styles.stepTextDone]}>{step.text}</Text>
-        {!step.done && (
-          <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
-        )}
-      </View>
-    </TouchableRipple>
-  );
-}
-
 function _OnboardingChecklist({ steps }: { steps: readonly ChecklistStep[] | null }) {
-  if (steps === null || steps.every((step) => step.done)) return null;
   return (
-    <AppCard style={styles.checklist} testID="onboarding-checklist">
-      <Text style={styles.checklistTitle}>Boshlash uchun 3 qadam 🚀</Text>
-      <Text style={styles.checklistLine}>
-        Do‘koningizni to‘liq sozlash uchun quyidagilarni bajaring
-      </Text>
-      {steps.map((step) => (
-        <_ChecklistStep key={step.text} step={step} />
-      ))}
-    </AppCard>
+    <OnboardingChecklistCard
+      steps={steps}
+      line="Do‘koningizni to‘liq sozlash uchun quyidagilarni bajaring"
+      openMark="tintedRing"
+    />
   );
 }
 
@@ -407,20 +371,4 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.primary,
     borderRadius: 28,
   },
-  checklist: { marginBottom: 16 },
-  checklistTitle: { color: Palette.text, fontSize: 17, fontWeight: '700' },
-  checklistLine: { color: Palette.textSecondary, fontSize: 13, marginTop: 4, marginBottom: 8 },
-  step: { borderRadius: 12, paddingVertical: 10 },
-  stepCircle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  stepDone: { backgroundColor: Palette.success },
-  stepOpen: { backgroundColor: Palette.lightBlue },
-  stepText: { flex: 1, color: Palette.text, fontSize: 15 },
-  stepTextDone: { color: Palette.muted, textDecorationLine: 'line-through' },
 });
