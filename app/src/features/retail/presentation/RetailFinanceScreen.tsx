@@ -22,8 +22,8 @@ import {
   retailFinancePeriodProvider,
 } from '../application/retailFinanceProviders';
 import { FinanceOperation, type FinanceSummary } from '../data/financeRecords';
-import { ChoiceChip } from './components/ChoiceChip';
 import { pickerLocale } from './components/datePicker';
+import { PeriodChips } from './components/PeriodChips';
 import { operationTimeLabel } from './components/operationTime';
 
 const periods = [
@@ -74,24 +74,15 @@ export function RetailFinanceScreen() {
           />
         }
       >
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <PeriodChips
+          periods={periods}
+          period={period}
+          day={day}
+          dayChip={(chosen) => <_DayChip day={chosen} onClear={() => daySource.set(null)} />}
+          onDay={(next) => daySource.set(next)}
+          onPeriod={(key) => periodSource.set(key)}
           contentContainerStyle={styles.chips}
-        >
-          {day !== null && <_DayChip day={day} onClear={() => daySource.set(null)} />}
-          {periods.map((chip) => (
-            <ChoiceChip
-              key={chip.key}
-              label={chip.label}
-              selected={day === null && period === chip.key}
-              onTap={() => {
-                daySource.set(null);
-                periodSource.set(chip.key);
-              }}
-            />
-          ))}
-        </ScrollView>
+        />
         <_SummarySection summary={summary} onRetry={() => void reloadSummary()} />
         <Text style={styles.heading}>So‘nggi operatsiyalar</Text>
         <_OperationsSection operations={operations} onRetry={() => void reloadOperations()} />
