@@ -1,10 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
 
-/** A money row of a list: tinted icon badge, title and subtitle, and an optional amount at the end. */
+/**
+ * A money row of a list: tinted icon badge, title and subtitle, and an optional amount at the end.
+ * `badgeColor` replaces the icon colour's pale tint; `wrapSubtitle` lets the subtitle take more lines.
+ */
 export function AmountTile({
   icon,
   color,
@@ -12,6 +15,9 @@ export function AmountTile({
   subtitle,
   amount,
   amountColor = Palette.text,
+  badgeColor = withAlpha(color, 0.12),
+  wrapSubtitle = false,
+  style,
   testID,
 }: {
   icon: IconName;
@@ -20,18 +26,25 @@ export function AmountTile({
   subtitle: string;
   amount?: string;
   amountColor?: string;
+  badgeColor?: string;
+  wrapSubtitle?: boolean;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
-    <View style={styles.tile} testID={testID}>
-      <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
+    <View style={[styles.tile, style]} testID={testID}>
+      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
         <MaterialCommunityIcons name={icon} size={22} color={color} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.subtitle}
+          numberOfLines={wrapSubtitle ? undefined : 1}
+          ellipsizeMode="tail"
+        >
           {subtitle}
         </Text>
       </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -12,6 +12,7 @@ import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { TabBar } from '../../../shared/controls/TabBar';
 import { SourceList } from '../../../shared/controls/SourceList';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
@@ -57,25 +58,14 @@ function radiusOf(text: string): number {
 
 function _TabBar({ selected, onSelect }: { selected: TabKey; onSelect: (tab: TabKey) => void }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {tabs.map((tab) => {
-        const active = tab.key === selected;
-        return (
-          <Pressable
-            key={tab.key}
-            style={styles.tab}
-            accessibilityRole="tab"
-            aria-selected={active}
-            onPress={() => onSelect(tab.key)}
-          >
-            <Text style={[styles.tabLabel, active && styles.tabLabelActive]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-            <View style={[styles.indicator, active && styles.indicatorActive]} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabBar
+      tabs={tabs}
+      selected={selected}
+      onSelect={onSelect}
+      labelSize={14}
+      indicatorInset={16}
+      singleLine
+    />
   );
 }
 
@@ -395,12 +385,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.border },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 10 },
-  tabLabelActive: { color: Palette.primary },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 16, borderRadius: 2 },
-  indicatorActive: { backgroundColor: Palette.primary },
   timeBadge: {
     width: 56,
     height: 48,

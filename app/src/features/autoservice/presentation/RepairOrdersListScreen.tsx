@@ -1,50 +1,19 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchField } from '../../../shared/controls/SearchField';
-import { SourceList } from '../../../shared/controls/SourceList';
-import {
-  jobsListProvider,
-  jobSearchProvider,
-  jobStatusFilterProvider,
-} from '../../jobs/application/jobProviders';
+import { SearchFilterList } from '../../../shared/controls/SearchFilterList';
+import { useJobsListBrowsing } from '../../jobs/application/jobsListBrowsing';
 import { Job } from '../../jobs/data/job';
-import { jobStatusAppearance, jobStatuses } from '../../jobs/data/jobStatus';
+import { jobStatusFilters } from '../../jobs/data/jobStatus';
 import { JobStatusChip } from '../../jobs/presentation/components/JobStatusChip';
 import { AutoServiceColors } from './components/autoServiceColors';
-
-function _FilterChip({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      aria-selected={selected}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (
@@ -101,56 +70,32 @@ function _RepairOrderTile({ job }: { job: Job }) {
 
 /** The jobs list seen as repair orders: the same page, search text and status filter. */
 export function RepairOrdersListScreen() {
-  const container = useContainer();
-  const search = useRead(jobSearchProvider);
-  const filter = useRead(jobStatusFilterProvider);
-  const selected = useWatch(jobStatusFilterProvider);
-  const jobs = useSource(jobsListProvider);
-  const [text, setText] = useState('');
+  const browsing = useJobsListBrowsing();
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Ta’mirlash buyurtmalari" />
-      <SearchField
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          search.set(next);
-        }}
+      <SearchFilterList
+        searchText={browsing.text}
+        onSearchText={browsing.setText}
         placeholder="Avtomobil yoki mijoz qidirish"
-      />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipStrip}
-      >
-        <_FilterChip label="Barchasi" selected={selected === null} onTap={() => filter.set(null)} />
-        {jobStatuses.map((status) => (
-          <_FilterChip
-            key={status}
-            label={jobStatusAppearance(status).label}
-            selected={selected === status}
-            onTap={() => filter.set(status)}
+        filters={jobStatusFilters}
+        filter={browsing.status}
+        onFilter={browsing.setStatus}
+        selectedColor={AutoServiceColors.amber}
+        source={browsing.jobs}
+        itemsOf={(page) => page.items}
+        keyOf={(job) => job.id}
+        renderItem={(job) => <_RepairOrderTile job={job} />}
+        empty={
+          <EmptyView
+            title="Buyurtmalar topilmadi"
+            message="Yangi ta’mirlash buyurtmasi yarating."
+            icon="wrench-outline"
           />
-        ))}
-      </ScrollView>
-      <View style={styles.list}>
-        <SourceList
-          source={jobs}
-          itemsOf={(page) => page.items}
-          keyOf={(job) => job.id}
-          renderItem={(job) => <_RepairOrderTile job={job} />}
-          empty={
-            <EmptyView
-              title="Buyurtmalar topilmadi"
-              message="Yangi ta’mirlash buyurtmasi yarating."
-              icon="wrench-outline"
-            />
-          }
-          refresh={() => invalidate(container, jobsListProvider)}
-        />
-      </View>
+        }
+        refresh={browsing.refresh}
+      />
       <FAB
         icon="plus"
         label="Yangi buyurtma"
@@ -164,16 +109,6 @@ export function RepairOrdersListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  chipStrip: { flexGrow: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
-  chipSelected: {
-    backgroundColor: AutoServiceColors.amber,
-    borderColor: AutoServiceColors.amber,
-  },
-  chipIdle: { backgroundColor: Palette.white, borderColor: Palette.border },
-  chipLabel: { fontSize: 14, fontWeight: '600' },
-  list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text, marginRight: 8 },
   meta: { marginTop: 8 },

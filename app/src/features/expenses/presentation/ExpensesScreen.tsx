@@ -1,7 +1,7 @@
 import { AmountTile } from '../../../shared/controls/AmountTile';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
@@ -13,6 +13,7 @@ import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { TabBar } from '../../../shared/controls/TabBar';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { VoiceFab } from '../../voice/presentation/VoiceButtons';
 import { errorText } from '../../voice/presentation/errorText';
@@ -22,11 +23,11 @@ import type { Expense } from '../data/expense';
 import { ExpenseCategories } from '../data/expenseCategories';
 
 const tabs = [
-  { scope: 'personal', label: 'Shaxsiy' },
-  { scope: 'client', label: 'Mijoz' },
+  { key: 'personal', label: 'Shaxsiy' },
+  { key: 'client', label: 'Mijoz' },
 ] as const;
 
-type Scope = (typeof tabs)[number]['scope'];
+type Scope = (typeof tabs)[number]['key'];
 
 /** Personal and client expenses in two tabs, with voice entry and the add button. */
 export function ExpensesScreen() {
@@ -67,25 +68,7 @@ export function ExpensesScreen() {
 }
 
 function _TabBar({ selected, onSelect }: { selected: Scope; onSelect: (scope: Scope) => void }) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {tabs.map((tab) => {
-        const active = tab.scope === selected;
-        return (
-          <Pressable
-            key={tab.scope}
-            style={styles.tab}
-            accessibilityRole="tab"
-            aria-selected={active}
-            onPress={() => onSelect(tab.scope)}
-          >
-            <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
-            <View style={[styles.indicator, active && styles.indicatorActive]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <TabBar tabs={tabs} selected={selected} onSelect={onSelect} />;
 }
 
 function _ExpenseList({
@@ -144,12 +127,6 @@ function _ExpenseTile({ expense }: { expense: Expense }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.border },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { color: Palette.textSecondary, fontSize: 15, fontWeight: '600', marginBottom: 10 },
-  tabLabelActive: { color: Palette.primary },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
-  indicatorActive: { backgroundColor: Palette.primary },
   list: { padding: 16, paddingBottom: 180 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },

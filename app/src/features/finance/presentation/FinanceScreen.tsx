@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
@@ -11,6 +11,7 @@ import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { TabBar } from '../../../shared/controls/TabBar';
 import { errorText } from '../../voice/presentation/errorText';
 import { financeProvider } from '../application/financeProviders';
 import type { ExpenseItem, FinanceData, ProfitSummary, RevenueItem } from '../data/financeData';
@@ -49,26 +50,7 @@ export function FinanceScreen() {
 }
 
 function _TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) => void }) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {tabs.map((tab) => {
-        const active = tab.key === selected;
-        return (
-          <Pressable
-            key={tab.key}
-            style={styles.tab}
-            accessibilityRole="tab"
-            aria-selected={active}
-            testID={`finance-tab-${tab.key}`}
-            onPress={() => onSelect(tab.key)}
-          >
-            <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
-            <View style={[styles.indicator, active && styles.indicatorActive]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <TabBar tabs={tabs} selected={selected} onSelect={onSelect} testIDPrefix="finance-tab-" />;
 }
 
 function _TabView({ tab, data }: { tab: Tab; data: FinanceData }) {
@@ -206,12 +188,6 @@ function _MiniFigure({ caption, value }: { caption: string; value: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.border },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { color: Palette.textSecondary, fontSize: 15, fontWeight: '600', marginBottom: 10 },
-  tabLabelActive: { color: Palette.primary },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
-  indicatorActive: { backgroundColor: Palette.primary },
   list: { padding: 16, paddingBottom: 40 },
   profit: { marginBottom: 16 },
   profitCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },

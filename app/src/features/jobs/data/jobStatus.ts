@@ -36,3 +36,12 @@ export function jobStatusAppearance(status: string): JobStatusAppearance {
   if (isKnown(status)) return appearances[status];
   return { ...appearances.New, label: status };
 }
+
+/** The status filter's choices: every status (null), then each status by its label. */
+export const jobStatusFilters: readonly {
+  readonly value: string | null;
+  readonly label: string;
+}[] = [
+  { value: null, label: 'Barchasi' },
+  ...jobStatuses.map((status) => ({ value: status, label: appearances[status].label })),
+];

@@ -1,49 +1,18 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchField } from '../../../shared/controls/SearchField';
-import { SourceList } from '../../../shared/controls/SourceList';
+import { SearchFilterList } from '../../../shared/controls/SearchFilterList';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import {
-  jobsListProvider,
-  jobSearchProvider,
-  jobStatusFilterProvider,
-} from '../application/jobProviders';
+import { useJobsListBrowsing } from '../application/jobsListBrowsing';
 import { Job } from '../data/job';
-import { jobStatusAppearance, jobStatuses } from '../data/jobStatus';
+import { jobStatusFilters } from '../data/jobStatus';
 import { JobStatusChip } from './components/JobStatusChip';
-
-function _FilterChip({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      aria-selected={selected}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (
@@ -104,57 +73,32 @@ function _JobTile({ job }: { job: Job }) {
 
 /** The newest jobs; search text and status filter live in their sources, shared with repair orders. */
 export function JobsListScreen() {
-  const container = useContainer();
-  const search = useRead(jobSearchProvider);
-  const filter = useRead(jobStatusFilterProvider);
-  const selected = useWatch(jobStatusFilterProvider);
-  const jobs = useSource(jobsListProvider);
-  // The field starts empty even when a search text stands in the source.
-  const [text, setText] = useState('');
+  const browsing = useJobsListBrowsing();
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Ishlar" />
-      <SearchField
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          search.set(next);
-        }}
+      <SearchFilterList
+        searchText={browsing.text}
+        onSearchText={browsing.setText}
         placeholder="Ish yoki mijoz qidirish"
-      />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipStrip}
-      >
-        <_FilterChip label="Barchasi" selected={selected === null} onTap={() => filter.set(null)} />
-        {jobStatuses.map((status) => (
-          <_FilterChip
-            key={status}
-            label={jobStatusAppearance(status).label}
-            selected={selected === status}
-            onTap={() => filter.set(status)}
+        filters={jobStatusFilters}
+        filter={browsing.status}
+        onFilter={browsing.setStatus}
+        selectedColor={Palette.primary}
+        source={browsing.jobs}
+        itemsOf={(page) => page.items}
+        keyOf={(job) => job.id}
+        renderItem={(job) => <_JobTile job={job} />}
+        empty={
+          <EmptyView
+            title="Ishlar topilmadi"
+            message="Ishni kuzatishni boshlash uchun ish yarating."
+            icon="briefcase-outline"
           />
-        ))}
-      </ScrollView>
-      <View style={styles.list}>
-        <SourceList
-          source={jobs}
-          itemsOf={(page) => page.items}
-          keyOf={(job) => job.id}
-          renderItem={(job) => <_JobTile job={job} />}
-          empty={
-            <EmptyView
-              title="Ishlar topilmadi"
-              message="Ishni kuzatishni boshlash uchun ish yarating."
-              icon="briefcase-outline"
-            />
-          }
-          refresh={() => invalidate(container, jobsListProvider)}
-        />
-      </View>
+        }
+        refresh={browsing.refresh}
+      />
       <FAB
         icon="plus"
         label="Yangi ish"
@@ -168,13 +112,6 @@ export function JobsListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  chipStrip: { flexGrow: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
-  chipSelected: { backgroundColor: Palette.primary, borderColor: Palette.primary },
-  chipIdle: { backgroundColor: Palette.white, borderColor: Palette.border },
-  chipLabel: { fontSize: 14, fontWeight: '600' },
-  list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text, marginRight: 8 },
   meta: { marginTop: 8 },

@@ -2,14 +2,14 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
 import { pushPage } from '../../../core/router/navigation';
-import { Palette, withAlpha } from '../../../core/theme/palette';
+import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppButton } from '../../../shared/controls/AppButton';
+import { AmountTile } from '../../../shared/controls/AmountTile';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
@@ -269,20 +269,17 @@ function _LatestExpenses({
 function _ExpenseTile({ expense }: { expense: Expense }) {
   const color = _colorFor(expense.category);
   return (
-    <View style={styles.tile} testID="retail-expense-tile">
-      <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
-        <MaterialCommunityIcons name="receipt-text-outline" size={22} color={color} />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
-          {expense.description ? expense.description : ExpenseCategories.label(expense.category)}
-        </Text>
-        <Text style={styles.tileDate}>{Formatters.date(expense.date)}</Text>
-      </View>
-      <Text style={[styles.tileAmount, { color }]}>
-        {`-${Formatters.moneyCompact(expense.amount)}`}
-      </Text>
-    </View>
+    <AmountTile
+      testID="retail-expense-tile"
+      icon="receipt-text-outline"
+      color={color}
+      title={expense.description ? expense.description : ExpenseCategories.label(expense.category)}
+      subtitle={Formatters.date(expense.date)}
+      amount={`-${Formatters.moneyCompact(expense.amount)}`}
+      amountColor={color}
+      wrapSubtitle
+      style={styles.tile}
+    />
   );
 }
 
@@ -316,24 +313,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   list: { gap: 10 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    padding: 14,
-  },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
-  tileDate: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
-  tileAmount: { fontSize: 15, fontWeight: '700' },
+  // The list's gap spaces the rows.
+  tile: { marginBottom: 0 },
 });

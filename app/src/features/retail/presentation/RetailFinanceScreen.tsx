@@ -9,6 +9,7 @@ import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
+import { AmountTile } from '../../../shared/controls/AmountTile';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
@@ -22,8 +23,8 @@ import {
   retailFinancePeriodProvider,
 } from '../application/retailFinanceProviders';
 import { FinanceOperation, type FinanceSummary } from '../data/financeRecords';
-import { ChoiceChip } from './components/ChoiceChip';
 import { pickerLocale } from './components/datePicker';
+import { PeriodChips } from './components/PeriodChips';
 import { operationTimeLabel } from './components/operationTime';
 
 const periods = [
@@ -74,24 +75,15 @@ export function RetailFinanceScreen() {
           />
         }
       >
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <PeriodChips
+          periods={periods}
+          period={period}
+          day={day}
+          dayChip={(chosen) => <_DayChip day={chosen} onClear={() => daySource.set(null)} />}
+          onDay={(next) => daySource.set(next)}
+          onPeriod={(key) => periodSource.set(key)}
           contentContainerStyle={styles.chips}
-        >
-          {day !== null && <_DayChip day={day} onClear={() => daySource.set(null)} />}
-          {periods.map((chip) => (
-            <ChoiceChip
-              key={chip.key}
-              label={chip.label}
-              selected={day === null && period === chip.key}
-              onTap={() => {
-                daySource.set(null);
-                periodSource.set(chip.key);
-              }}
-            />
-          ))}
-        </ScrollView>
+        />
         <_SummarySection summary={summary} onRetry={() => void reloadSummary()} />
         <Text style={styles.heading}>So‘nggi operatsiyalar</Text>
         <_OperationsSection operations={operations} onRetry={() => void reloadOperations()} />
@@ -227,28 +219,18 @@ function _OperationTile({ operation }: { operation: FinanceOperation }) {
   const expense = FinanceOperation.isExpense(operation);
   const color = expense ? Palette.danger : Palette.success;
   const time = operationTimeLabel(operation.date);
-  const subtitle = operation.subtitle ? `${operation.subtitle} • ${time}` : time;
   return (
-    <View style={styles.tile} testID={expense ? 'operation-expense' : 'operation-income'}>
-      <View style={[styles.badge, { backgroundColor: expense ? '#FDECEC' : '#E9F8EF' }]}>
-        <MaterialCommunityIcons
-          name={expense ? 'arrow-bottom-left' : 'arrow-top-right'}
-          size={22}
-          color={color}
-        />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
-          {operation.title}
-        </Text>
-        <Text style={styles.tileSubtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-      <Text style={[styles.tileAmount, { color }]}>
-        {`${expense ? '-' : '+'} ${Formatters.moneyCompact(operation.amount)}`}
-      </Text>
-    </View>
+    <AmountTile
+      testID={expense ? 'operation-expense' : 'operation-income'}
+      icon={expense ? 'arrow-bottom-left' : 'arrow-top-right'}
+      color={color}
+      badgeColor={expense ? '#FDECEC' : '#E9F8EF'}
+      title={operation.title}
+      subtitle={operation.subtitle ? `${operation.subtitle} • ${time}` : time}
+      amount={`${expense ? '-' : '+'} ${Formatters.moneyCompact(operation.amount)}`}
+      amountColor={color}
+      style={styles.tile}
+    />
   );
 }
 
@@ -282,24 +264,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   operations: { paddingHorizontal: 16, gap: 10 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    padding: 14,
-  },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { color: Palette.text, fontSize: 15, fontWeight: '700' },
-  tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
-  tileAmount: { fontSize: 15, fontWeight: '700' },
+  // The list's gap spaces the rows.
+  tile: { marginBottom: 0 },
 });

@@ -27,6 +27,7 @@ import {
 import { Sale, type SalesPeriod } from '../data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
 import { pickerLocale } from './components/datePicker';
+import { PeriodChips } from './components/PeriodChips';
 
 const _periodChips: readonly { key: SalesPeriod; label: string }[] = [
   { key: 'today', label: 'Bugun' },
@@ -206,25 +207,17 @@ export function SalesListScreen() {
           </Text>
           <_IconBtn active={day !== null} onPress={() => setPickerNow(new Date())} />
         </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
+        <PeriodChips
+          periods={_periodChips}
+          period={period}
+          day={day}
+          dayChip={(chosen) => <_DateChip day={chosen} onClear={() => days.set(null)} />}
+          onDay={(next) => days.set(next)}
+          onPeriod={(key) => periods.set(key)}
+          chip={_PeriodChip}
           style={styles.chipStrip}
-        >
-          {day !== null && <_DateChip day={day} onClear={() => days.set(null)} />}
-          {_periodChips.map((chip) => (
-            <_PeriodChip
-              key={chip.key}
-              label={chip.label}
-              selected={day === null && chip.key === period}
-              onTap={() => {
-                days.set(null);
-                periods.set(chip.key);
-              }}
-            />
-          ))}
-        </ScrollView>
+          contentContainerStyle={styles.chips}
+        />
         <_SummaryCard
           title={_summaryTitle(period, day)}
           amount={summary.data?.totalAmount ?? 0}

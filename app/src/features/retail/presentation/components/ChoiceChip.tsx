@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Palette, withAlpha } from '../../../../core/theme/palette';
 import { dropShadow } from '../../../../shared/controls/shadow';
+import { useSelectionTint } from './selectionTint';
 
 /** A pill of a chip row: blue with white bold text when selected; the change animates over 150 ms. */
 export function ChoiceChip({
@@ -13,18 +13,7 @@ export function ChoiceChip({
   selected: boolean;
   onTap: () => void;
 }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-  }, [progress, selected]);
-
-  const tint = (from: string, to: string) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const tint = useSelectionTint(selected);
 
   return (
     <Pressable

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Palette, withAlpha } from '../../../../core/theme/palette';
 import { dropShadow } from '../../../../shared/controls/shadow';
+import { useSelectionTint } from './selectionTint';
 
 /** A segment of a toggle track: white with blue bold text when selected; animates over 150 ms. */
 export function ToggleSegment({
@@ -15,18 +15,7 @@ export function ToggleSegment({
   onTap: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-  }, [progress, selected]);
-
-  const tint = (from: string, to: string) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const tint = useSelectionTint(selected);
 
   return (
     <Pressable
