@@ -1,5 +1,9 @@
 import { jest } from '@jest/globals';
 import type * as ReactNative from 'react-native';
+import { configure } from '@testing-library/react-native';
+
+// A read and its render can take past a second while parallel suites load and transform the app.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => ({
   AFTER_FIRST_UNLOCK: 0,

@@ -59,11 +59,12 @@ describe('RetailDashboardScreen', () => {
 
   it('marks the first step done once a product exists and the others stay open', async () => {
     await openHome({ 'GET /sales': reply(200, []), 'GET /expenses': reply(200, page([])) });
-    await waitFor(() => expect(screen.getByTestId('onboarding-checklist')).toBeTruthy());
-    expect(step('Birinchi mahsulotingizni qo‘shing').props.accessibilityState).toMatchObject({
-      disabled: true,
-      checked: true,
-    });
+    await waitFor(() =>
+      expect(step('Birinchi mahsulotingizni qo‘shing').props.accessibilityState).toMatchObject({
+        disabled: true,
+        checked: true,
+      }),
+    );
     expect(step('Birinchi sotuvni qiling').props.accessibilityState).toMatchObject({
       disabled: false,
     });
