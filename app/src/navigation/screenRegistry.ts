@@ -6,114 +6,41 @@ import { RegisterScreen } from '../features/auth/presentation/RegisterScreen';
 import { SplashScreen } from '../core/router/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 
-// Screens past the sign-in pages load when first opened.
-const ComingSoonScreen = lazyScreen(() =>
-  import('../core/modules/ComingSoonScreen').then((m) => m.ComingSoonScreen),
-);
-const ModuleHubScreen = lazyScreen(() =>
-  import('../core/modules/ModuleHubScreen').then((m) => m.ModuleHubScreen),
-);
-const SettingsScreen = lazyScreen(() =>
-  import('../features/settings/presentation/SettingsScreen').then((m) => m.SettingsScreen),
-);
-const TelegramConnectScreen = lazyScreen(() =>
-  import('../features/telegram/presentation/TelegramConnectScreen').then(
-    (m) => m.TelegramConnectScreen,
-  ),
-);
-const ClientDetailScreen = lazyScreen(() =>
-  import('../features/clients/presentation/ClientDetailScreen').then((m) => m.ClientDetailScreen),
-);
-const ClientFormScreen = lazyScreen(() =>
-  import('../features/clients/presentation/ClientFormScreen').then((m) => m.ClientFormScreen),
-);
-const ClientsListScreen = lazyScreen(() =>
-  import('../features/clients/presentation/ClientsListScreen').then((m) => m.ClientsListScreen),
-);
-const JobsListScreen = lazyScreen(() =>
-  import('../features/jobs/presentation/JobsListScreen').then((m) => m.JobsListScreen),
-);
-const ExpenseFormScreen = lazyScreen(() =>
-  import('../features/expenses/presentation/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
-);
-const ExpensesHomeScreen = lazyScreen(() =>
-  import('../features/expenses/presentation/ExpensesHomeScreen').then((m) => m.ExpensesHomeScreen),
-);
-const HomeScreen = lazyScreen(() =>
-  import('../features/dashboard/presentation/HomeScreen').then((m) => m.HomeScreen),
-);
-const JobDetailScreen = lazyScreen(() =>
-  import('../features/jobs/presentation/JobDetailScreen').then((m) => m.JobDetailScreen),
-);
-const JobFormScreen = lazyScreen(() =>
-  import('../features/jobs/presentation/JobFormScreen').then((m) => m.JobFormScreen),
-);
-const FinanceHomeScreen = lazyScreen(() =>
-  import('../features/finance/presentation/FinanceHomeScreen').then((m) => m.FinanceHomeScreen),
-);
-const NotificationsScreen = lazyScreen(() =>
-  import('../features/notifications/presentation/NotificationsScreen').then(
-    (m) => m.NotificationsScreen,
-  ),
-);
-const RetailExpenseFormScreen = lazyScreen(() =>
-  import('../features/retail/presentation/RetailExpenseFormScreen').then(
-    (m) => m.RetailExpenseFormScreen,
-  ),
-);
-const CreateSaleScreen = lazyScreen(() =>
-  import('../features/retail/presentation/CreateSaleScreen').then((m) => m.CreateSaleScreen),
-);
-const SaleReceiptScreen = lazyScreen(() =>
-  import('../features/retail/presentation/SaleReceiptScreen').then((m) => m.SaleReceiptScreen),
-);
-const SalesListScreen = lazyScreen(() =>
-  import('../features/retail/presentation/SalesListScreen').then((m) => m.SalesListScreen),
-);
-const ProductDetailScreen = lazyScreen(() =>
-  import('../features/retail/presentation/ProductDetailScreen').then((m) => m.ProductDetailScreen),
-);
-const ProductFormScreen = lazyScreen(() =>
-  import('../features/retail/presentation/ProductFormScreen').then((m) => m.ProductFormScreen),
-);
-const ProductsListScreen = lazyScreen(() =>
-  import('../features/retail/presentation/ProductsListScreen').then((m) => m.ProductsListScreen),
-);
-const RepairOrderFormScreen = lazyScreen(() =>
-  import('../features/autoservice/presentation/RepairOrderFormScreen').then(
-    (m) => m.RepairOrderFormScreen,
-  ),
-);
-const RepairOrdersListScreen = lazyScreen(() =>
-  import('../features/autoservice/presentation/RepairOrdersListScreen').then(
-    (m) => m.RepairOrdersListScreen,
-  ),
-);
-const VehicleDetailScreen = lazyScreen(() =>
-  import('../features/autoservice/presentation/VehicleDetailScreen').then(
-    (m) => m.VehicleDetailScreen,
-  ),
-);
-const VehicleFormScreen = lazyScreen(() =>
-  import('../features/autoservice/presentation/VehicleFormScreen').then((m) => m.VehicleFormScreen),
-);
-const VehiclesListScreen = lazyScreen(() =>
-  import('../features/autoservice/presentation/VehiclesListScreen').then(
-    (m) => m.VehiclesListScreen,
-  ),
-);
-const MapPickerScreen = lazyScreen(() =>
-  import('../features/location/presentation/MapPickerScreen').then((m) => m.MapPickerScreen),
-);
-const AttendanceScreen = lazyScreen(() =>
-  import('../features/attendance/presentation/AttendanceScreen').then((m) => m.AttendanceScreen),
-);
-const WorkerDetailScreen = lazyScreen(() =>
-  import('../features/workers/presentation/WorkerDetailScreen').then((m) => m.WorkerDetailScreen),
-);
-const WorkersScreen = lazyScreen(() =>
-  import('../features/workers/presentation/WorkersScreen').then((m) => m.WorkersScreen),
-);
+// Screens past the sign-in pages load when first opened, all from one file: split finer, the pieces
+// they share are hoisted by the bundler into a common file that loads before the first page anyway.
+const signedIn = () => import('./signedInScreens');
+
+const ComingSoonScreen = lazyScreen(() => signedIn().then((m) => m.ComingSoonScreen));
+const ModuleHubScreen = lazyScreen(() => signedIn().then((m) => m.ModuleHubScreen));
+const SettingsScreen = lazyScreen(() => signedIn().then((m) => m.SettingsScreen));
+const TelegramConnectScreen = lazyScreen(() => signedIn().then((m) => m.TelegramConnectScreen));
+const ClientDetailScreen = lazyScreen(() => signedIn().then((m) => m.ClientDetailScreen));
+const ClientFormScreen = lazyScreen(() => signedIn().then((m) => m.ClientFormScreen));
+const ClientsListScreen = lazyScreen(() => signedIn().then((m) => m.ClientsListScreen));
+const JobsListScreen = lazyScreen(() => signedIn().then((m) => m.JobsListScreen));
+const ExpenseFormScreen = lazyScreen(() => signedIn().then((m) => m.ExpenseFormScreen));
+const ExpensesHomeScreen = lazyScreen(() => signedIn().then((m) => m.ExpensesHomeScreen));
+const HomeScreen = lazyScreen(() => signedIn().then((m) => m.HomeScreen));
+const JobDetailScreen = lazyScreen(() => signedIn().then((m) => m.JobDetailScreen));
+const JobFormScreen = lazyScreen(() => signedIn().then((m) => m.JobFormScreen));
+const FinanceHomeScreen = lazyScreen(() => signedIn().then((m) => m.FinanceHomeScreen));
+const NotificationsScreen = lazyScreen(() => signedIn().then((m) => m.NotificationsScreen));
+const RetailExpenseFormScreen = lazyScreen(() => signedIn().then((m) => m.RetailExpenseFormScreen));
+const CreateSaleScreen = lazyScreen(() => signedIn().then((m) => m.CreateSaleScreen));
+const SaleReceiptScreen = lazyScreen(() => signedIn().then((m) => m.SaleReceiptScreen));
+const SalesListScreen = lazyScreen(() => signedIn().then((m) => m.SalesListScreen));
+const ProductDetailScreen = lazyScreen(() => signedIn().then((m) => m.ProductDetailScreen));
+const ProductFormScreen = lazyScreen(() => signedIn().then((m) => m.ProductFormScreen));
+const ProductsListScreen = lazyScreen(() => signedIn().then((m) => m.ProductsListScreen));
+const RepairOrderFormScreen = lazyScreen(() => signedIn().then((m) => m.RepairOrderFormScreen));
+const RepairOrdersListScreen = lazyScreen(() => signedIn().then((m) => m.RepairOrdersListScreen));
+const VehicleDetailScreen = lazyScreen(() => signedIn().then((m) => m.VehicleDetailScreen));
+const VehicleFormScreen = lazyScreen(() => signedIn().then((m) => m.VehicleFormScreen));
+const VehiclesListScreen = lazyScreen(() => signedIn().then((m) => m.VehiclesListScreen));
+const MapPickerScreen = lazyScreen(() => signedIn().then((m) => m.MapPickerScreen));
+const AttendanceScreen = lazyScreen(() => signedIn().then((m) => m.AttendanceScreen));
+const WorkerDetailScreen = lazyScreen(() => signedIn().then((m) => m.WorkerDetailScreen));
+const WorkersScreen = lazyScreen(() => signedIn().then((m) => m.WorkersScreen));
 
 // One entry per route name; each feature plugs its screen in here.
 export const screenRegistry = {
