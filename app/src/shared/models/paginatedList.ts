@@ -24,3 +24,27 @@ export const PaginatedList = {
     return { items, totalCount: page.totalCount ?? items.length };
   },
 };
+
+/** One page of a list read, sorted and optionally narrowed by a search text. */
+export interface PageQuery {
+  readonly pageNumber: number;
+  readonly pageSize: number;
+  readonly search: string;
+  readonly sortBy: string;
+  readonly sortDescending: boolean;
+}
+
+/** The query keys in the order the backend documents; an empty search is left out. */
+export const pageQueryParams = ({
+  pageNumber,
+  pageSize,
+  search,
+  sortBy,
+  sortDescending,
+}: PageQuery) => ({
+  pageNumber,
+  pageSize,
+  ...(search !== '' && { search }),
+  sortBy,
+  sortDescending,
+});

@@ -1,17 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { remoteCall } from '../../../core/network/remoteCall';
-import { PaginatedList } from '../../../shared/models/paginatedList';
+import {
+  PaginatedList,
+  pageQueryParams,
+  type PageQuery,
+} from '../../../shared/models/paginatedList';
 import { Vehicle } from './vehicle';
 import { VehicleRepairStats } from './vehicleRepairStats';
-
-export interface VehicleListQuery {
-  readonly pageNumber: number;
-  readonly pageSize: number;
-  readonly search: string;
-  readonly sortBy: string;
-  readonly sortDescending: boolean;
-}
 
 /** What the form collects; an empty year or colour arrives as null. */
 export interface VehicleFields {
@@ -37,7 +33,7 @@ export interface VehicleUpdateRequest extends VehicleUpdate {
 }
 
 export interface VehicleApi {
-  getVehicles(query: VehicleListQuery): Promise<PaginatedList<Vehicle>>;
+  getVehicles(query: PageQuery): Promise<PaginatedList<Vehicle>>;
   getVehicle(id: string): Promise<Vehicle>;
   getRepairStats(id: string): Promise<VehicleRepairStats>;
   createVehicle(request: VehicleRequest): Promise<Vehicle>;
@@ -48,22 +44,11 @@ export interface VehicleApi {
 export class VehicleRemoteApi implements VehicleApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getVehicles({
-    pageNumber,
-    pageSize,
-    search,
-    sortBy,
-    sortDescending,
-  }: VehicleListQuery): Promise<PaginatedList<Vehicle>> {
+  getVehicles(query: PageQuery): Promise<PaginatedList<Vehicle>> {
     return remoteCall(async () => {
-      const params = {
-        pageNumber,
-        pageSize,
-        ...(search !== '' && { search }),
-        sortBy,
-        sortDescending,
-      };
-      const response = await this.client.get<unknown>(ApiEndpoints.vehicles, { params });
+      const response = await this.client.get<unknown>(ApiEndpoints.vehicles, {
+        params: pageQueryParams(query),
+      });
       return PaginatedList.fromJson(response.data, Vehicle.fromJson);
     });
   }

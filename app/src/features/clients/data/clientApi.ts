@@ -1,16 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { remoteCall } from '../../../core/network/remoteCall';
-import { PaginatedList } from '../../../shared/models/paginatedList';
+import {
+  PaginatedList,
+  pageQueryParams,
+  type PageQuery,
+} from '../../../shared/models/paginatedList';
 import { Client } from './client';
-
-export interface ClientListQuery {
-  readonly pageNumber: number;
-  readonly pageSize: number;
-  readonly search: string;
-  readonly sortBy: string;
-  readonly sortDescending: boolean;
-}
 
 /** What the user typed; empty optional fields arrive as null. */
 export interface ClientFields {
@@ -25,7 +21,7 @@ export interface ClientUpdate extends ClientFields {
 }
 
 export interface ClientApi {
-  getClients(query: ClientListQuery): Promise<PaginatedList<Client>>;
+  getClients(query: PageQuery): Promise<PaginatedList<Client>>;
   getClient(id: string): Promise<Client>;
   createClient(fields: ClientFields): Promise<Client>;
   updateClient(update: ClientUpdate): Promise<void>;
@@ -34,22 +30,11 @@ export interface ClientApi {
 export class ClientRemoteApi implements ClientApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getClients({
-    pageNumber,
-    pageSize,
-    search,
-    sortBy,
-    sortDescending,
-  }: ClientListQuery): Promise<PaginatedList<Client>> {
+  getClients(query: PageQuery): Promise<PaginatedList<Client>> {
     return remoteCall(async () => {
-      const params = {
-        pageNumber,
-        pageSize,
-        ...(search !== '' && { search }),
-        sortBy,
-        sortDescending,
-      };
-      const response = await this.client.get<unknown>(ApiEndpoints.clients, { params });
+      const response = await this.client.get<unknown>(ApiEndpoints.clients, {
+        params: pageQueryParams(query),
+      });
       return PaginatedList.fromJson(response.data, Client.fromJson);
     });
   }

@@ -1,16 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { remoteCall } from '../../../core/network/remoteCall';
-import { PaginatedList } from '../../../shared/models/paginatedList';
+import {
+  PaginatedList,
+  pageQueryParams,
+  type PageQuery,
+} from '../../../shared/models/paginatedList';
 import { Product, ProductSalesStats, ProductStats } from './product';
-
-export interface ProductListQuery {
-  readonly pageNumber: number;
-  readonly pageSize: number;
-  readonly search: string;
-  readonly sortBy: string;
-  readonly sortDescending: boolean;
-}
 
 /** What the form produced; empty category and code arrive as null. */
 export interface ProductFields {
@@ -29,7 +25,7 @@ export interface ProductUpdate extends ProductFields {
 }
 
 export interface ProductApi {
-  getProducts(query: ProductListQuery): Promise<PaginatedList<Product>>;
+  getProducts(query: PageQuery): Promise<PaginatedList<Product>>;
   getStats(): Promise<ProductStats>;
   getProduct(id: string): Promise<Product>;
   getSalesStats(id: string): Promise<ProductSalesStats>;
@@ -53,22 +49,11 @@ const bodyOf = (fields: ProductFields) => ({
 export class ProductRemoteApi implements ProductApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getProducts({
-    pageNumber,
-    pageSize,
-    search,
-    sortBy,
-    sortDescending,
-  }: ProductListQuery): Promise<PaginatedList<Product>> {
+  getProducts(query: PageQuery): Promise<PaginatedList<Product>> {
     return remoteCall(async () => {
-      const params = {
-        pageNumber,
-        pageSize,
-        ...(search !== '' && { search }),
-        sortBy,
-        sortDescending,
-      };
-      const response = await this.client.get<unknown>(ApiEndpoints.products, { params });
+      const response = await this.client.get<unknown>(ApiEndpoints.products, {
+        params: pageQueryParams(query),
+      });
       return PaginatedList.fromJson(response.data, Product.fromJson);
     });
   }
