@@ -29,6 +29,17 @@ const listOnRefresh = {
   message:
     'Pass refreshControl={<RefreshControl refreshing onRefresh />} from app/src/shared/controls/RefreshControl: onRefresh alone does nothing on the web.',
 };
+// A page closes itself by its own route key; a bare pop or goBack acts on whatever page is in front.
+const closeByKey = [
+  {
+    selector: "CallExpression[callee.property.name='goBack']",
+    message: 'Close a page with useClosePage() from app/src/core/router/useClosePage.',
+  },
+  {
+    selector: "MemberExpression[object.name='StackActions'][property.name='pop']",
+    message: 'Close a page with useClosePage() from app/src/core/router/useClosePage.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -71,7 +82,7 @@ export default tseslint.config(
     ignores: ['app/src/shared/controls/RefreshControl*.tsx', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...bundlePaths, nativeRefreshControl] }],
-      'no-restricted-syntax': ['error', listOnRefresh],
+      'no-restricted-syntax': ['error', listOnRefresh, ...closeByKey],
     },
   },
   {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderApp, signedIn } from '../../../test/renderApp';
 import { snackBarProvider } from '../../shared/controls/useSnackBar';
 import { enabledSectionsProvider } from '../preferences/enabledSections';
-import { go, navigationRef, pop, push } from './navigation';
+import { go, navigationRef, push } from './navigation';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {
@@ -96,7 +96,7 @@ describe('MainShell', () => {
     expect(bottomOfSnackBar()).toBe(56);
     await act(async () => push('/settings'));
     await waitFor(() => expect(bottomOfSnackBar()).toBe(0));
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(bottomOfSnackBar()).toBe(56));
   });
 });

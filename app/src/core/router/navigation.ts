@@ -54,7 +54,3 @@ export function pushPage<K extends keyof PageParamList>(
 ): void {
   navigationRef.dispatch(StackActions.push(name, params));
 }
-
-export function pop(): void {
-  if (navigationRef.canGoBack()) navigationRef.goBack();
-}

@@ -3,7 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createFakeBackend, reply } from '../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../test/renderApp';
 import { sessionControllerProvider } from '../session/sessionController';
-import { go, navigationRef, pop, push } from './navigation';
+import { go, navigationRef, push } from './navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -32,7 +32,7 @@ describe('route table', () => {
     const path = focusedPath();
     expect(path.at(-1)).toEqual(stack);
     expect(navigationRef.getCurrentRoute()?.params ?? {}).toEqual(params);
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe(stack[0]);
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { useNavigationState } from '@react-navigation/native';
 import type { IconName } from '../../core/business/businessType';
-import { pop } from '../../core/router/navigation';
+import { useClosePage } from '../../core/router/useClosePage';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 
 export interface AppBarAction {
@@ -46,6 +46,7 @@ export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps)
   const bar = useAppTheme().components.appBar;
   // Only this page's own stack counts: a tab root must not get an arrow from the tab history.
   const hasPageBelow = useNavigationState((state) => state.index > 0);
+  const page = useClosePage();
 
   return (
     <View style={{ backgroundColor: bar.background }}>
@@ -55,7 +56,11 @@ export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps)
         style={[styles.header, { backgroundColor: bar.background }]}
       >
         {hasPageBelow && (
-          <Appbar.BackAction color={bar.foreground} onPress={pop} accessibilityLabel="Orqaga" />
+          <Appbar.BackAction
+            color={bar.foreground}
+            onPress={page.close}
+            accessibilityLabel="Orqaga"
+          />
         )}
         <Appbar.Content
           title={title}

@@ -8,7 +8,7 @@ import {
   type BusinessType,
 } from '../../../core/business/businessType';
 import { useRead, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppTextField } from '../../../shared/controls/AppTextField';
@@ -23,6 +23,7 @@ import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 type Field = 'fullName' | 'phone' | 'password';
 
 export function RegisterScreen() {
+  const page = useClosePage();
   const controller = useRead(authControllerProvider);
   const busy = useWatch(authControllerProvider).status === 'loading';
   const [fullName, setFullName] = useState('');
@@ -146,7 +147,7 @@ export function RegisterScreen() {
           loading={busy}
           style={styles.submit}
         />
-        <SwitchPageLine question={'Hisobingiz bormi? '} link={'Kirish'} onPress={pop} />
+        <SwitchPageLine question={'Hisobingiz bormi? '} link={'Kirish'} onPress={page.close} />
       </ScrollView>
     </View>
   );

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useListen, useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppCard } from '../../../shared/controls/AppCard';
@@ -39,6 +39,7 @@ export function RepairOrderFormScreen() {
   const vehicles = useSource(vehiclesListProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'service' | 'total'>();
   const [vehicleId, setVehicleId] = useState<string | null>(null);
   const [service, setService] = useState('');
@@ -72,7 +73,7 @@ export function RepairOrderFormScreen() {
       totalPrice,
       vehicleId,
     });
-    if (job && isMounted()) pop();
+    if (job && isMounted()) page.close();
   };
 
   return (

@@ -11,7 +11,7 @@ import {
   useSource,
   useWatch,
 } from '../../../core/providers/hooks';
-import { go, pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import type { VehiclesStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
@@ -52,6 +52,7 @@ export function VehicleFormScreen() {
   const clients = useSource(clientsListProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'make' | 'model' | 'plateNumber'>();
 
   const [make, setMake] = useState('');
@@ -124,7 +125,7 @@ export function VehicleFormScreen() {
       id === null ? await mutations.create(fields) : await mutations.update({ ...fields, id });
     if (!saved || !isMounted()) return;
     if (id !== null) void invalidate(container, vehicleDetailProvider(id));
-    pop();
+    page.close();
   };
 
   const _confirmDelete = async (confirmed: boolean) => {
@@ -132,7 +133,7 @@ export function VehicleFormScreen() {
     if (!confirmed || id === null) return;
     const deleted = await mutations.delete(id);
     // Straight to the list: no page of the deleted vehicle stays beneath it.
-    if (deleted && isMounted()) go('/vehicles');
+    if (deleted) page.closeDownTo('VehiclesList');
   };
 
   let body;

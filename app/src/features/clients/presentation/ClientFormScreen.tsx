@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import type { ClientsStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
@@ -27,6 +27,7 @@ export function ClientFormScreen() {
   const saving = useWatch(clientMutationsProvider).status === 'loading';
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'fullName' | 'phoneNumber'>();
 
   const [fullName, setFullName] = useState('');
@@ -77,7 +78,7 @@ export function ClientFormScreen() {
       id === null ? await mutations.create(fields) : await mutations.update({ ...fields, id });
     if (!saved || !isMounted()) return;
     if (id !== null) void invalidate(container, clientDetailProvider(id));
-    pop();
+    page.close();
   };
 
   return (

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useListen, useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppTextField } from '../../../shared/controls/AppTextField';
@@ -41,6 +41,7 @@ export function ExpenseFormScreen() {
   const mutation = useWatch(expenseMutationsProvider);
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'amount'>();
   const [mode, setMode] = useState<Mode>('personal');
   const [clientId, setClientId] = useState<string | null>(null);
@@ -69,7 +70,7 @@ export function ExpenseFormScreen() {
       description === '' ? null : description,
       mode === 'client' ? clientId : null,
     );
-    if (saved && isShown()) pop();
+    if (saved && isShown()) page.close();
   }
 
   return (

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import type { MapPoint } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
@@ -42,6 +42,7 @@ export function JobFormScreen() {
   const locationService = useRead(locationServiceProvider);
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'clientName' | 'total' | 'advance'>();
 
   const [clientName, setClientName] = useState('');
@@ -100,7 +101,7 @@ export function JobFormScreen() {
       longitude: site?.longitude ?? null,
       radiusMeters: site ? radiusOf(radius) : null,
     });
-    if (created && isShown()) pop();
+    if (created && isShown()) page.close();
   };
 
   return (

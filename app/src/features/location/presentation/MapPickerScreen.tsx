@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { tileUrl } from '../../../core/config/mapServices';
 import { useRead } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import type { MapPoint, PageParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
@@ -37,6 +37,7 @@ export function MapPickerScreen() {
   const geocoding = useRead(geocodingServiceProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
+  const page = useClosePage();
   const [start] = useState(initial ?? DEFAULT_MAP_POINT);
   const [chosen, setChosen] = useState(start);
   const [searching, setSearching] = useState(false);
@@ -83,7 +84,7 @@ export function MapPickerScreen() {
 
   const _confirm = () => {
     results.settle(resultKey, chosen);
-    pop();
+    page.close();
   };
 
   return (

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
 import { override } from '../../../core/providers/container';
-import { go, navigationRef, pop } from '../../../core/router/navigation';
+import { go, navigationRef } from '../../../core/router/navigation';
 import type { MapPoint } from '../../../core/router/routes';
 import { geocodingServiceProvider, positioningProvider } from '../application/locationProviders';
 import { pickOnMap } from '../application/mapPicker';
@@ -156,7 +156,7 @@ describe('MapPickerScreen', () => {
   it('yields nothing when left with the back action', async () => {
     const { result } = await openPicker({ latitude: 40, longitude: 70 });
     await act(async () => fireEvent.press(screen.getByTestId('picker-map')));
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await expect(result).resolves.toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import {
   useSource,
   useWatch,
 } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppButton } from '../../../shared/controls/AppButton';
@@ -237,6 +237,7 @@ export function CreateSaleScreen() {
   const saving = useWatch(saleMutationsProvider).status === 'loading';
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
+  const page = useClosePage();
   const [text, setText] = useState('');
   const _query = text.toLowerCase();
   const [cart, setCart] = useState<Cart>(_emptyCart);
@@ -274,7 +275,7 @@ export function CreateSaleScreen() {
     const sale = await mutations.create(lines);
     if (sale === null || !isShown()) return;
     snackBar.show(`Sotuv ${Sale.numberText(sale)} saqlandi`);
-    pop();
+    page.close();
   };
 
   let body;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import type { ProductsStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
@@ -69,6 +69,7 @@ export function ProductFormScreen() {
   const saving = useWatch(productMutationsProvider).status === 'loading';
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'name' | 'salePrice'>();
   const { ask, dialog } = useDeleteProduct(id ?? '', { reportFailure: false });
 
@@ -127,7 +128,7 @@ export function ProductFormScreen() {
     const saved = id === null ? await mutations.create(draft) : await mutations.update(id, draft);
     if (!saved || !isShown()) return;
     if (id !== null) void invalidate(container, productDetailProvider(id));
-    pop();
+    page.close();
   };
 
   return (

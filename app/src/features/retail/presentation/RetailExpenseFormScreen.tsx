@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
-import { pop } from '../../../core/router/navigation';
+import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppTextField } from '../../../shared/controls/AppTextField';
@@ -53,6 +53,7 @@ export function RetailExpenseFormScreen() {
   const mutation = useWatch(expenseMutationsProvider);
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
+  const page = useClosePage();
   const { errors, validate } = useFormErrors<'amount'>();
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -73,7 +74,7 @@ export function RetailExpenseFormScreen() {
     void invalidate(container, financeSummaryProvider);
     void invalidate(container, expenseBreakdownProvider);
     void invalidate(container, financeOperationsProvider);
-    pop();
+    page.close();
   }
 
   const busy = mutation.status === 'loading';

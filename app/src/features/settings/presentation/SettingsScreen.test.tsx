@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderApp, signedIn } from '../../../../test/renderApp';
 import { businessContextProvider } from '../../../core/business/businessContext';
 import { enabledSectionsProvider } from '../../../core/preferences/enabledSections';
-import { go, navigationRef, pop, push } from '../../../core/router/navigation';
+import { go, navigationRef, push } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
@@ -49,11 +49,11 @@ describe('SettingsScreen', () => {
     await openSettings(retail);
     await flip('Sotuvlar');
     expect(switchOf('Sotuvlar').props.value).toBe(false);
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     expect(barLabels()).toEqual(['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Mahsulotlar']);
     await act(async () => push('/settings'));
     await flip('Sotuvlar');
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     expect(barLabels()).toContain('Sotuvlar');
   });
 
@@ -62,7 +62,7 @@ describe('SettingsScreen', () => {
     await act(async () => go('/sales'));
     await act(async () => push('/settings'));
     await flip('Sotuvlar');
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(barLabels()).not.toContain('Sotuvlar');
   });
@@ -84,7 +84,7 @@ describe('SettingsScreen', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
     await fireEvent.press(screen.getByText('Qurilish va Xizmat bo‘limlari'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ModuleHub');
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await fireEvent.press(screen.getByText('Telegramni ulash'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('TelegramConnect');
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { createFakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
-import { navigationRef, pop, push, pushPage } from '../../../core/router/navigation';
+import { navigationRef, push, pushPage } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
@@ -141,7 +141,7 @@ describe('TelegramConnectScreen', () => {
     );
     await press('Kod yaratish');
     expect(screen.getByText('AB12CD')).toBeTruthy();
-    await act(async () => pop());
+    await act(async () => navigationRef.goBack());
     await act(async () => pushPage('TelegramConnect'));
     expect(screen.queryByText('AB12CD')).toBeNull();
     expect(screen.getByText('Kod yaratish')).toBeTruthy();

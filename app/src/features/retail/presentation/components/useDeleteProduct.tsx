@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/providers/hooks';
-import { go } from '../../../../core/router/navigation';
+import { useClosePage } from '../../../../core/router/useClosePage';
 import { Palette } from '../../../../core/theme/palette';
 import { useSnackBar } from '../../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../../shared/hooks/useIsMounted';
@@ -41,6 +41,7 @@ export function useDeleteProduct(id: string, { reportFailure }: { reportFailure:
   const mutations = useRead(productMutationsProvider);
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
+  const page = useClosePage();
   const [asking, setAsking] = useState<string | null>(null);
 
   const close = async (confirmed: boolean) => {
@@ -48,7 +49,7 @@ export function useDeleteProduct(id: string, { reportFailure }: { reportFailure:
     if (!confirmed) return;
     const deleted = await mutations.delete(id);
     if (!isShown()) return;
-    if (deleted) go('/products');
+    if (deleted) page.closeDownTo('ProductsList');
     else if (reportFailure && mutations.value.status === 'error') {
       snackBar.show(String(mutations.value.error));
     }
