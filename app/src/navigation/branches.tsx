@@ -61,6 +61,7 @@ export function ClientsBranch() {
       <Clients.Screen name="ClientNew" component={screenRegistry.ClientNew} />
       <Clients.Screen name="ClientDetail" component={screenRegistry.ClientDetail} />
       <Clients.Screen name="ClientEdit" component={screenRegistry.ClientEdit} />
+      <Clients.Screen name="JobDetail" component={screenRegistry.JobDetail} />
       {pageScreens(asPageStack(Clients))}
     </Clients.Navigator>
   );
@@ -119,6 +120,7 @@ export function VehiclesBranch() {
       <Vehicles.Screen name="VehicleNew" component={screenRegistry.VehicleNew} />
       <Vehicles.Screen name="VehicleDetail" component={screenRegistry.VehicleDetail} />
       <Vehicles.Screen name="VehicleEdit" component={screenRegistry.VehicleEdit} />
+      <Vehicles.Screen name="JobDetail" component={screenRegistry.JobDetail} />
       {pageScreens(asPageStack(Vehicles))}
     </Vehicles.Navigator>
   );
@@ -130,6 +132,7 @@ export function RepairOrdersBranch() {
     <RepairOrders.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <RepairOrders.Screen name="RepairOrdersList" component={screenRegistry.RepairOrdersList} />
       <RepairOrders.Screen name="RepairOrderNew" component={screenRegistry.RepairOrderNew} />
+      <RepairOrders.Screen name="JobDetail" component={screenRegistry.JobDetail} />
       {pageScreens(asPageStack(RepairOrders))}
     </RepairOrders.Navigator>
   );

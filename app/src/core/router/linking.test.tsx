@@ -43,6 +43,19 @@ describe('the address of a state', () => {
       ]),
       path: '/otp',
     },
+    {
+      name: 'a job opened from the repair orders',
+      state: stateWith('/repair-orders', [{ name: 'JobDetail', params: { id: '7' } }]),
+      path: '/jobs/7',
+    },
+    {
+      name: 'a job opened from a client, under the map picker',
+      state: stateWith('/clients/5', [
+        { name: 'JobDetail', params: { id: '7' } },
+        { name: 'MapPicker' },
+      ]),
+      path: '/jobs/7',
+    },
   ])('of $name is $path', ({ state, path }) => {
     expect(pathOfState(state)).toBe(path);
   });

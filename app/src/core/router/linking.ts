@@ -131,11 +131,38 @@ function withPageBeneath(state: AnyState | undefined): AnyState | undefined {
   return { ...state, routes: [{ name: beneath }, only], index: 1 } as AnyState;
 }
 
+/**
+ * Located pages that other sections open on their own stack (a repair order from its list, a
+ * client's job), so that Back returns there; the address stays that of the page's own section.
+ */
+const sharedPageSection: Readonly<Record<string, string>> = { JobDetail: 'JobsTab' };
+
+type AnyRoute = AnyState['routes'][number];
+
+function focusedRoutes(state: AnyState): AnyRoute[] {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return [];
+  return [route, ...(route.state ? focusedRoutes(route.state) : [])];
+}
+
+/** The focused route alone below its own section, when another section shows a shared page. */
+function withSharedPageInItsSection(state: AnyState): AnyState {
+  const chain = focusedRoutes(state);
+  const leaf = chain.at(-1);
+  const section = leaf && sharedPageSection[leaf.name];
+  if (!leaf || !section || chain.at(-2)?.name === section) return state;
+  const names = [...chain.slice(0, -2).map((route) => route.name), section];
+  const single = (route: AnyRoute): AnyState => ({ routes: [route] }) as AnyState;
+  return names.reduceRight<AnyState>(
+    (below, name) => single({ name, state: below } as AnyRoute),
+    single({ name: leaf.name, params: leaf.params } as AnyRoute),
+  );
+}
+
 /** The address of a state: path parameters only, never navigation arguments. */
 export function pathOfState(state: AnyState): string {
-  return defaultGetPathFromState(withoutPages(state) as NavigationState, linkingConfig).split(
-    '?',
-  )[0]!;
+  const located = withSharedPageInItsSection(withoutPages(state));
+  return defaultGetPathFromState(located as NavigationState, linkingConfig).split('?')[0]!;
 }
 
 function locationOf(path: string): string {

@@ -51,6 +51,7 @@ export type ClientsStackParamList = PageParamList & {
   ClientNew: undefined;
   ClientDetail: IdParams;
   ClientEdit: IdParams;
+  JobDetail: IdParams;
 };
 export type FinanceStackParamList = PageParamList & { FinanceHome: undefined };
 export type ExpensesStackParamList = PageParamList & { ExpensesHome: undefined };
@@ -70,10 +71,12 @@ export type VehiclesStackParamList = PageParamList & {
   VehicleNew: undefined;
   VehicleDetail: IdParams;
   VehicleEdit: IdParams;
+  JobDetail: IdParams;
 };
 export type RepairOrdersStackParamList = PageParamList & {
   RepairOrdersList: undefined;
   RepairOrderNew: undefined;
+  JobDetail: IdParams;
 };
 
 /** The ten shell branches, in branch-index order. */

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { go } from '../../../core/router/navigation';
+import { go, push } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppCard } from '../../../shared/controls/AppCard';
@@ -33,7 +33,7 @@ const vehicleLine = (job: Job) =>
 function _RepairOrderTile({ job }: { job: Job }) {
   const onVehicle = job.vehicleLabel !== null;
   return (
-    <AppCard onTap={() => go(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
+    <AppCard onTap={() => push(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
       <View style={styles.row}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {job.title}

@@ -8,7 +8,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
-import { go } from '../../../core/router/navigation';
+import { go, push } from '../../../core/router/navigation';
 import { AppRoutes, type VehiclesStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -103,7 +103,7 @@ function _RepairFigures({
 
 function _RepairOrderTile({ job }: { job: Job }) {
   return (
-    <AppCard onTap={() => go(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
+    <AppCard onTap={() => push(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
       <View style={styles.row}>
         <View style={styles.orderText}>
           <Text style={styles.orderTitle} numberOfLines={1}>

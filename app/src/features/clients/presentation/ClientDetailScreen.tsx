@@ -7,7 +7,7 @@ import type { IconName } from '../../../core/business/businessType';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
-import { go } from '../../../core/router/navigation';
+import { go, push } from '../../../core/router/navigation';
 import { AppRoutes, type ClientsStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -104,7 +104,7 @@ function _Details({ client }: { client: Client }) {
 
 function _HistoryCard({ item }: { item: ClientJobHistoryItem }) {
   return (
-    <AppCard onTap={() => go(ApiEndpoints.job(item.id))} testID={`history-${item.id}`}>
+    <AppCard onTap={() => push(ApiEndpoints.job(item.id))} testID={`history-${item.id}`}>
       <View style={styles.row}>
         <View style={styles.historyText}>
           <Text style={styles.historyTitle} numberOfLines={1}>

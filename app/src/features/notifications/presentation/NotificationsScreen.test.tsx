@@ -20,16 +20,23 @@ async function openNotifications(stored: Record<string, string>, routes: FakeRou
 }
 
 describe('NotificationsScreen', () => {
-  it('leads the active-jobs card to every job, after clearing the status filter', async () => {
-    const { container } = await openNotifications(signedIn, {
-      'GET /dashboard/summary': reply(200, { activeJobs: 2, outstandingDebt: 0 }),
-      'GET /jobs': reply(200, { items: [], totalCount: 0 }),
-    });
-    await act(async () => container.read(jobStatusFilterProvider).set('Completed'));
-    await act(async () => fireEvent.press(await screen.findByText('2 ta faol ish bor')));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList'));
-    expect(container.read(jobStatusFilterProvider).value).toBeNull();
-  });
+  it.each([
+    { business: 'Construction', list: 'JobsList' },
+    { business: 'AutoService', list: 'RepairOrdersList' },
+  ])(
+    'leads the active-jobs card of $business to $list, after clearing the status filter',
+    async ({ business, list }) => {
+      const stored = { ...signedIn, 'velmora.business_type': business };
+      const { container } = await openNotifications(stored, {
+        'GET /dashboard/summary': reply(200, { activeJobs: 2, outstandingDebt: 0 }),
+        'GET /jobs': reply(200, { items: [], totalCount: 0 }),
+      });
+      await act(async () => container.read(jobStatusFilterProvider).set('Completed'));
+      await act(async () => fireEvent.press(await screen.findByText('2 ta faol ish bor')));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(list));
+      expect(container.read(jobStatusFilterProvider).value).toBeNull();
+    },
+  );
 
   it('keeps the stock cards when the sales summary fails, and opens the low products', async () => {
     const { container } = await openNotifications(

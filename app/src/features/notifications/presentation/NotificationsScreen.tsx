@@ -3,6 +3,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { businessContextProvider } from '../../../core/business/businessContext';
+import { BusinessType } from '../../../core/business/businessType';
 import { invalidate, type AsyncSource } from '../../../core/providers/asyncSource';
 import type { Container } from '../../../core/providers/container';
 import { useContainer, useSource, useWatch } from '../../../core/providers/hooks';
@@ -34,7 +35,9 @@ import {
 function run(container: Container, action: CardAction): void {
   if (action.kind === 'jobs') {
     container.read(jobStatusFilterProvider).set(action.status);
-    go('/jobs');
+    // An auto service keeps its jobs as repair orders, in its own section.
+    const autoService = container.read(businessContextProvider).value === BusinessType.autoService;
+    go(autoService ? '/repair-orders' : '/jobs');
   } else if (action.kind === 'products') {
     container.read(productStockFilterProvider).set(action.filter);
     go('/products');
