@@ -111,4 +111,60 @@ describe('the browser history in a phone-sized browser', () => {
     );
     await signedIn.context().close();
   });
+
+  it('keeps Back out of the pages of the account that signed out', async () => {
+    const garage = await registerAccount(backend, '+998 94 100 00 03', 'AutoService');
+    const shopPhone = '+998 94 100 00 04';
+    await registerAccount(backend, shopPhone, 'Retail');
+    const client = await callApi<{ id: string }>(
+      backend,
+      '/clients',
+      { fullName: 'Olim Qodirov', phoneNumber: '+998901112233', address: null, notes: null },
+      garage.accessToken,
+    );
+    const vehicle = await callApi<{ id: string }>(
+      backend,
+      '/vehicles',
+      { clientId: client.id, make: 'Chevrolet', model: 'Cobalt', plateNumber: '01 A 123 BB' },
+      garage.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, garage);
+    await page.getByRole('tab', { name: 'Avtolar' }).click();
+    await page.getByTestId(`vehicle-${vehicle.id}`).filter({ visible: true }).click();
+    await landsOn(page, `/vehicles/${vehicle.id}`);
+    await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
+    await page.getByRole('button', { name: 'Sozlamalar' }).filter({ visible: true }).click();
+    await landsOn(page, '/settings');
+    await shown(page, 'Chiqish').click();
+    await page.getByTestId('sign-out-dialog').getByRole('button', { name: 'Chiqish' }).click();
+    await landsOn(page, '/login');
+
+    // Back from the sign-in page stays there.
+    await page.goBack();
+    await page.waitForTimeout(700);
+    assert.equal(pathOf(page), '/login');
+    await page.getByRole('button', { name: 'Kirish' }).waitFor();
+
+    await page
+      .getByLabel('Telefon raqami', { exact: true })
+      .filter({ visible: true })
+      .fill(shopPhone);
+    await page.getByLabel('Parol', { exact: true }).filter({ visible: true }).fill('bozor-2026');
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await landsOn(page, '/home');
+    await page.getByRole('tab', { name: 'Mahsulotlar' }).waitFor();
+
+    for (let step = 0; step < 3; step += 1) {
+      await page.goBack();
+      await page.waitForTimeout(700);
+      assert.equal(pathOf(page), '/home');
+      assert.equal(await page.getByRole('tab', { name: 'Avtolar' }).count(), 0);
+      assert.equal(await shown(page, 'Avtomobillar').count(), 0);
+    }
+    await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
+    await landsOn(page, '/products');
+    await page.goBack();
+    await landsOn(page, '/home');
+    await page.context().close();
+  });
 });
