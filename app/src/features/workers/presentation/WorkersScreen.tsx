@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SourceList } from '../../../shared/controls/SourceList';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { useListDeletes } from '../../../shared/hooks/useListDeletes';
 import { workerMutationsProvider } from '../application/workerMutations';
 import { workersProvider } from '../application/workerProviders';
 import type { Worker } from '../data/worker';
@@ -112,6 +113,7 @@ export function WorkersScreen() {
   const isMounted = useIsMounted();
   const focused = useIsFocused();
   const [dialog, setDialog] = useState<AddWorkerFields | null>(null);
+  const remove = useListDeletes((workers.data ?? []).map((worker) => worker.id));
 
   // The only report of a failed add or remove.
   useListen(workerMutationsProvider, (state) => {
@@ -141,7 +143,10 @@ export function WorkersScreen() {
           itemsOf={(list) => list}
           keyOf={(worker) => worker.id}
           renderItem={(worker) => (
-            <_WorkerTile worker={worker} onRemove={() => void mutations.remove(worker.id)} />
+            <_WorkerTile
+              worker={worker}
+              onRemove={() => remove(worker.id, () => mutations.remove(worker.id))}
+            />
           )}
           empty={
             <EmptyView

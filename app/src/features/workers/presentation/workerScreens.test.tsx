@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
 import { signedIn } from '../../../../test/renderApp';
 import { renderScreen } from '../../../../test/renderScreen';
+import { DELETE_SETTLE_MS } from '../../../shared/hooks/useListDeletes';
 import { jobStatusFilterProvider } from '../../jobs/application/jobProviders';
 import { Worker } from '../data/worker';
 import { WorkerDetailScreen } from './WorkerDetailScreen';
@@ -119,6 +120,36 @@ describe('WorkersScreen', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('remove-w1')));
     await waitFor(() => expect(fake.requestsTo('GET /workers')).toHaveLength(2));
     expect(fake.requestsTo('DELETE /workers/:id')[0]?.path).toBe('/workers/w1');
+  });
+
+  it('removes one worker for a double tap: no delete reacts while one runs, nor just after its row went', async () => {
+    let workers = [workerJson('w1'), workerJson('w2', { fullName: 'Sardor' })];
+    let answerDelete = () => {};
+    const fake = await showWorkers({
+      'GET /workers': () => ({ status: 200, body: workers }),
+      'DELETE /workers/:id': (request) =>
+        new Promise((resolve) => {
+          answerDelete = () => {
+            workers = workers.filter((worker) => `/workers/${worker.id}` !== request.path);
+            resolve({ status: 204 });
+          };
+        }),
+    });
+    const deletes = () => fake.requestsTo('DELETE /workers/:id').map((request) => request.path);
+    await act(async () => fireEvent.press(await screen.findByTestId('remove-w1')));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-w1')));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-w2')));
+    expect(deletes()).toEqual(['/workers/w1']);
+
+    await act(async () => answerDelete());
+    await waitFor(() => expect(screen.queryByTestId('remove-w1')).toBeNull());
+    // The row below has moved up under the finger.
+    await act(async () => fireEvent.press(screen.getByTestId('remove-w2')));
+    expect(deletes()).toEqual(['/workers/w1']);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, DELETE_SETTLE_MS + 50)));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-w2')));
+    expect(deletes()).toEqual(['/workers/w1', '/workers/w2']);
   });
 });
 
