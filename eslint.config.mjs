@@ -23,6 +23,13 @@ const bundlePaths = [
       "Import each weight by path: import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'.",
   },
 ];
+// A tap that closes an overlay must not reach what lies beneath it.
+const paperOverlays = {
+  name: 'react-native-paper',
+  importNames: ['Dialog', 'Modal'],
+  message:
+    'Use AppDialog or AppSheet from app/src/shared/controls/AppDialog: their closing tap never reaches the page beneath.',
+};
 const listOnRefresh = {
   selector:
     "JSXOpeningElement[name.name=/^(FlatList|SectionList|VirtualizedList)$/] > JSXAttribute[name.name='onRefresh']",
@@ -81,7 +88,10 @@ export default tseslint.config(
     // Tests may take react-native whole, to stand in for parts of it.
     ignores: ['app/src/shared/controls/RefreshControl*.tsx', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...bundlePaths, nativeRefreshControl] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...bundlePaths, nativeRefreshControl, paperOverlays] },
+      ],
       'no-restricted-syntax': ['error', listOnRefresh, ...closeByKey],
     },
   },
@@ -92,7 +102,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [...bundlePaths, nativeRefreshControl],
+          paths: [...bundlePaths, nativeRefreshControl, paperOverlays],
           patterns: [
             {
               group: ['**/features/**', '**/navigation/**'],
@@ -102,6 +112,12 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['app/src/shared/controls/AppDialog.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...bundlePaths, nativeRefreshControl] }],
     },
   },
   {

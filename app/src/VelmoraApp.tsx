@@ -13,6 +13,7 @@ import { createLinking } from './core/router/linking';
 import { navigationRef } from './core/router/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from './shared/controls/SnackBarHost';
+import { TapShieldHost } from './shared/controls/TapShield';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -44,6 +45,7 @@ export function VelmoraApp() {
         </NavigationContainer>
         <SnackBarHost />
       </PaperProvider>
+      <TapShieldHost />
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Text, TouchableRipple } from 'react-native-paper';
+import { AppSheet } from './AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../core/business/businessType';
 import { Palette } from '../../core/theme/palette';
@@ -64,7 +65,11 @@ export function DropdownField({
         </View>
       </TouchableRipple>
       <Portal>
-        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
+        <AppSheet
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          contentContainerStyle={styles.sheet}
+        >
           <ScrollView>
             {options.map((option) => (
               <TouchableRipple
@@ -86,7 +91,7 @@ export function DropdownField({
               </TouchableRipple>
             ))}
           </ScrollView>
-        </Modal>
+        </AppSheet>
       </Portal>
     </>
   );

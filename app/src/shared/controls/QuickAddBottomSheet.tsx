@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Text, TouchableRipple } from 'react-native-paper';
+import { AppSheet } from './AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
@@ -47,7 +48,7 @@ export function QuickAddBottomSheet({
 }) {
   return (
     <Portal>
-      <Modal
+      <AppSheet
         visible={visible}
         onDismiss={onClose}
         style={styles.frame}
@@ -65,7 +66,7 @@ export function QuickAddBottomSheet({
             }}
           />
         ))}
-      </Modal>
+      </AppSheet>
     </Portal>
   );
 }

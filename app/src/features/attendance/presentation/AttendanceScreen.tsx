@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Dialog, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
@@ -263,9 +264,14 @@ function _SiteDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog} testID="site-dialog">
-        <Dialog.Title>Obyekt qo‘shish</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
+      <AppDialog
+        visible
+        onDismiss={() => onClose(false)}
+        style={styles.dialog}
+        testID="site-dialog"
+      >
+        <AppDialog.Title>Obyekt qo‘shish</AppDialog.Title>
+        <AppDialog.Content style={styles.dialogContent}>
           <_DialogField
             hint="Obyekt nomi"
             value={fields.name}
@@ -279,14 +285,14 @@ function _SiteDialog({
             onChangeText={(radius) => onChange({ ...fields, radius })}
           />
           <Text style={styles.secondary}>📍 Hozirgi joylashuvingiz obyekt markazi bo‘ladi.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
           <Button mode="contained" onPress={() => onClose(true)}>
             Qo‘shish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

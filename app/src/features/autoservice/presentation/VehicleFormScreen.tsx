@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, ProgressBar, Text } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -295,12 +296,12 @@ function _OwnerPicker({
 function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: boolean) => void }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
-        <Dialog.Title>Avtomobilni o‘chirish</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
+        <AppDialog.Title>Avtomobilni o‘chirish</AppDialog.Title>
+        <AppDialog.Content>
           <Text>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
           <Button
             mode="contained"
@@ -310,8 +311,8 @@ function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: b
           >
             O‘chirish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

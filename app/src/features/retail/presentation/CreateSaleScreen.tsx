@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { invalidate } from '../../../core/providers/asyncSource';
 import {
@@ -173,9 +174,9 @@ function QuantityDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} testID="quantity-dialog">
-        <Dialog.Title numberOfLines={2}>{product.name}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose(null)} testID="quantity-dialog">
+        <AppDialog.Title numberOfLines={2}>{product.name}</AppDialog.Title>
+        <AppDialog.Content>
           <AppTextField
             autoFocus
             label={`Miqdor (${product.unit})`}
@@ -186,12 +187,12 @@ function QuantityDialog({
             textInputAction="done"
             onSubmitEditing={confirm}
           />
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(null)}>Bekor qilish</Button>
           <Button onPress={confirm}>Belgilash</Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

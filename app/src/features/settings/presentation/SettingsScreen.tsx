@@ -1,6 +1,7 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { businessContextProvider } from '../../../core/business/businessContext';
 import {
@@ -97,17 +98,17 @@ function _sectionSwitch(section: AppSection, on: boolean, onChange: () => void) 
 function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible
         onDismiss={() => onClose(false)}
         style={styles.dialog}
         testID="sign-out-dialog"
       >
-        <Dialog.Title>Chiqish</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Title>Chiqish</AppDialog.Title>
+        <AppDialog.Content>
           <Text>Hisobdan chiqishni xohlaysizmi?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
           <Button
             mode="contained"
@@ -117,8 +118,8 @@ function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) 
           >
             Chiqish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

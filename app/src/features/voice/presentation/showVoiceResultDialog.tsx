@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { provider, type Container } from '../../../core/providers/container';
@@ -59,8 +60,8 @@ export function VoiceResultDialogHost() {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} testID="voice-result-dialog">
-        <Dialog.Title>
+      <AppDialog visible onDismiss={close} testID="voice-result-dialog">
+        <AppDialog.Title>
           <View style={styles.titleRow}>
             <MaterialCommunityIcons
               name={result.saved ? 'check-circle' : 'microphone'}
@@ -69,15 +70,15 @@ export function VoiceResultDialogHost() {
             />
             <Text style={styles.title}>{result.saved ? 'Saqlandi' : 'Eshitildi'}</Text>
           </View>
-        </Dialog.Title>
-        <Dialog.Content>
+        </AppDialog.Title>
+        <AppDialog.Content>
           <Text style={styles.heard}>{`🎤 «${result.text}»`}</Text>
           <Text style={styles.message}>{result.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={close}>Yopish</Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { Button, FAB, Portal, Text } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate, readSource } from '../../../core/providers/asyncSource';
@@ -120,9 +121,14 @@ function _AssignDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog} testID="assign-dialog">
-        <Dialog.Title>Ish biriktirish</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
+      <AppDialog
+        visible
+        onDismiss={() => onClose(false)}
+        style={styles.dialog}
+        testID="assign-dialog"
+      >
+        <AppDialog.Title>Ish biriktirish</AppDialog.Title>
+        <AppDialog.Content style={styles.dialogContent}>
           <DropdownField
             label="Ish"
             icon="briefcase-outline"
@@ -139,14 +145,14 @@ function _AssignDialog({
             value={choice.earnings}
             onChangeText={(earnings) => onChange({ ...choice, earnings })}
           />
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
           <Button mode="contained" onPress={() => onClose(true)}>
             Biriktirish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

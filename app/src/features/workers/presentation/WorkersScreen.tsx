@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { AppDialog } from '../../../shared/controls/AppDialog';
 import { useIsFocused } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useListen, useRead, useSource } from '../../../core/providers/hooks';
@@ -64,14 +65,14 @@ function _AddWorkerDialog({
 }) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible
         onDismiss={() => onClose(false)}
         style={styles.dialog}
         testID="add-worker-dialog"
       >
-        <Dialog.Title>Xodim qo‘shish</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
+        <AppDialog.Title>Xodim qo‘shish</AppDialog.Title>
+        <AppDialog.Content style={styles.dialogContent}>
           <Text style={styles.dialogNote}>
             Ro'yxatdan o'tgan foydalanuvchining telefon raqamini kiriting.
           </Text>
@@ -90,14 +91,14 @@ function _AddWorkerDialog({
             value={fields.position}
             onChangeText={(position) => onChange({ ...fields, position })}
           />
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
           <Button mode="contained" onPress={() => onClose(true)}>
             Qo‘shish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

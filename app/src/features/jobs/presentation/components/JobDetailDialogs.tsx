@@ -1,15 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  HelperText,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { AppDialog, AppSheet } from '../../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Palette } from '../../../../core/theme/palette';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -40,9 +32,9 @@ export function PaymentDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="payment-dialog">
-        <Dialog.Title>To'lov qo'shish</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose()} style={styles.dialog} testID="payment-dialog">
+        <AppDialog.Title>To'lov qo'shish</AppDialog.Title>
+        <AppDialog.Content>
           <Text style={styles.grey}>{`Qoldiq: ${Formatters.money(remaining)}`}</Text>
           <TextInput
             mode="outlined"
@@ -61,14 +53,14 @@ export function PaymentDialog({
               {error}
             </HelperText>
           )}
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose()}>Bekor qilish</Button>
           <Button mode="contained" onPress={add}>
             Qo'shish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
@@ -99,9 +91,9 @@ export function AssignDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="assign-dialog">
-        <Dialog.Title>Xodim biriktirish</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose()} style={styles.dialog} testID="assign-dialog">
+        <AppDialog.Title>Xodim biriktirish</AppDialog.Title>
+        <AppDialog.Content>
           <DropdownField
             label="Xodim"
             icon="account"
@@ -126,14 +118,14 @@ export function AssignDialog({
               {error}
             </HelperText>
           )}
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose()}>Bekor qilish</Button>
           <Button mode="contained" onPress={assign}>
             Biriktirish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
@@ -157,24 +149,24 @@ export function ConfirmDialog({
 }) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible
         dismissable={dismissable}
         onDismiss={() => onClose(false)}
         style={styles.dialog}
         testID="confirm-dialog"
       >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Title>{title}</AppDialog.Title>
+        <AppDialog.Content>
           <Text>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>{no}</Button>
           <Button mode="contained" onPress={() => onClose(true)}>
             {yes}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
@@ -184,9 +176,9 @@ export function NoteDialog({ onClose }: { onClose: CloseDialog<string> }) {
   const [text, setText] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose()} style={styles.dialog} testID="note-dialog">
-        <Dialog.Title>Izoh qo'shish</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose()} style={styles.dialog} testID="note-dialog">
+        <AppDialog.Title>Izoh qo'shish</AppDialog.Title>
+        <AppDialog.Content>
           <TextInput
             mode="outlined"
             autoFocus
@@ -198,14 +190,14 @@ export function NoteDialog({ onClose }: { onClose: CloseDialog<string> }) {
             style={styles.note}
             testID="note-text"
           />
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose()}>Bekor qilish</Button>
           <Button mode="contained" onPress={() => onClose(text.trim())}>
             Qo'shish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
@@ -220,7 +212,7 @@ export function StatusSheet({
 }) {
   return (
     <Portal>
-      <Modal
+      <AppSheet
         visible
         onDismiss={() => onClose()}
         style={styles.sheetFrame}
@@ -253,7 +245,7 @@ export function StatusSheet({
             </TouchableRipple>
           ))}
         </ScrollView>
-      </Modal>
+      </AppSheet>
     </Portal>
   );
 }

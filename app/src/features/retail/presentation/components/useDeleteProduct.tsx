@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { AppDialog } from '../../../../shared/controls/AppDialog';
 import { useRead } from '../../../../core/providers/hooks';
 import { useClosePage } from '../../../../core/router/useClosePage';
 import { Palette } from '../../../../core/theme/palette';
@@ -11,12 +12,12 @@ import { productMutationsProvider } from '../../application/productMutations';
 function _DeleteDialog({ name, onClose }: { name: string; onClose: (confirmed: boolean) => void }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} testID="delete-product-dialog">
-        <Dialog.Title>Mahsulotni o‘chirish</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => onClose(false)} testID="delete-product-dialog">
+        <AppDialog.Title>Mahsulotni o‘chirish</AppDialog.Title>
+        <AppDialog.Content>
           <Text>{`"${name}" o‘chirilsinmi?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
           <Button
             mode="contained"
@@ -27,8 +28,8 @@ function _DeleteDialog({ name, onClose }: { name: string; onClose: (confirmed: b
           >
             O‘chirish
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
