@@ -1,6 +1,8 @@
+import { useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useRead, useWatch } from '../../core/providers/hooks';
 import { shellBarHeightProvider } from '../../core/router/shellBarHeight';
+import { bottomActionsTopProvider } from './BottomActions';
 import { snackBarProvider } from './useSnackBar';
 
 /** Mounted once above the navigator, so a message outlives the page that showed it. */
@@ -9,6 +11,10 @@ export function SnackBarHost() {
   const messages = useRead(snackBarProvider);
   // Above the shell's bottom bar, never over it.
   const barHeight = useWatch(shellBarHeightProvider);
+  // And above the page's own bottom buttons.
+  const actionsTop = useWatch(bottomActionsTopProvider);
+  const windowHeight = useWindowDimensions().height;
+  const bottom = Math.max(barHeight, actionsTop === null ? 0 : windowHeight - actionsTop);
   if (!message) return null;
   // A fresh element per message restarts the show animation and the timer.
   return (
@@ -17,7 +23,7 @@ export function SnackBarHost() {
       visible
       duration={4000}
       onDismiss={() => messages.dismiss(message.id)}
-      wrapperStyle={{ bottom: barHeight }}
+      wrapperStyle={{ bottom }}
     >
       {message.text}
     </Snackbar>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -354,7 +355,7 @@ const _SitesTab = function SitesTab() {
   return (
     <View style={styles.grow}>
       {body}
-      <FAB
+      <PageFab
         icon="map-marker-plus-outline"
         label="Obyekt qo‘shish"
         color={Palette.white}

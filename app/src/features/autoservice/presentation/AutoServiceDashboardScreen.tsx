@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { BusinessType } from '../../../core/business/businessType';
@@ -138,7 +139,7 @@ export function AutoServiceDashboardScreen() {
           onTap={(feature) => openModuleFeature(feature, AutoServiceColors.amber, snackBar.show)}
         />
       </ScrollView>
-      <FAB
+      <PageFab
         testID="autoQuickAdd"
         accessibilityLabel="Tezkor qo‘shish"
         icon="plus"

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { go, push } from '../../../core/router/navigation';
@@ -96,7 +97,7 @@ export function RepairOrdersListScreen() {
         }
         refresh={browsing.refresh}
       />
-      <FAB
+      <PageFab
         icon="plus"
         label="Yangi buyurtma"
         color={Palette.white}

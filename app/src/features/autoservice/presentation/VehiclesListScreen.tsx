@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -78,7 +79,7 @@ export function VehiclesListScreen() {
           refresh={() => invalidate(container, vehiclesListProvider)}
         />
       </View>
-      <FAB
+      <PageFab
         icon="plus"
         label="Yangi avtomobil"
         color={Palette.white}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -91,7 +92,7 @@ export function ClientsListScreen() {
           refresh={() => invalidate(container, clientsListProvider)}
         />
       </View>
-      <FAB
+      <PageFab
         icon="plus"
         label="Yangi mijoz"
         color={Palette.white}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { BottomActions } from '../../../shared/controls/BottomActions';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
 import { go } from '../../../core/router/navigation';
@@ -69,7 +70,7 @@ export function DashboardScreen() {
   return (
     <View style={styles.page}>
       {body}
-      <View style={styles.fabs} pointerEvents="box-none">
+      <BottomActions style={styles.fabs} pointerEvents="box-none">
         <VoiceFab
           heroTag="dashVoice"
           onResult={(result) => {
@@ -85,7 +86,7 @@ export function DashboardScreen() {
           style={styles.quickAdd}
           onPress={() => setQuickAdd(true)}
         />
-      </View>
+      </BottomActions>
       <QuickAddSheet visible={quickAdd} onClose={() => setQuickAdd(false)} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { AmountTile } from '../../../shared/controls/AmountTile';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
@@ -54,7 +54,7 @@ export function ExpensesScreen() {
             }
           }}
         />
-        <FAB
+        <PageFab
           testID="expAdd"
           icon="plus"
           label="Qo‘shish"

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
@@ -99,7 +100,7 @@ export function JobsListScreen() {
         }
         refresh={browsing.refresh}
       />
-      <FAB
+      <PageFab
         icon="plus"
         label="Yangi ish"
         color={Palette.white}

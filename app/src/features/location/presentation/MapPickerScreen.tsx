@@ -9,6 +9,7 @@ import { useClosePage } from '../../../core/router/useClosePage';
 import type { MapPoint, PageParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
+import { BottomActions } from '../../../shared/controls/BottomActions';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { dropShadow } from '../../../shared/controls/shadow';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
@@ -139,9 +140,9 @@ export function MapPickerScreen() {
           onPress={() => void _useCurrent()}
         />
       </View>
-      <View style={styles.bottomBar}>
+      <BottomActions style={styles.bottomBar}>
         <AppButton label="Shu joyni tanlash" icon="check" onPressed={_confirm} />
-      </View>
+      </BottomActions>
     </View>
   );
 }

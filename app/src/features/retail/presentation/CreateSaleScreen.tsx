@@ -15,6 +15,7 @@ import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppButton } from '../../../shared/controls/AppButton';
+import { BottomActions } from '../../../shared/controls/BottomActions';
 import { AppTextField } from '../../../shared/controls/AppTextField';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
@@ -209,7 +210,7 @@ function _CheckoutBar({
   onSave: () => void;
 }) {
   return (
-    <View style={styles.bar}>
+    <BottomActions style={styles.bar}>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Jami</Text>
         <Text style={styles.total} testID="sale-total">
@@ -222,7 +223,7 @@ function _CheckoutBar({
         loading={saving}
         onPressed={onSave}
       />
-    </View>
+    </BottomActions>
   );
 }
 

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
@@ -147,7 +148,7 @@ export function ProductsListScreen() {
           refresh={() => invalidate(container, productsListProvider)}
         />
       </View>
-      <FAB
+      <PageFab
         icon="plus"
         label="Yangi mahsulot"
         color={Palette.white}

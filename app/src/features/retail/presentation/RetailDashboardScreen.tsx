@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
@@ -88,7 +89,7 @@ export function RetailDashboardScreen() {
           </>
         )}
       </ScrollView>
-      <FAB
+      <PageFab
         testID="dashQuickAdd"
         accessibilityLabel="Tezkor qo‘shish"
         icon="plus"

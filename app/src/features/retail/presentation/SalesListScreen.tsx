@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { FAB, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import { DatePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -241,7 +242,7 @@ export function SalesListScreen() {
             void invalidate(container, productStatsProvider);
           }}
         />
-        <FAB
+        <PageFab
           testID="saleAdd"
           icon="plus"
           label="Yangi sotuv"

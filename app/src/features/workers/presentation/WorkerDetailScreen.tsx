@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
-import { Button, FAB, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppDialog } from '../../../shared/controls/AppDialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -270,7 +271,7 @@ export function WorkerDetailScreen() {
     <View style={styles.page}>
       <ScreenAppBar title={worker.fullName} />
       {body()}
-      <FAB
+      <PageFab
         icon="plus"
         label="Ish biriktirish"
         color={Palette.white}

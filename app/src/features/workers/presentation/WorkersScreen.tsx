@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Portal, Text } from 'react-native-paper';
+import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppDialog } from '../../../shared/controls/AppDialog';
 import { useIsFocused } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -159,7 +160,7 @@ export function WorkersScreen() {
           refresh={() => invalidate(container, workersProvider)}
         />
       </View>
-      <FAB
+      <PageFab
         icon="account-plus"
         label="Qo‘shish"
         color={Palette.white}
