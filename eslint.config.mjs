@@ -30,6 +30,12 @@ const paperOverlays = {
   message:
     'Use AppDialog or AppSheet from app/src/shared/controls/AppDialog: their closing tap never reaches the page beneath.',
 };
+// Icons go through AppIcon, which keeps decorating glyphs away from screen readers.
+const rawIcons = {
+  name: '@expo/vector-icons/MaterialCommunityIcons',
+  message:
+    'Draw icons with AppIcon from app/src/shared/controls/AppIcon (give `label` to an icon that carries meaning).',
+};
 const listOnRefresh = {
   selector:
     "JSXOpeningElement[name.name=/^(FlatList|SectionList|VirtualizedList)$/] > JSXAttribute[name.name='onRefresh']",
@@ -90,7 +96,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...bundlePaths, nativeRefreshControl, paperOverlays] },
+        { paths: [...bundlePaths, nativeRefreshControl, paperOverlays, rawIcons] },
       ],
       'no-restricted-syntax': ['error', listOnRefresh, ...closeByKey],
     },
@@ -115,9 +121,26 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/shared/controls/AppDialog.tsx'],
+    // The wrappers themselves, and the modal the bundler hands Paper's dialog.
+    files: [
+      'app/src/shared/controls/AppDialog.tsx',
+      'app/src/shared/controls/PaperDialogModal.tsx',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...bundlePaths, nativeRefreshControl] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...bundlePaths, nativeRefreshControl, rawIcons] },
+      ],
+    },
+  },
+  {
+    // The one piece that draws the glyphs.
+    files: ['app/src/shared/controls/AppIcon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...bundlePaths, nativeRefreshControl, paperOverlays] },
+      ],
     },
   },
   {

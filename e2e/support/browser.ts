@@ -40,7 +40,12 @@ export async function newPhoneContext(
   browser: Browser,
   options: Omit<BrowserContextOptions, 'viewport'> = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...options, viewport: PHONE_VIEWPORT });
+  // Our users' phones keep Tashkent time, the business calendar's zone: "today" is the same day on both.
+  const context = await browser.newContext({
+    timezoneId: 'Asia/Tashkent',
+    ...options,
+    viewport: PHONE_VIEWPORT,
+  });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }

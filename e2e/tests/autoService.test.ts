@@ -14,8 +14,9 @@ const button = (page: Page, name: string) =>
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function choose(page: Page, dropdown: string, option: string) {
-  await button(page, dropdown).click();
-  await page.getByRole('menuitem', { name: option }).click();
+  // A drop-down is named by its caption and what it shows.
+  await visible(page.getByRole('button', { name: `${dropdown}:` })).click();
+  await page.getByRole('radio', { name: option }).click();
 }
 
 async function addVehicle(page: Page, plate: string) {

@@ -8,7 +8,7 @@ import { keepMapServicesLocal } from '../support/mapServices.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 const RED = 'rgb(220, 38, 38)';
-const GREEN = 'rgb(22, 163, 74)';
+const GREEN = 'rgb(18, 129, 59)';
 const SITE = { latitude: 41.2995, longitude: 69.2401 };
 
 const colorOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
@@ -163,7 +163,7 @@ describe('job detail and job form in a phone-sized browser', () => {
     await button(page, "Holatni o'zgartirish").click();
     await page.getByText("Holatni o'zgartirish").last().waitFor();
     await saveScreenshot(page, 'job-status-sheet');
-    await button(page, 'Tugatilgan').click();
+    await page.getByRole('radio', { name: 'Tugatilgan', exact: true }).click();
     await page.getByText("Mijoz qolgan 800 000 so'm miqdorni berdimi?").waitFor();
     await saveScreenshot(page, 'job-complete-payment-question');
     await button(page, 'Keyinroq beradi').click();

@@ -99,7 +99,7 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
       .click();
     await landsOn(page, '/products');
     const chip = page
-      .getByRole('button', { name: 'Kam qolgan', exact: true })
+      .getByRole('radio', { name: 'Kam qolgan', exact: true })
       .filter({ visible: true });
     await chip.waitFor();
     // The low filter is in force: only the product running low is listed.

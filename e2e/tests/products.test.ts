@@ -69,13 +69,13 @@ describe('the retail catalogue in a phone-sized browser', () => {
     ]);
     await saveScreenshot(page, 'products-list');
 
-    await page.getByRole('button', { name: 'Kam qolgan' }).click();
+    await page.getByRole('radio', { name: 'Kam qolgan' }).click();
     await shown(page, 'Non').waitFor({ state: 'detached' });
     assert.deepEqual(await tileNames(page), ['Sut 1L']);
-    await page.getByRole('button', { name: 'Tugagan' }).click();
+    await page.getByRole('radio', { name: 'Tugagan' }).click();
     await shown(page, 'Sut 1L').waitFor({ state: 'detached' });
     assert.deepEqual(await tileNames(page), ['Non']);
-    await page.getByRole('button', { name: 'Barchasi' }).click();
+    await page.getByRole('radio', { name: 'Barchasi' }).click();
 
     const search = page.getByPlaceholder('Nomi, turkumi yoki kod orqali qidirish');
     await search.fill('futbol');

@@ -190,7 +190,7 @@ describe('one device, two accounts, in a phone-sized browser', () => {
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await page.getByPlaceholder('Ism yoki telefon orqali qidirish').fill('Anvar');
     await page.getByRole('tab', { name: 'Ishlar' }).click();
-    await page.getByRole('button', { name: 'Tugatilgan' }).filter({ visible: true }).click();
+    await page.getByRole('radio', { name: 'Tugatilgan' }).filter({ visible: true }).click();
     await visible(page, 'Ishlar topilmadi')
       .or(visible(page, 'Hozircha ishlar yo‘q'))
       .first()
@@ -203,9 +203,9 @@ describe('one device, two accounts, in a phone-sized browser', () => {
     await visible(page, 'Botir Boboyev').first().waitFor();
     assert.equal(
       await page
-        .getByRole('button', { name: 'Barchasi' })
+        .getByRole('radio', { name: 'Barchasi' })
         .filter({ visible: true })
-        .getAttribute('aria-selected'),
+        .getAttribute('aria-checked'),
       'true',
     );
     await page.getByRole('tab', { name: 'Mijozlar' }).click();

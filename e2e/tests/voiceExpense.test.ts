@@ -62,7 +62,8 @@ describe('a spoken expense, heard by the speech service, in a phone-sized browse
     );
     assert.ok(speech.heard[0] && speech.heard[0].bytes.length > 1000, 'a recorded clip');
 
-    await page.getByRole('button', { name: 'Yopish' }).click();
+    // The dialog's own button; its backdrop bears the same name.
+    await page.getByText('Yopish', { exact: true }).click();
     await page.getByRole('tab', { name: 'Xarajatlar' }).click();
     const tile = page.getByTestId('expense-tile').filter({ hasText: "Yoqilg'i" });
     await tile.getByText("-50.0K so'm").waitFor();

@@ -67,7 +67,7 @@ describe('workers and attendance in a phone-sized browser', () => {
   const checkIn = async (page: Page, workerName: string) => {
     await page.getByRole('tab', { name: 'Ishni boshlash' }).click();
     await page.getByRole('button', { name: 'Xodim' }).click();
-    await page.getByRole('menuitem', { name: workerName }).click();
+    await page.getByRole('radio', { name: workerName }).click();
     await page.getByTestId('check-in-start').click();
     return page.getByTestId('check-in-result');
   };

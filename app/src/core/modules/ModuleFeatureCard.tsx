@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../shared/controls/AppIcon';
 import { AppCard } from '../../shared/controls/AppCard';
 import { Palette, withAlpha } from '../theme/palette';
 import type { ModuleFeature } from './moduleRegistry';
 
-const ACTIVE_TEXT = '#16A34A';
+const ACTIVE_TEXT = '#12813B';
 const ACTIVE_FILL = '#E9F8EF';
 
 export interface ModuleFeatureCardProps {
@@ -24,14 +24,14 @@ export function ModuleFeatureCard({ feature, color, onTap, height }: ModuleFeatu
       <View style={height === undefined ? undefined : { height: height - 2 * PADDING }}>
         <View style={styles.top}>
           <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.1) }]}>
-            <MaterialCommunityIcons name={feature.icon} size={22} color={color} />
+            <AppIcon name={feature.icon} size={22} color={color} />
           </View>
           {feature.active ? (
             <View style={styles.activePill}>
               <Text style={styles.activeText}>Faol</Text>
             </View>
           ) : (
-            <MaterialCommunityIcons name="chevron-right" size={20} color={Palette.muted} />
+            <AppIcon name="chevron-right" size={20} color={Palette.muted} />
           )}
         </View>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

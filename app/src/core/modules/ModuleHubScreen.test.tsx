@@ -42,7 +42,7 @@ describe('ModuleHubScreen', () => {
     await fireEvent.press(screen.getByText('Ombor'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'ComingSoon',
-      params: { title: 'Ombor', subtitle: 'Qoldiq va zaxira', color: '#16A34A' },
+      params: { title: 'Ombor', subtitle: 'Qoldiq va zaxira', color: '#12813B' },
     });
     expect(screen.getByText('Tez orada')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../shared/controls/AppIcon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions, TabActions } from '@react-navigation/native';
 import { businessContextProvider } from '../business/businessContext';
@@ -83,11 +83,7 @@ export function MainShell({ state, navigation, insets }: BottomTabBarProps) {
             accessibilityLabel={info.label}
             testID={`tab-${section}`}
           >
-            <MaterialCommunityIcons
-              name={isSelected ? info.activeIcon : info.icon}
-              size={24}
-              color={color}
-            />
+            <AppIcon name={isSelected ? info.activeIcon : info.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {info.label}
             </Text>

@@ -18,7 +18,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
       <View style={styles.gap} />
-      <ActivityIndicator color={Palette.primary} size="large" />
+      <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={Palette.primary} size="large" />
     </View>
   );
 }

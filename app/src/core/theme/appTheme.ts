@@ -134,7 +134,7 @@ export const AppTheme = {
           background: Palette.white,
           elevation: 0,
           selected: Palette.primary,
-          unselected: Palette.muted,
+          unselected: Palette.textSecondary,
           showUnselectedLabels: true,
         },
         chip: { radius: 10 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
 
@@ -34,7 +34,7 @@ export function AmountTile({
   return (
     <View style={[styles.tile, style]} testID={testID}>
       <View style={[styles.badge, { backgroundColor: badgeColor }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <AppIcon name={icon} size={22} color={color} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
 import { useHoldFormWhile } from './formBusy';
@@ -58,17 +58,10 @@ export function AppButton({
           style={styles.fill}
         >
           {loading ? (
-            <ActivityIndicator color={Palette.white} size={22} />
+            <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={Palette.white} size={22} />
           ) : (
             <View style={styles.content}>
-              {icon && (
-                <MaterialCommunityIcons
-                  name={icon}
-                  size={20}
-                  color={Palette.white}
-                  style={styles.icon}
-                />
-              )}
+              {icon && <AppIcon name={icon} size={20} color={Palette.white} style={styles.icon} />}
               <Text style={styles.label}>{label}</Text>
             </View>
           )}

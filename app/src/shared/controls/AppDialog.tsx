@@ -16,8 +16,8 @@ export const AppDialog = Object.assign(DialogWithShield, {
   Icon: Dialog.Icon,
 });
 
-/** Paper's modal, for bottom sheets and menus, with the same guard as the dialog. */
+/** Paper's modal, for bottom sheets and menus, with the same guard as the dialog and an Uzbek name for its backdrop. */
 export function AppSheet(props: ComponentProps<typeof Modal>) {
   useShieldOnClose(props.visible ?? false);
-  return <Modal {...props} />;
+  return <Modal overlayAccessibilityLabel="Yopish" {...props} />;
 }

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -90,7 +90,7 @@ export function AppTextField({
         ]}
       >
         {prefixIcon && (
-          <MaterialCommunityIcons
+          <AppIcon
             name={prefixIcon}
             size={20}
             color={input.iconColor}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
 
@@ -16,7 +16,7 @@ export function ComingSoonView({ title, subtitle, icon, color }: ComingSoonViewP
   return (
     <View style={styles.center}>
       <View style={[styles.circle, { backgroundColor: tint }]}>
-        <MaterialCommunityIcons name={icon} size={44} color={color} />
+        <AppIcon name={icon} size={44} color={color} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette } from '../../core/theme/palette';
 
@@ -13,7 +13,7 @@ export interface EmptyViewProps {
 export function EmptyView({ title, message, icon }: EmptyViewProps) {
   return (
     <View style={styles.center}>
-      <MaterialCommunityIcons name={icon} size={64} color={Palette.muted} />
+      <AppIcon name={icon} size={64} color={Palette.muted} />
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>

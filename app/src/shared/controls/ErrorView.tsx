@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import { Palette } from '../../core/theme/palette';
 import { AppButton } from './AppButton';
 
@@ -8,7 +8,7 @@ import { AppButton } from './AppButton';
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.center}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={56} color={Palette.danger} />
+      <AppIcon name="alert-circle-outline" size={56} color={Palette.danger} />
       <Text style={styles.message}>{message}</Text>
       <AppButton label="Qayta urinish" onPressed={onRetry} style={styles.retry} />
     </View>

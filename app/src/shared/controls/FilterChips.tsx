@@ -21,8 +21,8 @@ function _FilterChip({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       style={[
         styles.chip,
         selected ? { backgroundColor: selectedColor, borderColor: selectedColor } : styles.chipIdle,
@@ -50,6 +50,7 @@ export function FilterChips<T>({
   return (
     <ScrollView
       horizontal
+      accessibilityRole="radiogroup"
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       style={styles.chipStrip}

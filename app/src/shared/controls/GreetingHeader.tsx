@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { push } from '../../core/router/navigation';
 import { Palette } from '../../core/theme/palette';
@@ -26,7 +26,7 @@ function _HeaderIcon({
       style={[styles.button, { backgroundColor: background }]}
       borderless
     >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <AppIcon name={icon} size={22} color={color} />
     </TouchableRipple>
   );
 }

@@ -5,7 +5,7 @@ import { Palette } from '../../core/theme/palette';
 export function LoadingView() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={Palette.primary} size={36} />
+      <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={Palette.primary} size={36} />
     </View>
   );
 }

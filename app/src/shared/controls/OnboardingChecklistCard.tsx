@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import { Palette } from '../../core/theme/palette';
 import { AppCard } from './AppCard';
 
@@ -26,19 +26,17 @@ function _ChecklistStep({ step, openMark }: { step: ChecklistStep; openMark: Ope
       <View style={styles.row}>
         {step.done ? (
           <View style={[styles.circle, styles.done]}>
-            <MaterialCommunityIcons name="check" size={16} color={Palette.white} />
+            <AppIcon name="check" size={16} color={Palette.white} />
           </View>
         ) : openMark === 'ring' ? (
           <View style={[styles.circle, styles.ring]} />
         ) : (
           <View style={[styles.circle, styles.tintedRing]}>
-            <MaterialCommunityIcons name="circle-outline" size={16} color={Palette.primary} />
+            <AppIcon name="circle-outline" size={16} color={Palette.primary} />
           </View>
         )}
         <Text style={[styles.text, step.done && styles.textDone]}>{step.text}</Text>
-        {!step.done && (
-          <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
-        )}
+        {!step.done && <AppIcon name="chevron-right" size={22} color={Palette.muted} />}
       </View>
     </TouchableRipple>
   );

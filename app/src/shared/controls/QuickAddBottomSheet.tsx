@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppSheet } from './AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette, withAlpha } from '../../core/theme/palette';
 
@@ -24,13 +24,13 @@ function _QuickAddRow({ entry, onPress }: { entry: QuickAddEntry; onPress: () =>
     >
       <View style={styles.rowInner}>
         <View style={[styles.icon, { backgroundColor: withAlpha(entry.color, 0.12) }]}>
-          <MaterialCommunityIcons name={entry.icon} size={22} color={entry.color} />
+          <AppIcon name={entry.icon} size={22} color={entry.color} />
         </View>
         <View style={styles.text}>
           <Text style={styles.title}>{entry.title}</Text>
           <Text style={styles.subtitle}>{entry.subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+        <AppIcon name="chevron-right" size={22} color={Palette.muted} />
       </View>
     </TouchableRipple>
   );

@@ -106,6 +106,7 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
           testID="pull-to-refresh"
         >
           <ActivityIndicator
+            accessibilityLabel="Yuklanmoqda"
             color={Palette.primary}
             size={20}
             animating={refreshing || pulled >= PULL_TO_REFRESH}

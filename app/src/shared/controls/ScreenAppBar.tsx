@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useNavigationState } from '@react-navigation/native';
 import type { IconName } from '../../core/business/businessType';
 import { useClosePage } from '../../core/router/useClosePage';
@@ -8,7 +8,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 
 export interface AppBarAction {
   readonly icon: IconName;
-  /** Tooltip and accessibility label. */
+  /** The accessibility label. */
   readonly label: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
@@ -24,20 +24,18 @@ export interface ScreenAppBarProps {
 }
 
 /**
- * The header re-colours the tooltips it holds, and a tooltip hands that colour on to its icon;
- * an element of our own between them keeps the action's colour.
+ * The header re-colours the actions it holds directly; an element of our own between them keeps
+ * the action's colour. No tooltip: its text outlived the page in the accessibility tree.
  */
-function _ColouredAction({ action, color }: { action: AppBarAction; color: string }) {
+function _Action({ action, color }: { action: AppBarAction; color: string }) {
   return (
-    <Tooltip title={action.label}>
-      <Appbar.Action
-        icon={action.icon}
-        color={color}
-        onPress={action.onPress}
-        disabled={action.disabled}
-        accessibilityLabel={action.label}
-      />
-    </Tooltip>
+    <Appbar.Action
+      icon={action.icon}
+      color={color}
+      onPress={action.onPress}
+      disabled={action.disabled}
+      accessibilityLabel={action.label}
+    />
   );
 }
 
@@ -71,21 +69,9 @@ export function ScreenAppBar({ title, actions = [], bottom }: ScreenAppBarProps)
           }}
           style={!hasPageBelow && styles.titleAtEdge}
         />
-        {actions.map((action) =>
-          action.color === undefined ? (
-            <Tooltip key={action.label} title={action.label}>
-              <Appbar.Action
-                icon={action.icon}
-                color={bar.foreground}
-                onPress={action.onPress}
-                disabled={action.disabled}
-                accessibilityLabel={action.label}
-              />
-            </Tooltip>
-          ) : (
-            <_ColouredAction key={action.label} action={action} color={action.color} />
-          ),
-        )}
+        {actions.map((action) => (
+          <_Action key={action.label} action={action} color={action.color ?? bar.foreground} />
+        ))}
       </Appbar.Header>
       {bottom}
     </View>

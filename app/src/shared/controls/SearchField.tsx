@@ -18,6 +18,8 @@ export function SearchField({
       onChangeText={onChangeText}
       placeholder={placeholder}
       icon="magnify"
+      searchAccessibilityLabel="Qidirish"
+      clearAccessibilityLabel="Tozalash"
       style={styles.search}
       inputStyle={styles.input}
       placeholderTextColor={Palette.muted}

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { IconName } from '../../core/business/businessType';
 import { Palette } from '../../core/theme/palette';
 import { AppCard } from './AppCard';
@@ -30,7 +30,7 @@ export function StatCard({
   return (
     <AppCard padding={16} onTap={onTap} style={style}>
       <View style={[styles.iconBox, { backgroundColor: iconBackground }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+        <AppIcon name={icon} size={22} color={iconColor} />
       </View>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   label: { color: Palette.textSecondary, fontSize: 13, marginTop: 14 },
   value: { color: Palette.text, fontSize: 18, fontWeight: '700', marginTop: 4 },
-  caption: { color: Palette.muted, fontSize: 12, marginTop: 2 },
+  caption: { color: Palette.textSecondary, fontSize: 12, marginTop: 2 },
 });

@@ -63,7 +63,7 @@ describe('AppCard', () => {
           <AppCard testID="white" color="#ffffff">
             <NativeText>b</NativeText>
           </AppCard>
-          <AppCard testID="green" color="#16A34A">
+          <AppCard testID="green" color="#12813B">
             <NativeText>c</NativeText>
           </AppCard>
         </>,
@@ -79,7 +79,7 @@ describe('AppCard', () => {
     const green = frameOf('green');
     expect(green.borderWidth).toBeUndefined();
     expect(green.boxShadow).toEqual([
-      expect.objectContaining({ color: '#16A34A47', blurRadius: 24, offsetY: 10 }),
+      expect.objectContaining({ color: '#12813B47', blurRadius: 24, offsetY: 10 }),
     ]);
   });
 });

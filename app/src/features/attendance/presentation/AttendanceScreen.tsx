@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppDialog } from '../../../shared/controls/AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
 import { Palette } from '../../../core/theme/palette';
@@ -142,7 +142,8 @@ const _CheckInTab = function CheckInTab() {
   };
 
   let picker;
-  if (workers.isPending) picker = <ProgressBar indeterminate color={Palette.primary} />;
+  if (workers.isPending)
+    picker = <ProgressBar accessibilityLabel="Yuklanmoqda" indeterminate color={Palette.primary} />;
   else if (workers.isError) {
     picker = (
       <Text style={styles.pickerError}>{`Xodimlar yuklanmadi: ${String(workers.error)}`}</Text>
@@ -205,7 +206,7 @@ function _SiteTile({ site }: { site: Site }) {
   return (
     <AppCard testID={`site-${site.id}`}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="map-marker" size={28} color={Palette.primary} />
+        <AppIcon name="map-marker" size={28} color={Palette.primary} />
         <View style={[styles.grow, styles.afterIcon]}>
           <Text style={styles.name} numberOfLines={1}>
             {site.name}

@@ -78,7 +78,11 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   if (checking) {
     return (
       <View style={styles.row} testID="job-check-in">
-        <ActivityIndicator size={16} color={Palette.textSecondary} />
+        <ActivityIndicator
+          accessibilityLabel="Yuklanmoqda"
+          size={16}
+          color={Palette.textSecondary}
+        />
         <Text style={[styles.line, styles.afterSpinner]}>Joylashuv tekshirilyapti…</Text>
       </View>
     );

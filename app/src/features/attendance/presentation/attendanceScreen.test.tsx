@@ -77,7 +77,7 @@ describe('AttendanceScreen, today', () => {
 describe('AttendanceScreen, worker check-in', () => {
   const choose = async () => {
     await act(async () => fireEvent.press(await screen.findByTestId('check-in-worker')));
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Vali Aliyev' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Vali Aliyev' })));
   };
   const start = () => act(async () => fireEvent.press(screen.getByTestId('check-in-start')));
   const resultCard = async () => await screen.findByTestId('check-in-result');

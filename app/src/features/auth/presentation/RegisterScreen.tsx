@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import {
   businessDescriptors,
   type BusinessDescriptor,
@@ -170,7 +170,6 @@ function _BusinessTypeCard({
       accessibilityRole="radio"
       // The web build renders only the aria-* form of the state.
       aria-checked={selected}
-      aria-selected={selected}
       accessibilityLabel={descriptor.title}
       style={[
         styles.typeCard,
@@ -187,7 +186,7 @@ function _BusinessTypeCard({
           <Text style={styles.typeTitle}>{descriptor.title}</Text>
           <Text style={styles.typeSubtitle}>{descriptor.subtitle}</Text>
         </View>
-        <MaterialCommunityIcons
+        <AppIcon
           name={selected ? 'check-circle' : 'circle-outline'}
           size={24}
           color={selected ? color : Palette.muted}

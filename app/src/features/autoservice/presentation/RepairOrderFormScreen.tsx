@@ -135,7 +135,14 @@ function _VehiclePicker({
   onChange: (id: string) => void;
 }) {
   if (vehicles.isPending) {
-    return <ProgressBar indeterminate color={AutoServiceColors.amber} style={styles.progress} />;
+    return (
+      <ProgressBar
+        accessibilityLabel="Yuklanmoqda"
+        indeterminate
+        color={AutoServiceColors.amber}
+        style={styles.progress}
+      />
+    );
   }
   if (vehicles.isError) return <Text style={styles.failure}>{String(vehicles.error)}</Text>;
   if (vehicles.data.items.length === 0) {

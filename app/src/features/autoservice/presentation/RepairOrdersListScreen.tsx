@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { go, push } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
@@ -42,7 +42,7 @@ function _RepairOrderTile({ job }: { job: Job }) {
         <JobStatusChip status={job.status} />
       </View>
       <View style={[styles.row, styles.meta]}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={onVehicle ? 'car-outline' : 'account-outline'}
           size={16}
           color={Palette.textSecondary}

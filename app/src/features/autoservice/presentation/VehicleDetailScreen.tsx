@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
@@ -39,7 +39,7 @@ function _InfoCard({ vehicle }: { vehicle: Vehicle }) {
     <AppCard padding={20}>
       <View style={styles.info}>
         <View style={styles.circle}>
-          <MaterialCommunityIcons name="car-outline" size={40} color={AutoServiceColors.amber} />
+          <AppIcon name="car-outline" size={40} color={AutoServiceColors.amber} />
         </View>
         <Text style={styles.name}>{`${vehicle.make} ${vehicle.model}`}</Text>
         <Text style={styles.owner}>{vehicle.clientName}</Text>

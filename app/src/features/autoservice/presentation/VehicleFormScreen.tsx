@@ -141,7 +141,7 @@ export function VehicleFormScreen() {
   if (load.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="vehicle-form-loading" />
+        <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="vehicle-form-loading" />
       </View>
     );
   } else if (load.status === 'failed') {
@@ -270,7 +270,14 @@ function _OwnerPicker({
   onChange: (id: string) => void;
 }) {
   if (clients.isPending) {
-    return <ProgressBar indeterminate color={Palette.primary} style={styles.progress} />;
+    return (
+      <ProgressBar
+        accessibilityLabel="Yuklanmoqda"
+        indeterminate
+        color={Palette.primary}
+        style={styles.progress}
+      />
+    );
   }
   if (clients.isError) return <Text style={styles.failure}>{String(clients.error)}</Text>;
   const options: DropdownOption[] = clients.data.items.map((client) => ({

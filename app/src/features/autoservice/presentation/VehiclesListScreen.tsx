@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
@@ -24,7 +24,7 @@ function _VehicleTile({ vehicle }: { vehicle: Vehicle }) {
     <AppCard onTap={() => go(ApiEndpoints.vehicle(vehicle.id))} testID={`vehicle-${vehicle.id}`}>
       <View style={styles.row}>
         <View style={styles.iconBox}>
-          <MaterialCommunityIcons name="car-outline" size={24} color={AutoServiceColors.amber} />
+          <AppIcon name="car-outline" size={24} color={AutoServiceColors.amber} />
         </View>
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>

@@ -59,10 +59,10 @@ describe('RepairOrdersListScreen', () => {
     const onVehicle = within(await screen.findByTestId('repair-order-a'));
     const withoutVehicle = within(screen.getByTestId('repair-order-b'));
     expect(onVehicle.getByText('Chevrolet Cobalt (01A123BB)')).toBeTruthy();
-    expect(onVehicle.getByTestId('vehicle-icon')).toBeTruthy();
-    expect(colorOf(onVehicle.getByText("0 so'm"))).toBe('#16A34A');
+    expect(onVehicle.getByTestId('vehicle-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(colorOf(onVehicle.getByText("0 so'm"))).toBe('#12813B');
     expect(withoutVehicle.getByText('Aziz')).toBeTruthy();
-    expect(withoutVehicle.getByTestId('client-icon')).toBeTruthy();
+    expect(withoutVehicle.getByTestId('client-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(colorOf(withoutVehicle.getByText("1 so'm"))).toBe('#DC2626');
     expect(within(screen.getByTestId('repair-order-c')).getByText('Nexia')).toBeTruthy();
   });
@@ -97,7 +97,7 @@ describe('RepairOrdersListScreen', () => {
 
     await act(async () => go('/jobs'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList'));
-    const completed = screen.queryAllByRole('button', { name: 'Tugatilgan', selected: true });
+    const completed = screen.queryAllByRole('radio', { name: 'Tugatilgan', checked: true });
     expect(completed).toHaveLength(1);
   });
 });
@@ -120,7 +120,7 @@ describe('RepairOrderFormScreen', () => {
   }
 
   const chooseVehicle = async () => {
-    await act(async () => fireEvent.press(await screen.findByLabelText('Avtomobil')));
+    await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
     await press('Chevrolet Cobalt (01A123BB) — Olim Qodirov');
   };
 

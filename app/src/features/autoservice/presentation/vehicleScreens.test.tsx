@@ -214,7 +214,7 @@ describe('VehicleFormScreen', () => {
       backend: fake,
       stored: autoService,
     });
-    await screen.findByLabelText('Mijoz (avtomobil egasi)');
+    await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/);
     await press('Avtomobil qo‘shish');
     expect(screen.getByText('Markani kiriting')).toBeTruthy();
     expect(screen.getByText('Modelni kiriting')).toBeTruthy();
@@ -232,7 +232,9 @@ describe('VehicleFormScreen', () => {
   ])('sends $name as $sent', async ({ year, color, sent }) => {
     const fake = formBackend();
     await renderScreen(<VehicleFormScreen />, { backend: fake, stored: autoService });
-    await act(async () => fireEvent.press(await screen.findByLabelText('Mijoz (avtomobil egasi)')));
+    await act(async () =>
+      fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
+    );
     await press('Olim Qodirov');
     await fillRequired();
     await fill('Yili (ixtiyoriy)', year);
@@ -345,7 +347,9 @@ describe('VehicleFormScreen', () => {
       backend: fake,
       stored: autoService,
     });
-    await act(async () => fireEvent.press(await screen.findByLabelText('Mijoz (avtomobil egasi)')));
+    await act(async () =>
+      fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
+    );
     await press('Olim Qodirov');
     await fillRequired();
     await press('Avtomobil qo‘shish');

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { IconName } from '../../../core/business/businessType';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
@@ -70,7 +70,7 @@ function _Stats({ client }: { client: Client }) {
 function _DetailRow({ icon, caption, value }: { icon: IconName; caption: string; value: string }) {
   return (
     <View style={styles.detailRow}>
-      <MaterialCommunityIcons name={icon} size={20} color={Palette.textSecondary} />
+      <AppIcon name={icon} size={20} color={Palette.textSecondary} />
       <View style={styles.detailText}>
         <Text style={styles.caption}>{caption}</Text>
         <Text style={styles.detailValue}>{value}</Text>

@@ -86,7 +86,7 @@ export function ClientFormScreen() {
       <ScreenAppBar title={id === null ? 'Yangi mijoz' : 'Mijozni tahrirlash'} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="client-form-loading" />
+          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="client-form-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

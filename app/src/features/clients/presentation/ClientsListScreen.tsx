@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
@@ -42,7 +42,7 @@ function _ClientTile({ client }: { client: Client }) {
             {client.phoneNumber}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+        <AppIcon name="chevron-right" size={22} color={Palette.muted} />
       </View>
       <Divider style={styles.divider} />
       <View style={styles.row}>

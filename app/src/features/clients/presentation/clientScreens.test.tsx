@@ -37,7 +37,7 @@ describe('ClientsListScreen', () => {
     expect(second.getByText('D')).toBeTruthy();
     expect(first.getByText('3')).toBeTruthy();
     expect(first.getByText("2.5M so'm")).toBeTruthy();
-    expect(colorOf(first.getByText("0 so'm"))).toBe('#16A34A');
+    expect(colorOf(first.getByText("0 so'm"))).toBe('#12813B');
     expect(colorOf(second.getByText("1 so'm"))).toBe('#DC2626');
 
     await act(async () =>
@@ -118,7 +118,7 @@ describe('ClientDetailScreen', () => {
     expect(await screen.findByText('Rozetka')).toBeTruthy();
     expect(screen.getByText("1 234 567 so'm")).toBeTruthy();
     expect(screen.getByText('Tugatilgan')).toBeTruthy();
-    expect(colorOf(screen.getByText('Done'))).toBe('#F59E0B');
+    expect(colorOf(screen.getByText('Done'))).toBe('#9E6506');
     await act(async () => fireEvent.press(screen.getByText('Rozetka')));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'JobDetail',

@@ -148,7 +148,14 @@ function _ClientPicker({
   onChange: (id: string) => void;
 }) {
   if (clients.isPending)
-    return <ProgressBar indeterminate color={Palette.primary} style={styles.progress} />;
+    return (
+      <ProgressBar
+        accessibilityLabel="Yuklanmoqda"
+        indeterminate
+        color={Palette.primary}
+        style={styles.progress}
+      />
+    );
   if (clients.isError) return <Text style={styles.failure}>{errorText(clients.error)}</Text>;
   return (
     <DropdownField

@@ -105,7 +105,7 @@ describe('FinanceScreen', () => {
     expect(screen.getByText("Hozircha xarajat yo'q")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('finance-tab-profit')));
     expect(StyleSheet.flatten(screen.getByTestId('profit-Shu yil').props.style).color).toBe(
-      '#16A34A',
+      '#12813B',
     );
   });
 

@@ -260,12 +260,12 @@ describe('nested job records', () => {
 
 describe('job status appearance', () => {
   it.each([
-    ['New', 'Yangi', '#F59E0B', '#FEF6E7'],
+    ['New', 'Yangi', '#9E6506', '#FEF6E7'],
     ['InProgress', 'Jarayonda', '#2563EB', '#EFF4FF'],
-    ['Completed', 'Tugatilgan', '#16A34A', '#E9F8EF'],
+    ['Completed', 'Tugatilgan', '#12813B', '#E9F8EF'],
     ['Cancelled', 'Bekor qilingan', '#DC2626', '#FDECEC'],
-    ['Done', 'Done', '#F59E0B', '#FEF6E7'],
-    ['completed', 'completed', '#F59E0B', '#FEF6E7'],
+    ['Done', 'Done', '#9E6506', '#FEF6E7'],
+    ['completed', 'completed', '#9E6506', '#FEF6E7'],
   ])('%s shows as %s', (status, label, color, background) => {
     expect(jobStatusAppearance(status)).toEqual({ label, color, background });
   });

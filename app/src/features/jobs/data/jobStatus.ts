@@ -15,9 +15,9 @@ export interface JobStatusAppearance {
 }
 
 const appearances: Record<JobStatusValue, JobStatusAppearance> = {
-  New: { label: 'Yangi', color: '#F59E0B', background: '#FEF6E7' },
+  New: { label: 'Yangi', color: '#9E6506', background: '#FEF6E7' },
   InProgress: { label: 'Jarayonda', color: '#2563EB', background: '#EFF4FF' },
-  Completed: { label: 'Tugatilgan', color: '#16A34A', background: '#E9F8EF' },
+  Completed: { label: 'Tugatilgan', color: '#12813B', background: '#E9F8EF' },
   Cancelled: { label: 'Bekor qilingan', color: '#DC2626', background: '#FDECEC' },
 };
 

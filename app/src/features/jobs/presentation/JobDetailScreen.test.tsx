@@ -49,6 +49,8 @@ const colorOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as TextStyle)?.color;
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const chooseStatus = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const writes = (fake: FakeBackend) =>
   fake.requests
@@ -58,13 +60,13 @@ const writes = (fake: FakeBackend) =>
 describe('JobDetailScreen', () => {
   it.each([
     { name: 'a debt', balance: 1, color: '#DC2626', buttons: true },
-    { name: 'a balance of 0', balance: 0, color: '#16A34A', buttons: false },
-    { name: 'a negative balance', balance: -5, color: '#16A34A', buttons: false },
+    { name: 'a balance of 0', balance: 0, color: '#12813B', buttons: false },
+    { name: 'a negative balance', balance: -5, color: '#12813B', buttons: false },
   ])('shows "Qoldiq" for $name', async ({ balance, color, buttons }) => {
     await openDetail(jobJson({ remainingBalance: balance }));
     const money = within(screen.getByTestId('job-money'));
     expect(colorOf(money.getByText(`${balance} so'm`))).toBe(color);
-    expect(colorOf(money.getByText("1 300 000 so'm"))).toBe('#16A34A');
+    expect(colorOf(money.getByText("1 300 000 so'm"))).toBe('#12813B');
     expect(money.queryByText("To'lov qo'shish") !== null).toBe(buttons);
     expect(money.queryByText('Hamma pulni berdi') !== null).toBe(buttons);
     for (const header of ["Vaqt chizig'i", "To'lovlar", 'Xarajatlar']) {
@@ -104,10 +106,9 @@ describe('JobDetailScreen', () => {
       }),
     );
     expect(screen.getByText("Vaqt chizig'i")).toBeTruthy();
-    expect(screen.getAllByTestId(/^note-/).map((n) => n.props.testID)).toEqual([
-      'note-system',
-      'note-user',
-    ]);
+    expect(
+      screen.getAllByTestId(/^note-/, { includeHiddenElements: true }).map((n) => n.props.testID),
+    ).toEqual(['note-system', 'note-user']);
     expect(screen.getByText('Cash')).toBeTruthy();
     expect(screen.getByText("+400.0K so'm")).toBeTruthy();
     expect(screen.getByText('06 Mar 2025')).toBeTruthy();
@@ -196,7 +197,7 @@ describe('JobDetailScreen', () => {
   ])('completing a job with debt: $name', async ({ answer, sent }) => {
     const { fake } = await openDetail();
     await press("Holatni o'zgartirish");
-    await press('Tugatilgan');
+    await chooseStatus('Tugatilgan');
     expect(screen.getByText("Mijoz qolgan 200 000 so'm miqdorni berdimi?")).toBeTruthy();
     await pressText(answer);
     await waitFor(() => expect(writes(fake)).toEqual(sent));
@@ -207,7 +208,7 @@ describe('JobDetailScreen', () => {
       'POST /jobs/:id/payments': reply(500, {}),
     });
     await press("Holatni o'zgartirish");
-    await press('Tugatilgan');
+    await chooseStatus('Tugatilgan');
     await pressText('Ha, berdi');
     await waitFor(() => expect(writes(fake)).toHaveLength(2));
     expect(writes(fake)[1]).toBe('PATCH /jobs/j1/status {"id":"j1","status":"Completed"}');
@@ -216,13 +217,15 @@ describe('JobDetailScreen', () => {
   it('does nothing for the current status and asks nothing for "Cancelled"', async () => {
     const { fake } = await openDetail();
     await press("Holatni o'zgartirish");
-    const current = screen.getByRole('button', { name: 'Jarayonda' });
-    expect(within(current).getByTestId('current-status')).toBeTruthy();
+    const current = screen.getByRole('radio', { name: 'Jarayonda' });
+    expect(
+      within(current).getByTestId('current-status', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(current));
     expect(writes(fake)).toEqual([]);
 
     await press("Holatni o'zgartirish");
-    await press('Bekor qilingan');
+    await chooseStatus('Bekor qilingan');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     await waitFor(() =>
       expect(writes(fake)).toEqual(['PATCH /jobs/j1/status {"id":"j1","status":"Cancelled"}']),

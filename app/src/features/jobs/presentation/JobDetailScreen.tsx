@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Button, Divider, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { IconName } from '../../../core/business/businessType';
 import { invalidate, readSource } from '../../../core/providers/asyncSource';
@@ -131,7 +131,7 @@ function _LineTile({
   return (
     <AppCard padding={14}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <AppIcon name={icon} size={24} color={color} />
         <View style={styles.tileText}>
           <Text style={styles.tileTitle} numberOfLines={1}>
             {title}
@@ -148,7 +148,7 @@ function _TimelineTile({ note }: { note: JobNote }) {
   return (
     <AppCard padding={14}>
       <View style={[styles.row, styles.top]}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={note.isSystem ? 'cog-outline' : 'comment-text-outline'}
           size={18}
           color={Palette.muted}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
 import { useClosePage } from '../../../core/router/useClosePage';
 import type { MapPoint } from '../../../core/router/routes';
@@ -184,7 +184,7 @@ export function JobFormScreen() {
         {site && (
           <>
             <View style={styles.siteBox} testID="job-site">
-              <MaterialCommunityIcons name="map-marker" size={22} color={Palette.primary} />
+              <AppIcon name="map-marker" size={22} color={Palette.primary} />
               <Text style={styles.siteLabel} numberOfLines={2} ellipsizeMode="tail">
                 {site.label}
               </Text>

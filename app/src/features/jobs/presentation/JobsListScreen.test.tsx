@@ -44,7 +44,7 @@ const query = (request: FakeRequest | undefined) =>
   request?.params.map(([key, value]) => `${key}=${value}`).join('&');
 const colorOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as TextStyle)?.color;
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 
 describe('JobsListScreen', () => {
   it('opens with the filter another screen set and lists only those jobs', async () => {
@@ -54,8 +54,8 @@ describe('JobsListScreen', () => {
     await act(async () => go('/jobs'));
     expect(await screen.findByText('Ish a')).toBeTruthy();
     expect(screen.queryByText('Ish c')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Jarayonda', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Barchasi', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Jarayonda', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Barchasi', checked: false })).toBeTruthy();
     expect(query(fake.requestsTo('GET /jobs').at(-1))).toBe(
       'pageNumber=1&pageSize=20&status=InProgress&sortBy=createdAt&sortDescending=true',
     );
@@ -71,11 +71,11 @@ describe('JobsListScreen', () => {
     await renderScreen(<JobsListScreen />, { backend: jobsBackend(), stored: signedIn });
     const paid = within(await screen.findByTestId('job-a'));
     const owing = within(screen.getByTestId('job-b'));
-    expect(colorOf(paid.getByText("0 so'm"))).toBe('#16A34A');
+    expect(colorOf(paid.getByText("0 so'm"))).toBe('#12813B');
     expect(colorOf(owing.getByText("1 so'm"))).toBe('#DC2626');
     expect(paid.getByText('Elektr')).toBeTruthy();
-    expect(paid.queryByTestId('service-type-icon')).toBeTruthy();
-    expect(owing.queryByTestId('service-type-icon')).toBeNull();
+    expect(paid.queryByTestId('service-type-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(owing.queryByTestId('service-type-icon', { includeHiddenElements: true })).toBeNull();
     expect(owing.getByText('Aziz Karimov')).toBeTruthy();
     expect(paid.getByText("1.5M so'm")).toBeTruthy();
   });
@@ -158,7 +158,7 @@ describe('JobsListScreen', () => {
         query(fake.requestsTo('GET /jobs')[0]),
       ),
     );
-    expect(screen.getByRole('button', { name: 'Barchasi', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Barchasi', checked: true })).toBeTruthy();
     expect(await screen.findByText('Ish c')).toBeTruthy();
   });
 });

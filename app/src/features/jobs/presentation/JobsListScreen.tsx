@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -36,13 +36,13 @@ function _JobTile({ job }: { job: Job }) {
         <JobStatusChip status={job.status} />
       </View>
       <View style={[styles.row, styles.meta]}>
-        <MaterialCommunityIcons name="account-outline" size={16} color={Palette.textSecondary} />
+        <AppIcon name="account-outline" size={16} color={Palette.textSecondary} />
         <Text style={styles.metaText} numberOfLines={1}>
           {job.clientName}
         </Text>
         {job.serviceType !== null && (
           <>
-            <MaterialCommunityIcons
+            <AppIcon
               name="wrench-outline"
               size={16}
               color={Palette.textSecondary}

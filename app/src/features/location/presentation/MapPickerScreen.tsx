@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { tileUrl } from '../../../core/config/mapServices';
 import { useRead } from '../../../core/providers/hooks';
@@ -103,7 +103,7 @@ export function MapPickerScreen() {
           />
         </View>
         <View style={styles.search}>
-          <MaterialCommunityIcons name="magnify" size={22} color={Palette.textSecondary} />
+          <AppIcon name="magnify" size={22} color={Palette.textSecondary} />
           <TextInput
             value={text}
             onChangeText={setText}
@@ -115,7 +115,12 @@ export function MapPickerScreen() {
             style={styles.searchInput}
           />
           {searching ? (
-            <ActivityIndicator size={20} color={Palette.primary} style={styles.searchBusy} />
+            <ActivityIndicator
+              accessibilityLabel="Yuklanmoqda"
+              size={20}
+              color={Palette.primary}
+              style={styles.searchBusy}
+            />
           ) : (
             <IconButton
               icon="arrow-right"

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { businessContextProvider } from '../../../core/business/businessContext';
 import { BusinessType } from '../../../core/business/businessType';
@@ -124,7 +124,7 @@ function _NotificationCard({
   const body = (
     <View style={styles.row}>
       <View style={[styles.iconBox, { backgroundColor: card.background }]}>
-        <MaterialCommunityIcons name={card.icon} size={24} color={card.accent} />
+        <AppIcon name={card.icon} size={24} color={card.accent} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -134,14 +134,13 @@ function _NotificationCard({
           {card.body}
         </Text>
       </View>
-      {onPress && <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />}
+      {onPress && <AppIcon name="chevron-right" size={22} color={Palette.muted} />}
     </View>
   );
   return onPress ? (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
       style={styles.card}
       borderless
       testID="notification-card"

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { invalidate } from '../../../core/providers/asyncSource';
 import {
   useContainer,
@@ -83,11 +83,7 @@ function _RoundBtn({
       borderless
       style={[styles.roundBtn, { backgroundColor: enabled ? Palette.primary : Palette.border }]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={18}
-        color={enabled ? Palette.white : Palette.muted}
-      />
+      <AppIcon name={icon} size={18} color={enabled ? Palette.white : Palette.muted} />
     </TouchableRipple>
   );
 }
@@ -109,7 +105,7 @@ function _Stepper({
       <Text
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel="Miqdor"
+        accessibilityLabel={`Miqdor: ${_qtyText(quantity)}`}
         style={[styles.qty, { color: quantity > 0 ? Palette.text : Palette.muted }]}
       >
         {_qtyText(quantity)}

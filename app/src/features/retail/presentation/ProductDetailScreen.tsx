@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Divider, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { IconName } from '../../../core/business/businessType';
@@ -25,7 +25,7 @@ import { quantityText } from './components/quantityText';
 import { stockAppearance } from './components/stockAppearance';
 import { useDeleteProduct } from './components/useDeleteProduct';
 
-const _trendGreen = '#16A34A';
+const _trendGreen = '#12813B';
 
 function _Header({ product }: { product: Product }) {
   return (
@@ -88,11 +88,7 @@ function _StatCell({
 }) {
   return (
     <View style={styles.cell}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={22}
-        color={color === Palette.text ? Palette.primary : color}
-      />
+      <AppIcon name={icon} size={22} color={color === Palette.text ? Palette.primary : color} />
       <Text style={[styles.cellValue, styles.statValue, { color }]} numberOfLines={1}>
         {value}
       </Text>
@@ -133,7 +129,7 @@ function _StatsCard({ stats, unit }: { stats: ProductSalesStats; unit: string })
         <>
           <Divider style={styles.divider} />
           <View style={styles.row}>
-            <MaterialCommunityIcons name="clock-outline" size={18} color={Palette.textSecondary} />
+            <AppIcon name="clock-outline" size={18} color={Palette.textSecondary} />
             <Text style={styles.lastSold}>
               {`Oxirgi sotuv: ${Formatters.dateTime(stats.lastSoldAt)}`}
             </Text>

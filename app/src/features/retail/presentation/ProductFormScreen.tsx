@@ -151,7 +151,7 @@ export function ProductFormScreen() {
       />
       {load.status === 'loading' ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="product-form-loading" />
+          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="product-form-loading" />
         </View>
       ) : load.status === 'failed' ? (
         <ErrorView message={String(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
@@ -254,7 +254,12 @@ const styles = StyleSheet.create({
     padding: 8,
     ...dropShadow('#0000000F', 16, 6),
   },
-  previewCaption: { marginTop: 12, color: '#64748B', fontSize: 12.5, fontWeight: '600' },
+  previewCaption: {
+    marginTop: 12,
+    color: Palette.textSecondary,
+    fontSize: 12.5,
+    fontWeight: '600',
+  },
   groupLabel: {
     marginTop: 22,
     marginBottom: 10,

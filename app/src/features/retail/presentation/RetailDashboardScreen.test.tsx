@@ -93,7 +93,7 @@ describe('RetailDashboardScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Kam qolgan')));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ProductsList'));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Kam qolgan', selected: true })).toBeTruthy(),
+      expect(screen.getByRole('radio', { name: 'Kam qolgan', checked: true })).toBeTruthy(),
     );
   });
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { IconName } from '../../../core/business/businessType';
@@ -181,7 +181,7 @@ function _Counters({
         value: String(stats.lowStockCount),
         caption: '10 donadan kam',
         icon: 'alert-outline',
-        color: Palette.warning,
+        color: Palette.warningDark,
         background: '#FEF6E7',
         filter: ProductStockFilter.low,
       },
@@ -240,7 +240,7 @@ function _LowStockTile({ product }: { product: Product }) {
   const out = product.stockQuantity <= 0;
   const tint = out
     ? { color: Palette.danger, background: '#FDECEC' }
-    : { color: Palette.warning, background: '#FEF6E7' };
+    : { color: Palette.warningDark, background: '#FEF6E7' };
   return (
     <AppCard
       padding={12}
@@ -251,10 +251,11 @@ function _LowStockTile({ product }: { product: Product }) {
         <View>
           <ProductThumbnail visual={productVisualFor(product)} size={44} radius={13} />
           <View style={[styles.badge, { backgroundColor: tint.background }]}>
-            <MaterialCommunityIcons
+            <AppIcon
               name={out ? 'cart-remove' : 'alert'}
               size={11}
               color={tint.color}
+              label={out ? 'Tugagan' : 'Kam qolgan'}
             />
           </View>
         </View>

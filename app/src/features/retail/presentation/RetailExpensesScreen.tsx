@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   legendRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   legendLabel: { flex: 1, color: Palette.text, fontSize: 14 },
-  legendPercent: { color: Palette.muted, fontSize: 14, fontWeight: '600', marginLeft: 6 },
+  legendPercent: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginLeft: 6 },
   add: { marginBottom: 8 },
   heading: {
     color: Palette.text,

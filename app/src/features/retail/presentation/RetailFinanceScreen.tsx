@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
@@ -108,14 +108,14 @@ export function RetailFinanceScreen() {
 function _DayChip({ day, onClear }: { day: Date; onClear: () => void }) {
   return (
     <View style={styles.dayChip} testID="finance-day-chip">
-      <MaterialCommunityIcons name="calendar" size={16} color={Palette.white} />
+      <AppIcon name="calendar" size={16} color={Palette.white} />
       <Text style={styles.dayText}>{Formatters.date(day)}</Text>
       <Pressable
         onPress={onClear}
         accessibilityRole="button"
         accessibilityLabel="Kunni olib tashlash"
       >
-        <MaterialCommunityIcons name="close" size={14} color={Palette.white} />
+        <AppIcon name="close" size={14} color={Palette.white} />
       </Pressable>
     </View>
   );
@@ -146,14 +146,7 @@ function _SummaryLine({
 }) {
   return (
     <View style={styles.line}>
-      {arrow && (
-        <MaterialCommunityIcons
-          name={arrow.icon}
-          size={18}
-          color={arrow.color}
-          style={styles.arrow}
-        />
-      )}
+      {arrow && <AppIcon name={arrow.icon} size={18} color={arrow.color} style={styles.arrow} />}
       <Text style={[styles.lineLabel, large && styles.lineLarge]}>{label}</Text>
       <Text style={[styles.lineAmount, large && styles.lineLarge]} numberOfLines={1}>
         {Formatters.money(amount)}

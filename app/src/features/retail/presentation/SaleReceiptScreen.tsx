@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useSource } from '../../../core/providers/hooks';
@@ -16,7 +16,7 @@ import { saleDetailProvider } from '../application/saleProviders';
 import { Sale, type SaleItem } from '../data/sale';
 import { quantityText } from './components/quantityText';
 
-const _green = '#16A34A';
+const _green = '#12813B';
 const _paleGreen = '#E9F8EF';
 const _dashColor = '#E2E8F0';
 const _dashStep = 8;
@@ -63,7 +63,7 @@ function _ReceiptCard({ sale }: { sale: Sale }) {
     <AppCard padding={20}>
       <View style={styles.head}>
         <View style={styles.icon}>
-          <MaterialCommunityIcons name="receipt" size={26} color={_green} />
+          <AppIcon name="receipt" size={26} color={_green} />
         </View>
         <Text style={styles.number}>{Sale.numberText(sale)}</Text>
         <Text style={styles.date}>{Formatters.dateTime(sale.saleDate)}</Text>
@@ -85,7 +85,7 @@ function _ReceiptCard({ sale }: { sale: Sale }) {
       </View>
       {sale.note ? (
         <View style={styles.note}>
-          <MaterialCommunityIcons name="information-outline" size={18} color={Palette.primary} />
+          <AppIcon name="information-outline" size={18} color={Palette.primary} />
           <Text style={styles.noteText}>{sale.note}</Text>
         </View>
       ) : null}
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   dashes: { flexDirection: 'row', height: 1, marginVertical: 18, overflow: 'hidden' },
   dash: { flex: 1, backgroundColor: _dashColor },
   items: { gap: 12 },
-  noItems: { color: Palette.muted, textAlign: 'center' },
+  noItems: { color: Palette.textSecondary, textAlign: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   itemText: { flex: 1, marginRight: 12 },
   itemName: { fontSize: 15, fontWeight: '700', color: Palette.text },

@@ -4,7 +4,7 @@ import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
 import { DatePickerModal } from 'react-native-paper-dates';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
@@ -45,7 +45,7 @@ const _titles: Record<string, string> = {
 };
 
 const _earliestDay = new Date(2020, 0, 1);
-const _green = '#16A34A';
+const _green = '#12813B';
 const _paleGreen = '#E9F8EF';
 
 function _summaryTitle(period: string, day: Date | null): string {
@@ -76,7 +76,7 @@ function _IconBtn({ active, onPress }: { active: boolean; onPress: () => void })
       accessibilityLabel="Kun tanlang"
       style={[styles.iconBtn, { backgroundColor: active ? Palette.primary : Palette.lightBlue }]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name="calendar-month-outline"
         size={22}
         color={active ? Palette.white : Palette.primary}
@@ -88,7 +88,7 @@ function _IconBtn({ active, onPress }: { active: boolean; onPress: () => void })
 function _DateChip({ day, onClear }: { day: Date; onClear: () => void }) {
   return (
     <View style={styles.dateChip}>
-      <MaterialCommunityIcons name="calendar" size={16} color={Palette.white} />
+      <AppIcon name="calendar" size={16} color={Palette.white} />
       <Text style={styles.dateChipText}>{Formatters.date(day)}</Text>
       <Pressable
         onPress={onClear}
@@ -96,7 +96,7 @@ function _DateChip({ day, onClear }: { day: Date; onClear: () => void }) {
         accessibilityLabel="Kunni bekor qilish"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="close" size={16} color={Palette.white} />
+        <AppIcon name="close" size={16} color={Palette.white} />
       </Pressable>
     </View>
   );
@@ -130,7 +130,7 @@ function _SaleTile({ sale }: { sale: Sale }) {
     >
       <View style={styles.row}>
         <View style={styles.tileIcon}>
-          <MaterialCommunityIcons name="arrow-top-right" size={22} color={_green} />
+          <AppIcon name="arrow-top-right" size={22} color={_green} />
         </View>
         <View style={styles.tileText}>
           <Text style={styles.tileNumber}>{Sale.numberText(sale)}</Text>

@@ -85,8 +85,8 @@ describe('ProductsListScreen', () => {
 
   it.each([
     { name: 'out of stock', stock: 0, text: 'Tugagan', color: '#DC2626' },
-    { name: 'low with a fraction', stock: 9.5, text: 'Kam: 9.5 kg', color: '#F59E0B' },
-    { name: 'exactly ten', stock: 10, text: '10 kg', color: '#16A34A' },
+    { name: 'low with a fraction', stock: 9.5, text: 'Kam: 9.5 kg', color: '#9E6506' },
+    { name: 'exactly ten', stock: 10, text: '10 kg', color: '#12813B' },
   ])('badge when $name', async ({ stock, text, color }) => {
     const fake = createFakeBackend({
       'GET /products': page(product('p', { stockQuantity: stock, unit: 'kg' })),
@@ -137,7 +137,7 @@ describe('ProductDetailScreen', () => {
     expect(screen.queryByText('Tushum')).toBeNull();
     expect(screen.getByText('🍚')).toBeTruthy();
     expect(screen.getByText("4 000 so'm")).toBeTruthy();
-    expect(colorOf(screen.getByText('12 kg'))).toBe('#16A34A');
+    expect(colorOf(screen.getByText('12 kg'))).toBe('#12813B');
   });
 
   it('shows the sales figures, the code pill and the last sale', async () => {
@@ -156,7 +156,7 @@ describe('ProductDetailScreen', () => {
     });
     const card = within(await screen.findByTestId('product-sales-card'));
     expect(await card.findByText('4.5 kg')).toBeTruthy();
-    expect(colorOf(card.getByText("1.3M so'm"))).toBe('#16A34A');
+    expect(colorOf(card.getByText("1.3M so'm"))).toBe('#12813B');
     expect(card.getByText('3')).toBeTruthy();
     expect(card.getByText(/^Oxirgi sotuv: 05 Mar 2025, /)).toBeTruthy();
     expect(screen.getByText('Kod: G-7')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('ProductFormScreen', () => {
     await fill('Sotish narxi', '12,500.5 so‘m');
     expect(screen.getByLabelText('Sotish narxi').props.value).toBe('12500.5');
     await fill('Ombordagi miqdor', '-3');
-    await act(async () => fireEvent.press(screen.getByLabelText('Birlik')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Birlik/)));
     await press('litr');
     await press('Mahsulot qo‘shish');
     await waitFor(() => expect(fake.requestsTo('POST /products')).toHaveLength(1));
@@ -258,7 +258,7 @@ describe('ProductFormScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Sotish narxi').props.value).toBe('250'));
     expect(screen.getByText('Mahsulotni tahrirlash')).toBeTruthy();
     expect(screen.getByLabelText('Tan narxi').props.value).toBe('199.5');
-    expect(within(screen.getByLabelText('Birlik')).getByText('dona')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Birlik/)).getByText('dona')).toBeTruthy();
     await press("O'zgarishlarni saqlash");
     await waitFor(() => expect(fake.requestsTo('PUT /products/:id')).toHaveLength(1));
     expect(fake.requestsTo('PUT /products/:id')[0]!.body).toMatchObject({

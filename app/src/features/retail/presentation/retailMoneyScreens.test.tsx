@@ -67,7 +67,7 @@ describe('RetailFinanceScreen', () => {
     expect(screen.getAllByTestId('operation-expense')).toHaveLength(1);
     expect(fake.requestsTo('GET /finance/summary')[0]?.params).toEqual([['period', 'week']]);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ushbu oy' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Ushbu oy' })));
     await waitFor(() => expect(fake.requestsTo('GET /finance/summary')).toHaveLength(2));
     expect(fake.requestsTo('GET /finance/summary')[1]?.params).toEqual([['period', 'month']]);
   });
@@ -79,7 +79,7 @@ describe('RetailFinanceScreen', () => {
     await waitFor(() => expect(screen.getByTestId('finance-day-chip')).toBeTruthy());
     expect(colorsWithin(screen.getByLabelText('Kun tanlang'))).toContain('#2563EB');
     expect(screen.getByText('09 Mar 2025')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ushbu hafta', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Ushbu hafta', checked: false })).toBeTruthy();
     await waitFor(() =>
       expect(fake.requestsTo('GET /finance/operations').at(-1)?.params).toEqual([
         ['period', 'week'],
@@ -115,7 +115,7 @@ describe('RetailExpensesScreen', () => {
     expect(screen.getByText("120 000 so'm")).toBeTruthy();
     expect(fake.requestsTo('GET /finance/summary').at(-1)?.params).toEqual([['period', 'month']]);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kategoriyalar' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Kategoriyalar' })));
     await waitFor(() => expect(screen.getByTestId('donut-ring')).toBeTruthy());
     const rent = within(screen.getByTestId('legend-Rent'));
     expect(rent.getByText('Ijara')).toBeTruthy();

@@ -62,7 +62,7 @@ describe('CreateSaleScreen', () => {
   const rowOf = (id: string) => within(screen.getByTestId(`sale-row-${id}`));
   const tap = (id: string, label: string) =>
     act(async () => fireEvent.press(rowOf(id).getByLabelText(label)));
-  const qtyOf = (id: string) => rowOf(id).getByLabelText('Miqdor').props.children;
+  const qtyOf = (id: string) => rowOf(id).getByLabelText(/^Miqdor/).props.children;
 
   it('adds with plus whatever the stock, totals the cart and removes a product at minus from 1', async () => {
     await openSale();
@@ -120,7 +120,7 @@ describe('CreateSaleScreen', () => {
   ])('the quantity dialog takes $name', async ({ typed, then, shown, total }) => {
     await openSale();
     await tap('milk', 'Qo‘shish');
-    await act(async () => fireEvent.press(rowOf('milk').getByLabelText('Miqdor')));
+    await act(async () => fireEvent.press(rowOf('milk').getByLabelText(/^Miqdor/)));
     const field = screen.getByLabelText('Miqdor (dona)');
     expect(field.props.value).toBe('1');
     await act(async () => fireEvent.changeText(field, typed));
@@ -281,7 +281,7 @@ describe('SalesListScreen', () => {
     expect(screen.getByText('Bu davrda hali sotuv qilinmagan.')).toBeTruthy();
     const selected = () =>
       ['Bugun', 'Ushbu hafta', 'Ushbu oy', 'Yil'].filter(
-        (label) => screen.queryByRole('button', { name: label, selected: true }) !== null,
+        (label) => screen.queryByRole('radio', { name: label, checked: true }) !== null,
       );
     expect(selected()).toEqual([]);
     expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([

@@ -2,7 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { businessContextProvider } from '../../../core/business/businessContext';
 import {
   descriptorOf,
@@ -46,14 +46,14 @@ function _group(title: string, rows: ReactNode[]) {
 
 function _tile(icon: IconName, title: string, subtitle: string, onPress: () => void) {
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+    <TouchableRipple onPress={onPress} accessibilityRole="button">
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={24} color={Palette.primary} />
+        <AppIcon name={icon} size={24} color={Palette.primary} />
         <View style={styles.rowText}>
           <Text style={styles.tileTitle}>{title}</Text>
           <Text style={styles.tileSubtitle}>{subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={Palette.muted} />
+        <AppIcon name="chevron-right" size={22} color={Palette.muted} />
       </View>
     </TouchableRipple>
   );
@@ -64,7 +64,7 @@ function _ProfileCard({ descriptor }: { descriptor: BusinessDescriptor }) {
     <AppCard>
       <View style={styles.profile}>
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={30} color={Palette.primary} />
+          <AppIcon name="account" size={30} color={Palette.primary} />
         </View>
         <View style={styles.rowText}>
           <Text style={styles.profileName}>Demo Velmora</Text>
@@ -83,7 +83,7 @@ function _sectionSwitch(section: AppSection, on: boolean, onChange: () => void) 
   const info = sectionInfo[section];
   return (
     <View style={styles.row} key={section}>
-      <MaterialCommunityIcons name={info.icon} size={24} color={Palette.primary} />
+      <AppIcon name={info.icon} size={24} color={Palette.primary} />
       <Text style={[styles.rowText, styles.tileTitle]}>{info.label}</Text>
       <Switch
         value={on}
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginLeft: 16 },
   tileTitle: { color: Palette.text, fontWeight: '600', fontSize: 15 },
-  tileSubtitle: { color: Palette.muted, fontSize: 13, marginTop: 2 },
+  tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
   profile: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 56,

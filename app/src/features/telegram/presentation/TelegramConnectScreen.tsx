@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import * as Clipboard from 'expo-clipboard';
 import { useCalendars } from 'expo-localization';
 import { Palette } from '../../../core/theme/palette';
@@ -56,7 +56,7 @@ function _errorCard(error: unknown) {
   return (
     <AppCard testID="telegram-error">
       <View style={styles.errorRow}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={24} color={Palette.danger} />
+        <AppIcon name="alert-circle-outline" size={24} color={Palette.danger} />
         <Text style={styles.errorText}>{errorText(error)}</Text>
       </View>
     </AppCard>
@@ -80,7 +80,7 @@ function _codeCard(
       >
         <View style={styles.codeRow}>
           <Text style={styles.code}>{link.code}</Text>
-          <MaterialCommunityIcons name="content-copy" size={18} color={Palette.primary} />
+          <AppIcon name="content-copy" size={18} color={Palette.primary} />
         </View>
       </TouchableRipple>
       <Text style={[styles.label, styles.commandLabel]}>Bot buyrug'i</Text>
@@ -124,7 +124,7 @@ export function TelegramConnectScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard>
           <View style={styles.introRow}>
-            <MaterialCommunityIcons name="send" size={24} color={Palette.primary} />
+            <AppIcon name="send" size={24} color={Palette.primary} />
             <Text style={styles.introTitle}>Telegram bot</Text>
           </View>
           <Text style={styles.introText}>
@@ -142,9 +142,13 @@ export function TelegramConnectScreen() {
           contentStyle={styles.generateContent}
           icon={({ size, color }) =>
             loading ? (
-              <ActivityIndicator size="small" color={Palette.white} />
+              <ActivityIndicator
+                accessibilityLabel="Yuklanmoqda"
+                size="small"
+                color={Palette.white}
+              />
             ) : (
-              <MaterialCommunityIcons name="link-variant" size={size} color={color} />
+              <AppIcon name="link-variant" size={size} color={color} />
             )
           }
         >

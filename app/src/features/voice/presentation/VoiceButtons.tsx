@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRead } from '../../../core/providers/hooks';
 import { Palette } from '../../../core/theme/palette';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
@@ -133,13 +133,9 @@ export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
             style={[styles.fab, { backgroundColor: recording ? Palette.danger : Palette.primary }]}
             icon={({ color }) =>
               state === 'processing' ? (
-                <ActivityIndicator color={color} size={22} />
+                <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={color} size={22} />
               ) : (
-                <MaterialCommunityIcons
-                  name={recording ? 'stop' : 'microphone'}
-                  size={24}
-                  color={color}
-                />
+                <AppIcon name={recording ? 'stop' : 'microphone'} size={24} color={color} />
               )
             }
             onPress={state === 'processing' ? undefined : toggle}

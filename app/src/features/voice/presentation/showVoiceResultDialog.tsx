@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useIsFocused } from '@react-navigation/native';
 import { provider, type Container } from '../../../core/providers/container';
 import { useWatch } from '../../../core/providers/hooks';
@@ -63,7 +63,7 @@ export function VoiceResultDialogHost() {
       <AppDialog visible onDismiss={close} testID="voice-result-dialog">
         <AppDialog.Title>
           <View style={styles.titleRow}>
-            <MaterialCommunityIcons
+            <AppIcon
               name={result.saved ? 'check-circle' : 'microphone'}
               size={24}
               color={result.saved ? Palette.success : Palette.primary}

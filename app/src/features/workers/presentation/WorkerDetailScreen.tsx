@@ -4,7 +4,7 @@ import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { Button, Portal, Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppDialog } from '../../../shared/controls/AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate, readSource } from '../../../core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
@@ -31,7 +31,7 @@ import { WorkerAvatar } from './components/WorkerAvatar';
 import { digitsOnly, readEarnings } from './earnings';
 
 const figures = [
-  { label: 'Yangi', status: JobStatus.new, color: Palette.warning },
+  { label: 'Yangi', status: JobStatus.new, color: Palette.warningDark },
   { label: 'Qilinayotgan', status: JobStatus.inProgress, color: Palette.primary },
   { label: 'Bajarilgan', status: JobStatus.completed, color: Palette.success },
 ] as const;
@@ -74,8 +74,8 @@ function _chip(label: string, selected: boolean, onTap: () => void) {
     <Pressable
       key={label}
       onPress={onTap}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[styles.chipLabel, { color: selected ? Palette.white : Palette.textSecondary }]}>
@@ -95,7 +95,7 @@ function _jobTile(job: Job) {
         <JobStatusChip status={job.status} />
       </View>
       <View style={[styles.row, styles.jobMeta]}>
-        <MaterialCommunityIcons name="account-outline" size={16} color={Palette.textSecondary} />
+        <AppIcon name="account-outline" size={16} color={Palette.textSecondary} />
         <Text style={styles.client} numberOfLines={1}>
           {job.clientName}
         </Text>

@@ -185,11 +185,11 @@ describe('WorkerDetailScreen', () => {
     ]);
     expect(within(screen.getByTestId('worker-job-j1')).getByText("1.5M so'm")).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jarayonda' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Jarayonda' })));
     expect(screen.queryByText('Ish j1')).toBeNull();
     expect(screen.getByText('Ish j2')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bekor qilingan' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Bekor qilingan' })));
     expect(screen.getByText('Ish yo‘q')).toBeTruthy();
     expect([figure('Yangi'), figure('Qilinayotgan'), figure('Bajarilgan')]).toEqual([
       '1',
@@ -255,7 +255,7 @@ describe('WorkerDetailScreen', () => {
     expect(dialog.getByText('Birinchi')).toBeTruthy();
     expect(fake.requestsTo('GET /jobs')[0]?.params).toContainEqual(['status', 'InProgress']);
     await act(async () => fireEvent.press(dialog.getByTestId('assign-job')));
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Ikkinchi' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Ikkinchi' })));
     expect(dialog.getByText('Ikkinchi')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { AppDialog, AppSheet } from '../../../../shared/controls/AppDialog';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../../shared/controls/AppIcon';
 import { Palette } from '../../../../core/theme/palette';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { CloseDialog } from '../../../../shared/hooks/useDialogHost';
@@ -43,7 +43,7 @@ export function PaymentDialog({
             onChangeText={setText}
             keyboardType="numeric"
             placeholder="Mijoz bergan summa, masalan 500000"
-            left={<TextInput.Icon icon="cash" />}
+            left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
             error={error !== null}
             style={styles.field}
             testID="payment-amount"
@@ -108,7 +108,7 @@ export function AssignDialog({
             value={text}
             onChangeText={setText}
             keyboardType="numeric"
-            left={<TextInput.Icon icon="cash" />}
+            left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
             error={error !== null}
             style={styles.field}
             testID="assign-earnings"
@@ -225,21 +225,16 @@ export function StatusSheet({
             <TouchableRipple
               key={status}
               onPress={() => onClose(status)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={jobStatusAppearance(status).label}
-              aria-selected={status === current}
+              aria-checked={status === current}
               style={styles.statusRow}
             >
               <View style={styles.row}>
                 <JobStatusChip status={status} />
                 <View style={styles.grow} />
                 {status === current && (
-                  <MaterialCommunityIcons
-                    name="check"
-                    size={22}
-                    color={Palette.primary}
-                    testID="current-status"
-                  />
+                  <AppIcon name="check" size={22} color={Palette.primary} testID="current-status" />
                 )}
               </View>
             </TouchableRipple>

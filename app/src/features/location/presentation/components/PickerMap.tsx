@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../../shared/controls/AppIcon';
 import { Palette } from '../../../../core/theme/palette';
 import { MAX_NATIVE_ZOOM, PIN_SIZE, type PickerMapProps } from './pickerMapTypes';
 
@@ -39,7 +39,7 @@ export function PickerMap({ center, zoom, marker, tileUrl, onTap, ref }: PickerM
         shouldReplaceMapContent
       />
       <Marker coordinate={marker} anchor={{ x: 0.5, y: 1 }}>
-        <MaterialCommunityIcons name="map-marker" size={PIN_SIZE} color={Palette.danger} />
+        <AppIcon name="map-marker" size={PIN_SIZE} color={Palette.danger} />
       </Marker>
     </MapView>
   );

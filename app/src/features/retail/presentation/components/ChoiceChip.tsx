@@ -18,9 +18,9 @@ export function ChoiceChip({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
     >
       <Animated.View
         style={[

@@ -20,9 +20,9 @@ export function ToggleSegment({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       style={style}
     >
       <Animated.View

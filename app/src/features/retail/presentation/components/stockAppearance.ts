@@ -6,8 +6,8 @@ export interface StockAppearance {
 }
 
 const _out: StockAppearance = { color: '#DC2626', background: '#FDECEC' };
-const _low: StockAppearance = { color: '#F59E0B', background: '#FEF6E7' };
-const _inStock: StockAppearance = { color: '#16A34A', background: '#E9F8EF' };
+const _low: StockAppearance = { color: '#9E6506', background: '#FEF6E7' };
+const _inStock: StockAppearance = { color: '#12813B', background: '#E9F8EF' };
 
 /** Red when out of stock, amber when low, green otherwise. */
 export function stockAppearance(stockQuantity: number): StockAppearance {
