@@ -6,6 +6,7 @@ import { attendanceRoutes } from './features/attendance/attendance.routes.js';
 import { authRoutes } from './features/auth/auth.routes.js';
 import { clientRoutes } from './features/clients/clients.routes.js';
 import { versionReader } from './features/cache/business-versions.js';
+import { createBusinessWrite } from './features/cache/business-write.js';
 import { registerCachedReads } from './features/cache/cached-reads.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
 import { syncDayTotals } from './features/dashboard/day-totals.js';
@@ -74,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const deps: Deps = {
     db,
+    businessWrite: createBusinessWrite(db),
     config: options.config,
     jwtSecret: options.jwtSecret,
     sms: options.sms ?? createSmsProvider(options.config, app.log),

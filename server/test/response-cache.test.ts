@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { DashboardSummaryJson } from '../src/features/dashboard/dashboard.repository.js';
 import { productListQuery } from '../src/features/products/products.schemas.js';
 import { jobListQuery } from '../src/features/jobs/jobs.schemas.js';
 import { parseInput } from '../src/lib/validation.js';
-import { build, CapturingSms, type SignedInUser, type TestApp } from './helper.js';
+import { clientListQuery } from '../src/features/clients/clients.schemas.js';
+import { assertFailure, build, CapturingSms, type SignedInUser, type TestApp } from './helper.js';
 import { createProduct, productBody } from './retail-fixtures.js';
+import { startBotApiStandIn } from './stand-ins/telegram-bot-api.js';
 
 async function _businessOf(app: FastifyInstance, owner: SignedInUser): Promise<string> {
   const row = await app.deps.db
@@ -213,31 +216,22 @@ describe('cached reads', () => {
     assert.deepEqual(await figures(), [0, 0]);
   });
 
-  it('are let go by every write route of a signed-in business, even a refused one', async (t) => {
+  it('move on with every committed write only: a refused one keeps them', async (t) => {
     const test = await build(t);
     const owner = await test.register();
     const businessId = await _businessOf(test.app, owner);
     const routes = _writeRoutes(test.app.printRoutes({ commonPrefix: false }));
-    // One of each feature at least; a new write route joins this list by itself.
-    for (const url of [
-      '/api/jobs/no-such-id/assignments',
-      '/api/clients/no-such-id',
-      '/api/workers',
-      '/api/attendance/checkin',
-      '/api/vehicles',
-      '/api/voice/command',
-      '/api/telegram/link',
-      '/api/sales',
-      '/api/products/no-such-id',
-      '/api/expenses',
-    ]) {
+    for (const url of ['/api/jobs/no-such-id/assignments', '/api/sales', '/api/expenses']) {
       assert.ok(
         routes.some((route) => route.url === url),
         url,
       );
     }
+    await _send(owner, 'POST', '/api/expenses', { amount: 7, category: 'Fuel' });
+    const committed = await _version(test.app, businessId);
+    assert.equal(committed, 1);
     for (const route of routes) {
-      const before = await _version(test.app, businessId);
+      const was = await _version(test.app, businessId);
       const response = await owner.inject({
         method: route.method as 'POST',
         url: route.url,
@@ -249,17 +243,119 @@ describe('cached reads', () => {
       );
       assert.equal(
         await _version(test.app, businessId),
-        before + 1,
-        `${route.method} ${route.url}`,
+        was,
+        `${route.method} ${route.url}: ${response.body}`,
       );
     }
-    const unchanged = await _version(test.app, businessId);
-    await owner.inject({ method: 'GET', url: '/api/dashboard/summary' });
-    await test.app.inject({
-      method: 'POST',
-      url: '/api/expenses',
-      payload: { amount: 1, category: 'Fuel' },
+    // The link code belongs to the account, not to the business's records.
+    assert.equal(await _version(test.app, businessId), committed);
+  });
+
+  it('see an entry written through the Telegram bot at once', async (t) => {
+    const api = await startBotApiStandIn();
+    const test = await build(t, {
+      TELEGRAM_BOT_TOKEN: api.token,
+      TELEGRAM_BOT_USERNAME: api.username,
+      TELEGRAM_API_ROOT: api.apiRoot,
     });
-    assert.equal(await _version(test.app, businessId), unchanged);
+    t.after(async () => {
+      await test.app.close();
+      await api.close();
+    });
+    await test.app.ready();
+    const owner = await test.register();
+    const businessId = await _businessOf(test.app, owner);
+    const say = async (text: string) => {
+      const reply = api.nextReply(chat);
+      api.text(chat, text);
+      return reply;
+    };
+    const chat = 7_100_001;
+    const { code } = (await owner.inject({ method: 'POST', url: '/api/telegram/link' })).json();
+    await say(`/start ${code}`);
+    await api.nextReply(chat);
+    const { services } = test.app;
+    const reads = [
+      ..._reads(test, businessId).filter((read) => !read.url.startsWith('/api/products')),
+      {
+        url: '/api/clients',
+        fresh: () => services.clients.list(businessId, parseInput(clientListQuery, {})),
+      },
+    ];
+    const answers = async () => {
+      const bodies: string[] = [];
+      for (const read of reads) {
+        const body = (await _get(test.app, owner, read.url)).body;
+        assert.equal(body, JSON.stringify(await read.fresh()), read.url);
+        bodies.push(body);
+      }
+      return bodies;
+    };
+    const before = await answers();
+    assert.match(await say('yangi ish Aziz uchun elektr montaj 2 million'), /^Ish yaratildi/);
+    const after = await answers();
+    for (const [i, body] of after.entries()) assert.notEqual(body, before[i], reads[i]?.url);
+  });
+
+  it('store nothing when the version cannot move, and answer with a title only', async (t) => {
+    const test = await build(t);
+    const owner = await test.register();
+    const product = await createProduct(owner, { name: 'Non', stockQuantity: 10 });
+    const { db } = test.app.deps;
+    const postgres = test.config.databaseUrl.startsWith('postgres');
+    if (postgres) {
+      await sql`create function refuse_bump() returns trigger language plpgsql as $$
+        begin raise exception 'could not extend file' using errcode = 'disk_full'; end $$`.execute(
+        db,
+      );
+      await sql`create trigger refuse_bump before update on business_versions
+        for each row execute function refuse_bump()`.execute(db);
+    } else {
+      await sql`create trigger refuse_bump before update on business_versions
+        begin select raise(abort, 'bump refused'); end`.execute(db);
+    }
+    const response = await owner.inject({
+      method: 'POST',
+      url: '/api/sales',
+      payload: { items: [{ productId: product.id, quantity: 2 }], note: null },
+    });
+    assertFailure(response, postgres ? 507 : 500);
+    assert.doesNotMatch(response.body, /bump|refused|extend|SQLITE|code|statusCode/);
+    assert.equal((await owner.inject({ method: 'GET', url: '/api/sales' })).json().length, 0);
+    const stock = (
+      await owner.inject({ method: 'GET', url: `/api/products/${product.id}` })
+    ).json();
+    assert.equal(stock.stockQuantity, 10);
+  });
+
+  it('answer a full disk with 507 and a title, having stored nothing', async (t) => {
+    const test = await build(t);
+    if (test.config.databaseUrl.startsWith('postgres')) return t.skip('SQLite file limit');
+    const owner = await test.register();
+    const { db } = test.app.deps;
+    const { rows } = await sql<{ page_count: number }>`pragma page_count`.execute(db);
+    await sql.raw(`pragma max_page_count = ${rows[0]?.page_count ?? 0}`).execute(db);
+    let failure;
+    for (let i = 0; i < 200 && !failure; i += 1) {
+      const response = await owner.inject({
+        method: 'POST',
+        url: '/api/expenses',
+        payload: { amount: 7, category: 'Fuel', description: 'x'.repeat(400) },
+      });
+      if (response.statusCode !== 201) failure = response;
+    }
+    assert.ok(failure, 'the disk never filled');
+    assertFailure(
+      failure,
+      507,
+      'Serverda joy qolmadi, hech narsa saqlanmadi. Birozdan keyin qayta urinib ko‘ring.',
+    );
+    const stored = (
+      await owner.inject({ method: 'GET', url: '/api/expenses?pageSize=100' })
+    ).json();
+    const { rows: counted } = await sql<{ n: number }>`select count(*) as n from expenses`.execute(
+      db,
+    );
+    assert.equal(stored.totalCount, Number(counted[0]?.n));
   });
 });

@@ -7,6 +7,7 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import { databaseFailureStatus } from '../db/errors.js';
 import { HttpError } from '../lib/http-error.js';
 
 const _titles: Record<number, string> = {
@@ -73,6 +74,11 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 
 const _serverFailure = 'Something went wrong on the server. Please try again.';
 
+const _databaseTitles = {
+  503: 'Ma’lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko‘ring.',
+  507: 'Serverda joy qolmadi, hech narsa saqlanmadi. Birozdan keyin qayta urinib ko‘ring.',
+} as const;
+
 /** Every failure leaves as {"title", "errors"?}; server faults are logged and their details kept inside. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -80,6 +86,14 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply
         .code(error.statusCode)
         .send(error.errors ? { title: error.title, errors: error.errors } : { title: error.title });
+    }
+    const database = databaseFailureStatus(error);
+    if (database) {
+      request.log.error({ err: error }, 'database failed');
+      return reply
+        .code(database)
+        .header('retry-after', '5')
+        .send({ title: _databaseTitles[database] });
     }
     const status = error.statusCode ?? 500;
     if (status < 400 || status >= 500) {

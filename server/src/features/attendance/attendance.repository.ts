@@ -1,5 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
-import { isUniqueViolation } from '../../db/errors.js';
 import { distanceMeters, type Point } from '../../lib/geo.js';
 import { notFound } from '../../lib/http-error.js';
 import { newId } from '../../lib/secrets.js';
@@ -59,8 +60,8 @@ const _refused = (
 export class AttendanceRepository {
   constructor(private readonly deps: Deps) {}
 
-  async sites(businessId: string): Promise<SiteJson[]> {
-    const rows = await this.deps.db
+  async sites(businessId: string, db: Kysely<Database> = this.deps.db): Promise<SiteJson[]> {
+    const rows = await db
       .selectFrom('sites')
       .select(['id', 'name', 'latitude', 'longitude', 'radius_meters'])
       .where('business_id', '=', businessId)
@@ -78,18 +79,20 @@ export class AttendanceRepository {
 
   async createSite(businessId: string, input: SiteInput): Promise<SiteJson> {
     const id = newId();
-    await this.deps.db
-      .insertInto('sites')
-      .values({
-        id,
-        business_id: businessId,
-        name: input.name,
-        latitude: input.latitude,
-        longitude: input.longitude,
-        radius_meters: input.radiusMeters,
-        created_at: this.deps.clock().toISOString(),
-      })
-      .execute();
+    await this.deps.businessWrite(businessId, (trx) =>
+      trx
+        .insertInto('sites')
+        .values({
+          id,
+          business_id: businessId,
+          name: input.name,
+          latitude: input.latitude,
+          longitude: input.longitude,
+          radius_meters: input.radiusMeters,
+          created_at: this.deps.clock().toISOString(),
+        })
+        .execute(),
+    );
     return {
       id,
       name: input.name,
@@ -130,7 +133,17 @@ export class AttendanceRepository {
 
   /** Finds the site whose circle holds the position (the nearest, where circles overlap). */
   async checkIn(businessId: string, workerId: string, position: Point): Promise<CheckInResultJson> {
-    const { db } = this.deps;
+    return this.deps.businessWrite(businessId, (trx) =>
+      this.checkInWith(trx, businessId, workerId, position),
+    );
+  }
+
+  private async checkInWith(
+    db: Kysely<Database>,
+    businessId: string,
+    workerId: string,
+    position: Point,
+  ): Promise<CheckInResultJson> {
     const worker = await db
       .selectFrom('workers')
       .innerJoin('users', 'users.id', 'workers.user_id')
@@ -140,7 +153,7 @@ export class AttendanceRepository {
       .where('workers.is_active', '=', 1)
       .executeTakeFirst();
     if (!worker) throw notFound(WORKER_NOT_FOUND);
-    const measured = (await this.sites(businessId))
+    const measured = (await this.sites(businessId, db))
       .map((site) => ({ site, distance: distanceMeters(position, site) }))
       .sort((a, b) => a.distance - b.distance);
     const nearest = measured[0];
@@ -153,7 +166,7 @@ export class AttendanceRepository {
       });
     }
     const names = { workerName: worker.full_name, siteName: nearest.site.name };
-    const recorded = await this.record({
+    const recorded = await this.record(db, {
       businessId,
       userId: worker.user_id,
       workerId: worker.id,
@@ -185,7 +198,18 @@ export class AttendanceRepository {
     jobId: string,
     position: Point,
   ): Promise<CheckInResultJson> {
-    const { db } = this.deps;
+    return this.deps.businessWrite(businessId, (trx) =>
+      this.jobCheckInWith(trx, businessId, userId, jobId, position),
+    );
+  }
+
+  private async jobCheckInWith(
+    db: Kysely<Database>,
+    businessId: string,
+    userId: string,
+    jobId: string,
+    position: Point,
+  ): Promise<CheckInResultJson> {
     const job = await db
       .selectFrom('jobs')
       .select(['id', 'title', 'latitude', 'longitude', 'radius_meters'])
@@ -215,7 +239,7 @@ export class AttendanceRepository {
       .where('user_id', '=', userId)
       .where('is_active', '=', 1)
       .executeTakeFirst();
-    const recorded = await this.record({
+    const recorded = await this.record(db, {
       businessId,
       userId,
       workerId: worker?.id ?? null,
@@ -241,45 +265,42 @@ export class AttendanceRepository {
   }
 
   /** One arrival per person, place and day; the unique index settles two check-ins racing. */
-  private async record(arrival: _Arrival): Promise<{ fresh: boolean; checkInAt: string }> {
-    const { db, clock, config } = this.deps;
+  private async record(
+    db: Kysely<Database>,
+    arrival: _Arrival,
+  ): Promise<{ fresh: boolean; checkInAt: string }> {
+    const { clock, config } = this.deps;
     const now = clock();
     const placeKey = arrival.siteId ? `site:${arrival.siteId}` : `job:${arrival.jobId ?? ''}`;
     const day = localDay(now, config.timeZone);
-    const earlier = () =>
-      db
-        .selectFrom('attendance')
-        .select('check_in_at')
-        .where('business_id', '=', arrival.businessId)
-        .where('user_id', '=', arrival.userId)
-        .where('place_key', '=', placeKey)
-        .where('day', '=', day)
-        .executeTakeFirst();
-    const existing = await earlier();
-    if (existing) return { fresh: false, checkInAt: existing.check_in_at };
-    try {
-      await db
-        .insertInto('attendance')
-        .values({
-          id: newId(),
-          business_id: arrival.businessId,
-          user_id: arrival.userId,
-          worker_id: arrival.workerId,
-          site_id: arrival.siteId,
-          job_id: arrival.jobId,
-          place_key: placeKey,
-          day,
-          latitude: arrival.position.latitude,
-          longitude: arrival.position.longitude,
-          distance_meters: arrival.distance,
-          check_in_at: now.toISOString(),
-        })
-        .execute();
+    const inserted = await db
+      .insertInto('attendance')
+      .values({
+        id: newId(),
+        business_id: arrival.businessId,
+        user_id: arrival.userId,
+        worker_id: arrival.workerId,
+        site_id: arrival.siteId,
+        job_id: arrival.jobId,
+        place_key: placeKey,
+        day,
+        latitude: arrival.position.latitude,
+        longitude: arrival.position.longitude,
+        distance_meters: arrival.distance,
+        check_in_at: now.toISOString(),
+      })
+      .onConflict((oc) => oc.columns(['business_id', 'user_id', 'place_key', 'day']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) > 0)
       return { fresh: true, checkInAt: now.toISOString() };
-    } catch (error) {
-      if (!isUniqueViolation(error)) throw error;
-      const winner = await earlier();
-      return { fresh: false, checkInAt: winner?.check_in_at ?? now.toISOString() };
-    }
+    const earlier = await db
+      .selectFrom('attendance')
+      .select('check_in_at')
+      .where('business_id', '=', arrival.businessId)
+      .where('user_id', '=', arrival.userId)
+      .where('place_key', '=', placeKey)
+      .where('day', '=', day)
+      .executeTakeFirstOrThrow();
+    return { fresh: false, checkInAt: earlier.check_in_at };
   }
 }

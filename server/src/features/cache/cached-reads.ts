@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
-import { bumpVersion, type VersionReader } from './business-versions.js';
+import type { VersionReader } from './business-versions.js';
 import { ResponseCache } from './response-cache.js';
 
 declare module 'fastify' {
@@ -11,13 +11,8 @@ declare module 'fastify' {
 
 const _maxEntries = 1000;
 const _maxBytes = 64 * 1024 * 1024;
-const _reads = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/**
- * For the signed-in scope: the answers cache, and a version bump by every request that may write, made
- * before its answer leaves so the caller's next read cannot be served from before its own write. Failed
- * writes bump too: a handler can fail after its transaction committed, and a spare bump only costs a miss.
- */
+/** For the signed-in scope: the answers cache. Writes move the version inside their own transaction. */
 export function registerCachedReads(
   app: FastifyInstance,
   readVersion: VersionReader,
@@ -26,11 +21,6 @@ export function registerCachedReads(
   // Switched off, nothing is kept and every read is computed: how the bench measures the reads themselves.
   const cache = enabled ? new ResponseCache(_maxEntries, _maxBytes) : new ResponseCache(0, 0);
   app.decorate('responses', { cache, readVersion });
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.auth && !_reads.has(request.method))
-      await bumpVersion(request.server.deps.db, request.auth.businessId);
-    return payload;
-  });
 }
 
 /**

@@ -104,8 +104,11 @@ export class ClientsRepository {
     return toPage(items, Number(count.count), query.pageNumber, query.pageSize);
   }
 
-  async get(businessId: string, id: string): Promise<ClientJson> {
-    const { db } = this.deps;
+  async get(
+    businessId: string,
+    id: string,
+    db: Kysely<Database> = this.deps.db,
+  ): Promise<ClientJson> {
     const row = await db
       .selectFrom('clients')
       .select(_clientColumns)
@@ -139,33 +142,41 @@ export class ClientsRepository {
 
   async create(businessId: string, input: ClientInput): Promise<ClientJson> {
     const id = newId();
-    await this.insert(this.deps.db, businessId, id, input);
-    return this.get(businessId, id);
+    return this.deps.businessWrite(businessId, async (trx) => {
+      await this.insert(trx, businessId, id, input);
+      return this.get(businessId, id, trx);
+    });
   }
 
   async update(businessId: string, id: string, input: ClientInput): Promise<ClientJson> {
-    const result = await this.deps.db
-      .updateTable('clients')
-      .set({
-        full_name: input.fullName,
-        name_key: searchKey(input.fullName),
-        // Edited by hand, the client no longer stands for the name job creation matched it by.
-        match_key: null,
-        phone_number: input.phoneNumber,
-        phone_key: _phoneSearchKey(input.phoneNumber),
-        address: input.address,
-        notes: input.notes,
-      })
-      .where('business_id', '=', businessId)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(CLIENT_NOT_FOUND);
-    return this.get(businessId, id);
+    return this.deps.businessWrite(businessId, async (trx) => {
+      const result = await trx
+        .updateTable('clients')
+        .set({
+          full_name: input.fullName,
+          name_key: searchKey(input.fullName),
+          // Edited by hand, the client no longer stands for the name job creation matched it by.
+          match_key: null,
+          phone_number: input.phoneNumber,
+          phone_key: _phoneSearchKey(input.phoneNumber),
+          address: input.address,
+          notes: input.notes,
+        })
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw notFound(CLIENT_NOT_FOUND);
+      return this.get(businessId, id, trx);
+    });
   }
 
   /** The name of the business's client, or null when the id names none of its clients. */
-  async nameOf(businessId: string, id: string): Promise<string | null> {
-    const row = await this.deps.db
+  async nameOf(
+    businessId: string,
+    id: string,
+    db: Kysely<Database> = this.deps.db,
+  ): Promise<string | null> {
+    const row = await db
       .selectFrom('clients')
       .select('full_name')
       .where('business_id', '=', businessId)

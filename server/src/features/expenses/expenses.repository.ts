@@ -64,14 +64,14 @@ export class ExpensesRepository {
   }
 
   async create(businessId: string, input: CreateExpenseInput): Promise<ExpenseJson> {
-    const clientName = input.clientId
-      ? await this.clients.nameOf(businessId, input.clientId)
-      : null;
-    if (input.clientId && clientName === null) throw notFound(CLIENT_NOT_FOUND);
     const id = newId();
     const at = this.deps.clock();
     const now = at.toISOString();
-    await this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
+      const clientName = input.clientId
+        ? await this.clients.nameOf(businessId, input.clientId, trx)
+        : null;
+      if (input.clientId && clientName === null) throw notFound(CLIENT_NOT_FOUND);
       await trx
         .insertInto('expenses')
         .values({
@@ -86,16 +86,16 @@ export class ExpensesRepository {
         })
         .execute();
       await bookDay(trx, businessId, at, this.deps.config.timeZone, 'expenses', input.amount);
+      return {
+        id,
+        amount: fromMinorUnits(input.amount),
+        category: input.category,
+        description: input.description,
+        date: now,
+        clientId: input.clientId,
+        clientName,
+        isPersonal: input.clientId === null,
+      };
     });
-    return {
-      id,
-      amount: fromMinorUnits(input.amount),
-      category: input.category,
-      description: input.description,
-      date: now,
-      clientId: input.clientId,
-      clientName,
-      isPersonal: input.clientId === null,
-    };
   }
 }

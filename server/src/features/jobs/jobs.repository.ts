@@ -149,7 +149,7 @@ export class JobsRepository {
   async create(businessId: string, input: CreateJobInput): Promise<JobJson> {
     const now = this.deps.clock().toISOString();
     const id = newId();
-    return this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
       const clientId = input.vehicleId
         ? await this.ownerOf(trx, businessId, input.vehicleId)
         : await this.clients.findOrCreateByName(trx, businessId, input.clientName ?? '');
@@ -218,7 +218,7 @@ export class JobsRepository {
 
   async changeStatus(businessId: string, id: string, status: JobStatus): Promise<JobJson> {
     const now = this.deps.clock().toISOString();
-    return this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
       const from = await this.swapStatus(trx, businessId, id, status);
       if (from !== status) {
         const label = STATUS_LABELS[from] ?? from;
@@ -279,7 +279,7 @@ export class JobsRepository {
     payment: { amount: number; paymentMethod: string; note: string | null },
   ): Promise<JobJson> {
     const now = this.deps.clock().toISOString();
-    return this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
       // One conditional update: two payments racing for the same balance cannot both pass.
       const paid = await trx
         .updateTable('jobs')
@@ -320,7 +320,7 @@ export class JobsRepository {
   }
 
   async addNote(businessId: string, id: string, text: string): Promise<JobJson> {
-    return this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
       await this.get(businessId, id, trx);
       await trx
         .insertInto('job_notes')
@@ -345,7 +345,7 @@ export class JobsRepository {
   ): Promise<JobJson> {
     const alreadyAssigned = 'This worker is already assigned to this job.';
     try {
-      return await this.deps.db.transaction().execute(async (trx) => {
+      return await this.deps.businessWrite(businessId, async (trx) => {
         await this.get(businessId, id, trx);
         await this.requireWorker(trx, businessId, workerId, true);
         const existing = await trx

@@ -97,8 +97,8 @@ async function _countVisible(
 export class ProductsRepository {
   constructor(private readonly deps: Deps) {}
 
-  private visible(businessId: string) {
-    return this.deps.db
+  private visible(businessId: string, db: Kysely<Database> = this.deps.db) {
+    return db
       .selectFrom('products')
       .where('business_id', '=', businessId)
       .where('deleted_at', 'is', null);
@@ -138,8 +138,12 @@ export class ProductsRepository {
     return Number(row?.visible_products ?? 0);
   }
 
-  async get(businessId: string, id: string): Promise<ProductJson> {
-    const row = await this.visible(businessId)
+  async get(
+    businessId: string,
+    id: string,
+    db: Kysely<Database> = this.deps.db,
+  ): Promise<ProductJson> {
+    const row = await this.visible(businessId, db)
       .select(_columns)
       .where('id', '=', id)
       .executeTakeFirst();
@@ -149,7 +153,7 @@ export class ProductsRepository {
 
   async create(businessId: string, input: ProductInput): Promise<ProductJson> {
     const id = newId();
-    await this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
       await trx
         .insertInto('products')
         .values({
@@ -161,25 +165,27 @@ export class ProductsRepository {
         })
         .execute();
       await _countVisible(trx, businessId, 1);
+      return this.get(businessId, id, trx);
     });
-    return this.get(businessId, id);
   }
 
   async update(businessId: string, id: string, input: ProductInput): Promise<ProductJson> {
-    const result = await this.deps.db
-      .updateTable('products')
-      .set(this.columnsOf(input))
-      .where('business_id', '=', businessId)
-      .where('id', '=', id)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
-    return this.get(businessId, id);
+    return this.deps.businessWrite(businessId, async (trx) => {
+      const result = await trx
+        .updateTable('products')
+        .set(this.columnsOf(input))
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
+      return this.get(businessId, id, trx);
+    });
   }
 
   /** Hidden, not erased: past sales still name it. */
   async delete(businessId: string, id: string): Promise<void> {
-    const hidden = await this.deps.db.transaction().execute(async (trx) => {
+    await this.deps.businessWrite(businessId, async (trx) => {
       const result = await trx
         .updateTable('products')
         .set({ deleted_at: this.deps.clock().toISOString() })
@@ -187,11 +193,9 @@ export class ProductsRepository {
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) return false;
+      if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
       await _countVisible(trx, businessId, -1);
-      return true;
     });
-    if (!hidden) throw notFound(PRODUCT_NOT_FOUND);
   }
 
   /** Inventory values count positive stock only, each product's value rounded to the tiyin. */

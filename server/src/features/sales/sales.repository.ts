@@ -53,7 +53,7 @@ export class SalesRepository {
   async create(businessId: string, input: CreateSaleInput): Promise<SaleJson> {
     const id = newId();
     const now = this.deps.clock().toISOString();
-    return this.deps.db.transaction().execute(async (trx) => {
+    return this.deps.businessWrite(businessId, async (trx) => {
       const { sale_seq: number } = await trx
         .updateTable('businesses')
         .set((eb) => ({ sale_seq: eb('sale_seq', '+', 1) }))

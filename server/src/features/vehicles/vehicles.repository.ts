@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
@@ -81,8 +82,8 @@ export class VehiclesRepository {
     private readonly clients: ClientsRepository,
   ) {}
 
-  private visible(businessId: string) {
-    return this.deps.db
+  private visible(businessId: string, db: Kysely<Database> = this.deps.db) {
+    return db
       .selectFrom('vehicles')
       .innerJoin('clients', 'clients.id', 'vehicles.client_id')
       .where('vehicles.business_id', '=', businessId)
@@ -116,8 +117,12 @@ export class VehiclesRepository {
     return toPage(rows.map(_toJson), Number(count.count), query.pageNumber, query.pageSize);
   }
 
-  async get(businessId: string, id: string): Promise<VehicleJson> {
-    const row = await this.visible(businessId)
+  async get(
+    businessId: string,
+    id: string,
+    db: Kysely<Database> = this.deps.db,
+  ): Promise<VehicleJson> {
+    const row = await this.visible(businessId, db)
       .select(_columns)
       .where('vehicles.id', '=', id)
       .executeTakeFirst();
@@ -126,47 +131,53 @@ export class VehiclesRepository {
   }
 
   async create(businessId: string, input: VehicleInput): Promise<VehicleJson> {
-    await this.requireClient(businessId, input.clientId);
     const id = newId();
-    await this.uniquePlate(() =>
-      this.deps.db
-        .insertInto('vehicles')
-        .values({
-          id,
-          business_id: businessId,
-          ...this.columnsOf(input),
-          deleted_at: null,
-          created_at: this.deps.clock().toISOString(),
-        })
-        .execute(),
-    );
-    return this.get(businessId, id);
+    return this.deps.businessWrite(businessId, async (trx) => {
+      await this.requireClient(trx, businessId, input.clientId);
+      await this.uniquePlate(() =>
+        trx
+          .insertInto('vehicles')
+          .values({
+            id,
+            business_id: businessId,
+            ...this.columnsOf(input),
+            deleted_at: null,
+            created_at: this.deps.clock().toISOString(),
+          })
+          .execute(),
+      );
+      return this.get(businessId, id, trx);
+    });
   }
 
   async update(businessId: string, id: string, input: VehicleInput): Promise<VehicleJson> {
-    await this.get(businessId, id);
-    await this.requireClient(businessId, input.clientId);
-    await this.uniquePlate(() =>
-      this.deps.db
-        .updateTable('vehicles')
-        .set(this.columnsOf(input))
-        .where('business_id', '=', businessId)
-        .where('id', '=', id)
-        .execute(),
-    );
-    return this.get(businessId, id);
+    return this.deps.businessWrite(businessId, async (trx) => {
+      await this.get(businessId, id, trx);
+      await this.requireClient(trx, businessId, input.clientId);
+      await this.uniquePlate(() =>
+        trx
+          .updateTable('vehicles')
+          .set(this.columnsOf(input))
+          .where('business_id', '=', businessId)
+          .where('id', '=', id)
+          .execute(),
+      );
+      return this.get(businessId, id, trx);
+    });
   }
 
   /** Hidden from lists; its repair orders keep naming it. */
   async delete(businessId: string, id: string): Promise<void> {
-    const result = await this.deps.db
-      .updateTable('vehicles')
-      .set({ deleted_at: this.deps.clock().toISOString() })
-      .where('business_id', '=', businessId)
-      .where('id', '=', id)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(VEHICLE_NOT_FOUND);
+    await this.deps.businessWrite(businessId, async (trx) => {
+      const result = await trx
+        .updateTable('vehicles')
+        .set({ deleted_at: this.deps.clock().toISOString() })
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw notFound(VEHICLE_NOT_FOUND);
+    });
   }
 
   /** Orders of every status; spent is what was paid on them; last service is the newest completed order. */
@@ -191,8 +202,12 @@ export class VehiclesRepository {
     };
   }
 
-  private async requireClient(businessId: string, clientId: string): Promise<void> {
-    if ((await this.clients.nameOf(businessId, clientId)) === null)
+  private async requireClient(
+    db: Kysely<Database>,
+    businessId: string,
+    clientId: string,
+  ): Promise<void> {
+    if ((await this.clients.nameOf(businessId, clientId, db)) === null)
       throw notFound(CLIENT_NOT_FOUND);
   }
 

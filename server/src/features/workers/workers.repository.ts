@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
@@ -21,8 +23,12 @@ export class WorkersRepository {
   constructor(private readonly deps: Deps) {}
 
   /** Active workers in the order they were added, each with the number of jobs assigned to them. */
-  async list(businessId: string, workerId?: string): Promise<WorkerJson[]> {
-    let query = this.deps.db
+  async list(
+    businessId: string,
+    workerId?: string,
+    db: Kysely<Database> = this.deps.db,
+  ): Promise<WorkerJson[]> {
+    let query = db
       .selectFrom('workers')
       .innerJoin('users', 'users.id', 'workers.user_id')
       .select((eb) => [
@@ -59,7 +65,17 @@ export class WorkersRepository {
    * since removal only ends their membership.
    */
   async add(businessId: string, phoneKey: string, position: string | null): Promise<WorkerJson> {
-    const { db } = this.deps;
+    return this.deps.businessWrite(businessId, (trx) =>
+      this.addIn(trx, businessId, phoneKey, position),
+    );
+  }
+
+  private async addIn(
+    db: Kysely<Database>,
+    businessId: string,
+    phoneKey: string,
+    position: string | null,
+  ): Promise<WorkerJson> {
     const user = await db
       .selectFrom('users')
       .select('id')
@@ -100,19 +116,21 @@ export class WorkersRepository {
         throw error;
       }
     }
-    const [worker] = await this.list(businessId, id);
+    const [worker] = await this.list(businessId, id, db);
     if (!worker) throw notFound(WORKER_NOT_FOUND);
     return worker;
   }
 
   async remove(businessId: string, id: string): Promise<void> {
-    const result = await this.deps.db
-      .updateTable('workers')
-      .set({ is_active: 0 })
-      .where('business_id', '=', businessId)
-      .where('id', '=', id)
-      .where('is_active', '=', 1)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(WORKER_NOT_FOUND);
+    await this.deps.businessWrite(businessId, async (trx) => {
+      const result = await trx
+        .updateTable('workers')
+        .set({ is_active: 0 })
+        .where('business_id', '=', businessId)
+        .where('id', '=', id)
+        .where('is_active', '=', 1)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw notFound(WORKER_NOT_FOUND);
+    });
   }
 }
