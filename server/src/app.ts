@@ -12,6 +12,7 @@ import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
 import { syncDayTotals } from './features/dashboard/day-totals.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
 import { financeRoutes } from './features/finance/finance.routes.js';
+import { pruneKeysInBackground } from './features/idempotency/idempotency-keys.js';
 import { jobRoutes } from './features/jobs/jobs.routes.js';
 import { productRoutes } from './features/products/products.routes.js';
 import { saleRoutes } from './features/sales/sales.routes.js';
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('deps', deps);
   const services = createServices(deps);
   app.decorate('services', services);
+  pruneKeysInBackground(app, services.idempotencyKeys);
   app.decorate('telegramBot', registerTelegramBot(app, deps, services));
   app.decorateRequest('auth', null);
 

@@ -5,6 +5,7 @@ import { ClientsRepository } from './features/clients/clients.repository.js';
 import { DashboardRepository } from './features/dashboard/dashboard.repository.js';
 import { ExpensesRepository } from './features/expenses/expenses.repository.js';
 import { FinanceRepository } from './features/finance/finance.repository.js';
+import { IdempotencyKeys } from './features/idempotency/idempotency-keys.js';
 import { JobsRepository } from './features/jobs/jobs.repository.js';
 import { ProductsRepository } from './features/products/products.repository.js';
 import { SalesRepository } from './features/sales/sales.repository.js';
@@ -26,6 +27,7 @@ export interface Services {
   products: ProductsRepository;
   sales: SalesRepository;
   finance: FinanceRepository;
+  idempotencyKeys: IdempotencyKeys;
   voice: VoiceService;
 }
 
@@ -46,6 +48,7 @@ export function createServices(deps: Deps): Services {
     products: new ProductsRepository(deps),
     sales: new SalesRepository(deps),
     finance: new FinanceRepository(deps),
+    idempotencyKeys: new IdempotencyKeys(deps),
     voice: new VoiceService(deps, jobs, expenses),
   };
 }

@@ -272,6 +272,16 @@ export interface DayTotalsZoneTable {
   time_zone: string;
 }
 
+export interface IdempotencyKeyTable {
+  business_id: string;
+  key: string;
+  request_hash: string;
+  /** 0 while the claiming transaction runs; it commits with the answer. */
+  status: number;
+  body: string;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessTable;
   users: UserTable;
@@ -297,4 +307,5 @@ export interface Database {
   business_day_totals: BusinessDayTotalsTable;
   day_totals_zone: DayTotalsZoneTable;
   business_versions: BusinessVersionTable;
+  idempotency_keys: IdempotencyKeyTable;
 }

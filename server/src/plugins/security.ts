@@ -40,7 +40,7 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
         origin !== undefined && (allowed.has(origin) || (loopback && _loopbackOrigin.test(origin))),
       ),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   // Only routes that ask for it are limited; the key needs the parsed body, hence the later hook.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { parseInput } from '../../lib/validation.js';
 import { idParams } from '../../lib/params.js';
 import { sendCached } from '../cache/cached-reads.js';
@@ -16,8 +17,8 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/clients', async (request, reply) => {
     const { businessId } = signedIn(request);
-    const client = await clients.create(businessId, parseInput(clientBody, request.body));
-    return reply.code(201).send(client);
+    const input = parseInput(clientBody, request.body);
+    return sendCreated(request, reply, 201, () => clients.create(businessId, input));
   });
 
   app.get('/clients/:id', async (request) => {

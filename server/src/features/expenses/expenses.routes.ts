@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { parseInput } from '../../lib/validation.js';
 import { createExpenseBody, expenseListQuery } from './expenses.schemas.js';
 
@@ -13,8 +14,7 @@ export async function expenseRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/expenses', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply
-      .code(201)
-      .send(await expenses.create(businessId, parseInput(createExpenseBody, request.body)));
+    const input = parseInput(createExpenseBody, request.body);
+    return sendCreated(request, reply, 201, () => expenses.create(businessId, input));
   });
 }

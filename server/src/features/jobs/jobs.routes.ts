@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { sendCached } from '../cache/cached-reads.js';
@@ -23,9 +24,8 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/jobs', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply
-      .code(201)
-      .send(await jobs.create(businessId, parseInput(createJobBody, request.body)));
+    const input = parseInput(createJobBody, request.body);
+    return sendCreated(request, reply, 201, () => jobs.create(businessId, input));
   });
 
   app.get('/jobs/assigned', async (request) => jobs.assignedTo(signedIn(request).userId));
@@ -44,25 +44,23 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
   app.post('/jobs/:id/payments', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return reply
-      .code(201)
-      .send(await jobs.addPayment(businessId, id, parseInput(paymentBody, request.body)));
+    const payment = parseInput(paymentBody, request.body);
+    return sendCreated(request, reply, 201, () => jobs.addPayment(businessId, id, payment));
   });
 
   app.post('/jobs/:id/notes', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return reply
-      .code(201)
-      .send(await jobs.addNote(businessId, id, parseInput(noteBody, request.body).text));
+    const { text } = parseInput(noteBody, request.body);
+    return sendCreated(request, reply, 201, () => jobs.addNote(businessId, id, text));
   });
 
   app.post('/jobs/:id/assignments', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
     const input = parseInput(assignmentBody, request.body);
-    return reply
-      .code(201)
-      .send(await jobs.assignWorker(businessId, id, input.workerId, input.earnings));
+    return sendCreated(request, reply, 201, () =>
+      jobs.assignWorker(businessId, id, input.workerId, input.earnings),
+    );
   });
 }

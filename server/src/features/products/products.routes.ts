@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { sendCached } from '../cache/cached-reads.js';
@@ -18,9 +19,8 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/products', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply
-      .code(201)
-      .send(await products.create(businessId, parseInput(productBody, request.body)));
+    const input = parseInput(productBody, request.body);
+    return sendCreated(request, reply, 201, () => products.create(businessId, input));
   });
 
   app.get('/products/stats', async (request) => products.stats(signedIn(request).businessId));

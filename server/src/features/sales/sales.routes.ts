@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { createSaleBody, saleListQuery, saleSummaryQuery } from './sales.schemas.js';
@@ -14,9 +15,8 @@ export async function saleRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/sales', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply
-      .code(201)
-      .send(await sales.create(businessId, parseInput(createSaleBody, request.body)));
+    const input = parseInput(createSaleBody, request.body);
+    return sendCreated(request, reply, 201, () => sales.create(businessId, input));
   });
 
   app.get('/sales/summary', async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { vehicleBody, vehicleListQuery } from './vehicles.schemas.js';
@@ -14,9 +15,8 @@ export async function vehicleRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/vehicles', async (request, reply) => {
     const { businessId } = signedIn(request);
-    return reply
-      .code(201)
-      .send(await vehicles.create(businessId, parseInput(vehicleBody, request.body)));
+    const input = parseInput(vehicleBody, request.body);
+    return sendCreated(request, reply, 201, () => vehicles.create(businessId, input));
   });
 
   app.get('/vehicles/:id', async (request) => {

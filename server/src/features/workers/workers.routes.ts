@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { body, optionalText, parseInput, phoneNumber } from '../../lib/validation.js';
 
@@ -16,9 +17,9 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/workers', async (request, reply) => {
     const { businessId } = signedIn(request);
     const input = parseInput(_addWorkerBody, request.body);
-    return reply
-      .code(201)
-      .send(await workers.add(businessId, input.phoneNumber.key, input.position));
+    return sendCreated(request, reply, 201, () =>
+      workers.add(businessId, input.phoneNumber.key, input.position),
+    );
   });
 
   app.delete('/workers/:id', async (request, reply) => {
