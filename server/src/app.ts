@@ -64,7 +64,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors,
     clientErrorHandler,
   });
-  const database = await openDatabase(options.config.databaseUrl, SERVER_ROOT);
+  const database = await openDatabase(options.config.databaseUrl, SERVER_ROOT, {
+    timeouts: options.config.databaseTimeouts,
+    onLost: (error) => app.log.warn({ err: error }, 'database connection lost'),
+  });
   const { db } = database;
   app.addHook('onClose', async () => db.destroy());
   await syncDayTotals(db, options.config.timeZone);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { DatabaseTimeouts } from './db/postgres-pool.js';
 
 const _isTimeZone = (value: string): boolean => {
   try {
@@ -40,6 +41,9 @@ const _schema = z
       .string()
       .regex(/^(sqlite:.+|postgres(ql)?:\/\/.+)$/, 'must be sqlite:PATH or a postgres:// URL')
       .default('sqlite:./data/velmora.db'),
+    DATABASE_CONNECT_TIMEOUT_MS: z.coerce.number().int().min(100).max(60_000).default(5000),
+    DATABASE_STATEMENT_TIMEOUT_MS: z.coerce.number().int().min(100).max(600_000).default(10_000),
+    DATABASE_IDLE_TIMEOUT_MS: z.coerce.number().int().min(1000).max(3_600_000).default(30_000),
     JWT_SECRET: z.preprocess(
       _blankToUndefined,
       z.string().min(32, 'must be at least 32 characters').optional(),
@@ -144,6 +148,8 @@ export interface Config {
   port: number;
   host: string;
   databaseUrl: string;
+  /** PostgreSQL only: how long a connection, a statement and an idle connection may take. */
+  databaseTimeouts: DatabaseTimeouts;
   /** Absent in development and tests: the secret is then kept in the data folder. */
   jwtSecret: string | undefined;
   timeZone: string;
@@ -182,6 +188,11 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
     port: env.PORT,
     host: env.HOST,
     databaseUrl: env.DATABASE_URL,
+    databaseTimeouts: {
+      connectMs: env.DATABASE_CONNECT_TIMEOUT_MS,
+      statementMs: env.DATABASE_STATEMENT_TIMEOUT_MS,
+      idleMs: env.DATABASE_IDLE_TIMEOUT_MS,
+    },
     jwtSecret: env.JWT_SECRET,
     timeZone: env.TIME_ZONE,
     telegramBotUsername: env.TELEGRAM_BOT_USERNAME ?? _developmentBotUsername,

@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
-import pg from 'pg';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrations.js';
+import { postgresPool, type DatabaseTimeouts } from './postgres-pool.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -17,14 +17,6 @@ export interface OpenDatabase {
    */
   reader: SQLite.Database | null;
 }
-
-// bigint columns and SUMs come back from PostgreSQL as text; our values stay within the exact range of a double.
-const _pgTypes = {
-  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format),
-};
 
 function _sqlite(path: string, baseDir: string): { db: Kysely<Database>; reader: SQLite.Database } {
   const file = resolve(baseDir, path);
@@ -69,18 +61,30 @@ function _reusingStatements(connection: SQLite.Database, reader: SQLite.Database
   };
 }
 
-function _postgres(url: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, types: _pgTypes, max: 10 });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+export interface DatabaseOptions {
+  timeouts: DatabaseTimeouts;
+  /** Told of a PostgreSQL connection lost outside any request. */
+  onLost: (error: Error) => void;
 }
 
 /** Opens "sqlite:PATH" (relative to baseDir) or a postgres:// URL and brings its tables up to date. */
-export async function openDatabase(url: string, baseDir: string): Promise<OpenDatabase> {
+export async function openDatabase(
+  url: string,
+  baseDir: string,
+  options: DatabaseOptions,
+): Promise<OpenDatabase> {
   const dialect: Dialect = url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
   const { db, reader } =
     dialect === 'sqlite'
       ? _sqlite(url.slice('sqlite:'.length), baseDir)
-      : { db: _postgres(url), reader: null };
+      : {
+          db: new Kysely<Database>({
+            dialect: new PostgresDialect({
+              pool: postgresPool(url, options.timeouts, options.onLost),
+            }),
+          }),
+          reader: null,
+        };
   try {
     // The migration table must live in the schema in use, not wherever the search finds one.
     const schema =
