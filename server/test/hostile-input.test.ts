@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { ClientJson } from '../src/features/clients/clients.repository.js';
+import { TOO_DEEP_TITLE } from '../src/plugins/nesting-depth.js';
 import { assertFailure, build } from './helper.js';
 
 const _boundary = 'velmora-hostile';
@@ -230,5 +231,39 @@ describe('hostile input', () => {
     }
     const outside = await app.inject({ method: 'GET', url: '/%2e%2e%5c' });
     assertFailure(outside, 403, 'You do not have access to this resource.');
+  });
+
+  it('refuses a body nested deeper than 64 levels with a title before any other check', async (t) => {
+    const { app, register } = await build(t);
+    const owner = await register();
+    const nested = (levels: number) => `${'['.repeat(levels - 1)}{}${']'.repeat(levels - 1)}`;
+    // Inside the outer object: 65 levels and more.
+    for (const levels of [64, 10_000]) {
+      for (const [send, url] of [
+        [app.inject.bind(app), '/api/auth/login'],
+        [owner.inject, '/api/sales'],
+      ] as const) {
+        const response = await send({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json' },
+          payload: `{"items":${nested(levels)}}`,
+        });
+        assertFailure(response, 400, TOO_DEEP_TITLE);
+      }
+    }
+    const shallow = await owner.inject({
+      method: 'POST',
+      url: '/api/sales',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"items":${nested(63)}}`,
+    });
+    assert.notEqual(assertFailure(shallow, 400).title, TOO_DEEP_TITLE);
+    const bracketed = await owner.inject({
+      method: 'POST',
+      url: '/api/clients',
+      payload: { fullName: 'Ali', phoneNumber: '+998901112233', notes: '[{'.repeat(200) },
+    });
+    assert.equal(bracketed.statusCode, 201, bracketed.body);
   });
 });

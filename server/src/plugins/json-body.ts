@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../lib/http-error.js';
+import { nestsTooDeep, TOO_DEEP_TITLE } from './nesting-depth.js';
 
 /**
  * Fastify refuses an empty JSON body; calls that carry no data (POST "/telegram/link") may still be
- * sent with the JSON content type, so an empty body reads as no body.
+ * sent with the JSON content type, so an empty body reads as no body. A body nested too deeply is
+ * refused before it is parsed, so no later check walks it.
  */
 export function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -11,6 +14,10 @@ export function acceptEmptyJsonBodies(app: FastifyInstance): void {
     const text = payload.toString();
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsTooDeep(text)) {
+      done(badRequest(TOO_DEEP_TITLE), undefined);
       return;
     }
     parseJson(request, text, done);
