@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { SaleJson } from '../src/features/sales/sales.repository.js';
-import { assertFailure, build, type SignedInUser } from './helper.js';
+import { assertFailure, build, TestClock, type SignedInUser } from './helper.js';
 import { createProduct } from './retail-fixtures.js';
 
 const _sell = (owner: SignedInUser, items: { productId: string; quantity: unknown }[]) =>
@@ -155,8 +155,15 @@ describe('sales', () => {
     assert.equal((await _sell(owner, [{ productId: bread.id, quantity: 1 }])).json().number, 1);
   });
 
-  it('keeps the stock exact and the numbers unique and gapless under 20 parallel sales', async (t) => {
-    const { register } = await build(t);
+  it('keeps the stock exact and the numbers unique, gapless and in date order under 20 parallel sales', async (t) => {
+    // Every reading of the clock is a second later, so each sale's date tells when it was taken.
+    const clock = new TestClock();
+    const read = clock.now;
+    clock.now = () => {
+      clock.advance(1000);
+      return read();
+    };
+    const { register } = await build(t, {}, { clock });
     const owner = await register({ businessType: 'Retail' });
     const sugar = await createProduct(owner, {
       name: 'Shakar',
@@ -189,6 +196,8 @@ describe('sales', () => {
       made.map((sale) => sale.number).sort((a, b) => a - b),
       Array.from({ length: 17 }, (_, index) => index + 1),
     );
+    const byNumber = [...made].sort((a, b) => a.number - b.number).map((sale) => sale.saleDate);
+    assert.deepEqual(byNumber, [...byNumber].sort());
     assert.equal(await _stockOf(owner, sugar.id), 10 - 17 * 1.5);
     const summary = (
       await owner.inject({ method: 'GET', url: '/api/sales/summary?period=today' })

@@ -49,10 +49,10 @@ export class SalesRepository {
    * Prices, totals, the number and the stock change in one transaction. The counter row of the
    * business is taken first: on PostgreSQL its row lock queues the sales of one business, so numbers
    * stay gapless and no two sales lock products in opposite orders; SQLite runs one writer at a time.
+   * The date is read once the number is held, so numbers follow dates.
    */
   async create(businessId: string, input: CreateSaleInput): Promise<SaleJson> {
     const id = newId();
-    const now = this.deps.clock().toISOString();
     return this.deps.businessWrite(businessId, async (trx) => {
       const { sale_seq: number } = await trx
         .updateTable('businesses')
@@ -60,6 +60,7 @@ export class SalesRepository {
         .where('id', '=', businessId)
         .returning('sale_seq')
         .executeTakeFirstOrThrow();
+      const now = this.deps.clock().toISOString();
       const items: (SaleItemJson & { unitMinor: number; totalMinor: number; milli: number })[] = [];
       let total = 0n;
       for (const line of input.items) {
