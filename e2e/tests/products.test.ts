@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openSignedIn, registerAccount } from '../support/accounts.js';
+import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -109,6 +109,38 @@ describe('the retail catalogue in a phone-sized browser', () => {
     await landsOn(page, '/products');
     await shown(page, 'Sut 1L').waitFor();
     assert.deepEqual(await tileNames(page), ['Futbolka oq', 'Sut 1L']);
+    await page.context().close();
+  });
+
+  it('keeps a sale made while the edit form was open', async () => {
+    const account = await registerAccount(backend, '+998 93 100 00 02', 'Retail');
+    const fields = { name: 'Choy', category: null, sku: null, unit: 'dona', costPrice: 0 };
+    const product = await callApi<{ id: string }>(
+      backend,
+      '/products',
+      { ...fields, salePrice: 20000, stockQuantity: 10 },
+      account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, account);
+    await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
+    await shown(page, 'Choy').click();
+    await page.getByRole('button', { name: 'Tahrirlash' }).click();
+    const price = page.getByLabel('Sotish narxi');
+    await price.waitFor();
+    assert.equal(await page.getByLabel('Ombordagi miqdor').inputValue(), '10');
+    await callApi(
+      backend,
+      '/sales',
+      { items: [{ productId: product.id, quantity: 3 }], note: null },
+      account.accessToken,
+    );
+    await price.fill('22000');
+    await page.getByRole('button', { name: "O'zgarishlarni saqlash" }).click();
+    await shown(page, "22 000 so'm").waitFor();
+    await saveScreenshot(page, 'products-edit-after-sale');
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await landsOn(page, '/products');
+    assert.deepEqual(await tiles(page), [['🍵', 'Choy', "22 000 so'm", 'Kam: 7 dona']]);
     await page.context().close();
   });
 });

@@ -48,6 +48,7 @@ describe('retail answers read by the application', () => {
     await _read(owner, 'PUT', `/api/products/${created.id}`, {
       id: created.id,
       ...productBody({ name: 'Guruch', category: 'Oziq-ovqat', unit: 'kg', stockQuantity: 2.5 }),
+      loadedStockQuantity: created.stockQuantity,
     });
     const read = Product.fromJson(await _read(owner, 'GET', `/api/products/${created.id}`));
     assert.equal(read.category, 'Oziq-ovqat');

@@ -65,6 +65,7 @@ describe('products', () => {
       payload: {
         id: created.id,
         ..._product({ name: 'Sut 2L', stockQuantity: -1.5, isActive: false }),
+        loadedStockQuantity: 2.125,
       },
     });
     assert.equal(put.statusCode, 200, put.body);
@@ -148,7 +149,11 @@ describe('products', () => {
     );
     assertFailure(await owner.inject({ method: 'DELETE', url: `/api/products/${bread.id}` }), 404);
     assertFailure(
-      await owner.inject({ method: 'PUT', url: `/api/products/${bread.id}`, payload: _product() }),
+      await owner.inject({
+        method: 'PUT',
+        url: `/api/products/${bread.id}`,
+        payload: { ..._product(), loadedStockQuantity: 20 },
+      }),
       404,
     );
     assert.equal(
@@ -191,5 +196,54 @@ describe('products', () => {
       lowStockCount: 1,
       outOfStockCount: 2,
     });
+  });
+
+  it('applies only the edit’s own change of stock while sales lower it', async (t) => {
+    const { register } = await build(t);
+    const owner = await register({ businessType: 'Retail' });
+    for (const [edited, expected] of [
+      [100, 80],
+      [150, 130],
+      [90, 70],
+    ] as const) {
+      const product = await createProduct(owner, { stockQuantity: 100 });
+      const sell = () =>
+        owner.inject({
+          method: 'POST',
+          url: '/api/sales',
+          payload: { items: [{ productId: product.id, quantity: 1 }], note: null },
+        });
+      const edit = owner.inject({
+        method: 'PUT',
+        url: `/api/products/${product.id}`,
+        payload: {
+          ..._product({ salePrice: 4100, stockQuantity: edited }),
+          loadedStockQuantity: 100,
+        },
+      });
+      const answers = await Promise.all([
+        ...Array.from({ length: 10 }, sell),
+        edit,
+        ...Array.from({ length: 10 }, sell),
+      ]);
+      for (const answer of answers) assert.ok(answer.statusCode < 300, answer.body);
+      const read = (
+        await owner.inject({ method: 'GET', url: `/api/products/${product.id}` })
+      ).json<ProductJson>();
+      assert.deepEqual([read.stockQuantity, read.salePrice], [expected, 4100]);
+      const stats = (
+        await owner.inject({ method: 'GET', url: `/api/products/${product.id}/sales-stats` })
+      ).json();
+      assert.equal(stats.totalQuantitySold, 20);
+    }
+    const product = await createProduct(owner);
+    assertFailure(
+      await owner.inject({
+        method: 'PUT',
+        url: `/api/products/${product.id}`,
+        payload: _product(),
+      }),
+      400,
+    );
   });
 });

@@ -166,12 +166,10 @@ describe('cached reads', () => {
       [
         'product update',
         () =>
-          _send(
-            owner,
-            'PUT',
-            `/api/products/${productId}`,
-            productBody({ name: 'Non qora', salePrice: 4500 }),
-          ),
+          _send(owner, 'PUT', `/api/products/${productId}`, {
+            ...productBody({ name: 'Non qora', salePrice: 4500 }),
+            loadedStockQuantity: 20,
+          }),
       ],
       [
         'sale',

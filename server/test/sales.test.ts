@@ -77,6 +77,7 @@ describe('sales', () => {
         salePrice: 3500,
         costPrice: 2000,
         stockQuantity: 1,
+        loadedStockQuantity: await _stockOf(owner, bread.id),
         isActive: true,
       },
     });

@@ -56,7 +56,7 @@ describe('tenant isolation of vehicles, products and sales', () => {
         {
           method: 'PUT',
           url: `/api/products/${theirProduct}`,
-          payload: productBody({ stockQuantity: 99 }),
+          payload: { ...productBody({ stockQuantity: 99 }), loadedStockQuantity: 0 },
         },
       ],
       ['delete a product', { method: 'DELETE', url: `/api/products/${theirProduct}` }],

@@ -7,7 +7,7 @@ import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { fromMilliUnits } from '../../lib/quantity.js';
 import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
-import type { ProductInput, ProductListQuery } from './products.schemas.js';
+import type { ProductInput, ProductListQuery, ProductUpdateInput } from './products.schemas.js';
 
 export const PRODUCT_NOT_FOUND = 'The product was not found.';
 
@@ -169,11 +169,15 @@ export class ProductsRepository {
     });
   }
 
-  async update(businessId: string, id: string, input: ProductInput): Promise<ProductJson> {
+  async update(businessId: string, id: string, input: ProductUpdateInput): Promise<ProductJson> {
+    const change = input.stockQuantity - input.loadedStockQuantity;
     return this.deps.businessWrite(businessId, async (trx) => {
       const result = await trx
         .updateTable('products')
-        .set(this.columnsOf(input))
+        .set((eb) => ({
+          ...this.columnsOf(input),
+          stock_quantity: eb('stock_quantity', '+', change),
+        }))
         .where('business_id', '=', businessId)
         .where('id', '=', id)
         .where('deleted_at', 'is', null)

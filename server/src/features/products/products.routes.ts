@@ -4,7 +4,7 @@ import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { sendCached } from '../cache/cached-reads.js';
-import { productBody, productListQuery } from './products.schemas.js';
+import { productBody, productListQuery, productUpdateBody } from './products.schemas.js';
 
 export async function productRoutes(app: FastifyInstance): Promise<void> {
   const { products } = app.services;
@@ -33,7 +33,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
   app.put('/products/:id', async (request) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
-    return products.update(businessId, id, parseInput(productBody, request.body));
+    return products.update(businessId, id, parseInput(productUpdateBody, request.body));
   });
 
   app.delete('/products/:id', async (request, reply) => {

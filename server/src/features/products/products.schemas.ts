@@ -6,7 +6,7 @@ import { body, money, optionalText, requiredText } from '../../lib/validation.js
 
 const _maxLineValue = BigInt(MAX_AMOUNT) * 100n;
 
-export const productBody = body({
+const _fields = {
   name: requiredText('Name', 200),
   category: optionalText('Category', 100),
   sku: optionalText('Code', 64),
@@ -18,18 +18,30 @@ export const productBody = body({
     .boolean({ error: 'isActive must be true or false.' })
     .nullish()
     .transform((value) => value ?? true),
-}).refine(
-  // Keeps every inventory sum an exact integer in SQL.
-  (input) =>
-    priceTimesQuantity(Math.max(input.salePrice, input.costPrice), Math.abs(input.stockQuantity)) <=
-    _maxLineValue,
-  {
-    path: ['stockQuantity'],
-    message: 'The stock of this product is worth more than one product can hold.',
-  },
-);
+};
+
+// Keeps every inventory sum an exact integer in SQL.
+const _holdable = (input: { salePrice: number; costPrice: number; stockQuantity: number }) =>
+  priceTimesQuantity(Math.max(input.salePrice, input.costPrice), Math.abs(input.stockQuantity)) <=
+  _maxLineValue;
+const _tooValuable = {
+  path: ['stockQuantity'],
+  message: 'The stock of this product is worth more than one product can hold.',
+};
+
+export const productBody = body(_fields).refine(_holdable, _tooValuable);
+
+/**
+ * An edit names the stock its form loaded: only the difference to it is applied, so sales made while
+ * the form was open are not undone.
+ */
+export const productUpdateBody = body({
+  ..._fields,
+  loadedStockQuantity: quantity('Loaded stock quantity', 'any'),
+}).refine(_holdable, _tooValuable);
 
 export type ProductInput = z.output<typeof productBody>;
+export type ProductUpdateInput = z.output<typeof productUpdateBody>;
 
 export const productListQuery = z.object({
   ...pageQuery(50, 200),

@@ -42,7 +42,7 @@ function setUp(fail: boolean) {
 type M = ReturnType<typeof setUp>['mutations'];
 const operations = [
   { name: 'create', run: (m: M) => m.create(draft) },
-  { name: 'update', run: (m: M) => m.update('p1', draft) },
+  { name: 'update', run: (m: M) => m.update('p1', draft, 12) },
   { name: 'delete', run: (m: M) => m.delete('p1') },
 ];
 
@@ -69,7 +69,12 @@ describe('ProductMutations', () => {
 
   it('sends every write as an active product', async () => {
     const { api, mutations } = setUp(false);
-    await mutations.update('p1', draft);
-    expect(api.updateProduct).toHaveBeenCalledWith({ ...draft, id: 'p1', isActive: true });
+    await mutations.update('p1', draft, 12);
+    expect(api.updateProduct).toHaveBeenCalledWith({
+      ...draft,
+      id: 'p1',
+      isActive: true,
+      loadedStockQuantity: 12,
+    });
   });
 });

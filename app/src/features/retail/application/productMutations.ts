@@ -20,8 +20,9 @@ export class ProductMutations extends MutationHolder {
     });
   }
 
-  update(id: string, draft: ProductDraft): Promise<boolean> {
-    return this._run((repository) => repository.updateProduct(id, draft));
+  /** `loadedStockQuantity`: the stock the form showed, so sales made meanwhile are kept. */
+  update(id: string, draft: ProductDraft, loadedStockQuantity: number): Promise<boolean> {
+    return this._run((repository) => repository.updateProduct(id, draft, loadedStockQuantity));
   }
 
   delete(id: string): Promise<boolean> {

@@ -67,7 +67,7 @@ describe('product calls', () => {
 
   it('updates with the id in the path and first in the body, ignoring the answer', async () => {
     const { repository, sent } = recordingClient(200, 'ignored');
-    await repository.updateProduct('p1', { ...draft, category: 'Oziq-ovqat', sku: 'N1' });
+    await repository.updateProduct('p1', { ...draft, category: 'Oziq-ovqat', sku: 'N1' }, 11.5);
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/api/products/p1' });
     expect(Object.keys(sent[0]!.body as object)).toEqual([
       'id',
@@ -79,8 +79,14 @@ describe('product calls', () => {
       'costPrice',
       'stockQuantity',
       'isActive',
+      'loadedStockQuantity',
     ]);
-    expect(sent[0]!.body).toMatchObject({ id: 'p1', category: 'Oziq-ovqat', sku: 'N1' });
+    expect(sent[0]!.body).toMatchObject({
+      id: 'p1',
+      category: 'Oziq-ovqat',
+      sku: 'N1',
+      loadedStockQuantity: 11.5,
+    });
   });
 
   it.each([

@@ -20,8 +20,10 @@ export interface ProductFields {
   readonly isActive: boolean;
 }
 
+/** An edit carries the stock its form loaded: the server applies only the change from it. */
 export interface ProductUpdate extends ProductFields {
   readonly id: string;
+  readonly loadedStockQuantity: number;
 }
 
 export interface ProductApi {
@@ -88,7 +90,11 @@ export class ProductRemoteApi implements ProductApi {
 
   updateProduct(update: ProductUpdate): Promise<void> {
     return remoteCall(async () => {
-      await this.client.put(ApiEndpoints.product(update.id), { id: update.id, ...bodyOf(update) });
+      await this.client.put(ApiEndpoints.product(update.id), {
+        id: update.id,
+        ...bodyOf(update),
+        loadedStockQuantity: update.loadedStockQuantity,
+      });
     });
   }
 

@@ -35,8 +35,8 @@ export class ProductRepository {
     return this.api.createProduct({ ...draft, isActive: true });
   }
 
-  updateProduct(id: string, draft: ProductDraft): Promise<void> {
-    return this.api.updateProduct({ ...draft, id, isActive: true });
+  updateProduct(id: string, draft: ProductDraft, loadedStockQuantity: number): Promise<void> {
+    return this.api.updateProduct({ ...draft, id, isActive: true, loadedStockQuantity });
   }
 
   deleteProduct(id: string): Promise<void> {

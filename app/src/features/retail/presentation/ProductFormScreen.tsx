@@ -79,6 +79,7 @@ export function ProductFormScreen() {
   const [salePrice, setSalePrice] = useState('');
   const [costPrice, setCostPrice] = useState('');
   const [stock, setStock] = useState('');
+  const [loadedStock, setLoadedStock] = useState(0);
   const [unit, setUnit] = useState<string>(_defaultUnit);
   const [load, setLoad] = useState<_Load>({ status: id === null ? 'ready' : 'loading' });
 
@@ -101,6 +102,7 @@ export function ProductFormScreen() {
         setSalePrice(quantityText(product.salePrice));
         setCostPrice(quantityText(product.costPrice));
         setStock(quantityText(product.stockQuantity));
+        setLoadedStock(product.stockQuantity);
         if ((_units as readonly string[]).includes(product.unit)) setUnit(product.unit);
         setLoad({ status: 'ready' });
       })
@@ -125,7 +127,8 @@ export function ProductFormScreen() {
       costPrice: _parseNumber(costPrice),
       stockQuantity: _parseNumber(stock),
     };
-    const saved = id === null ? await mutations.create(draft) : await mutations.update(id, draft);
+    const saved =
+      id === null ? await mutations.create(draft) : await mutations.update(id, draft, loadedStock);
     if (!saved || !isShown()) return;
     if (id !== null) void invalidate(container, productDetailProvider(id));
     page.close();

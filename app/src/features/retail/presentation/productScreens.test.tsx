@@ -265,6 +265,8 @@ describe('ProductFormScreen', () => {
       id: 'p1',
       unit: 'dona',
       salePrice: 250,
+      stockQuantity: 12,
+      loadedStockQuantity: 12,
     });
   });
 
