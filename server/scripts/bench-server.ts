@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import * as dashboardTotals from '../src/db/migrations/0003-dashboard-totals.js';
-import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
+import { syncDayTotals } from '../src/features/totals/day-totals.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import { joinedSearchKey, searchKey } from '../src/lib/search.js';
 import { newId } from '../src/lib/secrets.js';

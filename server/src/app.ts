@@ -5,11 +5,11 @@ import type { Deps } from './deps.js';
 import { attendanceRoutes } from './features/attendance/attendance.routes.js';
 import { authRoutes } from './features/auth/auth.routes.js';
 import { clientRoutes } from './features/clients/clients.routes.js';
-import { versionReader } from './features/cache/business-versions.js';
-import { createBusinessWrite } from './features/cache/business-write.js';
-import { registerCachedReads } from './features/cache/cached-reads.js';
+import { versionReader } from './db/business-versions.js';
+import { createBusinessWrite } from './db/business-write.js';
+import { registerCachedReads } from './plugins/cached-reads.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
-import { syncDayTotals } from './features/dashboard/day-totals.js';
+import { syncDayTotals } from './features/totals/day-totals.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
 import { financeRoutes } from './features/finance/finance.routes.js';
 import { pruneKeysInBackground } from './features/idempotency/idempotency-keys.js';
@@ -32,8 +32,10 @@ import { registerSecurity } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
 import { SERVER_ROOT } from './paths.js';
 import { createServices, type Services } from './services.js';
-import { createSmsProvider, type SmsProvider } from './sms/sms-provider.js';
-import { createSpeechEngine, type SpeechEngine } from './speech/speech-engine.js';
+import { createSmsProvider } from './sms/create-sms-provider.js';
+import type { SmsProvider } from './sms/sms-provider.js';
+import { createSpeechEngine } from './speech/create-speech-engine.js';
+import type { SpeechEngine } from './speech/speech-engine.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
-import type { BusinessWrite } from './features/cache/business-write.js';
+import type { BusinessWrite } from './db/business-write.js';
 import type { SmsProvider } from './sms/sms-provider.js';
 import type { SpeechEngine } from './speech/speech-engine.js';
 

@@ -6,8 +6,8 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import * as dashboardTotals from '../src/db/migrations/0003-dashboard-totals.js';
 import type { DashboardSummaryJson } from '../src/features/dashboard/dashboard.repository.js';
-import { bumpAllVersions } from '../src/features/cache/business-versions.js';
-import { syncDayTotals } from '../src/features/dashboard/day-totals.js';
+import { bumpAllVersions } from '../src/db/business-versions.js';
+import { syncDayTotals } from '../src/features/totals/day-totals.js';
 import { localDay } from '../src/lib/time.js';
 import { build, CapturingSms, type SignedInUser, type TestApp } from './helper.js';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { EskizSmsProvider, eskizNumber, SMS_NOT_SENT } from '../src/sms/eskiz-sms-provider.js';
-import { createSmsProvider } from '../src/sms/sms-provider.js';
+import { createSmsProvider } from '../src/sms/create-sms-provider.js';
 import { assertFailure, build, CapturedLogs, TestClock } from './helper.js';
 import { startEskizStandIn } from './stand-ins/eskiz-gateway.js';
 

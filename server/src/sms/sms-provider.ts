@@ -1,6 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
-import { EskizSmsProvider } from './eskiz-sms-provider.js';
 
 /** The way one-time codes reach a phone; a failed delivery throws an HttpError for the caller. */
 export interface SmsProvider {
@@ -22,17 +20,5 @@ export class ConsoleSmsProvider implements SmsProvider {
 
   async sendCode(phoneNumber: string, code: string): Promise<void> {
     console.warn(`[sms] one-time code for ${phoneNumber}: ${code}`);
-  }
-}
-
-export function createSmsProvider(
-  config: Pick<Config, 'nodeEnv' | 'smsProvider' | 'eskiz' | 'smsCodeTemplate'>,
-  log: FastifyBaseLogger,
-): SmsProvider {
-  switch (config.smsProvider) {
-    case 'console':
-      return new ConsoleSmsProvider(config.nodeEnv);
-    case 'eskiz':
-      return new EskizSmsProvider({ ...config.eskiz, template: config.smsCodeTemplate, log });
   }
 }

@@ -5,7 +5,8 @@ import { distanceMeters, type Point } from '../../lib/geo.js';
 import { notFound } from '../../lib/http-error.js';
 import { newId } from '../../lib/secrets.js';
 import { localDay } from '../../lib/time.js';
-import { JOB_NOT_FOUND, WORKER_NOT_FOUND } from '../jobs/jobs.repository.js';
+import { JOB_NOT_FOUND } from '../jobs/jobs.repository.js';
+import { WORKER_NOT_FOUND } from '../workers/workers.repository.js';
 import * as messages from './attendance.messages.js';
 import { DEFAULT_RADIUS_METERS, type SiteInput } from './attendance.schemas.js';
 

@@ -3,7 +3,7 @@ import { signedIn } from '../../plugins/authenticate.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { parseInput } from '../../lib/validation.js';
 import { idParams } from '../../lib/params.js';
-import { sendCached } from '../cache/cached-reads.js';
+import { sendCached } from '../../plugins/cached-reads.js';
 import { clientBody, clientListQuery, clientUpdateBody } from './clients.schemas.js';
 
 export async function clientRoutes(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
-import { sendCached } from '../cache/cached-reads.js';
+import { sendCached } from '../../plugins/cached-reads.js';
 
 const _minuteMs = 60 * 1000;
 

@@ -4,7 +4,7 @@ import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { newId } from '../../lib/secrets.js';
 import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
-import { bookDay } from '../dashboard/day-totals.js';
+import { bookDay } from '../totals/day-totals.js';
 import type { CreateExpenseInput, ExpenseListQuery } from './expenses.schemas.js';
 
 export interface ExpenseJson {

@@ -8,14 +8,14 @@ import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
 import { plateKey, VEHICLE_NOT_FOUND } from '../vehicles/vehicles.repository.js';
-import { bookTotals, countsAsDebt, STATUS_COUNT } from '../dashboard/business-totals.js';
-import { bookDay } from '../dashboard/day-totals.js';
+import { WORKER_NOT_FOUND } from '../workers/workers.repository.js';
+import { bookTotals, countsAsDebt, STATUS_COUNT } from '../totals/business-totals.js';
+import { bookDay } from '../totals/day-totals.js';
 import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
 import { STATUS_LABELS, type JobStatus } from './job-status.js';
 import type { CreateJobInput, JobListQuery } from './jobs.schemas.js';
 
 export const JOB_NOT_FOUND = 'The job was not found.';
-export const WORKER_NOT_FOUND = 'The worker was not found.';
 const _maxTitleLength = 80;
 
 /** Service type, else the first line of the description, else the business's running number. */

@@ -3,7 +3,7 @@ import { signedIn } from '../../plugins/authenticate.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
-import { sendCached } from '../cache/cached-reads.js';
+import { sendCached } from '../../plugins/cached-reads.js';
 import {
   assignmentBody,
   createJobBody,

@@ -4,7 +4,6 @@ import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
 import { newId } from '../../lib/secrets.js';
-import { WORKER_NOT_FOUND } from '../jobs/jobs.repository.js';
 
 export interface WorkerJson {
   id: string;
@@ -17,6 +16,7 @@ export interface WorkerJson {
   assignedJobs: number;
 }
 
+export const WORKER_NOT_FOUND = 'The worker was not found.';
 const _alreadyAdded = 'This worker has already been added.';
 
 export class WorkersRepository {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { signedIn } from '../../plugins/authenticate.js';
-import type { VersionReader } from './business-versions.js';
+import { signedIn } from './authenticate.js';
+import type { VersionReader } from '../db/business-versions.js';
 import { ResponseCache } from './response-cache.js';
 
 declare module 'fastify' {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { OpenDatabase } from '../../db/database.js';
-import type { Database } from '../../db/schema.js';
+import type { OpenDatabase } from './database.js';
+import type { Database } from './schema.js';
 
 export type VersionReader = (businessId: string) => Promise<number>;
 

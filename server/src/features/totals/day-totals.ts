@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { BusinessDayTotalsTable, Database } from '../../db/schema.js';
 import { localDay } from '../../lib/time.js';
-import { bumpAllVersions } from '../cache/business-versions.js';
+import { bumpAllVersions } from '../../db/business-versions.js';
 
 type _DayFigure = 'revenue' | 'expenses';
 

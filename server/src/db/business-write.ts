@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/schema.js';
+import type { Database } from './schema.js';
 import { bumpVersion } from './business-versions.js';
 
 export type BusinessWork<T> = (trx: Kysely<Database>) => Promise<T>;
