@@ -19,21 +19,8 @@ const _unavailableSqlite = [
 ];
 // SQLSTATE classes: connection exception, insufficient resources, operator intervention (shutdown, timeout).
 const _unavailableClasses = ['08', '53', '57'];
-const _unreachable = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ETIMEDOUT',
-  'EPIPE',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-]);
 
-/**
- * 507 when the database has no room for the write, 503 when it cannot be reached or is busy, else
- * undefined. Either way the transaction did not commit.
- */
+/** 507 when the database has no room for the write, 503 when it cannot be reached or is busy. */
 export function databaseFailureStatus(error: unknown): 503 | 507 | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   if (error instanceof DatabaseUnavailable) return 503;
@@ -41,7 +28,6 @@ export function databaseFailureStatus(error: unknown): 503 | 507 | undefined {
   if (code === 'SQLITE_FULL' || code === '53100') return 507;
   if (_unavailableSqlite.some((prefix) => code.startsWith(prefix))) return 503;
   if (/^[0-9A-Z]{5}$/.test(code) && _unavailableClasses.includes(code.slice(0, 2))) return 503;
-  if (_unreachable.has(code)) return 503;
   return undefined;
 }
 
