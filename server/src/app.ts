@@ -10,6 +10,8 @@ import { createBusinessWrite } from './db/business-write.js';
 import { registerCachedReads } from './plugins/cached-reads.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
 import { syncDayTotals } from './features/totals/day-totals.js';
+import { documentRoutes } from './features/documents/documents.routes.js';
+import { exportRoutes } from './features/exports/exports.routes.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
 import { financeRoutes } from './features/finance/finance.routes.js';
 import { pruneKeysInBackground } from './features/idempotency/idempotency-keys.js';
@@ -114,6 +116,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(saleRoutes);
         await signedIn.register(financeRoutes);
         await signedIn.register(voiceRoutes);
+        await signedIn.register(documentRoutes);
+        await signedIn.register(exportRoutes);
       });
     },
     { prefix: '/api' },

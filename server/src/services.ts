@@ -2,6 +2,7 @@ import type { Deps } from './deps.js';
 import { AttendanceRepository } from './features/attendance/attendance.repository.js';
 import { AuthService } from './features/auth/auth.service.js';
 import { ClientsRepository } from './features/clients/clients.repository.js';
+import { DocumentsRepository } from './features/documents/documents.repository.js';
 import { DashboardRepository } from './features/dashboard/dashboard.repository.js';
 import { ExpensesRepository } from './features/expenses/expenses.repository.js';
 import { FinanceRepository } from './features/finance/finance.repository.js';
@@ -22,6 +23,7 @@ export interface Services {
   attendance: AttendanceRepository;
   expenses: ExpensesRepository;
   dashboard: DashboardRepository;
+  documents: DocumentsRepository;
   telegram: TelegramRepository;
   vehicles: VehiclesRepository;
   products: ProductsRepository;
@@ -43,6 +45,7 @@ export function createServices(deps: Deps): Services {
     attendance: new AttendanceRepository(deps),
     expenses,
     dashboard: new DashboardRepository(deps),
+    documents: new DocumentsRepository(deps, clients),
     telegram: new TelegramRepository(deps),
     vehicles: new VehiclesRepository(deps, clients),
     products: new ProductsRepository(deps),
