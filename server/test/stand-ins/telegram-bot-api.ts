@@ -6,6 +6,13 @@ export interface SentMessage {
   text: string;
 }
 
+export interface SentDocument {
+  chatId: number;
+  fileName: string;
+  bytes: Buffer;
+  caption: string | undefined;
+}
+
 export interface BotApiStandIn extends LoopbackServer {
   /** The value for TELEGRAM_API_ROOT. */
   apiRoot: string;
@@ -13,6 +20,7 @@ export interface BotApiStandIn extends LoopbackServer {
   /** The bot's name, as getMe gives it. */
   username: string;
   sent: SentMessage[];
+  documents: SentDocument[];
   webhook: { url: string; secretToken: string | undefined } | null;
   /** A user writes to the bot; commands carry their entity, as Telegram adds it. */
   text(chatId: number, text: string, chatType?: 'private' | 'group'): void;
@@ -20,6 +28,8 @@ export interface BotApiStandIn extends LoopbackServer {
   voice(chatId: number, bytes: Buffer): void;
   /** The next message the bot sends to the chat from now on. */
   nextReply(chatId: number, timeoutMs?: number): Promise<string>;
+  /** The next file the bot sends to the chat from now on. */
+  nextDocument(chatId: number, timeoutMs?: number): Promise<SentDocument>;
   /** The update as Telegram would post it to a webhook, without queueing it for getUpdates. */
   updateOf(chatId: number, text: string): Record<string, unknown>;
 }
@@ -28,10 +38,43 @@ const _fail = (status: number, description: string): StandInAnswer =>
   json(status, { ok: false, error_code: status, description });
 const _ok = (result: unknown): StandInAnswer => json(200, { ok: true, result });
 
+interface _Part {
+  name: string;
+  fileName: string | undefined;
+  bytes: Buffer;
+}
+
+/** The parts of a multipart/form-data body, as the bot sends files. */
+function _formParts(body: Buffer, contentType: string): _Part[] | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  const marker = Buffer.from(`--${boundary?.[1] ?? boundary?.[2] ?? ''}`);
+  if (!boundary) return null;
+  const parts: _Part[] = [];
+  let at = body.indexOf(marker);
+  while (at >= 0) {
+    const start = at + marker.length + 2;
+    const next = body.indexOf(marker, start);
+    if (next < 0) break;
+    const part = body.subarray(start, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, split).toString('utf8');
+    const name = /[;:]\s*name="([^"]*)"/i.exec(head)?.[1];
+    const fileName = /filename=(?:"([^"]*)"|([^;\r\n]+))/i.exec(head);
+    if (split < 0 || name === undefined) return null;
+    parts.push({
+      name,
+      fileName: fileName?.[1] ?? fileName?.[2],
+      bytes: part.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}
+
 /**
  * The Bot API's HTTP interface for the calls the bot makes: "{root}/bot{token}/{method}" with a JSON body
  * (getMe, deleteWebhook, setWebhook, setMyCommands, getUpdates with long polling and offsets, sendMessage,
- * getFile) and file downloads from "{root}/file/bot{token}/{file_path}".
+ * getFile), sendDocument as a multipart form and file downloads from "{root}/file/bot{token}/{file_path}".
  */
 export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<BotApiStandIn> {
   const token = `123456789:${randomBytes(27).toString('base64url')}`;
@@ -39,6 +82,8 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
   const chats = new Map<number, string>();
   const files = new Map<string, Buffer>();
   const sent: SentMessage[] = [];
+  const documents: SentDocument[] = [];
+  const documentWaiters: { chatId: number; resolve: (document: SentDocument) => void }[] = [];
   const waiting = new Set<() => void>();
   const replyWaiters: { chatId: number; resolve: (text: string) => void }[] = [];
   let nextUpdateId = 1;
@@ -109,6 +154,35 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
     });
   }
 
+  function sendDocument(body: Buffer, contentType: string): StandInAnswer {
+    const parts = _formParts(body, contentType);
+    if (!parts) return _fail(400, 'Bad Request: the form could not be read');
+    const field = (name: string) => parts.find((part) => part.name === name);
+    const chatId = Number(field('chat_id')?.bytes.toString('utf8'));
+    if (!chats.has(chatId)) return _fail(400, 'Bad Request: chat not found');
+    const attached = field(
+      field('document')?.bytes.toString('utf8').replace('attach://', '') ?? '',
+    );
+    const file = attached?.fileName === undefined ? field('document') : attached;
+    if (file?.fileName === undefined || file.bytes.length === 0)
+      return _fail(400, 'Bad Request: there is no document in the request');
+    const document = {
+      chatId,
+      fileName: file.fileName,
+      bytes: Buffer.from(file.bytes),
+      caption: field('caption')?.bytes.toString('utf8'),
+    };
+    documents.push(document);
+    const waiter = documentWaiters.findIndex((entry) => entry.chatId === chatId);
+    if (waiter >= 0) documentWaiters.splice(waiter, 1)[0]?.resolve(document);
+    return _ok({
+      message_id: nextMessageId++,
+      date: Math.floor(Date.now() / 1000),
+      chat: { id: chatId, type: chats.get(chatId) },
+      document: { file_id: `doc_${nextMessageId}`, file_name: file.fileName },
+    });
+  }
+
   const server = await listenOnLoopback(async (request) => {
     const file = /^\/file\/bot([^/]+)\/(.+)$/.exec(request.path);
     if (file) {
@@ -119,6 +193,8 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
     const call = /^\/bot([^/]+)\/([A-Za-z]+)$/.exec(request.path);
     if (!call) return _fail(404, 'Not Found');
     if (call[1] !== token) return _fail(401, 'Unauthorized');
+    const contentType = request.headers['content-type'] ?? '';
+    if (call[2] === 'sendDocument') return sendDocument(request.body, contentType);
     let params: Record<string, unknown> = {};
     if (request.body.length > 0) {
       if (!/^application\/json/.test(request.headers['content-type'] ?? ''))
@@ -170,6 +246,7 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
     token,
     username,
     sent,
+    documents,
     get webhook() {
       return stand.webhook;
     },
@@ -200,6 +277,18 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
           timeoutMs,
         );
         replyWaiters.push({ chatId, resolve: (text) => (clearTimeout(timer), resolve(text)) });
+      });
+    },
+    nextDocument(chatId, timeoutMs = 5000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`the bot sent chat ${chatId} no file`)),
+          timeoutMs,
+        );
+        documentWaiters.push({
+          chatId,
+          resolve: (document) => (clearTimeout(timer), resolve(document)),
+        });
       });
     },
     updateOf: (chatId, text) => textUpdate(chatId, text),

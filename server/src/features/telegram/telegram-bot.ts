@@ -1,9 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { Bot, BotError, GrammyError, type Context } from 'grammy';
+import { Bot, BotError, GrammyError, InputFile, type Context } from 'grammy';
 import { HttpError } from '../../lib/http-error.js';
 import { callOutside, OutsideCallError } from '../../lib/outside-call.js';
 import { UNSUPPORTED_AUDIO } from '../../speech/audio-container.js';
 import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
+import type { DocumentsRepository } from '../documents/documents.repository.js';
+import { receiptPdf, saleNumberText } from '../documents/receipt-pdf.js';
 import { MAX_AUDIO_BYTES } from '../voice/voice.routes.js';
 import type { VoiceCommandJson, VoiceService } from '../voice/voice.service.js';
 import type { TelegramReports } from './telegram-reports.js';
@@ -28,12 +30,14 @@ const _help = [
   'Xarajat, to‘lov yoki ishni oddiy gap bilan yozing yoki ovozli xabar yuboring. Masalan: “benzinga 50 ming”, “Alisherdan 200 ming to‘lov”, “yangi ish Aziz uchun elektr montaj 2 million”.',
   '/bugun — bugungi daromad, xarajatlar va yangi ishlar',
   '/qarzlar — qarzdor mijozlar',
+  '/chek 12 — 12-savdoning cheki (PDF)',
   '/stop — hisobni uzish',
 ].join('\n');
 
 export const BOT_COMMANDS = [
   { command: 'bugun', description: 'Bugungi daromad, xarajatlar va yangi ishlar' },
   { command: 'qarzlar', description: 'Qarzdor mijozlar' },
+  { command: 'chek', description: 'Savdo cheki (PDF): /chek 12' },
   { command: 'stop', description: 'Hisobni uzish' },
 ];
 
@@ -43,6 +47,8 @@ export interface TelegramBotOptions {
   telegram: TelegramRepository;
   voice: VoiceService;
   reports: TelegramReports;
+  documents: DocumentsRepository;
+  timeZone: string;
   log: Pick<FastifyBaseLogger, 'warn' | 'error'>;
 }
 
@@ -63,7 +69,7 @@ function _speechFailure(error: HttpError): string {
  * records by text or voice through the command interpreter and reads "/bugun" and "/qarzlar".
  */
 export function createTelegramBot(options: TelegramBotOptions): Bot {
-  const { telegram, voice, reports, log } = options;
+  const { telegram, voice, reports, documents, log } = options;
   const bot = new Bot(options.token, {
     client: { apiRoot: options.apiRoot, timeoutSeconds: 60 },
   });
@@ -120,6 +126,34 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
     'qarzlar',
     linkedOnly((_, account) => reports.debts(account)),
   );
+
+  bot.command('chek', async (ctx) => {
+    const account = await telegram.accountOf(chatOf(ctx));
+    if (!account) {
+      await ctx.reply(BOT_NOT_LINKED);
+      return;
+    }
+    const digits = /^#?(\d{1,9})$/.exec(ctx.match.trim())?.[1];
+    if (!digits) {
+      await ctx.reply('Savdo raqamini yozing, masalan: /chek 12');
+      return;
+    }
+    const number = Number(digits);
+    try {
+      const receipt = await documents.receipt(account.businessId, { number });
+      if (!receipt) {
+        await ctx.reply(`${saleNumberText(number)} raqamli savdo topilmadi.`);
+        return;
+      }
+      const pdf = await receiptPdf(receipt, options.timeZone);
+      await ctx.replyWithDocument(new InputFile(pdf, `chek-${number}.pdf`), {
+        caption: `Chek ${saleNumberText(number)}`,
+      });
+    } catch (error) {
+      log.error({ error: describeFailure(error) }, 'telegram receipt failed');
+      await ctx.reply('Chekni hozir yuborib bo‘lmadi. Birozdan keyin qayta urinib ko‘ring.');
+    }
+  });
 
   bot.on(
     'message:voice',

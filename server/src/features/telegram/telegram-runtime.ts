@@ -81,6 +81,8 @@ export function registerTelegramBot(
     telegram: services.telegram,
     voice: services.voice,
     reports,
+    documents: services.documents,
+    timeZone: deps.config.timeZone,
     log: deps.log,
   });
   const daily = new DailySummaries(deps, services.telegram, reports, async (chatId, text) => {
