@@ -128,6 +128,12 @@ describe('client statement PDF', () => {
       assert.ok(text.includes(shown), `${shown} is missing from:\n${text}`);
     assert.ok(!text.includes('Tom yopish'), 'a November job is in the December statement');
 
+    const reminder = await _get(owner, `/api/clients/${client.id}/debt-reminder`);
+    assert.deepEqual(reminder.json(), {
+      text: "Assalomu alaykum, Alisher Ҳамидов! Usta Qurilish oldidagi qarzingiz 1 400 000 so'm. Iltimos, to‘lovni amalga oshiring.",
+      phoneNumber: client.phoneNumber,
+    });
+
     const allTime = pdfText(
       (await _get(owner, `/api/clients/${client.id}/statement.pdf`)).rawPayload,
     );
@@ -141,6 +147,7 @@ describe('client statement PDF', () => {
     const stranger = await register();
     const { clientId } = await _job(owner, 'Bo‘yoq ishlari', 100_000);
     assertFailure(await _get(stranger, `/api/clients/${clientId}/statement.pdf`), 404);
+    assertFailure(await _get(stranger, `/api/clients/${clientId}/debt-reminder`), 404);
     assertFailure(
       await _get(owner, `/api/clients/${clientId}/statement.pdf?from=2026-12-31&to=2026-12-01`),
       400,

@@ -1,6 +1,6 @@
 import type { Deps } from '../../deps.js';
 import { daySpanRange, type DaySpan } from '../../lib/day-span.js';
-import { toMinorUnits } from '../../lib/money.js';
+import { formatMoney, toMinorUnits } from '../../lib/money.js';
 import { fromMilliUnits } from '../../lib/quantity.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
 import { STATUS_LABELS, type JobStatus } from '../jobs/job-status.js';
@@ -8,6 +8,11 @@ import type { Receipt } from './receipt-pdf.js';
 import type { Statement } from './statement-pdf.js';
 
 const _methodLabels: Record<string, string> = { Cash: 'Naqd', Card: 'Karta', Transfer: 'O‘tkazma' };
+
+export interface DebtReminderJson {
+  text: string;
+  phoneNumber: string;
+}
 
 /** The records the documents are drawn from, read in the business's own scope. */
 export class DocumentsRepository {
@@ -66,6 +71,23 @@ export class DocumentsRepository {
         unitPriceMinor: Number(line.unit_price),
         lineTotalMinor: Number(line.line_total),
       })),
+    };
+  }
+
+  /** The message a client who owes is sent; a business without a name signs with its owner's. */
+  async debtReminder(businessId: string, clientId: string): Promise<DebtReminderJson> {
+    const client = await this.clients.get(businessId, clientId);
+    const business = await this.deps.db
+      .selectFrom('businesses')
+      .innerJoin('users', 'users.business_id', 'businesses.id')
+      .select(['businesses.name', 'users.full_name'])
+      .where('businesses.id', '=', businessId)
+      .where('users.role', '=', 'Owner')
+      .executeTakeFirstOrThrow();
+    const debt = formatMoney(toMinorUnits(client.outstandingDebt) ?? 0);
+    return {
+      text: `Assalomu alaykum, ${client.fullName}! ${business.name ?? business.full_name} oldidagi qarzingiz ${debt}. Iltimos, to‘lovni amalga oshiring.`,
+      phoneNumber: client.phoneNumber,
     };
   }
 

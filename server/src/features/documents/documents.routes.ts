@@ -26,6 +26,11 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
       .send(await receiptPdf(receipt, timeZone));
   });
 
+  app.get('/clients/:id/debt-reminder', async (request) => {
+    const { businessId } = signedIn(request);
+    return documents.debtReminder(businessId, parseInput(idParams, request.params).id);
+  });
+
   app.get('/clients/:id/statement.pdf', async (request, reply) => {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
