@@ -6,6 +6,7 @@ const pageNames = [
   'ModuleHub',
   'ComingSoon',
   'TelegramConnect',
+  'DataExport',
   'MapPicker',
   'WorkerDetail',
   'Attendance',

@@ -14,6 +14,7 @@ const ComingSoonScreen = lazyScreen(() => signedIn().then((m) => m.ComingSoonScr
 const ModuleHubScreen = lazyScreen(() => signedIn().then((m) => m.ModuleHubScreen));
 const SettingsScreen = lazyScreen(() => signedIn().then((m) => m.SettingsScreen));
 const TelegramConnectScreen = lazyScreen(() => signedIn().then((m) => m.TelegramConnectScreen));
+const DataExportScreen = lazyScreen(() => signedIn().then((m) => m.DataExportScreen));
 const ClientDetailScreen = lazyScreen(() => signedIn().then((m) => m.ClientDetailScreen));
 const ClientFormScreen = lazyScreen(() => signedIn().then((m) => m.ClientFormScreen));
 const ClientsListScreen = lazyScreen(() => signedIn().then((m) => m.ClientsListScreen));
@@ -80,6 +81,7 @@ export const screenRegistry = {
   ModuleHub: ModuleHubScreen,
   ComingSoon: ComingSoonScreen,
   TelegramConnect: TelegramConnectScreen,
+  DataExport: DataExportScreen,
   MapPicker: MapPickerScreen,
   WorkerDetail: WorkerDetailScreen,
   Attendance: AttendanceScreen,

@@ -3,6 +3,7 @@ export { ComingSoonScreen } from '../core/modules/ComingSoonScreen';
 export { ModuleHubScreen } from '../core/modules/ModuleHubScreen';
 export { SettingsScreen } from '../features/settings/presentation/SettingsScreen';
 export { TelegramConnectScreen } from '../features/telegram/presentation/TelegramConnectScreen';
+export { DataExportScreen } from '../features/documents/presentation/DataExportScreen';
 export { ClientDetailScreen } from '../features/clients/presentation/ClientDetailScreen';
 export { ClientFormScreen } from '../features/clients/presentation/ClientFormScreen';
 export { ClientsListScreen } from '../features/clients/presentation/ClientsListScreen';

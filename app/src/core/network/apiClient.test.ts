@@ -76,6 +76,14 @@ describe('failures as the user sees them', () => {
     await expect(call((c) => c.get('/things'))).rejects.toEqual(new ApiException(message));
   });
 
+  it('reads the title of a failed file request from its bytes', async () => {
+    server.answerWith(send(404, 'application/json', '{"title":"Savdo topilmadi: ‘#7’"}'));
+    const { call } = setUp(pair);
+    await expect(
+      call((c) => c.get('/receipt.pdf', { responseType: 'arraybuffer' })),
+    ).rejects.toEqual(new ApiException('Savdo topilmadi: ‘#7’'));
+  });
+
   it('reports a refused connection as unreachable', async () => {
     const { call } = setUp(pair);
     await server.close();

@@ -25,7 +25,21 @@ const connectionCodes = new Set([
   'EAI_AGAIN',
 ]);
 
-function titleOf(body: unknown): string | null {
+/** A file request's failure arrives as bytes; its JSON title is read from them. */
+function decodedBytes(body: ArrayBuffer | ArrayBufferView): unknown {
+  const bytes = ArrayBuffer.isView(body)
+    ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+    : new Uint8Array(body);
+  const escaped = Array.from(bytes, (byte) => `%${byte.toString(16).padStart(2, '0')}`);
+  try {
+    return JSON.parse(decodeURIComponent(escaped.join('')));
+  } catch {
+    return null;
+  }
+}
+
+function titleOf(data: unknown): string | null {
+  const body = data instanceof ArrayBuffer || ArrayBuffer.isView(data) ? decodedBytes(data) : data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const title = (body as { title?: unknown }).title;
   return typeof title === 'string' ? title : null;

@@ -33,6 +33,7 @@ export type PageParamList = { [K in keyof FeaturePageArgs]: FeaturePageArgs[K] }
   ModuleHub: undefined;
   ComingSoon: { title: string; subtitle: string; icon: IconName; color: string };
   TelegramConnect: undefined;
+  DataExport: undefined;
   MapPicker: { initial: MapPoint | null; resultKey: string };
   Attendance: undefined;
   ExpenseForm: undefined;

@@ -23,6 +23,7 @@ import { clientDetailProvider } from '../application/clientProviders';
 import { Client } from '../data/client';
 import type { ClientJobHistoryItem } from '../data/clientJobHistoryItem';
 import { ClientAvatar } from './components/ClientAvatar';
+import { ClientDocuments } from './components/ClientDocuments';
 
 function _Profile({ client }: { client: Client }) {
   return (
@@ -134,6 +135,7 @@ function _Body({
     >
       <_Profile client={client} />
       <_Stats client={client} />
+      <ClientDocuments client={client} />
       <_Details client={client} />
       <SectionHeader title="Ishlar tarixi" />
       {client.jobs.length === 0 ? (

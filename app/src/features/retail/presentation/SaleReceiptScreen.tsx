@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
@@ -12,6 +12,7 @@ import { AppCard } from '../../../shared/controls/AppCard';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { useShareDocument } from '../../documents/application/useShareDocument';
 import { saleDetailProvider } from '../application/saleProviders';
 import { Sale, type SaleItem } from '../data/sale';
 import { quantityText } from './components/quantityText';
@@ -99,10 +100,32 @@ export function SaleReceiptScreen() {
   const container = useContainer();
   const source = saleDetailProvider(id);
   const sale = useSource(source);
+  const receipt = useShareDocument();
+  const shown = sale.data;
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Chek" />
+      <ScreenAppBar
+        title="Chek"
+        actions={
+          shown
+            ? [
+                {
+                  icon: 'share-variant',
+                  label: 'Ulashish',
+                  disabled: receipt.busy,
+                  onPress: () =>
+                    void receipt.share((api) => api.saleReceipt(shown.id, shown.number)),
+                },
+              ]
+            : []
+        }
+        bottom={
+          receipt.busy ? (
+            <ProgressBar indeterminate color={Palette.primary} testID="document-progress" />
+          ) : undefined
+        }
+      />
       {sale.isPending ? (
         <LoadingView />
       ) : sale.isError ? (

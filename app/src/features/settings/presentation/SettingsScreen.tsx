@@ -173,6 +173,14 @@ export function SettingsScreen() {
           _tile('translate', 'Til', "O'zbek / Русский / English", noAction),
           _tile('lock-outline', 'Xavfsizlik', 'Parol va seanslar', noAction),
         ])}
+        {_group('Hujjatlar', [
+          _tile(
+            'file-download-outline',
+            'Ma’lumotlarni yuklab olish',
+            'Savdolar, to‘lovlar, xarajatlar va ishlar CSV faylda',
+            () => pushPage('DataExport'),
+          ),
+        ])}
         {_group('Integratsiyalar', [
           _tile(
             'send',
