@@ -9,6 +9,7 @@ import * as businessVersion from './migrations/0006-business-version.js';
 import * as telegramChats from './migrations/0007-telegram-chats.js';
 import * as searchKeys from './migrations/0008-search-keys.js';
 import * as idempotencyKeys from './migrations/0009-idempotency-keys.js';
+import * as productSkuKey from './migrations/0010-product-sku-key.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const _migrations: Record<string, Migration> = {
   '0007-telegram-chats': telegramChats,
   '0008-search-keys': searchKeys,
   '0009-idempotency-keys': idempotencyKeys,
+  '0010-product-sku-key': productSkuKey,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

@@ -212,6 +212,8 @@ export interface ProductTable {
   created_at: string;
   /** `joinedSearchKey(name, category, sku)`. */
   search_key: string;
+  /** `skuKey(sku)`: unique among the business's products that are not deleted. */
+  sku_key: Generated<string | null>;
 }
 
 export interface SaleTable {

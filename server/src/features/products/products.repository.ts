@@ -1,12 +1,14 @@
 import { sql, type Kysely } from 'kysely';
+import { isUniqueViolation } from '../../db/errors.js';
 import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
-import { notFound } from '../../lib/http-error.js';
+import { conflict, notFound } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { fromMilliUnits } from '../../lib/quantity.js';
 import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
+import { skuKey } from '../../lib/sku.js';
 import type { ProductInput, ProductListQuery, ProductUpdateInput } from './products.schemas.js';
 
 export const PRODUCT_NOT_FOUND = 'The product was not found.';
@@ -94,6 +96,18 @@ async function _countVisible(
     .execute();
 }
 
+const _codeTaken = 'Bu kod bilan mahsulot allaqachon bor: boshqa kod yozing.';
+
+/** The write, with a second product of the same code (spaces and case aside) refused as a conflict. */
+async function _uniqueCode<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(_codeTaken);
+    throw error;
+  }
+}
+
 export class ProductsRepository {
   constructor(private readonly deps: Deps) {}
 
@@ -106,13 +120,17 @@ export class ProductsRepository {
 
   async list(businessId: string, query: ProductListQuery): Promise<Page<ProductJson>> {
     let base = this.visible(businessId);
+    if (query.sku !== undefined) {
+      // The till's scan: the one active product of that code, found on the code's index.
+      base = base.where('sku_key', '=', skuKey(query.sku) ?? '').where('is_active', '=', 1);
+    }
     if (query.search) {
       const pattern = containsPattern(query.search);
       base = base.where(likeKey('search_key', pattern));
     }
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
-      query.search
+      query.search || query.sku !== undefined
         ? base
             .select((eb) => eb.fn.countAll<number>().as('count'))
             .executeTakeFirstOrThrow()
@@ -153,38 +171,42 @@ export class ProductsRepository {
 
   async create(businessId: string, input: ProductInput): Promise<ProductJson> {
     const id = newId();
-    return this.deps.businessWrite(businessId, async (trx) => {
-      await trx
-        .insertInto('products')
-        .values({
-          id,
-          business_id: businessId,
-          ...this.columnsOf(input),
-          deleted_at: null,
-          created_at: this.deps.clock().toISOString(),
-        })
-        .execute();
-      await _countVisible(trx, businessId, 1);
-      return this.get(businessId, id, trx);
-    });
+    return _uniqueCode(() =>
+      this.deps.businessWrite(businessId, async (trx) => {
+        await trx
+          .insertInto('products')
+          .values({
+            id,
+            business_id: businessId,
+            ...this.columnsOf(input),
+            deleted_at: null,
+            created_at: this.deps.clock().toISOString(),
+          })
+          .execute();
+        await _countVisible(trx, businessId, 1);
+        return this.get(businessId, id, trx);
+      }),
+    );
   }
 
   async update(businessId: string, id: string, input: ProductUpdateInput): Promise<ProductJson> {
     const change = input.stockQuantity - input.loadedStockQuantity;
-    return this.deps.businessWrite(businessId, async (trx) => {
-      const result = await trx
-        .updateTable('products')
-        .set((eb) => ({
-          ...this.columnsOf(input),
-          stock_quantity: eb('stock_quantity', '+', change),
-        }))
-        .where('business_id', '=', businessId)
-        .where('id', '=', id)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
-      return this.get(businessId, id, trx);
-    });
+    return _uniqueCode(() =>
+      this.deps.businessWrite(businessId, async (trx) => {
+        const result = await trx
+          .updateTable('products')
+          .set((eb) => ({
+            ...this.columnsOf(input),
+            stock_quantity: eb('stock_quantity', '+', change),
+          }))
+          .where('business_id', '=', businessId)
+          .where('id', '=', id)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
+        return this.get(businessId, id, trx);
+      }),
+    );
   }
 
   /** Hidden, not erased: past sales still name it. */
@@ -270,6 +292,7 @@ export class ProductsRepository {
       stock_quantity: input.stockQuantity,
       is_active: input.isActive ? 1 : 0,
       search_key: joinedSearchKey(input.name, input.category, input.sku),
+      sku_key: skuKey(input.sku),
     };
   }
 }

@@ -46,6 +46,10 @@ export type ProductUpdateInput = z.output<typeof productUpdateBody>;
 export const productListQuery = z.object({
   ...pageQuery(50, 200),
   search: searchQuery,
+  sku: z
+    .string({ error: 'Code must be text.' })
+    .max(64, 'Code can be at most 64 characters.')
+    .optional(),
   sortBy: z
     .enum(['name', 'createdAt'], { error: 'Products can be sorted by name or createdAt.' })
     .optional()
