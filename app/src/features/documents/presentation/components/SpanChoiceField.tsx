@@ -16,6 +16,12 @@ const _labels: Record<_Kind, string> = {
   range: 'Tanlangan davr',
 };
 
+const _whole: Record<Exclude<_Kind, 'range'>, SpanChoice> = {
+  allTime: { kind: 'allTime' },
+  thisMonth: { kind: 'thisMonth' },
+  lastMonth: { kind: 'lastMonth' },
+};
+
 /** Chips for the period of a document; "Tanlangan davr" opens a picker of the first and last day. */
 export function SpanChoiceField({
   value,
@@ -44,7 +50,7 @@ export function SpanChoiceField({
         selectedColor={Palette.primary}
         onSelect={(kind) => {
           if (kind === 'range') setPicking(true);
-          else onChange({ kind } as SpanChoice);
+          else onChange(_whole[kind]);
         }}
       />
       <Text style={styles.span} testID="span-text">
