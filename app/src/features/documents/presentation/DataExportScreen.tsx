@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import type { IconName } from '../../../core/business/businessType';
 import { Palette } from '../../../core/theme/palette';
 import { AppCard } from '../../../shared/controls/AppCard';
@@ -29,7 +29,12 @@ export function DataExportScreen() {
         title="Ma’lumotlarni yuklab olish"
         bottom={
           csv.busy ? (
-            <ProgressBar indeterminate color={Palette.primary} testID="document-progress" />
+            <ProgressBar
+              accessibilityLabel="Yuklanmoqda"
+              indeterminate
+              color={Palette.primary}
+              testID="document-progress"
+            />
           ) : undefined
         }
       />
@@ -50,9 +55,9 @@ export function DataExportScreen() {
               }}
             >
               <View style={styles.row}>
-                <MaterialCommunityIcons name={icon} size={24} color={Palette.primary} />
+                <AppIcon name={icon} size={24} color={Palette.primary} />
                 <Text style={styles.title}>{title}</Text>
-                <MaterialCommunityIcons name="download" size={22} color={Palette.muted} />
+                <AppIcon name="download" size={22} color={Palette.muted} />
               </View>
             </TouchableRipple>
           ))}

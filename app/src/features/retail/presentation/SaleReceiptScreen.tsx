@@ -122,7 +122,12 @@ export function SaleReceiptScreen() {
         }
         bottom={
           receipt.busy ? (
-            <ProgressBar indeterminate color={Palette.primary} testID="document-progress" />
+            <ProgressBar
+              accessibilityLabel="Yuklanmoqda"
+              indeterminate
+              color={Palette.primary}
+              testID="document-progress"
+            />
           ) : undefined
         }
       />

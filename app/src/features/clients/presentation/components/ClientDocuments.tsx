@@ -102,7 +102,12 @@ export function ClientDocuments({ client }: { client: Client }) {
   return (
     <View style={styles.box}>
       {(statement.busy || preparing) && (
-        <ProgressBar indeterminate color={Palette.primary} testID="document-progress" />
+        <ProgressBar
+          accessibilityLabel="Yuklanmoqda"
+          indeterminate
+          color={Palette.primary}
+          testID="document-progress"
+        />
       )}
       <View style={styles.row}>
         <Button
