@@ -87,7 +87,11 @@ describe('documents in a phone-sized browser', () => {
     await landsOn(page, '/home');
     await button(page, 'Sozlamalar').click();
     await landsOn(page, '/settings');
-    await button(page, 'Ma’lumotlarni yuklab olish').click();
+    // A settings tile is named by its title and the line under it.
+    await page
+      .getByRole('button', { name: 'Ma’lumotlarni yuklab olish' })
+      .filter({ visible: true })
+      .click();
     await shown(page, 'Davr').waitFor();
     await saveScreenshot(page, 'documents-export');
     const now = new Date();
@@ -115,7 +119,7 @@ describe('documents in a phone-sized browser', () => {
       ],
     );
 
-    await page.getByRole('button', { name: 'O‘tgan oy' }).click();
+    await page.getByRole('radio', { name: 'O‘tgan oy' }).click();
     const previous = page.waitForEvent('download');
     await button(page, 'Savdolar').click();
     const lastMonth = (await _bytes(await previous)).toString('utf8').trim().split('\n');
