@@ -59,14 +59,14 @@ describe('product codes', () => {
     const rename = await owner.inject({
       method: 'PUT',
       url: `/api/products/${second.id}`,
-      payload: productBody({ name: 'Qatiq', sku: 'sut01' }),
+      payload: productBody({ name: 'Qatiq', sku: 'sut01', loadedStockQuantity: 20 }),
     });
     assertFailure(rename, 409);
     // Its own code, written another way, is no conflict.
     const own = await owner.inject({
       method: 'PUT',
       url: `/api/products/${first.id}`,
-      payload: productBody({ name: 'Sut', sku: 'SUT 01' }),
+      payload: productBody({ name: 'Sut', sku: 'SUT 01', loadedStockQuantity: 20 }),
     });
     assert.equal(own.statusCode, 200, own.body);
 
