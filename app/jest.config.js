@@ -12,7 +12,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],
-      moduleNameMapper: { '^expo-secure-store$': '<rootDir>/test/expoSecureStoreStub.ts' },
+      moduleNameMapper: {
+        '^expo-secure-store$': '<rootDir>/test/expoSecureStoreStub.ts',
+        '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
     {
       displayName: 'ui',

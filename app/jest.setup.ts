@@ -22,3 +22,10 @@ jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: View, Marker: View, UrlTile: View };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

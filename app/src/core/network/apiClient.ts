@@ -3,6 +3,8 @@ import { apiBaseUrl } from '../config/deployment';
 import { provider } from '../providers/container';
 import { sessionControllerProvider } from '../session/sessionController';
 import { tokenStorageProvider, type TokenStorage } from '../storage/tokenStorage';
+import { connectivityProvider } from '../offline/connectivity';
+import { ApiException } from './apiException';
 import { AuthInterceptor } from './authInterceptor';
 
 /**
@@ -20,6 +22,8 @@ export interface ApiClientOptions {
   readonly receiveTimeoutMs?: number;
   /** The transport; the interceptor's fresh clients use it too. */
   readonly adapter?: AxiosAdapter;
+  /** Told of every answer (true) and of every request left without one (false). */
+  readonly onReach?: (answered: boolean) => void;
 }
 
 const JSON_TYPE = /[/+]json\b/i;
@@ -58,6 +62,19 @@ export const ApiClient = {
       baseUrl: baseURL,
       adapter: options.adapter,
     }).attach(client);
+    const { onReach } = options;
+    if (onReach) {
+      client.interceptors.response.use(
+        (response) => {
+          onReach(true);
+          return response;
+        },
+        (error: unknown) => {
+          onReach(!ApiException.fromClientError(error).unanswered);
+          return Promise.reject(error);
+        },
+      );
+    }
     return client;
   },
 };
@@ -72,6 +89,9 @@ export const apiClientProvider = provider('apiClient', (c) =>
   ApiClient.create(
     () => c.read(sessionControllerProvider).onSessionExpired(),
     c.read(tokenStorageProvider),
-    { adapter: c.read(apiTransportProvider) },
+    {
+      adapter: c.read(apiTransportProvider),
+      onReach: (answered) => c.read(connectivityProvider).reportBackend(answered),
+    },
   ),
 );

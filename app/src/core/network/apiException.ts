@@ -45,11 +45,23 @@ function titleOf(data: unknown): string | null {
   return typeof title === 'string' ? title : null;
 }
 
+// Answers that say the backend or a gateway did not carry the request out: it may be sent again.
+const gatewayStatuses = new Set([502, 503, 504]);
+
 /** The one error a failed backend call shows; its text is the message alone. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's status; null when no answer came (no connection, timed out). */
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
+  }
+
+  /** No answer, or a gateway's: the request may not have been carried out and can be sent again. */
+  get unanswered(): boolean {
+    return this.status === null || gatewayStatuses.has(this.status);
   }
 
   override toString(): string {
@@ -66,7 +78,6 @@ export class ApiException extends Error {
       return new ApiException(FALLBACK);
     }
     const title = titleOf(response.data);
-    if (title !== null) return new ApiException(title);
-    return new ApiException(statusMessages[response.status] ?? FALLBACK);
+    return new ApiException(title ?? statusMessages[response.status] ?? FALLBACK, response.status);
   }
 }
