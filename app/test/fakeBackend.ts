@@ -192,3 +192,8 @@ export function createFakeBackend(initial: FakeRoutes = {}): FakeBackend {
     },
   };
 }
+
+/** A request that never got an answer: no connection, or the answer was lost on the way. */
+export const unreachable: FakeHandler = () => {
+  throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+};

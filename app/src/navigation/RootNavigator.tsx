@@ -1,5 +1,9 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useWatch } from '../core/providers/hooks';
+import { OfflineBanner } from '../core/offline/OfflineBanner';
+import { snackBarProvider } from '../shared/controls/useSnackBar';
+import { useRead, useWatch } from '../core/providers/hooks';
 import { sessionControllerProvider } from '../core/session/sessionController';
 import { pageScreens } from './pageScreens';
 import type { PageParamList, RootStackParamList } from '../core/router/routes';
@@ -13,29 +17,39 @@ type PageStack = ReturnType<typeof createNativeStackNavigator<PageParamList>>;
 /** The sign-in state decides which group of pages exists: this is the navigation guard. */
 export function RootNavigator() {
   const status = useWatch(sessionControllerProvider);
+  const messages = useRead(snackBarProvider);
+  const drained = useCallback(() => messages.show(SENT_TEXT), [messages]);
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
-      {status === 'unknown' && <Root.Screen name="Splash" component={screenRegistry.Splash} />}
-      {status === 'unauthenticated' && (
-        <Root.Group>
-          <Root.Screen name="Login" component={screenRegistry.Login} />
-          <Root.Screen name="Register" component={screenRegistry.Register} />
-          <Root.Screen name="ForgotPassword" component={screenRegistry.ForgotPassword} />
-          <Root.Screen
-            name="Otp"
-            component={screenRegistry.Otp}
-            initialParams={{ phoneNumber: '', isPasswordReset: false }}
-          />
-        </Root.Group>
-      )}
-      {status === 'authenticated' && (
-        <Root.Group>
-          <Root.Screen name="Shell" component={ShellNavigator} />
-          <Root.Screen name="Settings" component={screenRegistry.Settings} />
-          <Root.Screen name="Notifications" component={screenRegistry.Notifications} />
-          {pageScreens(Root as unknown as PageStack)}
-        </Root.Group>
-      )}
-    </Root.Navigator>
+    <View style={styles.frame}>
+      {status === 'authenticated' && <OfflineBanner onDrained={drained} />}
+      <Root.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+        {status === 'unknown' && <Root.Screen name="Splash" component={screenRegistry.Splash} />}
+        {status === 'unauthenticated' && (
+          <Root.Group>
+            <Root.Screen name="Login" component={screenRegistry.Login} />
+            <Root.Screen name="Register" component={screenRegistry.Register} />
+            <Root.Screen name="ForgotPassword" component={screenRegistry.ForgotPassword} />
+            <Root.Screen
+              name="Otp"
+              component={screenRegistry.Otp}
+              initialParams={{ phoneNumber: '', isPasswordReset: false }}
+            />
+          </Root.Group>
+        )}
+        {status === 'authenticated' && (
+          <Root.Group>
+            <Root.Screen name="Shell" component={ShellNavigator} />
+            <Root.Screen name="Settings" component={screenRegistry.Settings} />
+            <Root.Screen name="Notifications" component={screenRegistry.Notifications} />
+            <Root.Screen name="UnsentWrites" component={screenRegistry.UnsentWrites} />
+            {pageScreens(Root as unknown as PageStack)}
+          </Root.Group>
+        )}
+      </Root.Navigator>
+    </View>
   );
 }
+
+const SENT_TEXT = 'Navbatdagi yozuvlar yuborildi';
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

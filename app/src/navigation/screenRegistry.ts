@@ -26,6 +26,7 @@ const JobDetailScreen = lazyScreen(() => signedIn().then((m) => m.JobDetailScree
 const JobFormScreen = lazyScreen(() => signedIn().then((m) => m.JobFormScreen));
 const FinanceHomeScreen = lazyScreen(() => signedIn().then((m) => m.FinanceHomeScreen));
 const NotificationsScreen = lazyScreen(() => signedIn().then((m) => m.NotificationsScreen));
+const UnsentWritesScreen = lazyScreen(() => signedIn().then((m) => m.UnsentWritesScreen));
 const RetailExpenseFormScreen = lazyScreen(() => signedIn().then((m) => m.RetailExpenseFormScreen));
 const CreateSaleScreen = lazyScreen(() => signedIn().then((m) => m.CreateSaleScreen));
 const SaleReceiptScreen = lazyScreen(() => signedIn().then((m) => m.SaleReceiptScreen));
@@ -52,6 +53,7 @@ export const screenRegistry = {
   Otp: OtpScreen,
   Settings: SettingsScreen,
   Notifications: NotificationsScreen,
+  UnsentWrites: UnsentWritesScreen,
 
   Home: HomeScreen,
   JobsList: JobsListScreen,

@@ -2,6 +2,7 @@
 export { ComingSoonScreen } from '../core/modules/ComingSoonScreen';
 export { ModuleHubScreen } from '../core/modules/ModuleHubScreen';
 export { SettingsScreen } from '../features/settings/presentation/SettingsScreen';
+export { UnsentWritesScreen } from '../features/settings/presentation/UnsentWritesScreen';
 export { TelegramConnectScreen } from '../features/telegram/presentation/TelegramConnectScreen';
 export { DataExportScreen } from '../features/documents/presentation/DataExportScreen';
 export { ClientDetailScreen } from '../features/clients/presentation/ClientDetailScreen';

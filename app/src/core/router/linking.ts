@@ -77,6 +77,7 @@ export const routeConfig: PathConfigMap<RootStackParamList> = {
   },
   Settings: 'settings',
   Notifications: 'notifications',
+  UnsentWrites: 'unsent',
 };
 
 // No initial route at the root: a state built from an address must only hold routes that the
@@ -119,6 +120,7 @@ function withoutPages(state: AnyState): AnyState {
 const pageBeneath: Readonly<Record<string, string>> = {
   Settings: 'Shell',
   Notifications: 'Shell',
+  UnsentWrites: 'Shell',
   Register: 'Login',
   ForgotPassword: 'Login',
   Otp: 'Login',

@@ -116,6 +116,7 @@ export type RootStackParamList = PageParamList & {
   Shell: NavigatorScreenParams<ShellTabParamList>;
   Settings: undefined;
   Notifications: undefined;
+  UnsentWrites: undefined;
 };
 
 declare global {

@@ -28,9 +28,7 @@ function fakeApi(fail: boolean) {
     getJob: jest.fn((_id: string) => settle(created)),
     getAssignedJobs: jest.fn(() => settle([])),
     createJob: jest.fn((_request: CreateJobRequest) => settle(created)),
-    addPayment: jest.fn((_jobId: string, _amount: number) => settle<void>(undefined)),
     changeStatus: jest.fn((_id: string, _status: string) => settle<void>(undefined)),
-    addNote: jest.fn((_jobId: string, _text: string) => settle<void>(undefined)),
     assignWorker: jest.fn((_jobId: string, _workerId: string, _earnings: number) =>
       settle<void>(undefined),
     ),
@@ -52,9 +50,7 @@ const afterChange = [['jobsList'], ['jobDetail', 'j1'], ['dashboardSummary']];
 
 describe('JobMutations', () => {
   it.each([
-    { name: 'addPayment', run: (m: M) => m.addPayment('j1', 500000) },
     { name: 'changeStatus', run: (m: M) => m.changeStatus('j1', 'Completed') },
-    { name: 'addNote', run: (m: M) => m.addNote('j1', 'Tayyor') },
     { name: 'assignWorker', run: (m: M) => m.assignWorker('j1', 'w1', 0) },
   ])('$name refreshes the list, the job and the summary in that order', async ({ run }) => {
     const { mutations, invalidated } = setUp();
@@ -63,24 +59,24 @@ describe('JobMutations', () => {
     expect(mutations.value).toEqual({ status: 'idle' });
   });
 
-  it.each([
-    { name: 'addPayment', run: (m: M) => m.addPayment('j1', 500000) },
-    { name: 'assignWorker', run: (m: M) => m.assignWorker('j1', 'w1', 0) },
-  ])('a failed $name reports false, keeps the error and invalidates nothing', async ({ run }) => {
-    const { mutations, invalidated } = setUp(true);
-    await expect(run(mutations)).resolves.toBe(false);
-    expect(invalidated).toEqual([]);
-    expect(mutations.value).toEqual({
-      status: 'error',
-      error: new ApiException('Cannot reach the server. Check your connection.'),
-    });
-  });
+  it.each([{ name: 'assignWorker', run: (m: M) => m.assignWorker('j1', 'w1', 0) }])(
+    'a failed $name reports false, keeps the error and invalidates nothing',
+    async ({ run }) => {
+      const { mutations, invalidated } = setUp(true);
+      await expect(run(mutations)).resolves.toBe(false);
+      expect(invalidated).toEqual([]);
+      expect(mutations.value).toEqual({
+        status: 'error',
+        error: new ApiException('Cannot reach the server. Check your connection.'),
+      });
+    },
+  );
 
   it('shows loading while the call runs', async () => {
     const { api, mutations } = setUp();
     let release!: () => void;
-    api.addNote.mockImplementation(() => new Promise<void>((r) => (release = r)));
-    const pending = mutations.addNote('j1', 'x');
+    api.changeStatus.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    const pending = mutations.changeStatus('j1', 'Completed');
     expect(mutations.value).toEqual({ status: 'loading' });
     release();
     await pending;
@@ -128,6 +124,7 @@ describe('JobMutations with the sources on screen', () => {
       'GET /jobs/:id': (request) => reply(200, jobJson(request.pathParams.id!))(request),
       'GET /dashboard/summary': reply(200, {}),
       'POST /jobs/:id/payments': reply(201),
+      'POST /jobs/:id/notes': reply(201),
       'PATCH /jobs/:id/status': reply(204),
     });
     const container = new Container([
@@ -145,13 +142,14 @@ describe('JobMutations with the sources on screen', () => {
   }
 
   it.each([
-    { name: 'addPayment', run: (m: JobMutations) => m.addPayment('j1', 500000) },
+    { name: 'addPayment', run: (m: JobMutations) => m.addPayment('j1', 500000, 'k1') },
+    { name: 'addNote', run: (m: JobMutations) => m.addNote('j1', 'Tayyor', 'k1') },
     { name: 'changeStatus', run: (m: JobMutations) => m.changeStatus('j1', 'Completed') },
   ])('$name reads the list, that job and the summary again, in that order', async ({ run }) => {
     const { stops, reads, mutations } = observed();
     await settle();
     const before = reads().length;
-    await expect(run(mutations)).resolves.toBe(true);
+    await expect(run(mutations)).resolves.toBeTruthy();
     await settle();
     expect(reads().slice(before)).toEqual(['/jobs', '/jobs/j1', '/dashboard/summary']);
     stops.forEach((stop) => stop());
@@ -162,7 +160,7 @@ describe('JobMutations with the sources on screen', () => {
     fake.route('POST /jobs/:id/payments', reply(409));
     await settle();
     const before = reads().length;
-    await expect(mutations.addPayment('j1', 1)).resolves.toBe(false);
+    await expect(mutations.addPayment('j1', 1, 'k1')).resolves.toBeNull();
     await settle();
     expect(reads().slice(before)).toEqual([]);
     stops.forEach((stop) => stop());

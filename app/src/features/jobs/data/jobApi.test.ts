@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiException } from '../../../core/network/apiException';
 import { RecordFormatError } from '../../../shared/models/readRecord';
-import { JobRemoteApi } from './jobApi';
+import { JobRemoteApi, jobNoteWrite, jobPaymentWrite } from './jobApi';
 import { JobRepository } from './jobRepository';
 
 interface Sent {
@@ -99,26 +99,12 @@ describe('job calls', () => {
 
   it.each([
     {
-      name: 'payment',
-      call: (r: JobRepository) => r.addPayment('j1', 1500.5),
-      sent: { method: 'POST', url: '/api/jobs/j1/payments', body: { jobId: 'j1', amount: 1500.5 } },
-    },
-    {
       name: 'status',
       call: (r: JobRepository) => r.changeStatus('j1', 'Completed'),
       sent: {
         method: 'PATCH',
         url: '/api/jobs/j1/status',
         body: { id: 'j1', status: 'Completed' },
-      },
-    },
-    {
-      name: 'note',
-      call: (r: JobRepository) => r.addNote('j1', 'Sim tortildi'),
-      sent: {
-        method: 'POST',
-        url: '/api/jobs/j1/notes',
-        body: { jobId: 'j1', text: 'Sim tortildi' },
       },
     },
     {
@@ -134,6 +120,21 @@ describe('job calls', () => {
     const { client, sent } = recordingClient(() => [200, 'ignored']);
     await expect(call(new JobRepository(new JobRemoteApi(client)))).resolves.toBeUndefined();
     expect(sent).toEqual([{ ...expected, query: '' }]);
+  });
+
+  it.each([
+    {
+      name: 'payment',
+      write: jobPaymentWrite('j1', 1500.5),
+      sent: { path: '/jobs/j1/payments', body: { jobId: 'j1', amount: 1500.5 }, amount: 1500.5 },
+    },
+    {
+      name: 'note',
+      write: jobNoteWrite('j1', 'Sim tortildi'),
+      sent: { path: '/jobs/j1/notes', body: { jobId: 'j1', text: 'Sim tortildi' }, amount: null },
+    },
+  ])('writes the $name of its job', ({ write, sent }) => {
+    expect(write).toMatchObject({ ...sent, subject: 'j1' });
   });
 
   it('reads the assigned jobs from a bare array and fails on an object', async () => {

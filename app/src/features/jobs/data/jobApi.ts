@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import type { WriteRequest } from '../../../core/offline/queuedWrite';
 import { remoteCall } from '../../../core/network/remoteCall';
 import { PaginatedList } from '../../../shared/models/paginatedList';
 import { readRecord } from '../../../shared/models/readRecord';
@@ -32,9 +33,7 @@ export interface JobApi {
   getJob(id: string): Promise<Job>;
   getAssignedJobs(): Promise<Job[]>;
   createJob(request: CreateJobRequest): Promise<Job>;
-  addPayment(jobId: string, amount: number): Promise<void>;
   changeStatus(id: string, status: string): Promise<void>;
-  addNote(jobId: string, text: string): Promise<void>;
   assignWorker(jobId: string, workerId: string, earnings: number): Promise<void>;
 }
 
@@ -94,21 +93,9 @@ export class JobRemoteApi implements JobApi {
     });
   }
 
-  addPayment(jobId: string, amount: number): Promise<void> {
-    return remoteCall(async () => {
-      await this.client.post(ApiEndpoints.jobPayments(jobId), { jobId, amount });
-    });
-  }
-
   changeStatus(id: string, status: string): Promise<void> {
     return remoteCall(async () => {
       await this.client.patch(ApiEndpoints.jobStatus(id), { id, status });
-    });
-  }
-
-  addNote(jobId: string, text: string): Promise<void> {
-    return remoteCall(async () => {
-      await this.client.post(ApiEndpoints.jobNotes(jobId), { jobId, text });
     });
   }
 
@@ -122,3 +109,21 @@ export class JobRemoteApi implements JobApi {
     });
   }
 }
+
+/** A payment on a job as it goes to the backend; the job shows it while it waits. */
+export const jobPaymentWrite = (jobId: string, amount: number): WriteRequest => ({
+  kind: 'jobPayment',
+  path: ApiEndpoints.jobPayments(jobId),
+  body: { jobId, amount },
+  subject: jobId,
+  amount,
+});
+
+/** A note on a job as it goes to the backend. */
+export const jobNoteWrite = (jobId: string, text: string): WriteRequest => ({
+  kind: 'jobNote',
+  path: ApiEndpoints.jobNotes(jobId),
+  body: { jobId, text },
+  subject: jobId,
+  amount: null,
+});

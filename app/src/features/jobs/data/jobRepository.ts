@@ -54,16 +54,8 @@ export class JobRepository {
     });
   }
 
-  addPayment(jobId: string, amount: number): Promise<void> {
-    return this.api.addPayment(jobId, amount);
-  }
-
   changeStatus(id: string, status: string): Promise<void> {
     return this.api.changeStatus(id, status);
-  }
-
-  addNote(jobId: string, text: string): Promise<void> {
-    return this.api.addNote(jobId, text);
   }
 
   assignWorker(jobId: string, workerId: string, earnings: number): Promise<void> {

@@ -1,3 +1,7 @@
+import { QUEUED_TEXT, type Saved } from '../../../core/offline/saved';
+import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
+import { useWriteKey } from '../../../core/offline/useWriteKey';
+import { WaitingRows } from '../../../shared/controls/WaitingRows';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
@@ -195,10 +199,24 @@ export function JobDetailScreen() {
   const isShown = useIsMounted();
   const { ask, dialog } = useDialogHost();
   const [refreshing, setRefreshing] = useState(false);
+  const writeKey = useWriteKey();
+  const waitingPayments = useWaitingWrites('jobPayment', id);
+  const waitingNotes = useWaitingWrites('jobNote', id);
 
   const failure = () => {
     const state = mutations.value;
     return state.status === 'error' ? errorText(state.error) : 'Xatolik';
+  };
+
+  const _pay = async (jobId: string, amount: number) => {
+    const saved = await mutations.addPayment(jobId, amount, writeKey.keyFor({ jobId, amount }));
+    if (saved !== null) writeKey.done();
+    return saved;
+  };
+
+  const _savedText = (saved: Saved<null> | null, sentText: string) => {
+    if (saved === null) return failure();
+    return saved.queued ? QUEUED_TEXT : sentText;
   };
 
   const _addPayment = async (shown: Job) => {
@@ -206,9 +224,9 @@ export function JobDetailScreen() {
       <PaymentDialog remaining={shown.remainingBalance} onClose={close} />
     ));
     if (amount === undefined) return;
-    const ok = await mutations.addPayment(shown.id, amount);
+    const saved = await _pay(shown.id, amount);
     if (!isShown()) return;
-    snackBar.show(ok ? `${Formatters.money(amount)} to'lov qo'shildi` : failure());
+    snackBar.show(_savedText(saved, `${Formatters.money(amount)} to'lov qo'shildi`));
   };
 
   const _payRemaining = async (shown: Job) => {
@@ -223,9 +241,9 @@ export function JobDetailScreen() {
       />
     ));
     if (yes !== true) return;
-    const ok = await mutations.addPayment(shown.id, remaining);
+    const saved = await _pay(shown.id, remaining);
     if (!isShown()) return;
-    snackBar.show(ok ? 'Qarz yopildi' : failure());
+    snackBar.show(_savedText(saved, 'Qarz yopildi'));
   };
 
   const _changeStatus = async (shown: Job) => {
@@ -247,14 +265,18 @@ export function JobDetailScreen() {
         />
       ));
       // The status changes whatever the answer, and whatever the payment's outcome.
-      if (paid === true) await mutations.addPayment(shown.id, remaining);
+      if (paid === true) await _pay(shown.id, remaining);
     }
     await mutations.changeStatus(shown.id, chosen);
   };
 
   const _addNote = async () => {
     const text = await ask<string>((close) => <NoteDialog onClose={close} />);
-    if (text) await mutations.addNote(id, text);
+    if (!text) return;
+    const body = { id, text };
+    const saved = await mutations.addNote(id, text, writeKey.keyFor(body));
+    if (saved !== null) writeKey.done();
+    if (saved?.queued && isShown()) snackBar.show(QUEUED_TEXT);
   };
 
   const _assignWorker = async () => {
@@ -308,17 +330,19 @@ export function JobDetailScreen() {
           onAddPayment={() => void _addPayment(shown)}
           onPayRemaining={() => void _payRemaining(shown)}
         />
-        {shown.timeline.length > 0 && (
+        {(shown.timeline.length > 0 || waitingNotes.length > 0) && (
           <View style={styles.section}>
             <SectionHeader title="Vaqt chizig'i" />
+            <WaitingRows entries={waitingNotes} />
             {shown.timeline.map((note) => (
               <_TimelineTile key={note.id} note={note} />
             ))}
           </View>
         )}
-        {shown.payments.length > 0 && (
+        {(shown.payments.length > 0 || waitingPayments.length > 0) && (
           <View style={styles.section}>
             <SectionHeader title="To'lovlar" />
+            <WaitingRows entries={waitingPayments} />
             {shown.payments.map((payment) => (
               <_LineTile
                 key={payment.id}

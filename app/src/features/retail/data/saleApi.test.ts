@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { ApiException } from '../../../core/network/apiException';
 import { RecordFormatError } from '../../../shared/models/readRecord';
-import { SaleRemoteApi } from './saleApi';
+import { SaleRemoteApi, saleWrite } from './saleApi';
 import { SaleRepository } from './saleRepository';
 
 const saleJson = { id: 's1', number: 3, saleDate: '2025-03-05T09:00:00Z' };
@@ -46,15 +46,14 @@ describe('sale calls', () => {
     expect(sent).toEqual([{ method: 'GET', path: '/api/sales/summary', query, body: undefined }]);
   });
 
-  it('creates with exactly the lines, each only product and quantity, and a null note', async () => {
-    const { repository, sent } = recordingClient(201, saleJson);
+  it('writes a sale with exactly the lines, each only product and quantity, and a null note', () => {
     const lines = [
       { productId: 'p1', quantity: 2, salePrice: 150 } as never,
       { productId: 'p2', quantity: 2.5 },
     ];
-    expect((await repository.createSale(lines)).number).toBe(3);
-    expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/sales' });
-    expect(JSON.stringify(sent[0]!.body)).toBe(
+    const write = saleWrite(lines, 675);
+    expect(write).toMatchObject({ kind: 'sale', path: '/sales', amount: 675, subject: null });
+    expect(JSON.stringify(write.body)).toBe(
       '{"items":[{"productId":"p1","quantity":2},{"productId":"p2","quantity":2.5}],"note":null}',
     );
   });

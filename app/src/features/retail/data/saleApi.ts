@@ -5,12 +5,12 @@ import { remoteCall } from '../../../core/network/remoteCall';
 import { readRecord } from '../../../shared/models/readRecord';
 import { fmtDate } from './dayParam';
 import { Sale, SalesSummary, type SaleLine } from './sale';
+import type { WriteRequest } from '../../../core/offline/queuedWrite';
 
 export interface SaleApi {
   getSales(period: string, take: number, date: Date | null): Promise<Sale[]>;
   getSummary(period: string, date: Date | null): Promise<SalesSummary>;
   getSaleById(id: string): Promise<Sale>;
-  createSale(lines: readonly SaleLine[], note: string | null): Promise<Sale>;
 }
 
 const saleListBody = z.array(z.unknown());
@@ -42,13 +42,19 @@ export class SaleRemoteApi implements SaleApi {
       return Sale.fromJson(response.data);
     });
   }
+}
 
-  createSale(lines: readonly SaleLine[], note: string | null): Promise<Sale> {
-    return remoteCall(async () => {
-      // Only the product and the quantity: the backend prices every line itself.
-      const items = lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
-      const response = await this.client.post<unknown>(ApiEndpoints.sales, { items, note });
-      return Sale.fromJson(response.data);
-    });
-  }
+/**
+ * A sale as it goes to the backend; this app never writes a note. Only the product and the
+ * quantity: the backend prices every line itself. `total` is what its waiting row shows.
+ */
+export function saleWrite(lines: readonly SaleLine[], total: number): WriteRequest {
+  const items = lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
+  return {
+    kind: 'sale',
+    path: ApiEndpoints.sales,
+    body: { items, note: null },
+    subject: null,
+    amount: total,
+  };
 }

@@ -1,4 +1,4 @@
-import type { Sale, SaleLine, SalesSummary } from './sale';
+import type { Sale, SalesSummary } from './sale';
 import type { SaleApi } from './saleApi';
 
 export class SaleRepository {
@@ -14,10 +14,5 @@ export class SaleRepository {
 
   getSaleById(id: string): Promise<Sale> {
     return this.api.getSaleById(id);
-  }
-
-  /** This app never writes a note. */
-  createSale(lines: readonly SaleLine[]): Promise<Sale> {
-    return this.api.createSale(lines, null);
   }
 }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
 import { AppIcon } from '../../../shared/controls/AppIcon';
+import { useWriteKey } from '../../../core/offline/useWriteKey';
 import { invalidate } from '../../../core/providers/asyncSource';
 import {
   useContainer,
@@ -29,6 +30,7 @@ import { productsListProvider } from '../application/productProviders';
 import { saleMutationsProvider } from '../application/saleMutations';
 import type { Product } from '../data/product';
 import { Sale, type SaleLine } from '../data/sale';
+import { useWaitingSold, withWaitingSales } from './components/waitingSales';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
@@ -227,6 +229,8 @@ function _Gap() {
   return <View style={styles.gap} />;
 }
 
+const QUEUED_SALE_TEXT = 'Sotuv saqlandi. Internet qaytganda yuboriladi.';
+
 /** The point of sale: pick products, set quantities, record the sale with one button. */
 export function CreateSaleScreen() {
   const container = useContainer();
@@ -240,6 +244,8 @@ export function CreateSaleScreen() {
   const _query = text.toLowerCase();
   const [cart, setCart] = useState<Cart>(_emptyCart);
   const [editing, setEditing] = useState<Product | null>(null);
+  const writeKey = useWriteKey();
+  const waitingSold = useWaitingSold();
 
   useListen(saleMutationsProvider, (next) => {
     if (next.status === 'error') snackBar.show(String(next.error));
@@ -253,9 +259,9 @@ export function CreateSaleScreen() {
   const _editQuantity = useCallback((product: Product) => setEditing(product), []);
 
   const shown = useMemo(() => {
-    const items = products.data?.items ?? [];
+    const items = withWaitingSales(products.data?.items ?? [], waitingSold);
     return _query === '' ? items : items.filter((p) => p.name.toLowerCase().includes(_query));
-  }, [products.data, _query]);
+  }, [products.data, _query, waitingSold]);
 
   const { _qty, _prices } = cart;
   const _lineCount = [..._qty.values()].filter((quantity) => quantity > 0).length;
@@ -270,9 +276,12 @@ export function CreateSaleScreen() {
       snackBar.show('Kamida bitta mahsulot tanlang');
       return;
     }
-    const sale = await mutations.create(lines);
-    if (sale === null || !isShown()) return;
-    snackBar.show(`Sotuv ${Sale.numberText(sale)} saqlandi`);
+    const saved = await mutations.create(lines, _total, writeKey.keyFor(lines));
+    if (saved === null || !isShown()) return;
+    writeKey.done();
+    snackBar.show(
+      saved.queued ? QUEUED_SALE_TEXT : `Sotuv ${Sale.numberText(saved.value)} saqlandi`,
+    );
     page.close();
   };
 

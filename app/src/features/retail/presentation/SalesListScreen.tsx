@@ -1,3 +1,5 @@
+import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
+import { WaitingRows } from '../../../shared/controls/WaitingRows';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
@@ -156,6 +158,7 @@ export function SalesListScreen() {
   const days = useRead(salesDateProvider);
   const summary = useSource(salesSummaryProvider);
   const sales = useSource(salesListProvider);
+  const waiting = useWaitingWrites('sale');
   // The moment the picker opened, its latest day; null while it is closed.
   const [pickerNow, setPickerNow] = useState<Date | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -178,7 +181,7 @@ export function SalesListScreen() {
         onRetry={() => void invalidate(container, salesListProvider)}
       />
     );
-  } else if (sales.data.length === 0) {
+  } else if (sales.data.length === 0 && waiting.length === 0) {
     list = (
       <EmptyView
         title="Sotuvlar yo‘q"
@@ -228,6 +231,7 @@ export function SalesListScreen() {
           <Text style={styles.sectionTitle}>So'nggi sotuvlar</Text>
           <Text style={styles.all}>Barchasi</Text>
         </View>
+        <WaitingRows entries={waiting} />
         {list}
       </ScrollView>
       <View style={styles.fabs} pointerEvents="box-none">

@@ -1,0 +1,5 @@
+/** How a create ended for its form: the server's record, or kept on the device to be sent later. */
+export type Saved<T> = { readonly queued: false; readonly value: T } | { readonly queued: true };
+
+/** The snack bar of a create kept for later. */
+export const QUEUED_TEXT = 'Saqlandi. Internet qaytganda yuboriladi.';
