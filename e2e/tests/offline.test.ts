@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const saleRow = (page: Page, name: string) =>
+  page.locator('[data-testid^="sale-row-"]').filter({ visible: true, hasText: name });
+
+describe('working without a connection', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  const get = async <T>(account: Account, path: string): Promise<T> => {
+    const response = await fetch(`${backend.url}/api${path}`, {
+      headers: { authorization: `Bearer ${account.accessToken}` },
+    });
+    return (await response.json()) as T;
+  };
+
+  /** A shop with one product, open on its point of sale once the app's worker serves it. */
+  async function shopAtTill(phone: string) {
+    const account = await registerAccount(backend, phone, 'Retail');
+    const product = await callApi<{ id: string }>(
+      backend,
+      '/products',
+      {
+        name: 'Non',
+        category: null,
+        sku: null,
+        unit: 'dona',
+        salePrice: 150,
+        costPrice: 0,
+        stockQuantity: 20,
+        isActive: true,
+      },
+      account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, account);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The home's reads are kept once they have arrived.
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await landsOn(page, '/sales');
+    await shown(page, 'Sotuvlar yo‘q').waitFor();
+    await page.getByTestId('saleAdd').click();
+    await landsOn(page, '/sales/new');
+    await shown(page, 'Non').waitFor();
+    return { account, product, page };
+  }
+
+  const sellTwo = async (page: Page) => {
+    const plus = saleRow(page, 'Non').getByRole('button', { name: 'Qo‘shish' });
+    await plus.click();
+    await plus.click();
+    await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).click();
+  };
+
+  const stockOf = async (account: Account, id: string) =>
+    (await get<{ stockQuantity: number }>(account, `/products/${id}`)).stockQuantity;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('keeps an offline sale through a reload and sends it once when the connection is back', async () => {
+    const { account, product, page } = await shopAtTill('+998 94 300 00 01');
+    await page.context().setOffline(true);
+    await shown(page, 'Internet yo‘q').waitFor();
+    await sellTwo(page);
+    await shown(page, 'Sotuv saqlandi. Internet qaytganda yuboriladi.').waitFor();
+    await landsOn(page, '/sales');
+    await shown(page, 'Navbatda').waitFor();
+    await shown(page, "300 so'm").waitFor();
+    await shown(page, 'Internet yo‘q • 1 ta yozuv navbatda').waitFor();
+    await saveScreenshot(page, 'offline-sale-waiting');
+
+    // The till shows the stock with the waiting sale taken off.
+    await page.getByTestId('saleAdd').click();
+    await shown(page, 'Non').waitFor();
+    await saleRow(page, 'Non').getByText('qoldiq: 18 dona', { exact: false }).waitFor();
+
+    await page.reload();
+    await shown(page, 'Internet yo‘q • 1 ta yozuv navbatda').waitFor();
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await shown(page, 'Navbatda').waitFor();
+    await saveScreenshot(page, 'offline-after-reload');
+    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 0);
+
+    await page.context().setOffline(false);
+    await shown(page, 'Navbatdagi yozuvlar yuborildi').waitFor();
+    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 1);
+    assert.equal(await stockOf(account, product.id), 18);
+    await page.context().close();
+  });
+
+  it('shows a refused entry in "Yuborilmagan yozuvlar", sends it again or removes it', async () => {
+    const { account, product, page } = await shopAtTill('+998 94 300 00 03');
+    await page.context().setOffline(true);
+    await sellTwo(page);
+    await shown(page, 'Navbatda').waitFor();
+    // While the phone is offline, the product goes: the sale can never be recorded.
+    await fetch(`${backend.url}/api/products/${product.id}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${account.accessToken}` },
+    });
+    await page.context().setOffline(false);
+    await shown(page, 'Yuborilmagan yozuvlar: 1').click();
+    await landsOn(page, '/unsent');
+    const entry = page.getByTestId('unsent-entry').filter({ visible: true });
+    await entry.getByText("Sotuv • 300 so'm").waitFor();
+    const title = await entry.locator('div[dir="auto"]').nth(2).innerText();
+    assert.notEqual(title, 'Navbatda');
+    await saveScreenshot(page, 'offline-refused');
+
+    await entry.getByRole('button', { name: 'Qayta yuborish' }).click();
+    await entry.getByText(title, { exact: true }).waitFor();
+    await entry.getByRole('button', { name: 'O‘chirish' }).click();
+    await shown(page, 'Hammasi yuborildi').waitFor();
+    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 0);
+    await page.context().close();
+  });
+});
