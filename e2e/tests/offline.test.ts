@@ -130,4 +130,51 @@ describe('working without a connection', () => {
     assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 0);
     await page.context().close();
   });
+  it('keeps an offline payment on the job detail and brings it to the job once', async () => {
+    const account = await registerAccount(backend, '+998 94 300 00 04', 'Construction');
+    const job = await callApi<{ id: string }>(
+      backend,
+      '/jobs',
+      {
+        clientName: 'Anvar',
+        vehicleId: null,
+        description: 'Oshxona',
+        serviceType: null,
+        startDate: null,
+        endDate: null,
+        totalPrice: 1000000,
+        advancePayment: 0,
+        latitude: null,
+        longitude: null,
+        radiusMeters: null,
+      },
+      account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, account);
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('tab', { name: 'Ishlar' }).click();
+    await landsOn(page, '/jobs');
+    await page.getByText('Anvar', { exact: false }).filter({ visible: true }).first().click();
+    await landsOn(page, `/jobs/${job.id}`);
+    await page.getByRole('button', { name: "To'lov qo'shish" }).waitFor();
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: "To'lov qo'shish" }).click();
+    await page.getByTestId('payment-amount').fill('250000');
+    await page.getByRole('button', { name: "Qo'shish", exact: true }).click();
+    await shown(page, 'Saqlandi. Internet qaytganda yuboriladi.').waitFor();
+    await shown(page, 'Navbatda').waitFor();
+    await shown(page, "250 000 so'm").waitFor();
+    await saveScreenshot(page, 'offline-payment-waiting');
+
+    await page.context().setOffline(false);
+    await shown(page, 'Navbatdagi yozuvlar yuborildi').waitFor();
+    await shown(page, 'Navbatda').waitFor({ state: 'detached' });
+    const read = await get<{ payments: { amount: number }[] }>(account, `/jobs/${job.id}`);
+    assert.deepEqual(
+      read.payments.map((p) => p.amount),
+      [250000],
+    );
+    await page.context().close();
+  });
 });

@@ -114,10 +114,10 @@ export class WriteQueue extends Notifier<WriteQueueState> {
     this.emit({ entries: [], sending: false });
   }
 
-  /** Sign-out with waiting entries that the user chose to drop. */
+  /** Signed out, and the user chose to drop what had not been sent. */
   async discard(): Promise<void> {
     this.emit({ ...this.value, entries: [] });
-    await this.persist();
+    await this.storeQueue.run(() => this.store.removeItem(STORAGE_KEY));
   }
 
   /**

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createFakeBackend, unreachable } from '../../../../test/fakeBackend';
 import { renderApp, signedIn } from '../../../../test/renderApp';
+import { deviceStoreProvider } from '../../../core/offline/deviceStore';
+import { writeQueueProvider } from '../../../core/offline/offlineProviders';
+import { saleWrite } from '../../retail/data/saleApi';
 import { businessContextProvider } from '../../../core/business/businessContext';
 import { enabledSectionsProvider } from '../../../core/preferences/enabledSections';
 import { go, navigationRef, push } from '../../../core/router/navigation';
@@ -109,6 +113,31 @@ describe('SettingsScreen', () => {
     expect(container.read(businessContextProvider).value).toBe('construction');
     expect([...container.read(enabledSectionsProvider).value]).toEqual(['home', 'sales']);
     expect(store.snapshot()).toEqual({ enabled_sections: 'home,sales' });
+  });
+
+  it('warns before signing out with unsent entries, and drops them only with "Baribir chiqish"', async () => {
+    const backend = createFakeBackend({ 'POST /sales': unreachable });
+    const { container } = await startApp({ stored: retail, backend });
+    const queue = container.read(writeQueueProvider);
+    await act(() => queue.open());
+    for (const key of ['k1', 'k2']) {
+      await act(() => queue.submit(saleWrite([{ productId: 'p1', quantity: 1 }], 150), key));
+    }
+    await act(async () => push('/settings'));
+    await fireEvent.press(screen.getByText('Chiqish'));
+    const dialog = () => within(screen.getByTestId('sign-out-dialog'));
+    const warning = '2 ta yozuv hali yuborilmagan. Chiqsangiz, ular o‘chib ketadi.';
+    expect(dialog().getByText(warning)).toBeTruthy();
+    await fireEvent.press(dialog().getByText('Bekor qilish'));
+    expect(queue.value.entries).toHaveLength(2);
+
+    await fireEvent.press(screen.getByText('Chiqish'));
+    await fireEvent.press(dialog().getByText('Baribir chiqish'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(queue.value.entries).toEqual([]);
+    await expect(
+      container.read(deviceStoreProvider).getItem('velmora.write_queue'),
+    ).resolves.toBeNull();
   });
 
   it('stays signed in and says so when the store cannot be cleared', async () => {

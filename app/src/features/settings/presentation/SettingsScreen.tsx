@@ -1,3 +1,5 @@
+import { UNSENT_LOCATION, UNSENT_TITLE } from '../../../core/offline/OfflineBanner';
+import { writeQueueProvider } from '../../../core/offline/offlineProviders';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
@@ -13,7 +15,7 @@ import { appSections, sectionInfo, type AppSection } from '../../../core/modules
 import { moduleAllows } from '../../../core/modules/moduleRegistry';
 import { enabledSectionsProvider } from '../../../core/preferences/enabledSections';
 import { useRead, useWatch } from '../../../core/providers/hooks';
-import { pushPage } from '../../../core/router/navigation';
+import { push, pushPage } from '../../../core/router/navigation';
 import { sessionControllerProvider } from '../../../core/session/sessionController';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { useAppTheme } from '../../../core/theme/useAppTheme';
@@ -95,7 +97,14 @@ function _sectionSwitch(section: AppSection, on: boolean, onChange: () => void) 
   );
 }
 
-function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
+/** `unsent`: the entries kept on the device that signing out would drop. */
+function _SignOutDialog({
+  unsent,
+  onClose,
+}: {
+  unsent: number;
+  onClose: (confirmed: boolean) => void;
+}) {
   return (
     <Portal>
       <AppDialog
@@ -106,7 +115,11 @@ function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) 
       >
         <AppDialog.Title>Chiqish</AppDialog.Title>
         <AppDialog.Content>
-          <Text>Hisobdan chiqishni xohlaysizmi?</Text>
+          <Text>
+            {unsent === 0
+              ? 'Hisobdan chiqishni xohlaysizmi?'
+              : `${unsent} ta yozuv hali yuborilmagan. Chiqsangiz, ular o‘chib ketadi.`}
+          </Text>
         </AppDialog.Content>
         <AppDialog.Actions>
           <Button onPress={() => onClose(false)}>Bekor qilish</Button>
@@ -116,7 +129,7 @@ function _SignOutDialog({ onClose }: { onClose: (confirmed: boolean) => void }) 
             textColor={Palette.white}
             onPress={() => onClose(true)}
           >
-            Chiqish
+            {unsent === 0 ? 'Chiqish' : 'Baribir chiqish'}
           </Button>
         </AppDialog.Actions>
       </AppDialog>
@@ -135,6 +148,8 @@ export function SettingsScreen() {
   const snackBar = useSnackBar();
   const outlined = useAppTheme().components.outlinedButton;
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const queue = useRead(writeQueueProvider);
+  const unsent = useWatch(writeQueueProvider).entries.length;
 
   const togglable = appSections.filter(
     (s) => sectionInfo[s].togglable && moduleAllows(descriptor.type, s),
@@ -144,7 +159,10 @@ export function SettingsScreen() {
     setConfirmOpen(false);
     if (!confirmed) return;
     // A store that cannot be cleared keeps the user signed in; say so, and let them try again.
-    session.signOut().catch(() => snackBar.show(SIGN_OUT_FAILED));
+    void (async () => {
+      await session.signOut();
+      await queue.discard();
+    })().catch(() => snackBar.show(SIGN_OUT_FAILED));
   };
 
   return (
@@ -172,6 +190,9 @@ export function SettingsScreen() {
           _tile('bell-outline', 'Bildirishnomalar', 'Eslatma va ogohlantirishlar', noAction),
           _tile('translate', 'Til', "O'zbek / Русский / English", noAction),
           _tile('lock-outline', 'Xavfsizlik', 'Parol va seanslar', noAction),
+          _tile('cloud-upload-outline', UNSENT_TITLE, 'Qurilmada kutayotgan yozuvlar', () =>
+            push(UNSENT_LOCATION),
+          ),
         ])}
         {_group('Hujjatlar', [
           _tile(
@@ -205,7 +226,7 @@ export function SettingsScreen() {
           Chiqish
         </Button>
       </ScrollView>
-      {confirmOpen && <_SignOutDialog onClose={_confirmSignOut} />}
+      {confirmOpen && <_SignOutDialog unsent={unsent} onClose={_confirmSignOut} />}
     </View>
   );
 }
