@@ -1,13 +1,11 @@
 /** The creates that may be made without a connection and sent later. */
-export type WriteKind =
-  'sale' | 'jobPayment' | 'jobNote' | 'expense' | 'retailExpense' | 'checkIn' | 'checkOut';
+export type WriteKind = 'sale' | 'jobPayment' | 'jobNote' | 'expense' | 'checkIn' | 'checkOut';
 
 export const writeKindLabels: Record<WriteKind, string> = {
   sale: 'Sotuv',
   jobPayment: 'To‘lov',
   jobNote: 'Izoh',
   expense: 'Xarajat',
-  retailExpense: 'Xarajat',
   checkIn: 'Kelish',
   checkOut: 'Ketish',
 };

@@ -55,8 +55,10 @@ describe('ExpenseMutations.create', () => {
       [['pageSize', '100']],
     ]);
 
-    await expect(mutations.create(150000, 'Fuel', null, 'c1')).resolves.toBe(true);
+    const expense = { amount: 150000, category: 'Fuel', description: null, clientId: 'c1' };
+    await expect(mutations.create(expense, 'k1')).resolves.toEqual({ queued: false, value: null });
     const [post] = fake.requestsTo('POST /expenses');
+    expect(post?.headers['idempotency-key']).toBe('k1');
     expect(JSON.stringify(post?.body)).toBe(
       '{"amount":150000,"description":null,"category":"Fuel","clientId":"c1"}',
     );
@@ -69,7 +71,8 @@ describe('ExpenseMutations.create', () => {
   it('keeps the failure in its state, returns false and refreshes nothing', async () => {
     const { stops, reads, mutations } = setUp(reply(400, { title: 'Amount must be positive' }));
     await settle();
-    await expect(mutations.create(1, 'Other', null)).resolves.toBe(false);
+    const expense = { amount: 1, category: 'Other', description: null, clientId: null };
+    await expect(mutations.create(expense, 'k1')).resolves.toBeNull();
     expect(mutations.value).toMatchObject({
       status: 'error',
       error: { message: 'Amount must be positive' },

@@ -1,8 +1,11 @@
+import { writeQueueProvider } from '../../../core/offline/offlineProviders';
+import type { Saved } from '../../../core/offline/saved';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { provider, type Container } from '../../../core/providers/container';
 import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
 import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
-import { expenseApiProvider, expensesProvider } from './expenseProviders';
+import { expenseWrite, type NewExpense } from '../data/expenseApi';
+import { expensesProvider } from './expenseProviders';
 
 /** Records expenses; a saved one refreshes every expense list and the dashboard figures. */
 export class ExpenseMutations extends MutationHolder {
@@ -10,24 +13,21 @@ export class ExpenseMutations extends MutationHolder {
     super();
   }
 
-  async create(
-    amount: number,
-    category: string,
-    description: string | null,
-    clientId: string | null = null,
-  ): Promise<boolean> {
+  /** `key`: the expense's Idempotency-Key; without a connection it waits on the device. */
+  async create(expense: NewExpense, key: string): Promise<Saved<null> | null> {
     this.setState(loading);
     try {
-      await this.container
-        .read(expenseApiProvider)
-        .createExpense({ amount, category, clientId, description });
+      const outcome = await this.container
+        .read(writeQueueProvider)
+        .submit(expenseWrite(expense), key);
       this.setState(idle);
+      if (!outcome.sent) return { queued: true };
       void invalidate(this.container, expensesProvider);
       void invalidate(this.container, dashboardSummaryProvider);
-      return true;
+      return { queued: false, value: null };
     } catch (error) {
       this.setState(failed(error));
-      return false;
+      return null;
     }
   }
 }

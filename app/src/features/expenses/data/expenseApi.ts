@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import type { WriteRequest } from '../../../core/offline/queuedWrite';
 import { remoteCall } from '../../../core/network/remoteCall';
 import { PaginatedList } from '../../../shared/models/paginatedList';
 import { Expense } from './expense';
@@ -16,7 +17,6 @@ export interface NewExpense {
 
 export interface ExpenseApi {
   getExpenses(scope: ExpenseScope): Promise<PaginatedList<Expense>>;
-  createExpense(expense: NewExpense): Promise<Expense>;
 }
 
 const PAGE_SIZE = 100;
@@ -31,12 +31,18 @@ export class ExpenseRemoteApi implements ExpenseApi {
       return PaginatedList.fromJson(response.data, Expense.fromJson);
     });
   }
-
-  createExpense({ amount, category, clientId, description }: NewExpense): Promise<Expense> {
-    return remoteCall(async () => {
-      const body = { amount, description, category, clientId };
-      const response = await this.client.post<unknown>(ApiEndpoints.expenses, body);
-      return Expense.fromJson(response.data);
-    });
-  }
 }
+
+/** An expense as it goes to the backend, construction's and the shop's alike. */
+export const expenseWrite = ({
+  amount,
+  category,
+  clientId,
+  description,
+}: NewExpense): WriteRequest => ({
+  kind: 'expense',
+  path: ApiEndpoints.expenses,
+  body: { amount, description, category, clientId },
+  subject: null,
+  amount,
+});

@@ -1,3 +1,5 @@
+import { QUEUED_TEXT } from '../../../core/offline/saved';
+import { useWriteKey } from '../../../core/offline/useWriteKey';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
@@ -42,6 +44,7 @@ export function ExpenseFormScreen() {
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
   const page = useClosePage();
+  const writeKey = useWriteKey();
   const { errors, validate } = useFormErrors<'amount'>();
   const [mode, setMode] = useState<Mode>('personal');
   const [clientId, setClientId] = useState<string | null>(null);
@@ -64,13 +67,17 @@ export function ExpenseFormScreen() {
       return;
     }
     const description = note.trim();
-    const saved = await mutations.create(
-      value,
+    const expense = {
+      amount: value,
       category,
-      description === '' ? null : description,
-      mode === 'client' ? clientId : null,
-    );
-    if (saved && isShown()) page.close();
+      description: description === '' ? null : description,
+      clientId: mode === 'client' ? clientId : null,
+    };
+    const saved = await mutations.create(expense, writeKey.keyFor(expense));
+    if (saved === null || !isShown()) return;
+    writeKey.done();
+    if (saved.queued) snackBar.show(QUEUED_TEXT);
+    page.close();
   }
 
   return (

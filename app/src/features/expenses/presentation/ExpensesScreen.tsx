@@ -1,3 +1,6 @@
+import type { QueuedWrite } from '../../../core/offline/queuedWrite';
+import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
+import { WaitingRows } from '../../../shared/controls/WaitingRows';
 import { AmountTile } from '../../../shared/controls/AmountTile';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -34,6 +37,7 @@ export function ExpensesScreen() {
   const container = useContainer();
   const [scope, setScope] = useState<Scope>('personal');
   const expenses = useSource(expensesProvider(scope));
+  const waiting = useWaitingWrites('expense');
 
   return (
     <View style={styles.page}>
@@ -41,6 +45,9 @@ export function ExpensesScreen() {
       <_ExpenseList
         scope={scope}
         expenses={expenses}
+        waiting={waiting.filter(
+          (entry) => (entry.body.clientId === null) === (scope === 'personal'),
+        )}
         onReload={() => void invalidate(container, expensesProvider(scope))}
       />
       <View style={styles.fabs} pointerEvents="box-none">
@@ -74,10 +81,12 @@ function _TabBar({ selected, onSelect }: { selected: Scope; onSelect: (scope: Sc
 function _ExpenseList({
   scope,
   expenses,
+  waiting,
   onReload,
 }: {
   scope: Scope;
   expenses: UseQueryResult<PaginatedList<Expense>>;
+  waiting: readonly QueuedWrite[];
   onReload: () => void;
 }) {
   if (expenses.isPending) return <LoadingView />;
@@ -89,13 +98,16 @@ function _ExpenseList({
       keyExtractor={(expense, index) => `${expense.id}:${index}`}
       renderItem={({ item }) => <_ExpenseTile expense={item} />}
       contentContainerStyle={[styles.list, items.length === 0 && styles.empty]}
+      ListHeaderComponent={<WaitingRows entries={waiting} />}
       // Inside the list, so an empty tab can be pulled to refresh too.
       ListEmptyComponent={
-        <EmptyView
-          title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
-          message="Qo‘shish uchun + tugmasini bosing."
-          icon="receipt-text-outline"
-        />
+        waiting.length > 0 ? null : (
+          <EmptyView
+            title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
+            message="Qo‘shish uchun + tugmasini bosing."
+            icon="receipt-text-outline"
+          />
+        )
       }
       refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
     />

@@ -1,3 +1,5 @@
+import { QUEUED_TEXT } from '../../../core/offline/saved';
+import { useWriteKey } from '../../../core/offline/useWriteKey';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -54,6 +56,7 @@ export function RetailExpenseFormScreen() {
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
   const page = useClosePage();
+  const writeKey = useWriteKey();
   const { errors, validate } = useFormErrors<'amount'>();
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -69,8 +72,16 @@ export function RetailExpenseFormScreen() {
       return;
     }
     const description = note.trim();
-    const saved = await mutations.create(value, category, description === '' ? null : description);
-    if (!saved || !isShown()) return;
+    const expense = {
+      amount: value,
+      category,
+      description: description === '' ? null : description,
+      clientId: null,
+    };
+    const saved = await mutations.create(expense, writeKey.keyFor(expense));
+    if (saved === null || !isShown()) return;
+    writeKey.done();
+    if (saved.queued) snackBar.show(QUEUED_TEXT);
     void invalidate(container, financeSummaryProvider);
     void invalidate(container, expenseBreakdownProvider);
     void invalidate(container, financeOperationsProvider);

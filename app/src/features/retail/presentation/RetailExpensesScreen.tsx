@@ -1,3 +1,6 @@
+import type { QueuedWrite } from '../../../core/offline/queuedWrite';
+import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
+import { WaitingRows } from '../../../shared/controls/WaitingRows';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
@@ -70,6 +73,7 @@ export function RetailExpensesScreen() {
   const summary = useSource(financeSummaryProvider);
   const breakdown = useSource(expenseBreakdownProvider);
   const expenses = useSource(expensesProvider(null));
+  const waiting = useWaitingWrites('expense');
   // A new slice list (and so a repaint) only when the breakdown is read anew.
   const slices = useMemo(
     () =>
@@ -115,7 +119,7 @@ export function RetailExpensesScreen() {
           style={styles.add}
         />
         <Text style={styles.heading}>So‘nggi xarajatlar</Text>
-        <_LatestExpenses expenses={expenses} onRetry={reloadExpenses} />
+        <_LatestExpenses expenses={expenses} waiting={waiting} onRetry={reloadExpenses} />
       </ScrollView>
     </View>
   );
@@ -241,14 +245,16 @@ function _LegendRow({ breakdown }: { breakdown: ExpenseCategoryBreakdown }) {
 
 function _LatestExpenses({
   expenses,
+  waiting,
   onRetry,
 }: {
   expenses: UseQueryResult<PaginatedList<Expense>>;
+  waiting: readonly QueuedWrite[];
   onRetry: () => void;
 }) {
   if (expenses.isPending) return <LoadingView />;
   if (expenses.isError) return <ErrorView message={errorText(expenses.error)} onRetry={onRetry} />;
-  if (expenses.data.items.length === 0) {
+  if (expenses.data.items.length === 0 && waiting.length === 0) {
     return (
       <EmptyView
         title="Xarajat yo‘q"
@@ -259,6 +265,7 @@ function _LatestExpenses({
   }
   return (
     <View style={styles.list}>
+      <WaitingRows entries={waiting} />
       {expenses.data.items.slice(0, LATEST_COUNT).map((expense, index) => (
         <_ExpenseTile key={`${expense.id}:${index}`} expense={expense} />
       ))}
