@@ -119,6 +119,45 @@ describe('work sites and check-in', () => {
     );
   });
 
+  it('records the tap time of an arrival sent later: never later than now, never a week old', async (t) => {
+    const { register, clock } = await build(t);
+    const { owner, workerId } = await _ownerWithWorker(register);
+    await owner.inject({
+      method: 'POST',
+      url: '/api/attendance/sites',
+      payload: { name: 'Obyekt', ..._site, radiusMeters: 50 },
+    });
+    const checkIn = (tappedAt: unknown) =>
+      owner.inject({
+        method: 'POST',
+        url: '/api/attendance/checkin',
+        payload: { workerId, ..._site, tappedAt },
+      });
+    clock.set('2025-03-10T12:00:00Z');
+    const cases = [
+      { tappedAt: '2025-03-03T11:59:00Z', status: 400 },
+      { tappedAt: 'yesterday', status: 400 },
+      { tappedAt: '2025-03-10T09:30:00+05:00', status: 200, at: '2025-03-10T04:30:00.000Z' },
+    ];
+    for (const { tappedAt, status, at } of cases) {
+      const answer = await checkIn(tappedAt);
+      if (status !== 200) {
+        assertFailure(answer, status);
+        continue;
+      }
+      assert.equal(answer.json<CheckInResultJson>().checkInAt, at);
+    }
+    const today = (await owner.inject({ method: 'GET', url: '/api/attendance' })).json();
+    assert.deepEqual(
+      today.map((record: { checkInAt: string }) => record.checkInAt),
+      ['2025-03-10T04:30:00.000Z'],
+    );
+
+    clock.set('2025-03-11T12:00:00Z');
+    const ahead = await checkIn('2025-03-12T08:00:00Z');
+    assert.equal(ahead.json<CheckInResultJson>().checkInAt, '2025-03-11T12:00:00.000Z');
+  });
+
   it('checks in at a job against its point, with 100 m when it has no radius', async (t) => {
     const { register } = await build(t);
     const owner = await register();

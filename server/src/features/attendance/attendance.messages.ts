@@ -18,3 +18,5 @@ export const outsideJob = (meters: number): string => `Siz ish joyidan ~${meters
 export const arrivedAtJob = (job: string): string => `Ishga kelganingiz qayd etildi: ${job}.`;
 
 export const alreadyAtJob = 'Siz bugun bu ishda allaqachon qayd etilgansiz.';
+
+export const tappedTooLongAgo = 'Belgilangan vaqt 7 kundan eski: bu kelish qayd etilmaydi.';

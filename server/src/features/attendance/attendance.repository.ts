@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { distanceMeters, type Point } from '../../lib/geo.js';
-import { notFound } from '../../lib/http-error.js';
+import { badRequest, notFound } from '../../lib/http-error.js';
 import { newId } from '../../lib/secrets.js';
 import { localDay } from '../../lib/time.js';
 import { JOB_NOT_FOUND } from '../jobs/jobs.repository.js';
@@ -43,6 +43,19 @@ interface _Arrival {
   jobId: string | null;
   position: Point;
   distance: number;
+  at: Date;
+}
+
+const _WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * When an arrival happened: the tap time of one sent later from the phone, never later than now
+ * (a phone's clock may run ahead) and refused when older than a week.
+ */
+function _arrivalTime(tappedAt: Date | null, now: Date): Date {
+  if (tappedAt === null || tappedAt > now) return now;
+  if (now.getTime() - tappedAt.getTime() > _WEEK_MS) throw badRequest(messages.tappedTooLongAgo);
+  return tappedAt;
 }
 
 const _refused = (
@@ -133,9 +146,15 @@ export class AttendanceRepository {
   }
 
   /** Finds the site whose circle holds the position (the nearest, where circles overlap). */
-  async checkIn(businessId: string, workerId: string, position: Point): Promise<CheckInResultJson> {
+  async checkIn(
+    businessId: string,
+    workerId: string,
+    position: Point,
+    tappedAt: Date | null = null,
+  ): Promise<CheckInResultJson> {
+    const at = _arrivalTime(tappedAt, this.deps.clock());
     return this.deps.businessWrite(businessId, (trx) =>
-      this.checkInWith(trx, businessId, workerId, position),
+      this.checkInWith(trx, businessId, workerId, position, at),
     );
   }
 
@@ -144,6 +163,7 @@ export class AttendanceRepository {
     businessId: string,
     workerId: string,
     position: Point,
+    at: Date,
   ): Promise<CheckInResultJson> {
     const worker = await db
       .selectFrom('workers')
@@ -175,6 +195,7 @@ export class AttendanceRepository {
       jobId: null,
       position,
       distance: nearest.distance,
+      at,
     });
     if (!recorded.fresh) {
       return _refused(messages.alreadyAtSite(worker.full_name, nearest.site.name), {
@@ -198,9 +219,11 @@ export class AttendanceRepository {
     userId: string,
     jobId: string,
     position: Point,
+    tappedAt: Date | null = null,
   ): Promise<CheckInResultJson> {
+    const at = _arrivalTime(tappedAt, this.deps.clock());
     return this.deps.businessWrite(businessId, (trx) =>
-      this.jobCheckInWith(trx, businessId, userId, jobId, position),
+      this.jobCheckInWith(trx, businessId, userId, jobId, position, at),
     );
   }
 
@@ -210,6 +233,7 @@ export class AttendanceRepository {
     userId: string,
     jobId: string,
     position: Point,
+    at: Date,
   ): Promise<CheckInResultJson> {
     const job = await db
       .selectFrom('jobs')
@@ -248,6 +272,7 @@ export class AttendanceRepository {
       jobId: job.id,
       position,
       distance,
+      at,
     });
     if (!recorded.fresh) {
       return _refused(messages.alreadyAtJob, {
@@ -270,8 +295,8 @@ export class AttendanceRepository {
     db: Kysely<Database>,
     arrival: _Arrival,
   ): Promise<{ fresh: boolean; checkInAt: string }> {
-    const { clock, config } = this.deps;
-    const now = clock();
+    const { config } = this.deps;
+    const now = arrival.at;
     const placeKey = arrival.siteId ? `site:${arrival.siteId}` : `job:${arrival.jobId ?? ''}`;
     const day = localDay(now, config.timeZone);
     const inserted = await db

@@ -13,7 +13,7 @@ export async function attendanceRoutes(app: FastifyInstance): Promise<void> {
     const { businessId } = signedIn(request);
     const input = parseInput(checkInBody, request.body);
     return sendCreated(request, reply, 200, () =>
-      attendance.checkIn(businessId, input.workerId, input),
+      attendance.checkIn(businessId, input.workerId, input, input.tappedAt),
     );
   });
 
@@ -21,7 +21,7 @@ export async function attendanceRoutes(app: FastifyInstance): Promise<void> {
     const { businessId, userId } = signedIn(request);
     const input = parseInput(jobCheckInBody, request.body);
     return sendCreated(request, reply, 200, () =>
-      attendance.jobCheckIn(businessId, userId, input.jobId, input),
+      attendance.jobCheckIn(businessId, userId, input.jobId, input, input.tappedAt),
     );
   });
 

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import {
   body,
   idText,
@@ -21,14 +21,23 @@ export const siteBody = body({
 
 export type SiteInput = z.output<typeof siteBody>;
 
+// When the user tapped: an arrival kept on the phone without a connection is sent later.
+const tappedAt = z
+  .string({ error: 'Belgilangan vaqt matn bo‘lishi kerak.' })
+  .datetime({ offset: true, error: 'Belgilangan vaqt ISO-8601 ko‘rinishida bo‘lishi kerak.' })
+  .nullish()
+  .transform((value) => (value ? new Date(value) : null));
+
 export const checkInBody = body({
   workerId: idText('Worker id'),
   latitude: latitude(),
   longitude: longitude(),
+  tappedAt,
 });
 
 export const jobCheckInBody = body({
   jobId: idText('Job id'),
   latitude: latitude(),
   longitude: longitude(),
+  tappedAt,
 });
