@@ -1,5 +1,5 @@
 /** The creates that may be made without a connection and sent later. */
-export type WriteKind = 'sale' | 'jobPayment' | 'jobNote' | 'expense' | 'checkIn' | 'checkOut';
+export type WriteKind = 'sale' | 'jobPayment' | 'jobNote' | 'expense' | 'checkIn' | 'jobCheckIn';
 
 export const writeKindLabels: Record<WriteKind, string> = {
   sale: 'Sotuv',
@@ -7,7 +7,7 @@ export const writeKindLabels: Record<WriteKind, string> = {
   jobNote: 'Izoh',
   expense: 'Xarajat',
   checkIn: 'Kelish',
-  checkOut: 'Ketish',
+  jobCheckIn: 'Ishga kelish',
 };
 
 /** One create as it goes to the backend: a POST of a JSON body. */

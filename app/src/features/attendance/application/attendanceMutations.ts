@@ -1,9 +1,18 @@
+import { writeQueueProvider } from '../../../core/offline/offlineProviders';
+import type { WriteRequest } from '../../../core/offline/queuedWrite';
+import type { Saved } from '../../../core/offline/saved';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { provider, type Container } from '../../../core/providers/container';
 import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
 import { failureText } from '../../location/data/locationService';
-import type { AttendanceApi } from '../data/attendanceApi';
-import type { CheckInResult } from '../data/checkInResult';
+import { checkInWrite, jobCheckInWrite, type AttendanceApi } from '../data/attendanceApi';
+import { CheckInResult } from '../data/checkInResult';
+
+/** Where the user stood when tapping. */
+interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
 import {
   attendanceApiProvider,
   sitesProvider,
@@ -19,18 +28,43 @@ export class AttendanceMutations extends MutationHolder {
     super();
   }
 
+  /** `tappedAt`: when the user tapped; `key`: the arrival's Idempotency-Key. */
   async checkIn(
     workerId: string,
-    latitude: number,
-    longitude: number,
-  ): Promise<CheckInResult | null> {
-    const result = await this._run((api) => api.checkIn(workerId, latitude, longitude));
-    if (result?.success) void invalidate(this.container, todayAttendanceProvider);
-    return result;
+    position: Position,
+    tappedAt: Date,
+    key: string,
+  ): Promise<Saved<CheckInResult> | null> {
+    const write = checkInWrite(workerId, position.latitude, position.longitude, tappedAt);
+    const saved = await this._submit(write, key);
+    if (saved?.queued === false && saved.value.success) {
+      void invalidate(this.container, todayAttendanceProvider);
+    }
+    return saved;
   }
 
-  jobCheckIn(jobId: string, latitude: number, longitude: number): Promise<CheckInResult | null> {
-    return this._run((api) => api.jobCheckIn(jobId, latitude, longitude));
+  jobCheckIn(
+    jobId: string,
+    position: Position,
+    tappedAt: Date,
+    key: string,
+  ): Promise<Saved<CheckInResult> | null> {
+    const write = jobCheckInWrite(jobId, position.latitude, position.longitude, tappedAt);
+    return this._submit(write, key);
+  }
+
+  private async _submit(write: WriteRequest, key: string): Promise<Saved<CheckInResult> | null> {
+    this.setState(loading);
+    try {
+      const outcome = await this.container.read(writeQueueProvider).submit(write, key);
+      this.setState(idle);
+      return outcome.sent
+        ? { queued: false, value: CheckInResult.fromJson(outcome.data) }
+        : { queued: true };
+    } catch (error) {
+      this.setState(failed(error));
+      return null;
+    }
   }
 
   async createSite(

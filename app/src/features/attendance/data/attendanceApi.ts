@@ -1,16 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import type { WriteRequest } from '../../../core/offline/queuedWrite';
 import { remoteCall } from '../../../core/network/remoteCall';
 import { readRecord } from '../../../shared/models/readRecord';
 import { AttendanceRecord } from './attendanceRecord';
-import { CheckInResult } from './checkInResult';
 import { Site } from './site';
 
 /** Where and whether a worker may check in is the backend's decision; the app shows its answer. */
 export interface AttendanceApi {
-  checkIn(workerId: string, latitude: number, longitude: number): Promise<CheckInResult>;
-  jobCheckIn(jobId: string, latitude: number, longitude: number): Promise<CheckInResult>;
   getToday(): Promise<AttendanceRecord[]>;
   getSites(): Promise<Site[]>;
   createSite(
@@ -25,22 +23,6 @@ const listBody = z.array(z.unknown());
 
 export class AttendanceRemoteApi implements AttendanceApi {
   constructor(private readonly client: AxiosInstance) {}
-
-  checkIn(workerId: string, latitude: number, longitude: number): Promise<CheckInResult> {
-    return remoteCall(async () => {
-      const body = { workerId, latitude, longitude };
-      const response = await this.client.post<unknown>(ApiEndpoints.attendanceCheckIn, body);
-      return CheckInResult.fromJson(response.data);
-    });
-  }
-
-  jobCheckIn(jobId: string, latitude: number, longitude: number): Promise<CheckInResult> {
-    return remoteCall(async () => {
-      const body = { jobId, latitude, longitude };
-      const response = await this.client.post<unknown>(ApiEndpoints.attendanceJobCheckIn, body);
-      return CheckInResult.fromJson(response.data);
-    });
-  }
 
   getToday(): Promise<AttendanceRecord[]> {
     return remoteCall(async () => {
@@ -69,3 +51,31 @@ export class AttendanceRemoteApi implements AttendanceApi {
     });
   }
 }
+
+/** A worker's arrival at a site, with the time it was tapped: it may reach the backend later. */
+export const checkInWrite = (
+  workerId: string,
+  latitude: number,
+  longitude: number,
+  tappedAt: Date,
+): WriteRequest => ({
+  kind: 'checkIn',
+  path: ApiEndpoints.attendanceCheckIn,
+  body: { workerId, latitude, longitude, tappedAt: tappedAt.toISOString() },
+  subject: workerId,
+  amount: null,
+});
+
+/** The signed-in user's arrival at a job, with the time it was tapped. */
+export const jobCheckInWrite = (
+  jobId: string,
+  latitude: number,
+  longitude: number,
+  tappedAt: Date,
+): WriteRequest => ({
+  kind: 'jobCheckIn',
+  path: ApiEndpoints.attendanceJobCheckIn,
+  body: { jobId, latitude, longitude, tappedAt: tappedAt.toISOString() },
+  subject: jobId,
+  amount: null,
+});

@@ -1,3 +1,5 @@
+import { newWriteKey } from '../../../core/offline/queuedWrite';
+import { QUEUED_TEXT } from '../../../core/offline/saved';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
@@ -127,11 +129,21 @@ const _CheckInTab = function CheckInTab() {
     setBusy(true);
     setResult(null);
     try {
+      const tappedAt = new Date();
       const position = await locationService.current();
-      const answer = await mutations.checkIn(workerId, position.latitude, position.longitude);
+      const key = newWriteKey();
+      const saved = await mutations.checkIn(workerId, position, tappedAt, key);
       if (!isMounted()) return;
-      setSuccess(answer?.success ?? false);
-      setResult(answer === null ? `❌ ${mutationErrorText(mutations)}` : resultText(answer));
+      if (saved === null) {
+        setSuccess(false);
+        setResult(`❌ ${mutationErrorText(mutations)}`);
+      } else if (saved.queued) {
+        setSuccess(true);
+        setResult(QUEUED_TEXT);
+      } else {
+        setSuccess(saved.value.success);
+        setResult(resultText(saved.value));
+      }
     } catch (error) {
       if (!isMounted()) return;
       setSuccess(false);

@@ -1,3 +1,5 @@
+import { newWriteKey } from '../../../core/offline/queuedWrite';
+import { QUEUED_TEXT } from '../../../core/offline/saved';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -57,16 +59,19 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   const _submit = async () => {
     setSubmitting(true);
     try {
+      const tappedAt = new Date();
       const position = await locationService.current();
-      const result = await mutations.jobCheckIn(job.id, position.latitude, position.longitude);
+      const saved = await mutations.jobCheckIn(job.id, position, tappedAt, newWriteKey());
       if (!isMounted()) return;
-      if (result === null) {
+      if (saved === null) {
         snackBar.show(mutationErrorText(mutations));
         return;
       }
-      snackBar.show(`${result.success ? '✅' : '❌'} ${result.message}`);
+      snackBar.show(
+        saved.queued ? QUEUED_TEXT : `${saved.value.success ? '✅' : '❌'} ${saved.value.message}`,
+      );
       // The button gives way to the distance line, so this control cannot check in twice.
-      if (result.success) setInside(false);
+      if (saved.queued || saved.value.success) setInside(false);
     } catch (error) {
       if (isMounted()) snackBar.show(failureText(error));
     } finally {

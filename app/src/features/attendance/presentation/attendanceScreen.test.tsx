@@ -112,6 +112,7 @@ describe('AttendanceScreen, worker check-in', () => {
     expect(fake.requestsTo('POST /attendance/checkin')[0]?.body).toEqual({
       workerId: 'w1',
       ...here,
+      tappedAt: expect.stringMatching(/Z$/),
     });
     await openTab('Bugun');
     await waitFor(() => expect(fake.requestsTo('GET /attendance')).toHaveLength(2));

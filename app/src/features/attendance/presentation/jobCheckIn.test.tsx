@@ -84,6 +84,7 @@ describe('JobCheckIn', () => {
     expect(fake.requestsTo('POST /attendance/job-checkin')[0]?.body).toEqual({
       jobId: 'j1',
       ...fresh,
+      tappedAt: expect.stringMatching(/Z$/),
     });
     expect(screen.getByText('📍 Ish joyidan ~40 m uzoqdasiz.')).toBeTruthy();
     expect(screen.queryByText('Ishga keldim')).toBeNull();
