@@ -21,31 +21,32 @@ export function RootNavigator() {
   const drained = useCallback(() => messages.show(SENT_TEXT), [messages]);
   return (
     <View style={styles.frame}>
-      {status === 'authenticated' && <OfflineBanner onDrained={drained} />}
-      <Root.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
-        {status === 'unknown' && <Root.Screen name="Splash" component={screenRegistry.Splash} />}
-        {status === 'unauthenticated' && (
-          <Root.Group>
-            <Root.Screen name="Login" component={screenRegistry.Login} />
-            <Root.Screen name="Register" component={screenRegistry.Register} />
-            <Root.Screen name="ForgotPassword" component={screenRegistry.ForgotPassword} />
-            <Root.Screen
-              name="Otp"
-              component={screenRegistry.Otp}
-              initialParams={{ phoneNumber: '', isPasswordReset: false }}
-            />
-          </Root.Group>
-        )}
-        {status === 'authenticated' && (
-          <Root.Group>
-            <Root.Screen name="Shell" component={ShellNavigator} />
-            <Root.Screen name="Settings" component={screenRegistry.Settings} />
-            <Root.Screen name="Notifications" component={screenRegistry.Notifications} />
-            <Root.Screen name="UnsentWrites" component={screenRegistry.UnsentWrites} />
-            {pageScreens(Root as unknown as PageStack)}
-          </Root.Group>
-        )}
-      </Root.Navigator>
+      <OfflineBanner signedIn={status === 'authenticated'} onDrained={drained}>
+        <Root.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+          {status === 'unknown' && <Root.Screen name="Splash" component={screenRegistry.Splash} />}
+          {status === 'unauthenticated' && (
+            <Root.Group>
+              <Root.Screen name="Login" component={screenRegistry.Login} />
+              <Root.Screen name="Register" component={screenRegistry.Register} />
+              <Root.Screen name="ForgotPassword" component={screenRegistry.ForgotPassword} />
+              <Root.Screen
+                name="Otp"
+                component={screenRegistry.Otp}
+                initialParams={{ phoneNumber: '', isPasswordReset: false }}
+              />
+            </Root.Group>
+          )}
+          {status === 'authenticated' && (
+            <Root.Group>
+              <Root.Screen name="Shell" component={ShellNavigator} />
+              <Root.Screen name="Settings" component={screenRegistry.Settings} />
+              <Root.Screen name="Notifications" component={screenRegistry.Notifications} />
+              <Root.Screen name="UnsentWrites" component={screenRegistry.UnsentWrites} />
+              {pageScreens(Root as unknown as PageStack)}
+            </Root.Group>
+          )}
+        </Root.Navigator>
+      </OfflineBanner>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRead, useWatch } from '../providers/hooks';
 import { push } from '../router/navigation';
 import { Palette } from '../theme/palette';
@@ -22,26 +22,44 @@ export function bannerText(online: boolean, waiting: number, refused: number, se
 
 /**
  * The thin strip under the status bar of every signed-in page: no connection, what waits, what is
- * being sent. It opens the entries kept on the device, and tells when the last one was sent.
+ * being sent. It opens the entries kept on the device, and tells when the last one was sent. While
+ * it shows, it takes the status bar's room, so the pages beneath start below it.
  */
-export function OfflineBanner({ onDrained }: { onDrained: () => void }) {
+export function OfflineBanner({
+  signedIn,
+  onDrained,
+  children,
+}: {
+  signedIn: boolean;
+  onDrained: () => void;
+  children: ReactNode;
+}) {
   const online = useWatch(connectivityProvider);
   const queue = useRead(writeQueueProvider);
   const { sending } = useWatch(writeQueueProvider);
   const insets = useSafeAreaInsets();
   useEffect(() => queue.onDrained(onDrained), [queue, onDrained]);
 
-  const text = bannerText(online, queue.waiting.length, queue.refused.length, sending);
-  if (text === null) return null;
+  const text = signedIn
+    ? bannerText(online, queue.waiting.length, queue.refused.length, sending)
+    : null;
+  // The same tree whether it shows or not: the pages beneath must never be mounted afresh.
   return (
-    <TouchableRipple
-      onPress={() => push(UNSENT_LOCATION)}
-      accessibilityRole="button"
-      testID="offline-banner"
-      style={[styles.banner, { paddingTop: insets.top + 4 }, !online && styles.offline]}
-    >
-      <Text style={styles.text}>{text}</Text>
-    </TouchableRipple>
+    <>
+      {text !== null && (
+        <TouchableRipple
+          onPress={() => push(UNSENT_LOCATION)}
+          accessibilityRole="button"
+          testID="offline-banner"
+          style={[styles.banner, { paddingTop: insets.top + 4 }, !online && styles.offline]}
+        >
+          <Text style={styles.text}>{text}</Text>
+        </TouchableRipple>
+      )}
+      <SafeAreaInsetsContext.Provider value={text === null ? insets : { ...insets, top: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 
