@@ -5,20 +5,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useRead, useWatch } from '../providers/hooks';
 import { push } from '../router/navigation';
 import { Palette } from '../theme/palette';
+import { bannerText, UNSENT_LOCATION } from './bannerText';
 import { connectivityProvider } from './connectivity';
 import { writeQueueProvider } from './offlineProviders';
-
-export const UNSENT_TITLE = 'Yuborilmagan yozuvlar';
-export const UNSENT_LOCATION = '/unsent';
-
-/** The banner's text: null when there is nothing to tell. */
-export function bannerText(online: boolean, waiting: number, refused: number, sending: boolean) {
-  if (!online)
-    return waiting === 0 ? 'Internet yo‘q' : `Internet yo‘q • ${waiting} ta yozuv navbatda`;
-  if (sending) return 'Yuborilmoqda…';
-  if (refused > 0) return `${UNSENT_TITLE}: ${refused}`;
-  return null;
-}
 
 /**
  * The thin strip under the status bar of every signed-in page: no connection, what waits, what is

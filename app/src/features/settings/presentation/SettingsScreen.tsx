@@ -1,4 +1,4 @@
-import { UNSENT_LOCATION, UNSENT_TITLE } from '../../../core/offline/OfflineBanner';
+import { UNSENT_LOCATION, UNSENT_TITLE } from '../../../core/offline/bannerText';
 import { writeQueueProvider } from '../../../core/offline/offlineProviders';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

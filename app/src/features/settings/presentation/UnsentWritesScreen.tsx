@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { UNSENT_TITLE } from '../../../core/offline/OfflineBanner';
+import { UNSENT_TITLE } from '../../../core/offline/bannerText';
 import { writeQueueProvider } from '../../../core/offline/offlineProviders';
 import { writeKindLabels, type QueuedWrite } from '../../../core/offline/queuedWrite';
 import { useRead, useWatch } from '../../../core/providers/hooks';
