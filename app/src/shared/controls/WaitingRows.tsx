@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import { writeKindLabels, type QueuedWrite } from '../../core/offline/queuedWrite';
 import { Palette } from '../../core/theme/palette';
 import { Formatters } from '../../core/utils/formatters';
@@ -15,7 +15,7 @@ export function WaitingRows({ entries }: { entries: readonly QueuedWrite[] }) {
       {entries.map((entry) => (
         <AppCard key={entry.key} padding={14} testID="waiting-row">
           <View style={styles.row}>
-            <MaterialCommunityIcons name="cloud-upload-outline" size={22} color={Palette.muted} />
+            <AppIcon name="cloud-upload-outline" size={22} color={Palette.muted} />
             <View style={styles.text}>
               <Text style={styles.title}>{writeKindLabels[entry.kind]}</Text>
               <Text style={styles.when}>{Formatters.dateTime(new Date(entry.madeAt))}</Text>
