@@ -104,6 +104,24 @@ describe('working without a connection', () => {
     await page.context().close();
   });
 
+  it('sends a sale whose answer was lost again with its key: the server holds one', async () => {
+    const { account, product, page } = await shopAtTill('+998 94 300 00 02');
+    let cut = 0;
+    await page.route('**/api/sales', async (route) => {
+      if (route.request().method() !== 'POST' || cut > 0) return route.continue();
+      cut += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await sellTwo(page);
+    // Saved for later, then sent again with the same key as soon as the backend answers.
+    await shown(page, 'Navbatdagi yozuvlar yuborildi').waitFor();
+    assert.equal(cut, 1);
+    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 1);
+    assert.equal(await stockOf(account, product.id), 18);
+    await page.context().close();
+  });
+
   it('shows a refused entry in "Yuborilmagan yozuvlar", sends it again or removes it', async () => {
     const { account, product, page } = await shopAtTill('+998 94 300 00 03');
     await page.context().setOffline(true);
