@@ -27,6 +27,7 @@ import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
 import { voiceRoutes } from './features/voice/voice.routes.js';
 import { workerRoutes } from './features/workers/workers.routes.js';
 import { authenticate } from './plugins/authenticate.js';
+import { registerCompression } from './plugins/compression.js';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors.js';
 import { refuseControlCharacters } from './plugins/control-characters.js';
 import { acceptEmptyJsonBodies } from './plugins/json-body.js';
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   acceptEmptyJsonBodies(app);
   refuseControlCharacters(app);
   await registerSecurity(app, options.config);
+  await registerCompression(app);
 
   const deps: Deps = {
     db,
