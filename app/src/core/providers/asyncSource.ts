@@ -13,7 +13,12 @@ export interface AsyncSource<T> {
   readonly watch: Watched;
   /** Kept sources survive without observers; the others are discarded at once. */
   readonly kept: boolean;
-  readonly fetch: (container: Container, watched: readonly unknown[]) => Promise<T>;
+  /** The signal ends a read that nobody waits for any more. */
+  readonly fetch: (
+    container: Container,
+    watched: readonly unknown[],
+    signal?: AbortSignal,
+  ) => Promise<T>;
 }
 
 /** A family: one member per key; invalidating the family reaches every member. */
@@ -82,7 +87,7 @@ export function readSource<T>(container: Container, source: AsyncSource<T>): Pro
   const watched = source.watch.map((p) => container.read(p).value);
   return container.queryClient.fetchQuery({
     queryKey: queryKeyOf(source, watched),
-    queryFn: () => source.fetch(container, watched),
+    queryFn: ({ signal }) => source.fetch(container, watched, signal),
     gcTime: source.kept ? Infinity : 0,
   });
 }

@@ -8,10 +8,17 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import {
+  QueryClientProvider,
+  useInfiniteQuery,
+  useQuery,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import type { Container, Provider } from './container';
 import type { Notifier } from './notifier';
 import { queryKeyOf, type AsyncSource } from './asyncSource';
+import { pagedList, type ListRead } from './listRead';
+import { nextPageNumber, type PagedSource } from './pagedSource';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -99,10 +106,33 @@ export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
   const focused = useScreenFocused();
   return useQuery({
     queryKey: queryKeyOf(source, watched),
-    queryFn: () => source.fetch(container, watched),
+    queryFn: ({ signal }) => source.fetch(container, watched, signal),
     gcTime: source.kept ? Infinity : 0,
     subscribed: focused,
   });
+}
+
+/**
+ * Observes a paged source the way `useSource` does, page after page as the list asks for more.
+ * Its key extends the source's own, so `invalidate` reads every loaded page again.
+ */
+export function usePagedSource<T extends { readonly id: string }>(
+  source: PagedSource<T>,
+): ListRead<T> {
+  const container = useContainer();
+  const watched = useWatchedValues(source.watch);
+  const focused = useScreenFocused();
+  return pagedList(
+    useInfiniteQuery({
+      queryKey: [...queryKeyOf(source, watched), 'pages'],
+      queryFn: ({ pageParam, signal }) =>
+        source.fetchPage(container, watched, { pageNumber: pageParam, signal }),
+      initialPageParam: 1,
+      getNextPageParam: (_last, pages) => nextPageNumber(pages),
+      gcTime: 0,
+      subscribed: focused,
+    }),
+  );
 }
 
 /** Calls `listener` on every change of a notifier after mount (snack bars for failed mutations). */

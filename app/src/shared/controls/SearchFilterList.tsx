@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { UseQueryResult } from '@tanstack/react-query';
+import type { ListRead } from '../../core/providers/listRead';
 import { FilterChips, type FilterOption } from './FilterChips';
 import { SearchField } from './SearchField';
 import { SourceList } from './SourceList';
 
 /** A list page's body: the search field, the filter chips under it and the list from one source. */
-export function SearchFilterList<F, D, T>({
+export function SearchFilterList<F, T>({
   searchText,
   onSearchText,
   placeholder,
@@ -14,8 +14,7 @@ export function SearchFilterList<F, D, T>({
   filter,
   onFilter,
   selectedColor,
-  source,
-  itemsOf,
+  list,
   keyOf,
   renderItem,
   empty,
@@ -28,8 +27,7 @@ export function SearchFilterList<F, D, T>({
   filter: F;
   onFilter: (value: F) => void;
   selectedColor: string;
-  source: UseQueryResult<D>;
-  itemsOf: (data: D) => readonly T[];
+  list: ListRead<T>;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
   empty: ReactElement;
@@ -46,8 +44,7 @@ export function SearchFilterList<F, D, T>({
       />
       <View style={styles.list}>
         <SourceList
-          source={source}
-          itemsOf={itemsOf}
+          list={list}
           keyOf={keyOf}
           renderItem={renderItem}
           empty={empty}

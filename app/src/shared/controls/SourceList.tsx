@@ -1,35 +1,34 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { UseQueryResult } from '@tanstack/react-query';
+import type { ListRead } from '../../core/providers/listRead';
 import { ErrorView } from './ErrorView';
+import { ListFooter } from './ListFooter';
 import { LoadingView } from './LoadingView';
 import { RefreshControl } from './RefreshControl';
 
 /**
  * A list read from one source: the loading view on first read, the error view with its retry,
- * the empty view, or the items under pull-to-refresh. `refresh` invalidates the source.
+ * the empty view, or the items under pull-to-refresh. Nearing the end asks for the next page; the
+ * footer shows it coming or its failure with a retry. `refresh` invalidates the source.
  */
-export function SourceList<D, T>({
-  source,
-  itemsOf,
+export function SourceList<T>({
+  list,
   keyOf,
   renderItem,
   empty,
   refresh,
 }: {
-  source: UseQueryResult<D>;
-  itemsOf: (data: D) => readonly T[];
+  list: ListRead<T>;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
   empty: ReactElement;
   refresh: () => Promise<void>;
 }) {
   const [refreshing, setRefreshing] = useState(false);
-  if (source.isPending) return <LoadingView />;
-  if (source.isError)
-    return <ErrorView message={String(source.error)} onRetry={() => void refresh()} />;
+  if (list.state === 'loading') return <LoadingView />;
+  if (list.state === 'failed')
+    return <ErrorView message={String(list.error)} onRetry={() => void refresh()} />;
 
-  const items = itemsOf(source.data);
   const pull = async () => {
     setRefreshing(true);
     await refresh();
@@ -37,12 +36,16 @@ export function SourceList<D, T>({
   };
   return (
     <FlatList
-      data={items}
+      data={list.items}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
       ItemSeparatorComponent={_Gap}
-      contentContainerStyle={[styles.content, items.length === 0 && styles.grow]}
-      ListEmptyComponent={empty}
+      contentContainerStyle={[styles.content, list.items.length === 0 && styles.grow]}
+      ListEmptyComponent={list.more === 'none' ? empty : null}
+      ListFooterComponent={<ListFooter more={list.more} onRetry={list.loadMore} />}
+      onEndReached={list.more === 'available' ? list.loadMore : undefined}
+      onEndReachedThreshold={1}
+      removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
     />
   );

@@ -17,6 +17,7 @@ import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { TabBar } from '../../../shared/controls/TabBar';
+import { wholeList } from '../../../core/providers/listRead';
 import { SourceList } from '../../../shared/controls/SourceList';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
@@ -100,8 +101,7 @@ const _TodayTab = function TodayTab() {
   const records = useSource(todayAttendanceProvider);
   return (
     <SourceList
-      source={records}
-      itemsOf={(list) => list}
+      list={wholeList(records, (list) => list)}
       keyOf={(record) => record.id}
       renderItem={(record) => <_RecordTile record={record} />}
       empty={<EmptyView title="Bugun davomat yo‘q" icon="calendar-blank-outline" />}

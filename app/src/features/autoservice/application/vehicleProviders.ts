@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { family } from '../../../core/providers/asyncSource';
 import { provider } from '../../../core/providers/container';
+import { pagedSource } from '../../../core/providers/pagedSource';
 import { settable } from '../../../core/providers/notifier';
 import { VehicleRemoteApi, type VehicleApi } from '../data/vehicleApi';
 import { VehicleRepository } from '../data/vehicleRepository';
@@ -18,10 +19,10 @@ export const vehicleRepositoryProvider = provider(
 export const vehicleSearchProvider = settable('vehicleSearch', '');
 
 // Feeds the vehicles list and the repair-order form's drop-down: both show this one page.
-export const vehiclesListProvider = asyncSource({
+export const vehiclesListProvider = pagedSource({
   name: 'vehiclesList',
   watch: [vehicleSearchProvider],
-  fetch: (c, search) => c.read(vehicleRepositoryProvider).getVehicles(search),
+  fetchPage: (c, page, search) => c.read(vehicleRepositoryProvider).getVehicles(search, page),
 });
 
 export const vehicleDetailProvider = family({

@@ -33,7 +33,7 @@ export interface VehicleUpdateRequest extends VehicleUpdate {
 }
 
 export interface VehicleApi {
-  getVehicles(query: PageQuery): Promise<PaginatedList<Vehicle>>;
+  getVehicles(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Vehicle>>;
   getVehicle(id: string): Promise<Vehicle>;
   getRepairStats(id: string): Promise<VehicleRepairStats>;
   createVehicle(request: VehicleRequest): Promise<Vehicle>;
@@ -44,10 +44,11 @@ export interface VehicleApi {
 export class VehicleRemoteApi implements VehicleApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getVehicles(query: PageQuery): Promise<PaginatedList<Vehicle>> {
+  getVehicles(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Vehicle>> {
     return remoteCall(async () => {
       const response = await this.client.get<unknown>(ApiEndpoints.vehicles, {
         params: pageQueryParams(query),
+        signal,
       });
       return PaginatedList.fromJson(response.data, Vehicle.fromJson);
     });

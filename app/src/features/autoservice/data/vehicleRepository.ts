@@ -1,20 +1,27 @@
+import { firstPage, type PageRequest } from '../../../core/providers/pagedSource';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import type { Vehicle } from './vehicle';
 import type { VehicleApi, VehicleFields, VehicleUpdate } from './vehicleApi';
 import type { VehicleRepairStats } from './vehicleRepairStats';
 
-/** Fixes the list parameters: page 1 of 100, by plate ascending; sends no VIN. */
+/** Fixes the list parameters: pages of 100, by plate ascending; sends no VIN. */
 export class VehicleRepository {
   constructor(private readonly api: VehicleApi) {}
 
-  getVehicles(search: string): Promise<PaginatedList<Vehicle>> {
-    return this.api.getVehicles({
-      pageNumber: 1,
-      pageSize: 100,
-      search,
-      sortBy: 'plate',
-      sortDescending: false,
-    });
+  getVehicles(
+    search: string,
+    { pageNumber, signal }: PageRequest = firstPage,
+  ): Promise<PaginatedList<Vehicle>> {
+    return this.api.getVehicles(
+      {
+        pageNumber,
+        pageSize: 100,
+        search,
+        sortBy: 'plate',
+        sortDescending: false,
+      },
+      signal,
+    );
   }
 
   getVehicle(id: string): Promise<Vehicle> {

@@ -84,8 +84,7 @@ export function RepairOrdersListScreen() {
         filter={browsing.status}
         onFilter={browsing.setStatus}
         selectedColor={AutoServiceColors.amber}
-        source={browsing.jobs}
-        itemsOf={(page) => page.items}
+        list={browsing.jobs}
         keyOf={(job) => job.id}
         renderItem={(job) => <_RepairOrderTile job={job} />}
         empty={

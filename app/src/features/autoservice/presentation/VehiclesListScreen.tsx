@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppIcon } from '../../../shared/controls/AppIcon';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
+import { useContainer, usePagedSource, useRead } from '../../../core/providers/hooks';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { AppCard } from '../../../shared/controls/AppCard';
@@ -13,6 +12,7 @@ import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SearchField } from '../../../shared/controls/SearchField';
 import { SourceList } from '../../../shared/controls/SourceList';
+import { useSearchText } from '../../../shared/hooks/useSearchText';
 import { vehicleSearchProvider, vehiclesListProvider } from '../application/vehicleProviders';
 import type { Vehicle } from '../data/vehicle';
 import { AutoServiceColors } from './components/autoServiceColors';
@@ -44,29 +44,25 @@ function _VehicleTile({ vehicle }: { vehicle: Vehicle }) {
   );
 }
 
-/** The first 100 vehicles by plate, narrowed by the search text. */
+/** The vehicles by plate, a page at a time, narrowed by the search text. */
 export function VehiclesListScreen() {
   const container = useContainer();
   const search = useRead(vehicleSearchProvider);
-  const vehicles = useSource(vehiclesListProvider);
+  const vehicles = usePagedSource(vehiclesListProvider);
   // Shows the kept text, so the list is never narrowed by a search the user cannot see.
-  const [text, setText] = useState(() => search.value);
+  const [text, setText] = useSearchText(search, search.value);
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Avtomobillar" />
       <SearchField
         value={text}
-        onChangeText={(next) => {
-          setText(next);
-          search.set(next);
-        }}
+        onChangeText={setText}
         placeholder="Marka, model, raqam yoki mijoz orqali qidirish"
       />
       <View style={styles.list}>
         <SourceList
-          source={vehicles}
-          itemsOf={(page) => page.items}
+          list={vehicles}
           keyOf={(vehicle) => vehicle.id}
           renderItem={(vehicle) => <_VehicleTile vehicle={vehicle} />}
           empty={

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { family } from '../../../core/providers/asyncSource';
 import { provider } from '../../../core/providers/container';
+import { pagedSource } from '../../../core/providers/pagedSource';
 import { settable } from '../../../core/providers/notifier';
 import { ClientRemoteApi, type ClientApi } from '../data/clientApi';
 import { ClientRepository } from '../data/clientRepository';
@@ -18,10 +19,10 @@ export const clientRepositoryProvider = provider(
 export const clientSearchProvider = settable('clientSearch', '');
 
 // The only client list: every drop-down of clients shows this same page.
-export const clientsListProvider = asyncSource({
+export const clientsListProvider = pagedSource({
   name: 'clientsList',
   watch: [clientSearchProvider],
-  fetch: (c, search) => c.read(clientRepositoryProvider).getClients(search),
+  fetchPage: (c, page, search) => c.read(clientRepositoryProvider).getClients(search, page),
 });
 
 export const clientDetailProvider = family({

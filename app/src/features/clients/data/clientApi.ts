@@ -21,7 +21,7 @@ export interface ClientUpdate extends ClientFields {
 }
 
 export interface ClientApi {
-  getClients(query: PageQuery): Promise<PaginatedList<Client>>;
+  getClients(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Client>>;
   getClient(id: string): Promise<Client>;
   createClient(fields: ClientFields): Promise<Client>;
   updateClient(update: ClientUpdate): Promise<void>;
@@ -30,10 +30,11 @@ export interface ClientApi {
 export class ClientRemoteApi implements ClientApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getClients(query: PageQuery): Promise<PaginatedList<Client>> {
+  getClients(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Client>> {
     return remoteCall(async () => {
       const response = await this.client.get<unknown>(ApiEndpoints.clients, {
         params: pageQueryParams(query),
+        signal,
       });
       return PaginatedList.fromJson(response.data, Client.fromJson);
     });

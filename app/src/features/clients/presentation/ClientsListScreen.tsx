@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
 import { AppIcon } from '../../../shared/controls/AppIcon';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
+import { useContainer, usePagedSource, useRead } from '../../../core/providers/hooks';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -14,6 +13,7 @@ import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SearchField } from '../../../shared/controls/SearchField';
 import { SourceList } from '../../../shared/controls/SourceList';
+import { useSearchText } from '../../../shared/hooks/useSearchText';
 import { clientSearchProvider, clientsListProvider } from '../application/clientProviders';
 import { Client } from '../data/client';
 import { ClientAvatar } from './components/ClientAvatar';
@@ -58,28 +58,23 @@ function _ClientTile({ client }: { client: Client }) {
   );
 }
 
-/** The one page of clients, by name, narrowed by the search text. */
+/** The clients by name, a page at a time, narrowed by the search text. */
 export function ClientsListScreen() {
   const container = useContainer();
-  const search = useRead(clientSearchProvider);
-  const clients = useSource(clientsListProvider);
-  const [text, setText] = useState('');
+  const clients = usePagedSource(clientsListProvider);
+  const [text, setText] = useSearchText(useRead(clientSearchProvider), '');
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Mijozlar" />
       <SearchField
         value={text}
-        onChangeText={(next) => {
-          setText(next);
-          search.set(next);
-        }}
+        onChangeText={setText}
         placeholder="Ism yoki telefon orqali qidirish"
       />
       <View style={styles.list}>
         <SourceList
-          source={clients}
-          itemsOf={(page) => page.items}
+          list={clients}
           keyOf={(client) => client.id}
           renderItem={(client) => <_ClientTile client={client} />}
           empty={

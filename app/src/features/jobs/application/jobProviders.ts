@@ -1,5 +1,6 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
 import { asyncSource, family } from '../../../core/providers/asyncSource';
+import { pagedSource } from '../../../core/providers/pagedSource';
 import { provider } from '../../../core/providers/container';
 import { settable } from '../../../core/providers/notifier';
 import type { Job } from '../data/job';
@@ -22,10 +23,11 @@ export const jobSearchProvider = settable('jobSearch', '');
 export const jobStatusFilterProvider = settable<string | null>('jobStatusFilter', null);
 
 // Never filtered by vehicle: the jobs list and the repair orders list share this one page.
-export const jobsListProvider = asyncSource({
+export const jobsListProvider = pagedSource({
   name: 'jobsList',
   watch: [jobSearchProvider, jobStatusFilterProvider],
-  fetch: (c, search, status) => c.read(jobRepositoryProvider).getJobs({ search, status }),
+  fetchPage: (c, page, search, status) =>
+    c.read(jobRepositoryProvider).getJobs({ search, status }, page),
 });
 
 export const jobDetailProvider = family({

@@ -1,23 +1,19 @@
-import { useState } from 'react';
 import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
+import { useContainer, usePagedSource, useRead, useWatch } from '../../../core/providers/hooks';
+import { useSearchText } from '../../../shared/hooks/useSearchText';
 import { jobsListProvider, jobSearchProvider, jobStatusFilterProvider } from './jobProviders';
 
-/** The jobs page with its search text and status filter, as both lists over it read them. */
+/** The jobs pages with their search text and status filter, as both lists over them read them. */
 export function useJobsListBrowsing() {
   const container = useContainer();
-  const search = useRead(jobSearchProvider);
   const filter = useRead(jobStatusFilterProvider);
   const status = useWatch(jobStatusFilterProvider);
-  const jobs = useSource(jobsListProvider);
+  const jobs = usePagedSource(jobsListProvider);
   // The field starts empty even when a search text stands in the source.
-  const [text, setText] = useState('');
+  const [text, setText] = useSearchText(useRead(jobSearchProvider), '');
   return {
     text,
-    setText: (next: string) => {
-      setText(next);
-      search.set(next);
-    },
+    setText,
     status,
     setStatus: (next: string | null) => filter.set(next),
     jobs,

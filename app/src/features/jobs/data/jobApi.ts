@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import type { WriteRequest } from '../../../core/offline/queuedWrite';
 import { remoteCall } from '../../../core/network/remoteCall';
+import type { PageRequest } from '../../../core/providers/pagedSource';
 import { PaginatedList } from '../../../shared/models/paginatedList';
 import { readRecord } from '../../../shared/models/readRecord';
 import { Job } from './job';
@@ -29,7 +30,7 @@ export interface CreateJobRequest {
 }
 
 export interface JobApi {
-  getJobs(query: JobListQuery): Promise<PaginatedList<Job>>;
+  getJobs(query: JobListQuery, page: PageRequest): Promise<PaginatedList<Job>>;
   getJob(id: string): Promise<Job>;
   getAssignedJobs(): Promise<Job[]>;
   createJob(request: CreateJobRequest): Promise<Job>;
@@ -42,11 +43,14 @@ const assignedJobsBody = z.array(z.unknown());
 export class JobRemoteApi implements JobApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getJobs({ search, sortBy, status, vehicleId }: JobListQuery): Promise<PaginatedList<Job>> {
+  getJobs(
+    { search, sortBy, status, vehicleId }: JobListQuery,
+    { pageNumber, signal }: PageRequest,
+  ): Promise<PaginatedList<Job>> {
     return remoteCall(async () => {
       // Keys in the order the backend documents; empty search and null filters are left out.
       const params = {
-        pageNumber: 1,
+        pageNumber,
         pageSize: 20,
         ...(search !== '' && { search }),
         ...(status !== null && { status }),
@@ -54,7 +58,7 @@ export class JobRemoteApi implements JobApi {
         sortBy,
         sortDescending: true,
       };
-      const response = await this.client.get<unknown>(ApiEndpoints.jobs, { params });
+      const response = await this.client.get<unknown>(ApiEndpoints.jobs, { params, signal });
       return PaginatedList.fromJson(response.data, Job.fromJson);
     });
   }

@@ -1,3 +1,4 @@
+import { firstPage, type PageRequest } from '../../../core/providers/pagedSource';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import type { Job } from './job';
 import type { JobApi } from './jobApi';
@@ -20,14 +21,15 @@ export interface JobFilter {
   readonly vehicleId?: string | null;
 }
 
-/** Fixes the list parameters: always page 1 of 20, newest first. */
+/** Fixes the list parameters: pages of 20, newest first. */
 export class JobRepository {
   constructor(private readonly api: JobApi) {}
 
-  getJobs({ search = '', status = null, vehicleId = null }: JobFilter = {}): Promise<
-    PaginatedList<Job>
-  > {
-    return this.api.getJobs({ search, sortBy: 'createdAt', status, vehicleId });
+  getJobs(
+    { search = '', status = null, vehicleId = null }: JobFilter = {},
+    page: PageRequest = firstPage,
+  ): Promise<PaginatedList<Job>> {
+    return this.api.getJobs({ search, sortBy: 'createdAt', status, vehicleId }, page);
   }
 
   getJob(id: string): Promise<Job> {

@@ -80,7 +80,7 @@ describe('JobsListScreen', () => {
     expect(paid.getByText("1.5M so'm")).toBeTruthy();
   });
 
-  it('sends every keystroke and chip as a new query; the selected chip stays selected', async () => {
+  it('sends the search once typing pauses and every chip as a new query; the selected chip stays selected', async () => {
     const fake = jobsBackend();
     const { container } = await renderScreen(<JobsListScreen />, {
       backend: fake,
@@ -88,21 +88,61 @@ describe('JobsListScreen', () => {
     });
     await screen.findByText('Ish a');
     const field = screen.getByPlaceholderText('Ish yoki mijoz qidirish');
-    await act(async () => fireEvent.changeText(field, ' '));
+    const sent = () => fake.requestsTo('GET /jobs').map(query);
+    // Three quick keys, no pause between them: one request, for the word.
+    await act(() => ['I', 'Is', 'Ish'].forEach((text) => fireEvent.changeText(field, text)));
+    expect(sent()).toHaveLength(1);
+    await waitFor(() => expect(sent()).toHaveLength(2));
     await act(async () => fireEvent.press(chip('Tugatilgan')));
     await screen.findByText('Ish c');
     await act(async () => fireEvent.press(chip('Tugatilgan')));
     await act(async () => fireEvent.changeText(field, ''));
+    await waitFor(() => expect(sent()).toHaveLength(4));
     await act(async () => fireEvent.press(chip('Barchasi')));
     await screen.findByText('Ish a');
-    expect(fake.requestsTo('GET /jobs').map(query)).toEqual([
+    expect(sent()).toEqual([
       'pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true',
-      'pageNumber=1&pageSize=20&search= &sortBy=createdAt&sortDescending=true',
-      'pageNumber=1&pageSize=20&search= &status=Completed&sortBy=createdAt&sortDescending=true',
+      'pageNumber=1&pageSize=20&search=Ish&sortBy=createdAt&sortDescending=true',
+      'pageNumber=1&pageSize=20&search=Ish&status=Completed&sortBy=createdAt&sortDescending=true',
       'pageNumber=1&pageSize=20&status=Completed&sortBy=createdAt&sortDescending=true',
       'pageNumber=1&pageSize=20&sortBy=createdAt&sortDescending=true',
     ]);
     expect(container.read(jobStatusFilterProvider).value).toBeNull();
+  });
+
+  it('reads the next page as the end nears, and a failed page offers its retry under the loaded ones', async () => {
+    const many = Array.from({ length: 45 }, (_, index) => ({
+      ...jobs[0],
+      id: `n${index}`,
+      title: `Ish ${index + 1}`,
+    }));
+    let failNext = true;
+    const fake = createFakeBackend({
+      'GET /jobs': (request) => {
+        const page = Number(request.params.find(([key]) => key === 'pageNumber')?.[1]);
+        if (page === 2 && failNext) {
+          failNext = false;
+          return { status: 500, body: { title: 'Server xatosi' } };
+        }
+        const items = many.slice((page - 1) * 20, page * 20);
+        return { status: 200, body: { items, totalCount: many.length } };
+      },
+    });
+    await renderScreen(<JobsListScreen />, { backend: fake, stored: signedIn });
+    const nearEnd = async () =>
+      act(async () => fireEvent(screen.getByTestId('job-n0'), 'endReached'));
+    const pages = () =>
+      fake.requestsTo('GET /jobs').map((r) => r.params.find(([k]) => k === 'pageNumber')?.[1]);
+    await screen.findByText('Ish 1');
+    await nearEnd();
+    expect(await screen.findByText('Keyingi yozuvlar yuklanmadi')).toBeTruthy();
+    expect(screen.getByText('Ish 1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Qayta urinish')));
+    await waitFor(() => expect(screen.queryByText('Keyingi yozuvlar yuklanmadi')).toBeNull());
+    await nearEnd();
+    await waitFor(() => expect(pages()).toHaveLength(4));
+    await nearEnd();
+    expect(pages()).toEqual(['1', '2', '2', '3']);
   });
 
   it('shows the empty view under an active filter and the error view with a working retry', async () => {

@@ -87,8 +87,7 @@ export function JobsListScreen() {
         filter={browsing.status}
         onFilter={browsing.setStatus}
         selectedColor={Palette.primary}
-        source={browsing.jobs}
-        itemsOf={(page) => page.items}
+        list={browsing.jobs}
         keyOf={(job) => job.id}
         renderItem={(job) => <_JobTile job={job} />}
         empty={

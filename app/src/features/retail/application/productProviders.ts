@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
 import { asyncSource, family } from '../../../core/providers/asyncSource';
 import { provider } from '../../../core/providers/container';
+import { pagedSource } from '../../../core/providers/pagedSource';
 import { settable } from '../../../core/providers/notifier';
 import type { ProductStockFilter } from '../data/product';
 import { ProductRemoteApi, type ProductApi } from '../data/productApi';
@@ -22,10 +23,20 @@ export const productSearchProvider = settable('productSearch', '');
 export const productStockFilterProvider = settable<ProductStockFilter>('productStockFilter', 'all');
 
 // The stock filter is applied on the device, so it is not watched here.
-export const productsListProvider = asyncSource({
+export const productsListProvider = pagedSource({
   name: 'productsList',
   watch: [productSearchProvider],
-  fetch: (c, search) => c.read(productRepositoryProvider).getProducts(search),
+  fetchPage: (c, page, search) => c.read(productRepositoryProvider).getProducts(search, page),
+});
+
+export const tillSearchProvider = settable('tillSearch', '');
+
+// The till searches the same pages on the server with its own text, leaving the catalogue's search as
+// the user left it; sharing the name, invalidating the catalogue reads the till's pages again too.
+export const tillProductsProvider = pagedSource({
+  name: 'productsList',
+  watch: [tillSearchProvider],
+  fetchPage: (c, page, search) => c.read(productRepositoryProvider).getProducts(search, page),
 });
 
 export const productStatsProvider = asyncSource({

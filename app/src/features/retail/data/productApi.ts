@@ -27,7 +27,7 @@ export interface ProductUpdate extends ProductFields {
 }
 
 export interface ProductApi {
-  getProducts(query: PageQuery): Promise<PaginatedList<Product>>;
+  getProducts(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>>;
   getStats(): Promise<ProductStats>;
   getProduct(id: string): Promise<Product>;
   getSalesStats(id: string): Promise<ProductSalesStats>;
@@ -51,10 +51,11 @@ const bodyOf = (fields: ProductFields) => ({
 export class ProductRemoteApi implements ProductApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getProducts(query: PageQuery): Promise<PaginatedList<Product>> {
+  getProducts(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>> {
     return remoteCall(async () => {
       const response = await this.client.get<unknown>(ApiEndpoints.products, {
         params: pageQueryParams(query),
+        signal,
       });
       return PaginatedList.fromJson(response.data, Product.fromJson);
     });

@@ -1,3 +1,4 @@
+import { firstPage, type PageRequest } from '../../../core/providers/pagedSource';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import type { Product, ProductSalesStats, ProductStats } from './product';
 import type { ProductApi, ProductFields } from './productApi';
@@ -5,18 +6,24 @@ import type { ProductApi, ProductFields } from './productApi';
 /** What the form edits; every product this app writes is active. */
 export type ProductDraft = Omit<ProductFields, 'isActive'>;
 
-/** Fixes the list parameters: the one page of 200, by name ascending. */
+/** Fixes the list parameters: pages of 200, by name ascending. */
 export class ProductRepository {
   constructor(private readonly api: ProductApi) {}
 
-  getProducts(search: string): Promise<PaginatedList<Product>> {
-    return this.api.getProducts({
-      pageNumber: 1,
-      pageSize: 200,
-      search,
-      sortBy: 'name',
-      sortDescending: false,
-    });
+  getProducts(
+    search: string,
+    { pageNumber, signal }: PageRequest = firstPage,
+  ): Promise<PaginatedList<Product>> {
+    return this.api.getProducts(
+      {
+        pageNumber,
+        pageSize: 200,
+        search,
+        sortBy: 'name',
+        sortDescending: false,
+      },
+      signal,
+    );
   }
 
   getStats(): Promise<ProductStats> {

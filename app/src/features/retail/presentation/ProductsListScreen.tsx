@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PageFab } from '../../../shared/controls/BottomActions';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
+import { useContainer, usePagedSource, useRead, useWatch } from '../../../core/providers/hooks';
+import { narrowList } from '../../../core/providers/listRead';
 import { go } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -13,6 +14,7 @@ import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SearchField } from '../../../shared/controls/SearchField';
 import { SourceList } from '../../../shared/controls/SourceList';
+import { useSearchText } from '../../../shared/hooks/useSearchText';
 import {
   productSearchProvider,
   productsListProvider,
@@ -92,21 +94,18 @@ export function ProductsListScreen() {
   const search = useRead(productSearchProvider);
   const filter = useRead(productStockFilterProvider);
   const selected = useWatch(productStockFilterProvider);
-  const products = useSource(productsListProvider);
+  const products = usePagedSource(productsListProvider);
   // Shows the kept text, so the list is never narrowed by a search the user cannot see.
-  const [text, setText] = useState(() => search.value);
+  const [text, setText] = useSearchText(search, search.value);
 
-  const pageHasProducts = (products.data?.items.length ?? 0) > 0;
+  const pageHasProducts = products.state === 'ready' && products.items.length > 0;
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Mahsulotlar" />
       <SearchField
         value={text}
-        onChangeText={(next) => {
-          setText(next);
-          search.set(next);
-        }}
+        onChangeText={setText}
         placeholder="Nomi, turkumi yoki kod orqali qidirish"
       />
       <ScrollView
@@ -126,8 +125,7 @@ export function ProductsListScreen() {
       </ScrollView>
       <View style={styles.list}>
         <SourceList
-          source={products}
-          itemsOf={(page) => _apply(page.items, selected)}
+          list={narrowList(products, (items) => _apply(items, selected))}
           keyOf={(product) => product.id}
           renderItem={(product) => <_ProductTile product={product} />}
           empty={

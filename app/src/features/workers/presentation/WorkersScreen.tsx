@@ -12,6 +12,7 @@ import { AppCard } from '../../../shared/controls/AppCard';
 import { AppTextField } from '../../../shared/controls/AppTextField';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { wholeList } from '../../../core/providers/listRead';
 import { SourceList } from '../../../shared/controls/SourceList';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
@@ -141,8 +142,7 @@ export function WorkersScreen() {
       />
       <View style={styles.list}>
         <SourceList
-          source={workers}
-          itemsOf={(list) => list}
+          list={wholeList(workers, (list) => list)}
           keyOf={(worker) => worker.id}
           renderItem={(worker) => (
             <_WorkerTile

@@ -1,0 +1,60 @@
+import type { Container, Provider } from './container';
+import type { AsyncSource } from './asyncSource';
+import type { Notifier } from './notifier';
+
+type Watched = readonly Provider<Notifier<unknown>>[];
+type ValuesOf<W extends Watched> = {
+  [K in keyof W]: W[K] extends Provider<Notifier<infer V>> ? V : never;
+};
+
+/** One page as the backend answers it. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly totalCount: number;
+}
+
+/** Which page to read; the signal ends a read nobody waits for any more (a search typed over). */
+export interface PageRequest {
+  readonly pageNumber: number;
+  readonly signal?: AbortSignal;
+}
+
+export const firstPage: PageRequest = { pageNumber: 1 };
+
+/**
+ * A list read a page at a time. As an `AsyncSource` it is its first page (drop-downs, dashboard
+ * figures); `usePagedSource` reads it page after page under the same name, so invalidating the
+ * source reaches both.
+ */
+export interface PagedSource<T> extends AsyncSource<Page<T>> {
+  readonly fetchPage: (
+    container: Container,
+    watched: readonly unknown[],
+    page: PageRequest,
+  ) => Promise<Page<T>>;
+}
+
+export function pagedSource<T, const W extends Watched = []>(options: {
+  name: string;
+  watch?: W;
+  fetchPage: (container: Container, page: PageRequest, ...watched: ValuesOf<W>) => Promise<Page<T>>;
+}): PagedSource<T> {
+  const fetchPage = (container: Container, watched: readonly unknown[], page: PageRequest) =>
+    options.fetchPage(container, page, ...(watched as ValuesOf<W>));
+  return {
+    name: options.name,
+    familyKey: [],
+    watch: options.watch ?? [],
+    kept: false,
+    fetch: (container, watched, signal) => fetchPage(container, watched, { pageNumber: 1, signal }),
+    fetchPage,
+  };
+}
+
+/** The next page to ask for, or undefined once every record is loaded (or a page came back empty). */
+export function nextPageNumber<T>(pages: readonly Page<T>[]): number | undefined {
+  const last = pages.at(-1);
+  if (!last || last.items.length === 0) return undefined;
+  const loaded = pages.reduce((sum, page) => sum + page.items.length, 0);
+  return loaded < last.totalCount ? pages.length + 1 : undefined;
+}
