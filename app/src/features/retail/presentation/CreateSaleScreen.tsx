@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
@@ -8,8 +8,8 @@ import { invalidate } from '../../../core/providers/asyncSource';
 import {
   useContainer,
   useListen,
+  usePagedSource,
   useRead,
-  useSource,
   useWatch,
 } from '../../../core/providers/hooks';
 import { useClosePage } from '../../../core/router/useClosePage';
@@ -20,13 +20,15 @@ import { BottomActions } from '../../../shared/controls/BottomActions';
 import { AppTextField } from '../../../shared/controls/AppTextField';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
+import { ListFooter } from '../../../shared/controls/ListFooter';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SearchField } from '../../../shared/controls/SearchField';
 import { dropShadow } from '../../../shared/controls/shadow';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { productsListProvider } from '../application/productProviders';
+import { useSearchText } from '../../../shared/hooks/useSearchText';
+import { tillProductsProvider, tillSearchProvider } from '../application/productProviders';
 import { saleMutationsProvider } from '../application/saleMutations';
 import type { Product } from '../data/product';
 import { Sale, type SaleLine } from '../data/sale';
@@ -234,14 +236,15 @@ const QUEUED_SALE_TEXT = 'Sotuv saqlandi. Internet qaytganda yuboriladi.';
 /** The point of sale: pick products, set quantities, record the sale with one button. */
 export function CreateSaleScreen() {
   const container = useContainer();
-  const products = useSource(productsListProvider);
+  const products = usePagedSource(tillProductsProvider);
   const mutations = useRead(saleMutationsProvider);
   const saving = useWatch(saleMutationsProvider).status === 'loading';
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
   const page = useClosePage();
-  const [text, setText] = useState('');
-  const _query = text.toLowerCase();
+  const search = useRead(tillSearchProvider);
+  // Shows the kept text, so the list is never narrowed by a search the user cannot see.
+  const [text, setText] = useSearchText(search, search.value);
   const [cart, setCart] = useState<Cart>(_emptyCart);
   const [editing, setEditing] = useState<Product | null>(null);
   const writeKey = useWriteKey();
@@ -258,10 +261,12 @@ export function CreateSaleScreen() {
   );
   const _editQuantity = useCallback((product: Product) => setEditing(product), []);
 
-  const shown = useMemo(() => {
-    const items = withWaitingSales(products.data?.items ?? [], waitingSold);
-    return _query === '' ? items : items.filter((p) => p.name.toLowerCase().includes(_query));
-  }, [products.data, _query, waitingSold]);
+  // The stock shown takes off what waiting sales of this device will sell.
+  const listed = products.state === 'ready' ? products.items : null;
+  const shown = useMemo(
+    () => (listed === null ? [] : withWaitingSales(listed, waitingSold)),
+    [listed, waitingSold],
+  );
 
   const { _qty, _prices } = cart;
   const _lineCount = [..._qty.values()].filter((quantity) => quantity > 0).length;
@@ -286,15 +291,15 @@ export function CreateSaleScreen() {
   };
 
   let body;
-  if (products.isPending) body = <LoadingView />;
-  else if (products.isError) {
+  if (products.state === 'loading') body = <LoadingView />;
+  else if (products.state === 'failed') {
     body = (
       <ErrorView
         message={String(products.error)}
-        onRetry={() => void invalidate(container, productsListProvider)}
+        onRetry={() => void invalidate(container, tillProductsProvider)}
       />
     );
-  } else if (shown.length === 0) {
+  } else if (products.items.length === 0) {
     body = (
       <EmptyView
         title="Mahsulot topilmadi"
@@ -321,6 +326,9 @@ export function CreateSaleScreen() {
         ItemSeparatorComponent={_Gap}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        ListFooterComponent={<ListFooter more={products.more} onRetry={products.loadMore} />}
+        onEndReached={products.more === 'available' ? products.loadMore : undefined}
+        onEndReachedThreshold={1}
       />
     );
   }

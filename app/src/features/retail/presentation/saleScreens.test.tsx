@@ -178,35 +178,41 @@ describe('CreateSaleScreen', () => {
     expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
   });
 
-  it('narrows by name whatever the case, on the device, without asking again', async () => {
-    const fake = createFakeBackend({ 'GET /products': reply(200, { items: catalogue() }) });
-    await renderScreen(<CreateSaleScreen />, {
-      backend: fake,
-      stored: retail,
+  it('searches the server once typing pauses, so a product past the first page is found', async () => {
+    const fake = createFakeBackend({
+      'GET /products': (request) => {
+        const search = request.params.find(([key]) => key === 'search')?.[1]?.toLowerCase();
+        const items = catalogue().filter(
+          (p) => search === undefined || p.name.toLowerCase().includes(search),
+        );
+        return { status: 200, body: { items, totalCount: items.length } };
+      },
     });
+    await renderScreen(<CreateSaleScreen />, { backend: fake, stored: retail });
     await screen.findByText('Non');
-    await act(async () =>
-      fireEvent.changeText(screen.getByPlaceholderText('Mahsulot qidirish'), 'SU'),
-    );
-    expect(screen.queryByText('Non')).toBeNull();
-    expect(screen.getByText('Sut')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Mahsulot qidirish').props.value).toBe('SU');
-    await act(async () =>
-      fireEvent.changeText(screen.getByPlaceholderText('Mahsulot qidirish'), 'olma'),
-    );
-    expect(screen.getByText('Mahsulot topilmadi')).toBeTruthy();
-    expect(screen.getByText('Avval mahsulot qo‘shing.')).toBeTruthy();
+    const field = () => screen.getByPlaceholderText('Mahsulot qidirish');
+    await act(() => ['S', 'SU'].forEach((text) => fireEvent.changeText(field(), text)));
+    expect(field().props.value).toBe('SU');
     expect(fake.requestsTo('GET /products')).toHaveLength(1);
+    await waitFor(() => expect(fake.requestsTo('GET /products')).toHaveLength(2));
+    expect(await screen.findByText('Sut')).toBeTruthy();
+    expect(screen.queryByText('Non')).toBeNull();
+    await act(async () => fireEvent.changeText(field(), 'olma'));
+    expect(await screen.findByText('Mahsulot topilmadi')).toBeTruthy();
+    expect(screen.getByText('Avval mahsulot qo‘shing.')).toBeTruthy();
+    expect(
+      fake.requestsTo('GET /products').map((r) => r.params.find(([k]) => k === 'search')?.[1]),
+    ).toEqual([undefined, 'SU', 'olma']);
   });
 
-  it('asks the catalogue with the search text kept from the products screen', async () => {
+  it('keeps its own search: the text left on the products screen does not narrow the till', async () => {
     const fake = createFakeBackend({ 'GET /products': reply(200, { items: catalogue() }) });
     const { container } = await renderApp({ stored: retail, backend: fake });
     container.read(productSearchProvider).set('su');
     await act(async () => go('/sales/new'));
     await screen.findByText('Non');
-    // The shop's home reads the catalogue too; the point of sale's read is the latest.
-    expect(fake.requestsTo('GET /products').at(-1)!.params).toContainEqual(['search', 'su']);
+    expect(screen.getByPlaceholderText('Mahsulot qidirish').props.value).toBe('');
+    expect(fake.requestsTo('GET /products').at(-1)!.params).not.toContainEqual(['search', 'su']);
   });
 
   it('with 200 products, redraws no row per keystroke and one row per plus', async () => {

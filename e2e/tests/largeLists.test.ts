@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Runs the calls a few at a time, as a busy day of typing would have made them. */
+async function inBatches(count: number, call: (index: number) => Promise<unknown>) {
+  for (let start = 0; start < count; start += 10)
+    await Promise.all(
+      Array.from({ length: Math.min(10, count - start) }, (_, i) => call(start + i)),
+    );
+}
+
+/** Wheels the list down until the text stands inside the window, as a thumb would flick it. */
+async function scrollTo(page: Page, text: string) {
+  await page.mouse.move(195, 560);
+  const height = page.viewportSize()?.height ?? 844;
+  for (let flick = 0; flick < 150; flick += 1) {
+    const box =
+      (await shown(page, text).count()) > 0 ? await shown(page, text).boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= height - 80) return;
+    // Far off: a long flick; once drawn below the window, just enough to bring it up.
+    await page.mouse.wheel(0, box ? box.y - height / 2 : 1200);
+    await page.waitForTimeout(80);
+  }
+  assert.fail(`"${text}" never came into view`);
+}
+
+const productName = (index: number) => `Mahsulot ${String(index).padStart(3, '0')}`;
+
+describe('lists past their first page in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let shop: Account;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+    shop = await registerAccount(backend, '+998 93 260 00 01', 'Retail');
+    await inBatches(260, (index) =>
+      callApi(
+        backend,
+        '/products',
+        {
+          name: productName(index + 1),
+          category: null,
+          sku: `SKU-${index + 1}`,
+          unit: 'dona',
+          salePrice: 1000 + index,
+          costPrice: 500,
+          stockQuantity: 10,
+          isActive: true,
+        },
+        shop.accessToken,
+      ),
+    );
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('scrolls the jobs to the 60th and the products to the 250th', async () => {
+    const builder = await registerAccount(backend, '+998 93 260 00 02', 'Construction');
+    await inBatches(65, () =>
+      callApi(
+        backend,
+        '/jobs',
+        {
+          clientName: 'Ali Valiyev',
+          vehicleId: null,
+          description: null,
+          serviceType: null,
+          startDate: null,
+          endDate: null,
+          totalPrice: 100000,
+          advancePayment: 0,
+          latitude: null,
+          longitude: null,
+          radiusMeters: null,
+        },
+        builder.accessToken,
+      ),
+    );
+    const jobs = await openSignedIn(browser, backend, builder);
+    await jobs.getByRole('tab', { name: 'Ishlar' }).click();
+    await landsOn(jobs, '/jobs');
+    await shown(jobs, 'Ish #65').waitFor();
+    // Newest first, 20 to a page: the 60th is on the third page.
+    await scrollTo(jobs, 'Ish #6');
+    await saveScreenshot(jobs, 'jobs-60th');
+    await jobs.context().close();
+
+    const products = await openSignedIn(browser, backend, shop);
+    await products.getByRole('tab', { name: 'Mahsulotlar' }).click();
+    await landsOn(products, '/products');
+    await shown(products, productName(1)).waitFor();
+    // By name, 200 to a page: the 250th is on the second.
+    await scrollTo(products, productName(250));
+    await saveScreenshot(products, 'products-250th');
+    await products.context().close();
+  });
+
+  it('finds a product past the first page at the till and sells it', async () => {
+    const page = await openSignedIn(browser, backend, shop);
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await landsOn(page, '/sales');
+    await page.getByTestId('saleAdd').click();
+    await landsOn(page, '/sales/new');
+    await shown(page, productName(1)).waitFor();
+    await page.getByPlaceholder('Mahsulot qidirish').fill('mahsulot 250');
+    const row = page
+      .locator('[data-testid^="sale-row-"]')
+      .filter({ visible: true, hasText: productName(250) });
+    await row.waitFor();
+    assert.equal(
+      await page.locator('[data-testid^="sale-row-"]').filter({ visible: true }).count(),
+      1,
+    );
+    await row.getByRole('button', { name: 'Qo‘shish' }).click();
+    await page.getByTestId('sale-total').filter({ hasText: "1 249 so'm" }).waitFor();
+    await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).click();
+    await landsOn(page, '/sales');
+    await shown(page, 'Sotuv #00001 saqlandi').waitFor();
+    await page.context().close();
+  });
+});
