@@ -5,6 +5,7 @@ import { ClientsRepository } from './features/clients/clients.repository.js';
 import { DocumentsRepository } from './features/documents/documents.repository.js';
 import { DashboardRepository } from './features/dashboard/dashboard.repository.js';
 import { ExpensesRepository } from './features/expenses/expenses.repository.js';
+import { FinanceOverview } from './features/finance/finance-overview.js';
 import { FinanceRepository } from './features/finance/finance.repository.js';
 import { IdempotencyKeys } from './features/idempotency/idempotency-keys.js';
 import { JobsRepository } from './features/jobs/jobs.repository.js';
@@ -30,6 +31,7 @@ export interface Services {
   sales: SalesRepository;
   finance: FinanceRepository;
   idempotencyKeys: IdempotencyKeys;
+  financeOverview: FinanceOverview;
   voice: VoiceService;
 }
 
@@ -52,6 +54,7 @@ export function createServices(deps: Deps): Services {
     sales: new SalesRepository(deps),
     finance: new FinanceRepository(deps),
     idempotencyKeys: new IdempotencyKeys(deps),
+    financeOverview: new FinanceOverview(deps),
     voice: new VoiceService(deps, jobs, expenses),
   };
 }

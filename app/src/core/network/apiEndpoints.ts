@@ -26,6 +26,7 @@ export const ApiEndpoints = {
   productStats: '/products/stats',
   sales: '/sales',
   salesSummary: '/sales/summary',
+  financeOverview: '/finance/overview',
   financeSummary: '/finance/summary',
   financeOperations: '/finance/operations',
   financeExpenseBreakdown: '/finance/expense-breakdown',

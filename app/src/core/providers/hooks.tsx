@@ -18,7 +18,7 @@ import type { Container, Provider } from './container';
 import type { Notifier } from './notifier';
 import { queryKeyOf, type AsyncSource } from './asyncSource';
 import { pagedList, type ListRead } from './listRead';
-import { nextPageNumber, type PagedSource } from './pagedSource';
+import { nextPageNumber, type ItemOf, type Page, type PagedSource } from './pagedSource';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -116,9 +116,9 @@ export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
  * Observes a paged source the way `useSource` does, page after page as the list asks for more.
  * Its key extends the source's own, so `invalidate` reads every loaded page again.
  */
-export function usePagedSource<T extends { readonly id: string }>(
-  source: PagedSource<T>,
-): ListRead<T> {
+export function usePagedSource<P extends Page<{ readonly id: string }>>(
+  source: PagedSource<P>,
+): ListRead<ItemOf<P>> {
   const container = useContainer();
   const watched = useWatchedValues(source.watch);
   const focused = useScreenFocused();

@@ -19,6 +19,9 @@ export interface PageRequest {
   readonly signal?: AbortSignal;
 }
 
+/** The record type of a page. */
+export type ItemOf<P> = P extends Page<infer T> ? T : never;
+
 export const firstPage: PageRequest = { pageNumber: 1 };
 
 /**
@@ -26,19 +29,20 @@ export const firstPage: PageRequest = { pageNumber: 1 };
  * figures); `usePagedSource` reads it page after page under the same name, so invalidating the
  * source reaches both.
  */
-export interface PagedSource<T> extends AsyncSource<Page<T>> {
+export interface PagedSource<P extends Page<unknown>> extends AsyncSource<P> {
   readonly fetchPage: (
     container: Container,
     watched: readonly unknown[],
     page: PageRequest,
-  ) => Promise<Page<T>>;
+  ) => Promise<P>;
 }
 
-export function pagedSource<T, const W extends Watched = []>(options: {
+/** `P` is the page as the backend answers it, which may carry more than its items (a summary). */
+export function pagedSource<P extends Page<unknown>, const W extends Watched = []>(options: {
   name: string;
   watch?: W;
-  fetchPage: (container: Container, page: PageRequest, ...watched: ValuesOf<W>) => Promise<Page<T>>;
-}): PagedSource<T> {
+  fetchPage: (container: Container, page: PageRequest, ...watched: ValuesOf<W>) => Promise<P>;
+}): PagedSource<P> {
   const fetchPage = (container: Container, watched: readonly unknown[], page: PageRequest) =>
     options.fetchPage(container, page, ...(watched as ValuesOf<W>));
   return {

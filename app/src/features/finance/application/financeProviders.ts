@@ -1,21 +1,21 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource } from '../../../core/providers/asyncSource';
 import { provider } from '../../../core/providers/container';
-import { FinanceRecordsRemoteApi, type FinanceRecordsApi } from '../data/financeRecordsApi';
-import { FinanceRepository } from '../data/financeRepository';
+import { pagedSource } from '../../../core/providers/pagedSource';
+import { FinanceOverviewRemoteApi, type FinanceOverviewApi } from '../data/financeOverviewApi';
 
-export const financeRecordsApiProvider = provider<FinanceRecordsApi>(
-  'financeRecordsApi',
-  (c) => new FinanceRecordsRemoteApi(c.read(apiClientProvider)),
+export const financeOverviewApiProvider = provider<FinanceOverviewApi>(
+  'financeOverviewApi',
+  (c) => new FinanceOverviewRemoteApi(c.read(apiClientProvider)),
 );
 
-export const financeRepositoryProvider = provider(
-  'financeRepository',
-  (c) => new FinanceRepository(c.read(financeRecordsApiProvider)),
-);
+/** Payments received, newest first; the first page also carries the summary of the profit tab. */
+export const financeRevenueProvider = pagedSource({
+  name: 'financeRevenue',
+  fetchPage: (c, page) => c.read(financeOverviewApiProvider).getRevenue(page),
+});
 
-/** Computed afresh each time the finance section is opened after it was left. */
-export const financeProvider = asyncSource({
-  name: 'finance',
-  fetch: (c) => c.read(financeRepositoryProvider).getFinance(),
+/** Expenses of the business, newest first. */
+export const financeExpensesProvider = pagedSource({
+  name: 'financeExpenses',
+  fetchPage: (c, page) => c.read(financeOverviewApiProvider).getExpenses(page),
 });

@@ -1,8 +1,16 @@
-import type { Expense } from '../../expenses/data/expense';
-import type { Job } from '../../jobs/data/job';
+import { z } from 'zod';
+import type { Page } from '../../../core/providers/pagedSource';
+import { readRecord } from '../../../shared/models/readRecord';
+import {
+  nullableText,
+  requiredDateTime,
+  requiredText,
+  textOr,
+} from '../../../shared/models/wireFields';
 
 /** One payment received on a job. */
 export interface RevenueItem {
+  readonly id: string;
   readonly jobTitle: string;
   readonly clientName: string;
   readonly amount: number;
@@ -12,6 +20,7 @@ export interface RevenueItem {
 
 /** Money spent: booked on a job, or (with no job title) an expense of the business entered in its expenses. */
 export interface ExpenseItem {
+  readonly id: string;
   readonly jobTitle: string | null;
   /** As stored, not translated. */
   readonly category: string;
@@ -31,95 +40,55 @@ export interface ProfitSummary {
   readonly profit: number;
 }
 
-export interface FinanceData {
-  /** Newest first. */
-  readonly revenue: readonly RevenueItem[];
-  /** Newest first. */
-  readonly expenses: readonly ExpenseItem[];
+/** A page of the overview's rows, newest first, with the summary the server computed beside it. */
+export interface FinancePage<T> extends Page<T> {
   readonly summary: ProfitSummary;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * HOUR_MS;
+const summarySchema = z.object({
+  totalRevenue: z.number(),
+  totalExpense: z.number(),
+  today: z.number(),
+  week: z.number(),
+  month: z.number(),
+  year: z.number(),
+  profit: z.number(),
+});
 
-/** The rolling windows of the profit tab. */
-export const FinanceWindows = {
-  today: DAY_MS,
-  week: 7 * DAY_MS,
-  month: 30 * DAY_MS,
-  year: 365 * DAY_MS,
-} as const;
+const revenueSchema = z.object({
+  id: requiredText(),
+  jobTitle: requiredText(),
+  clientName: textOr(''),
+  amount: z.number(),
+  method: textOr('Cash'),
+  date: requiredDateTime(),
+});
 
-const newestFirst = <T extends { readonly date: Date }>(items: T[]): T[] =>
-  items.sort((a, b) => b.date.getTime() - a.date.getTime());
+const expenseSchema = z.object({
+  id: requiredText(),
+  jobTitle: nullableText(),
+  category: textOr('Other'),
+  amount: z.number(),
+  date: requiredDateTime(),
+  description: nullableText(),
+});
 
-// Amounts come in so'm with at most two decimals; summed in hundredths, 0.1 + 0.2 − 0.3 stays 0
-// instead of drifting to a negative that reads "-0 so'm".
-const hundredths = (items: readonly { readonly amount: number }[]) =>
-  items.reduce((total, item) => total + Math.round(item.amount * 100), 0);
+const pageOf = <T extends z.ZodType>(item: T) =>
+  z.object({
+    summary: summarySchema,
+    rows: z.object({ items: z.array(item), totalCount: z.number().int() }),
+  });
 
-/**
- * Every payment of a job is revenue; every expense booked on a job, and every expense of the
- * business, is an expense. A window's net counts the items strictly later than `now` minus its length.
- */
-export function deriveFinance(
-  jobs: readonly Job[],
-  businessExpenses: readonly Expense[],
-  now: Date,
-): FinanceData {
-  const revenue: RevenueItem[] = [];
-  const expenses: ExpenseItem[] = [];
-  for (const job of jobs) {
-    for (const payment of job.payments) {
-      revenue.push({
-        jobTitle: job.title,
-        clientName: job.clientName,
-        amount: payment.amount,
-        method: payment.paymentMethod,
-        date: payment.paymentDate,
-      });
-    }
-    for (const expense of job.expenses) {
-      expenses.push({
-        jobTitle: job.title,
-        category: expense.category,
-        amount: expense.amount,
-        date: expense.date,
-        description: expense.description,
-      });
-    }
-  }
-  for (const expense of businessExpenses) {
-    expenses.push({
-      jobTitle: null,
-      category: expense.category,
-      amount: expense.amount,
-      date: expense.date,
-      description: expense.description,
-    });
-  }
-  newestFirst(revenue);
-  newestFirst(expenses);
+const _revenuePage = pageOf(revenueSchema);
+const _expensePage = pageOf(expenseSchema);
 
-  const netSince = (length: number) => {
-    const from = now.getTime() - length;
-    const later = <T extends { readonly date: Date }>(items: readonly T[]) =>
-      items.filter((item) => item.date.getTime() > from);
-    return (hundredths(later(revenue)) - hundredths(later(expenses))) / 100;
-  };
-  const received = hundredths(revenue);
-  const spent = hundredths(expenses);
-  return {
-    revenue,
-    expenses,
-    summary: {
-      totalRevenue: received / 100,
-      totalExpense: spent / 100,
-      today: netSince(FinanceWindows.today),
-      week: netSince(FinanceWindows.week),
-      month: netSince(FinanceWindows.month),
-      year: netSince(FinanceWindows.year),
-      profit: (received - spent) / 100,
-    },
-  };
-}
+export const FinancePage = {
+  revenueFromJson(json: unknown): FinancePage<RevenueItem> {
+    const { summary, rows } = readRecord('FinanceOverview', _revenuePage, json);
+    return { summary, items: rows.items, totalCount: rows.totalCount };
+  },
+  expensesFromJson(json: unknown): FinancePage<ExpenseItem> {
+    const { summary, rows } = readRecord('FinanceOverview', _expensePage, json);
+    return { summary, items: rows.items, totalCount: rows.totalCount };
+  },
+};

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useSource } from '../../../core/providers/hooks';
+import { useContainer, usePagedSource, useSource } from '../../../core/providers/hooks';
 import { Palette, withAlpha } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AmountTile } from '../../../shared/controls/AmountTile';
@@ -11,10 +11,11 @@ import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SourceList } from '../../../shared/controls/SourceList';
 import { TabBar } from '../../../shared/controls/TabBar';
 import { errorText } from '../../voice/presentation/errorText';
-import { financeProvider } from '../application/financeProviders';
-import type { ExpenseItem, FinanceData, ProfitSummary, RevenueItem } from '../data/financeData';
+import { financeExpensesProvider, financeRevenueProvider } from '../application/financeProviders';
+import type { ExpenseItem, ProfitSummary } from '../data/financeData';
 
 const tabs = [
   { key: 'revenue', label: 'Daromad' },
@@ -24,27 +25,15 @@ const tabs = [
 
 type Tab = (typeof tabs)[number]['key'];
 
-/** Money received and spent by the business, in three tabs. */
+/** Money received and spent by the business, in three tabs; only the tab shown holds its rows. */
 export function FinanceScreen() {
-  const container = useContainer();
-  const finance = useSource(financeProvider);
   const [tab, setTab] = useState<Tab>('revenue');
-
-  let body;
-  if (finance.isPending) body = <LoadingView />;
-  else if (finance.isError) {
-    body = (
-      <ErrorView
-        message={errorText(finance.error)}
-        onRetry={() => void invalidate(container, financeProvider)}
-      />
-    );
-  } else body = <_TabView tab={tab} data={finance.data} />;
-
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Moliya" bottom={<_TabBar selected={tab} onSelect={setTab} />} />
-      {body}
+      {tab === 'revenue' && <_RevenueTab />}
+      {tab === 'expenses' && <_ExpenseTab />}
+      {tab === 'profit' && <_ProfitTab />}
     </View>
   );
 }
@@ -53,51 +42,49 @@ function _TabBar({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) =
   return <TabBar tabs={tabs} selected={selected} onSelect={onSelect} testIDPrefix="finance-tab-" />;
 }
 
-function _TabView({ tab, data }: { tab: Tab; data: FinanceData }) {
-  if (tab === 'revenue') return <_RevenueTab items={data.revenue} />;
-  if (tab === 'expenses') return <_ExpenseTab items={data.expenses} />;
-  return <_ProfitTab summary={data.summary} />;
-}
-
-function _RevenueTab({ items }: { items: readonly RevenueItem[] }) {
-  if (items.length === 0) return <EmptyView title="Hozircha daromad yo'q" icon="cash" />;
+const _RevenueTab = function RevenueTab() {
+  const container = useContainer();
   return (
-    <ScrollView contentContainerStyle={styles.list}>
-      {items.map((item, index) => (
+    <SourceList
+      list={usePagedSource(financeRevenueProvider)}
+      keyOf={(item) => item.id}
+      renderItem={(item) => (
         <_FinanceTile
-          key={index}
           kind="revenue"
           title={item.jobTitle}
           subtitle={`${item.clientName} • ${item.method} • ${Formatters.date(item.date)}`}
           amount={item.amount}
         />
-      ))}
-    </ScrollView>
+      )}
+      empty={<EmptyView title="Hozircha daromad yo'q" icon="cash" />}
+      refresh={() => invalidate(container, financeRevenueProvider)}
+    />
   );
-}
+};
 
 // An expense of the business itself has no job: its title is the category alone.
 const expenseTitle = (item: ExpenseItem) =>
   item.jobTitle === null ? item.category : `${item.category} • ${item.jobTitle}`;
 
-function _ExpenseTab({ items }: { items: readonly ExpenseItem[] }) {
-  if (items.length === 0) {
-    return <EmptyView title="Hozircha xarajat yo'q" icon="receipt-text-outline" />;
-  }
+const _ExpenseTab = function ExpenseTab() {
+  const container = useContainer();
   return (
-    <ScrollView contentContainerStyle={styles.list}>
-      {items.map((item, index) => (
+    <SourceList
+      list={usePagedSource(financeExpensesProvider)}
+      keyOf={(item) => item.id}
+      renderItem={(item) => (
         <_FinanceTile
-          key={index}
           kind="expense"
           title={expenseTitle(item)}
           subtitle={`${item.description ?? 'Xarajat'} • ${Formatters.date(item.date)}`}
           amount={item.amount}
         />
-      ))}
-    </ScrollView>
+      )}
+      empty={<EmptyView title="Hozircha xarajat yo'q" icon="receipt-text-outline" />}
+      refresh={() => invalidate(container, financeExpensesProvider)}
+    />
   );
-}
+};
 
 function _FinanceTile({
   kind,
@@ -139,7 +126,22 @@ function _row(label: string, amount: number) {
   );
 }
 
-function _ProfitTab({ summary }: { summary: ProfitSummary }) {
+/** The summary comes with the first page of revenue: one request, whatever the history's length. */
+const _ProfitTab = function ProfitTab() {
+  const container = useContainer();
+  const first = useSource(financeRevenueProvider);
+  if (first.isPending) return <LoadingView />;
+  if (first.isError)
+    return (
+      <ErrorView
+        message={errorText(first.error)}
+        onRetry={() => void invalidate(container, financeRevenueProvider)}
+      />
+    );
+  return <_Profit summary={first.data.summary} />;
+};
+
+function _Profit({ summary }: { summary: ProfitSummary }) {
   const rows: [string, number][] = [
     ['Bugun', summary.today],
     ['Shu hafta', summary.week],
