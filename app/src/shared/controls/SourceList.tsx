@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useScreenFocused } from '../../core/providers/hooks';
 import type { ListRead } from '../../core/providers/listRead';
 import { ErrorView } from './ErrorView';
 import { ListFooter } from './ListFooter';
@@ -9,7 +10,9 @@ import { RefreshControl } from './RefreshControl';
 /**
  * A list read from one source: the loading view on first read, the error view with its retry,
  * the empty view, or the items under pull-to-refresh. Nearing the end asks for the next page; the
- * footer shows it coming or its failure with a retry. `refresh` invalidates the source.
+ * footer shows it coming or its failure with a retry. `refresh` invalidates the source. A screen
+ * that is left (a tab kept behind another, a page covered) lets its rows go: its source is read
+ * afresh on return anyway.
  */
 export function SourceList<T>({
   list,
@@ -25,6 +28,8 @@ export function SourceList<T>({
   refresh: () => Promise<void>;
 }) {
   const [refreshing, setRefreshing] = useState(false);
+  const focused = useScreenFocused();
+  if (!focused) return null;
   if (list.state === 'loading') return <LoadingView />;
   if (list.state === 'failed')
     return <ErrorView message={String(list.error)} onRetry={() => void refresh()} />;
