@@ -3,7 +3,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useContainer } from './core/providers/hooks';
 import { sessionControllerProvider } from './core/session/sessionController';
@@ -28,8 +28,9 @@ export function VelmoraApp() {
     () => createLinking(() => container.read(sessionControllerProvider).value),
     [container],
   );
-  // Every text names the one family "Roboto"; other weights would be files that nothing uses.
-  useFonts({ Roboto: Roboto_400Regular });
+  // Every text names the one family "Roboto"; other weights would be files that nothing uses. On the web
+  // the text paints at once in the system face and takes Roboto when the file has come.
+  useFonts({ Roboto: { uri: Roboto_400Regular, display: FontDisplay.SWAP } });
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

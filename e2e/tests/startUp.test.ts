@@ -48,6 +48,22 @@ describe('start-up in a phone-sized browser', () => {
     await saveScreenshot(page, 'fresh-browser-login');
   });
 
+  it('paints the sign-in text in the system face while Roboto is on its way', async () => {
+    const page = await freshPage();
+    // The font file never arrives: the page must not wait on it.
+    await page.route(/Roboto_400Regular.*\.ttf/, () => {});
+    await page.goto(backend.url);
+    await landsOn(page, '/login');
+    const display = await page.evaluate(() =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .filter((rule) => rule.style.getPropertyValue('font-family').includes('Roboto'))
+        .map((rule) => rule.style.getPropertyValue('font-display')),
+    );
+    assert.deepEqual(display, ['swap']);
+  });
+
   it('goes to the home location when an access token is stored', async () => {
     const page = await freshPage();
     await page.goto(backend.url);
