@@ -55,6 +55,33 @@ export function pagedSource<P extends Page<unknown>, const W extends Watched = [
   };
 }
 
+/** A paged source per key (a tab's scope); invalidating the family reaches every member. */
+export function pagedFamily<A, P extends Page<unknown>>(options: {
+  name: string;
+  fetchPage: (container: Container, page: PageRequest, arg: A) => Promise<P>;
+}): ((arg: A) => PagedSource<P>) & { readonly familyName: string } {
+  const members = new Map<A, PagedSource<P>>();
+  const member = (arg: A): PagedSource<P> => {
+    let source = members.get(arg);
+    if (!source) {
+      const fetchPage = (container: Container, _watched: readonly unknown[], page: PageRequest) =>
+        options.fetchPage(container, page, arg);
+      source = {
+        name: options.name,
+        familyKey: [arg],
+        watch: [],
+        kept: false,
+        fetch: (container, watched, signal) =>
+          fetchPage(container, watched, { pageNumber: 1, signal }),
+        fetchPage,
+      };
+      members.set(arg, source);
+    }
+    return source;
+  };
+  return Object.assign(member, { familyName: options.name });
+}
+
 /** The next page to ask for, or undefined once every record is loaded (or a page came back empty). */
 export function nextPageNumber<T>(pages: readonly Page<T>[]): number | undefined {
   const last = pages.at(-1);

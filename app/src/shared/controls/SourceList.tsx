@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScreenFocused } from '../../core/providers/hooks';
 import type { ListRead } from '../../core/providers/listRead';
 import { ErrorView } from './ErrorView';
@@ -20,12 +20,19 @@ export function SourceList<T>({
   renderItem,
   empty,
   refresh,
+  contentStyle,
+  header,
 }: {
   list: ListRead<T>;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
-  empty: ReactElement;
+  /** Null while the header stands in for it (entries waiting to be sent). */
+  empty: ReactElement | null;
   refresh: () => Promise<void>;
+  /** More room than the one floating button's (a page with two). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Above the first item, e.g. the entries of this list that wait to be sent. */
+  header?: ReactElement;
 }) {
   const [refreshing, setRefreshing] = useState(false);
   const focused = useScreenFocused();
@@ -45,7 +52,8 @@ export function SourceList<T>({
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
       ItemSeparatorComponent={_Gap}
-      contentContainerStyle={[styles.content, list.items.length === 0 && styles.grow]}
+      contentContainerStyle={[styles.content, contentStyle, list.items.length === 0 && styles.grow]}
+      ListHeaderComponent={header}
       ListEmptyComponent={list.more === 'none' ? empty : null}
       ListFooterComponent={<ListFooter more={list.more} onRetry={list.loadMore} />}
       onEndReached={list.more === 'available' ? list.loadMore : undefined}

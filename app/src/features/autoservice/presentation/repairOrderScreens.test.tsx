@@ -231,7 +231,10 @@ describe('AutoServiceDashboardScreen', () => {
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('mini-Mijozlar').props.children).toBe('7'));
     expect(screen.getByTestId('mini-Jami xarajat').props.children).toBe("1.5K so'm");
-    expect(fake.requestsTo('GET /expenses')[0]!.params).toEqual([['pageSize', '100']]);
+    expect(fake.requestsTo('GET /expenses')[0]!.params).toEqual([
+      ['pageNumber', '1'],
+      ['pageSize', '100'],
+    ]);
   });
 
   it('keeps "—" for a failed source and opens the module features', async () => {

@@ -45,14 +45,19 @@ describe('ExpenseMutations.create', () => {
     expect(reads()).toBe(4);
     expect(fake.requestsTo('GET /expenses').map((r) => r.params)).toEqual([
       [
+        ['pageNumber', '1'],
         ['pageSize', '100'],
         ['scope', 'personal'],
       ],
       [
+        ['pageNumber', '1'],
         ['pageSize', '100'],
         ['scope', 'client'],
       ],
-      [['pageSize', '100']],
+      [
+        ['pageNumber', '1'],
+        ['pageSize', '100'],
+      ],
     ]);
 
     const expense = { amount: 150000, category: 'Fuel', description: null, clientId: 'c1' };

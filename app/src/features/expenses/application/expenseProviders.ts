@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
-import { family } from '../../../core/providers/asyncSource';
 import { provider } from '../../../core/providers/container';
+import { pagedFamily } from '../../../core/providers/pagedSource';
 import { ExpenseRemoteApi, type ExpenseApi, type ExpenseScope } from '../data/expenseApi';
 
 export const expenseApiProvider = provider<ExpenseApi>(
@@ -8,8 +8,8 @@ export const expenseApiProvider = provider<ExpenseApi>(
   (c) => new ExpenseRemoteApi(c.read(apiClientProvider)),
 );
 
-/** One page of expenses per scope; invalidating the family reaches every scope. */
-export const expensesProvider = family({
+/** The expenses of each scope, a page at a time; invalidating the family reaches every scope. */
+export const expensesProvider = pagedFamily({
   name: 'expenses',
-  fetch: (c, scope: ExpenseScope) => c.read(expenseApiProvider).getExpenses(scope),
+  fetchPage: (c, page, scope: ExpenseScope) => c.read(expenseApiProvider).getExpenses(scope, page),
 });

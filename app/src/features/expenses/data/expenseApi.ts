@@ -1,3 +1,4 @@
+import type { PageRequest } from '../../../core/providers/pagedSource';
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../core/network/apiEndpoints';
 import type { WriteRequest } from '../../../core/offline/queuedWrite';
@@ -16,7 +17,7 @@ export interface NewExpense {
 }
 
 export interface ExpenseApi {
-  getExpenses(scope: ExpenseScope): Promise<PaginatedList<Expense>>;
+  getExpenses(scope: ExpenseScope, page: PageRequest): Promise<PaginatedList<Expense>>;
 }
 
 const PAGE_SIZE = 100;
@@ -24,10 +25,13 @@ const PAGE_SIZE = 100;
 export class ExpenseRemoteApi implements ExpenseApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getExpenses(scope: ExpenseScope): Promise<PaginatedList<Expense>> {
+  getExpenses(
+    scope: ExpenseScope,
+    { pageNumber, signal }: PageRequest,
+  ): Promise<PaginatedList<Expense>> {
     return remoteCall(async () => {
-      const params = { pageSize: PAGE_SIZE, ...(scope !== null && { scope }) };
-      const response = await this.client.get<unknown>(ApiEndpoints.expenses, { params });
+      const params = { pageNumber, pageSize: PAGE_SIZE, ...(scope !== null && { scope }) };
+      const response = await this.client.get<unknown>(ApiEndpoints.expenses, { params, signal });
       return PaginatedList.fromJson(response.data, Expense.fromJson);
     });
   }

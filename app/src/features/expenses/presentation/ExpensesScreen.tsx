@@ -3,23 +3,18 @@ import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
 import { WaitingRows } from '../../../shared/controls/WaitingRows';
 import { AmountTile } from '../../../shared/controls/AmountTile';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PageFab } from '../../../shared/controls/BottomActions';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useSource } from '../../../core/providers/hooks';
+import { useContainer, usePagedSource } from '../../../core/providers/hooks';
 import { pushPage } from '../../../core/router/navigation';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SourceList } from '../../../shared/controls/SourceList';
 import { TabBar } from '../../../shared/controls/TabBar';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { VoiceFab } from '../../voice/presentation/VoiceButtons';
-import { errorText } from '../../voice/presentation/errorText';
 import { showVoiceResultDialog } from '../../voice/presentation/showVoiceResultDialog';
 import { expensesProvider } from '../application/expenseProviders';
 import type { Expense } from '../data/expense';
@@ -36,19 +31,18 @@ type Scope = (typeof tabs)[number]['key'];
 export function ExpensesScreen() {
   const container = useContainer();
   const [scope, setScope] = useState<Scope>('personal');
-  const expenses = useSource(expensesProvider(scope));
   const waiting = useWaitingWrites('expense');
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Xarajatlar" bottom={<_TabBar selected={scope} onSelect={setScope} />} />
       <_ExpenseList
+        key={scope}
         scope={scope}
-        expenses={expenses}
         waiting={waiting.filter(
           (entry) => (entry.body.clientId === null) === (scope === 'personal'),
         )}
-        onReload={() => void invalidate(container, expensesProvider(scope))}
+        onReload={() => invalidate(container, expensesProvider(scope))}
       />
       <View style={styles.fabs} pointerEvents="box-none">
         <VoiceFab
@@ -78,29 +72,22 @@ function _TabBar({ selected, onSelect }: { selected: Scope; onSelect: (scope: Sc
   return <TabBar tabs={tabs} selected={selected} onSelect={onSelect} />;
 }
 
-function _ExpenseList({
+const _ExpenseList = function ExpenseList({
   scope,
-  expenses,
   waiting,
   onReload,
 }: {
   scope: Scope;
-  expenses: UseQueryResult<PaginatedList<Expense>>;
   waiting: readonly QueuedWrite[];
-  onReload: () => void;
+  onReload: () => Promise<void>;
 }) {
-  if (expenses.isPending) return <LoadingView />;
-  if (expenses.isError) return <ErrorView message={errorText(expenses.error)} onRetry={onReload} />;
-  const items = expenses.data.items;
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(expense, index) => `${expense.id}:${index}`}
-      renderItem={({ item }) => <_ExpenseTile expense={item} />}
-      contentContainerStyle={[styles.list, items.length === 0 && styles.empty]}
-      ListHeaderComponent={<WaitingRows entries={waiting} />}
-      // Inside the list, so an empty tab can be pulled to refresh too.
-      ListEmptyComponent={
+    <SourceList
+      list={usePagedSource(expensesProvider(scope))}
+      keyOf={(expense) => expense.id}
+      renderItem={(expense) => <_ExpenseTile expense={expense} />}
+      header={<WaitingRows entries={waiting} />}
+      empty={
         waiting.length > 0 ? null : (
           <EmptyView
             title={scope === 'personal' ? 'Shaxsiy xarajat yo‘q' : 'Mijoz xarajati yo‘q'}
@@ -109,10 +96,11 @@ function _ExpenseList({
           />
         )
       }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+      refresh={onReload}
+      contentStyle={styles.list}
     />
   );
-}
+};
 
 /** The subtitle: client, note and date, the ones present, joined with " • ". */
 function subtitleOf(expense: Expense): string {
@@ -133,14 +121,17 @@ function _ExpenseTile({ expense }: { expense: Expense }) {
       subtitle={subtitleOf(expense)}
       amount={`-${Formatters.moneyCompact(expense.amount)}`}
       amountColor={Palette.danger}
+      style={styles.tile}
     />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  list: { padding: 16, paddingBottom: 180 },
-  empty: { flexGrow: 1, justifyContent: 'center' },
+  // Room at the bottom for the two floating buttons.
+  list: { paddingBottom: 180 },
+  // The list puts its own gap between the tiles.
+  tile: { marginBottom: 0 },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   add: { backgroundColor: Palette.primary, marginTop: 12 },
 });

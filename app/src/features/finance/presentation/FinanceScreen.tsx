@@ -108,6 +108,7 @@ function _FinanceTile({
       subtitle={subtitle}
       amount={`${revenue ? '+' : '-'}${Formatters.moneyCompact(amount)}`}
       amountColor={color}
+      style={styles.tile}
     />
   );
 }
@@ -191,6 +192,8 @@ function _MiniFigure({ caption, value }: { caption: string; value: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   list: { padding: 16, paddingBottom: 40 },
+  // The list puts its own gap between the tiles.
+  tile: { marginBottom: 0 },
   profit: { marginBottom: 16 },
   profitCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
   profitValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
