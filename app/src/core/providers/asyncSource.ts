@@ -13,12 +13,7 @@ export interface AsyncSource<T> {
   readonly watch: Watched;
   /** Kept sources survive without observers; the others are discarded at once. */
   readonly kept: boolean;
-  /** The signal ends a read that nobody waits for any more. */
-  readonly fetch: (
-    container: Container,
-    watched: readonly unknown[],
-    signal?: AbortSignal,
-  ) => Promise<T>;
+  readonly fetch: (container: Container, watched: readonly unknown[]) => Promise<T>;
 }
 
 /** A family: one member per key; invalidating the family reaches every member. */
@@ -87,7 +82,7 @@ export function readSource<T>(container: Container, source: AsyncSource<T>): Pro
   const watched = source.watch.map((p) => container.read(p).value);
   return container.queryClient.fetchQuery({
     queryKey: queryKeyOf(source, watched),
-    queryFn: ({ signal }) => source.fetch(container, watched, signal),
+    queryFn: () => source.fetch(container, watched),
     gcTime: source.kept ? Infinity : 0,
   });
 }

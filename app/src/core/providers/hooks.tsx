@@ -106,7 +106,8 @@ export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
   const focused = useScreenFocused();
   return useQuery({
     queryKey: queryKeyOf(source, watched),
-    queryFn: ({ signal }) => source.fetch(container, watched, signal),
+    // No signal: a read left running when its screen is left is picked up again on return.
+    queryFn: () => source.fetch(container, watched),
     gcTime: source.kept ? Infinity : 0,
     subscribed: focused,
   });
@@ -122,9 +123,18 @@ export function usePagedSource<P extends Page<{ readonly id: string }>>(
   const container = useContainer();
   const watched = useWatchedValues(source.watch);
   const focused = useScreenFocused();
+  const firstKey = queryKeyOf(source, watched);
   return pagedList(
     useInfiniteQuery({
-      queryKey: [...queryKeyOf(source, watched), 'pages'],
+      queryKey: [...firstKey, 'pages'],
+      // The first page read as the plain source (a section's first screen, fetched ahead) is not read
+      // twice, unless a change has marked it stale since.
+      initialData: () => {
+        const first = container.queryClient.getQueryState<P>(firstKey);
+        if (!first?.data || first.isInvalidated) return undefined;
+        return { pages: [first.data], pageParams: [1] };
+      },
+      // The signal ends the read of a search typed over (its key left behind).
       queryFn: ({ pageParam, signal }) =>
         source.fetchPage(container, watched, { pageNumber: pageParam, signal }),
       initialPageParam: 1,

@@ -50,7 +50,7 @@ export function pagedSource<P extends Page<unknown>, const W extends Watched = [
     familyKey: [],
     watch: options.watch ?? [],
     kept: false,
-    fetch: (container, watched, signal) => fetchPage(container, watched, { pageNumber: 1, signal }),
+    fetch: (container, watched) => fetchPage(container, watched, firstPage),
     fetchPage,
   };
 }
@@ -71,8 +71,7 @@ export function pagedFamily<A, P extends Page<unknown>>(options: {
         familyKey: [arg],
         watch: [],
         kept: false,
-        fetch: (container, watched, signal) =>
-          fetchPage(container, watched, { pageNumber: 1, signal }),
+        fetch: (container, watched) => fetchPage(container, watched, firstPage),
         fetchPage,
       };
       members.set(arg, source);

@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observeSource } from '../../../test/observeSource';
 import { asyncSource, family, invalidate } from './asyncSource';
 import { Container } from './container';
-import { ContainerScope, useSource } from './hooks';
+import { ContainerScope, usePagedSource, useSource } from './hooks';
+import { pagedSource } from './pagedSource';
 import { settable } from './notifier';
 
 function deferred<T>() {
@@ -129,5 +131,56 @@ describe('state sources', () => {
     await act(async () => ref.goBack());
     expect(await screen.findByText('read 2')).toBeTruthy();
     expect(reads).toBe(2);
+  });
+
+  describe('paged sources', () => {
+    const records = Array.from({ length: 5 }, (_, index) => ({ id: `r${index}` }));
+    const pagesOf = (asked: number[]) =>
+      pagedSource({
+        name: 'records',
+        fetchPage: async (_c, { pageNumber }) => {
+          asked.push(pageNumber);
+          return { items: records.slice((pageNumber - 1) * 2, pageNumber * 2), totalCount: 5 };
+        },
+      });
+    const idsOf = (list: ReturnType<typeof usePagedSource>) =>
+      list.state === 'ready' ? [list.items.map((item) => item.id), list.more] : list.state;
+
+    it('reads page after page until every record is in, then asks no more', async () => {
+      const asked: number[] = [];
+      const source = pagesOf(asked);
+      const { result } = await renderHook(() => usePagedSource(source), {
+        wrapper: scope(new Container()),
+      });
+      await waitFor(() => expect(idsOf(result.current)).toEqual([['r0', 'r1'], 'available']));
+      for (let turn = 0; turn < 3; turn += 1) {
+        await act(async () => result.current.state === 'ready' && result.current.loadMore());
+        await waitFor(() =>
+          expect(result.current.state === 'ready' && result.current.more).not.toBe('loading'),
+        );
+      }
+      expect(idsOf(result.current)).toEqual([['r0', 'r1', 'r2', 'r3', 'r4'], 'none']);
+      expect(asked).toEqual([1, 2, 3]);
+    });
+
+    it('starts from the first page read ahead, and after a change from that page read again', async () => {
+      const container = new Container();
+      const asked: number[] = [];
+      const source = pagesOf(asked);
+      // The section's first screen, read ahead and still watched (as home watches the jobs).
+      const stop = observeSource(container, source);
+      await waitFor(() => expect(asked).toEqual([1]));
+      const first = await renderHook(() => usePagedSource(source), { wrapper: scope(container) });
+      expect(idsOf(first.result.current)).toEqual([['r0', 'r1'], 'available']);
+      expect(asked).toEqual([1]);
+      await first.unmount();
+
+      await act(async () => void invalidate(container, source));
+      await waitFor(() => expect(asked).toEqual([1, 1]));
+      const second = await renderHook(() => usePagedSource(source), { wrapper: scope(container) });
+      expect(asked).toEqual([1, 1]);
+      expect(idsOf(second.result.current)).toEqual([['r0', 'r1'], 'available']);
+      stop();
+    });
   });
 });
