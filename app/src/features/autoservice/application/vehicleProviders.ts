@@ -18,7 +18,7 @@ export const vehicleRepositoryProvider = provider(
 
 export const vehicleSearchProvider = settable('vehicleSearch', '');
 
-// Feeds the vehicles list and the repair-order form's drop-down: both show this one page.
+// The vehicles list reads it page after page; the repair-order form's drop-down shows its first page.
 export const vehiclesListProvider = pagedSource({
   name: 'vehiclesList',
   watch: [vehicleSearchProvider],

@@ -18,7 +18,7 @@ export const clientRepositoryProvider = provider(
 
 export const clientSearchProvider = settable('clientSearch', '');
 
-// The only client list: every drop-down of clients shows this same page.
+// The only client list: the clients list reads it page after page, every drop-down shows its first page.
 export const clientsListProvider = pagedSource({
   name: 'clientsList',
   watch: [clientSearchProvider],

@@ -22,7 +22,7 @@ export const jobSearchProvider = settable('jobSearch', '');
 /** One status value, or null for every status. */
 export const jobStatusFilterProvider = settable<string | null>('jobStatusFilter', null);
 
-// Never filtered by vehicle: the jobs list and the repair orders list share this one page.
+// Never filtered by vehicle: the jobs list and the repair orders list share these pages.
 export const jobsListProvider = pagedSource({
   name: 'jobsList',
   watch: [jobSearchProvider, jobStatusFilterProvider],
