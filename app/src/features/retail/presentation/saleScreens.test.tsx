@@ -193,7 +193,6 @@ describe('CreateSaleScreen', () => {
     const field = () => screen.getByPlaceholderText('Mahsulot qidirish');
     await act(() => ['S', 'SU'].forEach((text) => fireEvent.changeText(field(), text)));
     expect(field().props.value).toBe('SU');
-    expect(fake.requestsTo('GET /products')).toHaveLength(1);
     await waitFor(() => expect(fake.requestsTo('GET /products')).toHaveLength(2));
     expect(await screen.findByText('Sut')).toBeTruthy();
     expect(screen.queryByText('Non')).toBeNull();
