@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
