@@ -17,6 +17,27 @@ const addExpenseElsewhere = (backend: TestBackend, account: Account, amount: num
     account.accessToken,
   );
 
+/** A job entered elsewhere: another phone or the Telegram bot. */
+const addJobElsewhere = (backend: TestBackend, account: Account, description: string) =>
+  callApi(
+    backend,
+    '/jobs',
+    {
+      clientName: 'Shohrux Aliyev',
+      vehicleId: null,
+      description,
+      serviceType: null,
+      startDate: null,
+      endDate: null,
+      totalPrice: 900_000,
+      advancePayment: 0,
+      latitude: null,
+      longitude: null,
+      radiusMeters: null,
+    },
+    account.accessToken,
+  );
+
 /** Pulls the list under `from` down with the mouse and lets go, as a finger would. */
 async function pullDown(page: Page, from: Locator) {
   const box = await from.boundingBox();
@@ -92,6 +113,27 @@ describe('sections read again in a phone-sized browser', () => {
     console.log(`home → clients → home sent ${reads.length} reads: ${reads.join(', ')}`);
     assert.equal(reads.filter((r) => r === 'GET /dashboard/summary').length, 1);
     await saveScreenshot(page, 'freshness-home-again');
+    await page.context().close();
+  });
+
+  it('reads the jobs list again behind the shown one when the home read it over 30 s ago', async () => {
+    const account = await register();
+    await addJobElsewhere(backend, account, 'Oshxona plitkasi');
+    const page = await openSignedIn(browser, backend, account);
+    await page.clock.install();
+    await page.reload();
+    await page.getByText('Oylik daromad').waitFor();
+    await page.waitForTimeout(500);
+    await addJobElsewhere(backend, account, 'Hammom quvurlari');
+    await page.clock.fastForward(31_000);
+
+    const reads = recordReads(page);
+    await page.getByRole('tab', { name: 'Ishlar' }).click();
+    await landsOn(page, '/jobs');
+    await visible(page, 'Hammom quvurlari').waitFor();
+    await visible(page, 'Oshxona plitkasi').waitFor();
+    assert.equal(reads.filter((r) => r.startsWith('GET /jobs')).length, 1);
+    await saveScreenshot(page, 'freshness-jobs-after-window');
     await page.context().close();
   });
 

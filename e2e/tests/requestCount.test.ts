@@ -7,7 +7,8 @@ import { launchBrowser, saveScreenshot } from '../support/browser.js';
 
 /**
  * The most API requests each tab may send on its first opening, home → jobs → clients → expenses; a
- * lighter app must not pay for it with more requests. Jobs shares the list home has just read; the
+ * lighter app must not pay for it with more requests. Jobs shares the list home has just read,
+ * within the 30 s a read counts as fresh (an older one is read again, see freshness.test.ts); the
  * clients list went unwatched while the jobs tab was shown, so it is discarded and read afresh.
  */
 const _mostRequests = { home: 5, jobs: 0, clients: 1, expenses: 1 };

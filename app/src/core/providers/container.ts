@@ -24,14 +24,20 @@ export function override<T>(target: Provider<T>, value: T): Override {
   return { provider: target, value } as Override;
 }
 
+/**
+ * How long a read counts as fresh. A screen that shows a source read longer ago (by a screen
+ * still holding it, while another device changed it) shows it at once and reads it again.
+ */
+export const freshnessWindowMs = 30_000;
+
 function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         gcTime: 0,
-        staleTime: Infinity,
+        staleTime: freshnessWindowMs,
         retry: false,
-        refetchOnMount: false,
+        refetchOnMount: true,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },

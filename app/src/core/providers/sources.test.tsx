@@ -5,7 +5,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observeSource } from '../../../test/observeSource';
 import { asyncSource, family, invalidate } from './asyncSource';
-import { Container } from './container';
+import { Container, freshnessWindowMs } from './container';
 import { ContainerScope, usePagedSource, useSource } from './hooks';
 import { pagedSource } from './pagedSource';
 import { settable } from './notifier';
@@ -182,5 +182,28 @@ describe('state sources', () => {
       expect(idsOf(second.result.current)).toEqual([['r0', 'r1'], 'available']);
       stop();
     });
+  });
+
+  it.each([
+    { name: 'shares a read within the freshness window', age: freshnessWindowMs - 1000, reads: 1 },
+    { name: 'reads an older one again behind it', age: freshnessWindowMs + 1000, reads: 2 },
+  ])('shows a source another screen still holds at once and $name', async ({ age, reads }) => {
+    const container = new Container();
+    let count = 0;
+    const source = asyncSource({ name: 'jobs', fetch: async () => ++count });
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      const home = await renderHook(() => useSource(source), { wrapper: scope(container) });
+      await waitFor(() => expect(home.result.current.data).toBe(1));
+      clock.mockReturnValue(start + age);
+      const list = await renderHook(() => useSource(source), { wrapper: scope(container) });
+      expect(list.result.current.data).toBe(1);
+      await waitFor(() => expect(list.result.current.isFetching).toBe(false));
+      expect(list.result.current.data).toBe(reads);
+      expect(count).toBe(reads);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
