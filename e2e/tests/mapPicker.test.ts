@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
@@ -125,6 +125,41 @@ describe('the map picker, opened from the job form', () => {
     const searched = await savedJob(account, 'Vali Karimov');
     assert.equal(searched?.latitude, chorsu.latitude);
     assert.equal(searched?.longitude, chorsu.longitude);
+    await context.close();
+  });
+
+  it('says in plain words that a place search failed or found no connection', async () => {
+    const account = await registerAccount(backend, '+998 94 500 00 02', 'Construction');
+    const context = await newPhoneContext(browser);
+    await keepMapServicesLocal(context, placeSearch);
+    const page = await openSignedIn(browser, backend, account, { context });
+    await openJobForm(page);
+    await page.getByText('Xaritadan', { exact: true }).click();
+    const field = page.getByLabel('Joy nomini qidiring');
+    const failures = [
+      {
+        answer: (route: Route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+        message: 'Qidiruv ishlamadi. Qayta urinib ko‘ring.',
+      },
+      {
+        answer: (route: Route) => route.abort('internetdisconnected'),
+        message: 'Internet aloqasi yo‘q',
+      },
+    ];
+    for (const { answer, message } of failures) {
+      await page.unroute('**/search?*');
+      await page.route('**/search?*', answer);
+      await field.fill('Chorsu');
+      await field.press('Enter');
+      await page.getByText(message, { exact: true }).waitFor();
+      await saveScreenshot(
+        page,
+        `map-picker-search-${message.startsWith('Q') ? 'failed' : 'offline'}`,
+      );
+      // The snack bar goes before the next search, so each message is seen on its own.
+      await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+    }
+    assert.equal(await page.getByText(/Request failed|Network Error|timeout/).count(), 0);
     await context.close();
   });
 });

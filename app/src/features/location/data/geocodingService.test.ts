@@ -1,5 +1,5 @@
 import { sendJson, startHttpServer } from '../../../../test/httpServer';
-import { GeocodingService } from './geocodingService';
+import { GeocodingService, SEARCH_FAILED, SEARCH_OFFLINE } from './geocodingService';
 
 // The place search's reply shape: coordinates as texts, many more keys than we read.
 const hit = (name: string | null, lat: unknown, lon: unknown) => ({
@@ -71,9 +71,18 @@ describe('GeocodingService.search', () => {
       name: 'a name that is no text',
       answer: (res: Res) => sendJson(res, 200, [hit(5 as never, '41', '69')]),
     },
-  ])('fails on $name', async ({ answer }) => {
+  ])('fails on $name with a plain Uzbek message', async ({ answer }) => {
     server.answerWith((_req, res) => answer(res));
-    await expect(service.search('Chorsu')).rejects.toBeInstanceOf(Error);
+    await expect(service.search('Chorsu')).rejects.toThrow(new Error(SEARCH_FAILED));
+  });
+
+  it('says there is no connection when no server answers', async () => {
+    const closed = await startHttpServer((_req, res) => sendJson(res, 200, []));
+    await closed.close();
+    const offline = new GeocodingService(`http://127.0.0.1:${closed.port}`, {
+      sendUserAgent: true,
+    });
+    await expect(offline.search('Chorsu')).rejects.toThrow(new Error(SEARCH_OFFLINE));
   });
 
   it('keeps one client for every search', async () => {

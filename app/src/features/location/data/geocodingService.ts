@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { z } from 'zod';
 import { readRecord } from '../../../shared/models/readRecord';
 
@@ -11,6 +11,37 @@ export interface GeoResult {
 
 export const SEARCH_TIMEOUT_MS = 10_000;
 export const SEARCH_USER_AGENT = 'Velmora/1.0';
+
+export const SEARCH_FAILED = 'Qidiruv ishlamadi. Qayta urinib ko‘ring.';
+export const SEARCH_OFFLINE = 'Internet aloqasi yo‘q';
+
+// Failures that reached no server; a time limit or a refusal did reach one.
+const _unreachableCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+]);
+
+/** A failed place search, in the words the user sees. */
+export class PlaceSearchError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceSearchError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function _searchFailure(error: unknown): PlaceSearchError {
+  const unreachable =
+    isAxiosError(error) && !error.response && _unreachableCodes.has(error.code ?? '');
+  return new PlaceSearchError(unreachable ? SEARCH_OFFLINE : SEARCH_FAILED);
+}
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -60,10 +91,16 @@ export class GeocodingService {
   /** Runs only when asked (the public service allows about one request a second). */
   async search(query: string): Promise<GeoResult[]> {
     if (query.trim() === '') return [];
-    const response = await this.searchClient().get<unknown>(`${this.baseUrl}/search`, {
-      params: { q: query, format: 'json', limit: 6, addressdetails: 0 },
-    });
-    return readRecord('GeoResults', replySchema, response.data)
+    let hits;
+    try {
+      const response = await this.searchClient().get<unknown>(`${this.baseUrl}/search`, {
+        params: { q: query, format: 'json', limit: 6, addressdetails: 0 },
+      });
+      hits = readRecord('GeoResults', replySchema, response.data);
+    } catch (error) {
+      throw _searchFailure(error);
+    }
+    return hits
       .map((hit): GeoResult => ({
         displayName: hit.display_name ?? null,
         lat: coordinate(hit.lat),

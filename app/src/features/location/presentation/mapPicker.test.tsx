@@ -116,9 +116,14 @@ describe('MapPickerScreen', () => {
   it.each([
     { name: 'an empty reply', answer: reply(200, []), message: 'Topilmadi' },
     {
-      name: 'a refused search',
+      name: 'an unreadable reply',
       answer: reply(200, 'busy'),
-      message: /GeoResults could not be read/,
+      message: 'Qidiruv ishlamadi. Qayta urinib ko‘ring.',
+    },
+    {
+      name: 'a refused search',
+      answer: reply(500, 'busy'),
+      message: 'Qidiruv ishlamadi. Qayta urinib ko‘ring.',
     },
   ])('keeps the point after $name', async ({ answer, message }) => {
     await openPicker(null, { 'GET /search': answer });
