@@ -240,7 +240,8 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
     }
     await saveScreenshot(page, 'finance-revenue');
     await page.getByTestId('finance-tab-expenses').filter({ visible: true }).click();
-    await shown(page, 'Materials').waitFor();
+    await shown(page, 'Materiallar').waitFor();
+    assert.equal(await shown(page, 'Materials').count(), 0);
     await shown(page, "-200.0K so'm").waitFor();
     await saveScreenshot(page, 'finance-expenses');
     await page.getByTestId('finance-tab-profit').filter({ visible: true }).click();

@@ -76,7 +76,10 @@ describe('FinanceScreen', () => {
     expect(asked(fake)[1]).toEqual({ rows: 'revenue', pageNumber: '2', pageSize: '50' });
 
     await act(async () => fireEvent.press(screen.getByTestId('finance-tab-expenses')));
-    expect(await screen.findByText('Materials')).toBeTruthy();
+    // Categories by their Uzbek labels, not the stored keys.
+    expect(await screen.findByText('Materiallar')).toBeTruthy();
+    expect(screen.getByText("Yoqilg'i")).toBeTruthy();
+    expect(screen.queryByText('Materials')).toBeNull();
     expect(screen.getByText(/^Xarajat • /)).toBeTruthy();
     expect(screen.queryByText('Oshxona')).toBeNull();
 

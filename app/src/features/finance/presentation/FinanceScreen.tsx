@@ -13,6 +13,7 @@ import { LoadingView } from '../../../shared/controls/LoadingView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { SourceList } from '../../../shared/controls/SourceList';
 import { TabBar } from '../../../shared/controls/TabBar';
+import { ExpenseCategories } from '../../expenses/data/expenseCategories';
 import { errorText } from '../../voice/presentation/errorText';
 import { financeExpensesProvider, financeRevenueProvider } from '../application/financeProviders';
 import type { ExpenseItem, ProfitSummary } from '../data/financeData';
@@ -63,8 +64,10 @@ const _RevenueTab = function RevenueTab() {
 };
 
 // An expense of the business itself has no job: its title is the category alone.
-const expenseTitle = (item: ExpenseItem) =>
-  item.jobTitle === null ? item.category : `${item.category} • ${item.jobTitle}`;
+function expenseTitle(item: ExpenseItem): string {
+  const category = ExpenseCategories.label(item.category);
+  return item.jobTitle === null ? category : `${category} • ${item.jobTitle}`;
+}
 
 const _ExpenseTab = function ExpenseTab() {
   const container = useContainer();
