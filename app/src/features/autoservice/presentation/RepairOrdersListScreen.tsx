@@ -59,11 +59,13 @@ function _RepairOrderTile({ job }: { job: Job }) {
           value={Formatters.moneyCompact(job.totalPrice)}
           color={Palette.text}
         />
-        <_Figure
-          caption="Qoldiq"
-          value={Formatters.moneyCompact(job.remainingBalance)}
-          color={Job.hasDebt(job) ? Palette.danger : Palette.success}
-        />
+        {!Job.isCancelled(job) && (
+          <_Figure
+            caption="Qoldiq"
+            value={Formatters.moneyCompact(job.remainingBalance)}
+            color={Job.hasDebt(job) ? Palette.danger : Palette.success}
+          />
+        )}
       </View>
     </AppCard>
   );

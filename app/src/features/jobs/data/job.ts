@@ -5,6 +5,7 @@ import { JobExpense, jobExpenseSchema } from './jobExpense';
 import { JobNote, jobNoteSchema } from './jobNote';
 import { JobPayment, jobPaymentSchema } from './jobPayment';
 import { JobPhoto, jobPhotoSchema } from './jobPhoto';
+import { JobStatus } from './jobStatus';
 import { valueEquals } from '../../../shared/models/valueEquality';
 import {
   isoOrNull,
@@ -77,6 +78,8 @@ export const jobSchema: z.ZodType<Job> = z.object({
   photos: listOf(jobPhotoSchema),
 });
 
+const _isCancelled = (job: Job): boolean => job.status === JobStatus.cancelled;
+
 export const Job = {
   fromJson: (json: unknown): Job => readRecord('Job', jobSchema, json),
   toJson: (job: Job) => ({
@@ -107,6 +110,7 @@ export const Job = {
     photos: job.photos.map(JobPhoto.toJson),
   }),
   equals: (a: Job, b: Job): boolean => valueEquals(a, b),
-  /** Debt is strictly positive; a zero or negative balance owes nothing. */
-  hasDebt: (job: Job): boolean => job.remainingBalance > 0,
+  isCancelled: _isCancelled,
+  /** Debt is strictly positive; a zero or negative balance, or a cancelled job, owes nothing. */
+  hasDebt: (job: Job): boolean => job.remainingBalance > 0 && !_isCancelled(job),
 };

@@ -74,6 +74,15 @@ describe('JobDetailScreen', () => {
     }
   });
 
+  it('shows a cancelled job as cancelled, with no balance owed and no payment buttons', async () => {
+    await openDetail(jobJson({ status: 'Cancelled' }));
+    const money = within(screen.getByTestId('job-money'));
+    expect(money.getByText('Bekor qilingan')).toBeTruthy();
+    for (const debt of ['Qoldiq', "200 000 so'm", "To'lov qo'shish", 'Hamma pulni berdi']) {
+      expect(money.queryByText(debt)).toBeNull();
+    }
+  });
+
   it('shows the main card and only the sections that hold something', async () => {
     await openDetail(
       jobJson({

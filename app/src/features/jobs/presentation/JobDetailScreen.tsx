@@ -84,12 +84,16 @@ function _Money({
         color={Palette.success}
       />
       <Divider style={styles.divider} />
-      <_MoneyRow
-        label="Qoldiq"
-        value={Formatters.money(job.remainingBalance)}
-        color={debt ? Palette.danger : Palette.success}
-        emphasised
-      />
+      {Job.isCancelled(job) ? (
+        <_MoneyRow label="Holat" value="Bekor qilingan" color={Palette.textSecondary} emphasised />
+      ) : (
+        <_MoneyRow
+          label="Qoldiq"
+          value={Formatters.money(job.remainingBalance)}
+          color={debt ? Palette.danger : Palette.success}
+          emphasised
+        />
+      )}
       {debt && (
         <View style={styles.moneyButtons}>
           <Button

@@ -80,6 +80,18 @@ describe('JobsListScreen', () => {
     expect(paid.getByText("1.5M so'm")).toBeTruthy();
   });
 
+  it('shows no "Qoldiq" on a cancelled job, whose balance nobody owes', async () => {
+    const cancelled = job('x', { status: 'Cancelled', remainingBalance: 700000 });
+    const fake = createFakeBackend({
+      'GET /jobs': reply(200, { items: [cancelled], totalCount: 1 }),
+    });
+    await renderScreen(<JobsListScreen />, { backend: fake, stored: signedIn });
+    const tile = within(await screen.findByTestId('job-x'));
+    expect(tile.getByText('Bekor qilingan')).toBeTruthy();
+    expect(tile.queryByText('Qoldiq')).toBeNull();
+    expect(tile.queryByText("700.0K so'm")).toBeNull();
+  });
+
   it('sends the search once typing pauses and every chip as a new query; the selected chip stays selected', async () => {
     const fake = jobsBackend();
     const { container } = await renderScreen(<JobsListScreen />, {
