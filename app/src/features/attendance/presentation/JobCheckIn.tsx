@@ -14,6 +14,13 @@ import { failureText } from '../../location/data/locationService';
 import { attendanceMutationsProvider, mutationErrorText } from '../application/attendanceMutations';
 import { isWithinRadius, wholeMeters } from '../data/reach';
 
+type _Reach =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'inside' }
+  | { readonly kind: 'away'; readonly meters: number }
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'checkedIn' };
+
 /**
  * The job check-in under the job detail's header card: measures once how far the phone is from
  * the job's point and offers "Ishga keldim" only within the job's radius. Nothing without a point.
@@ -28,9 +35,7 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   const mutations = useRead(attendanceMutationsProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
-  const [checking, setChecking] = useState(true);
-  const [inside, setInside] = useState(false);
-  const [distance, setDistance] = useState<number | null>(null);
+  const [reach, setReach] = useState<_Reach>({ kind: 'checking' });
   const [submitting, setSubmitting] = useState(false);
   // Measured against the job as it was when the control was made, and only then.
   const created = useRef(job);
@@ -38,19 +43,16 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   useEffect(() => {
     const _check = async () => {
       const { latitude, longitude, radiusMeters } = created.current;
-      if (latitude === null || longitude === null) {
-        setChecking(false);
-        return;
-      }
+      if (latitude === null || longitude === null) return;
       try {
         const position = await locationService.current();
         if (!isMounted()) return;
-        const measured = distanceMeters(position, { latitude, longitude });
-        setDistance(measured);
-        setInside(isWithinRadius(measured, radiusMeters));
-        setChecking(false);
+        const meters = distanceMeters(position, { latitude, longitude });
+        setReach(
+          isWithinRadius(meters, radiusMeters) ? { kind: 'inside' } : { kind: 'away', meters },
+        );
       } catch {
-        if (isMounted()) setChecking(false);
+        if (isMounted()) setReach({ kind: 'unknown' });
       }
     };
     void _check();
@@ -70,8 +72,8 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
       snackBar.show(
         saved.queued ? QUEUED_TEXT : `${saved.value.success ? '✅' : '❌'} ${saved.value.message}`,
       );
-      // The button gives way to the distance line, so this control cannot check in twice.
-      if (saved.queued || saved.value.success) setInside(false);
+      // The button gives way to the line that says so, so this control cannot check in twice.
+      if (saved.queued || saved.value.success) setReach({ kind: 'checkedIn' });
     } catch (error) {
       if (isMounted()) snackBar.show(failureText(error));
     } finally {
@@ -80,7 +82,7 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   };
 
   if (job.latitude === null || job.longitude === null) return null;
-  if (checking) {
+  if (reach.kind === 'checking') {
     return (
       <View style={styles.row} testID="job-check-in">
         <ActivityIndicator
@@ -92,7 +94,7 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
       </View>
     );
   }
-  if (inside) {
+  if (reach.kind === 'inside') {
     return (
       <Button
         mode="contained"
@@ -113,9 +115,11 @@ const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
   }
   return (
     <Text style={styles.line} testID="job-check-in">
-      {distance === null
-        ? "📍 Joylashuvni aniqlab bo'lmadi."
-        : `📍 Ish joyidan ~${wholeMeters(distance)} m uzoqdasiz.`}
+      {reach.kind === 'checkedIn'
+        ? '✅ Ishga kelganingiz qayd etildi.'
+        : reach.kind === 'away'
+          ? `📍 Ish joyidan ~${wholeMeters(reach.meters)} m uzoqdasiz.`
+          : "📍 Joylashuvni aniqlab bo'lmadi."}
     </Text>
   );
 };

@@ -76,7 +76,7 @@ describe('JobCheckIn', () => {
       ).toBeTruthy();
   });
 
-  it('sends the fresh position and then gives way to the distance line', async () => {
+  it('sends the fresh position and then says the arrival is recorded', async () => {
     const fresh = north(3);
     const fake = await show(job(), phoneAt(north(40), fresh));
     await act(async () => fireEvent.press(await screen.findByText('Ishga keldim')));
@@ -86,7 +86,8 @@ describe('JobCheckIn', () => {
       ...fresh,
       tappedAt: expect.stringMatching(/Z$/),
     });
-    expect(screen.getByText('📍 Ish joyidan ~40 m uzoqdasiz.')).toBeTruthy();
+    expect(screen.getByText('✅ Ishga kelganingiz qayd etildi.')).toBeTruthy();
+    expect(screen.queryByText(/uzoqdasiz/)).toBeNull();
     expect(screen.queryByText('Ishga keldim')).toBeNull();
   });
 
