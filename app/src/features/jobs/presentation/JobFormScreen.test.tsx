@@ -139,6 +139,11 @@ describe('JobFormScreen', () => {
       messages: ["To'g'ri summa kiriting"],
     },
     {
+      name: 'a negative total',
+      fields: { 'job-client': 'Ali', 'job-total': '-500' },
+      messages: ["To'g'ri summa kiriting"],
+    },
+    {
       name: 'an advance that cannot be read',
       fields: { 'job-client': 'Ali', 'job-total': '100', 'job-advance': '1.500.000' },
       messages: ["To'g'ri summa kiriting"],

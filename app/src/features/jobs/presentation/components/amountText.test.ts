@@ -34,6 +34,8 @@ describe('readAmount (job form, earnings)', () => {
     { name: 'a decimal comma', text: '12,34', expected: 'unreadable' },
     { name: 'points between thousands', text: '1.500.000', expected: 'unreadable' },
     { name: 'a number with a word', text: '5k', expected: 'unreadable' },
+    { name: 'a negative amount', text: '-500', expected: 'unreadable' },
+    { name: 'a sign before a grouped amount', text: '-1 500', expected: 'unreadable' },
     { name: 'letters', text: 'abc', expected: null },
     { name: 'spaces only', text: '   ', expected: null },
   ])('$name', ({ text, expected }) => {

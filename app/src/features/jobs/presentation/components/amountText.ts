@@ -31,12 +31,13 @@ export function readWholeAmount(text: string): AmountReading {
 
 /**
  * The job form's and the earnings field's reading: an integer or a decimal with a point, also
- * with spaces or commas between groups of three ("1 500 000", "1,500,000.5").
+ * with spaces or commas between groups of three ("1 500 000", "1,500,000.5"). No amount of
+ * money here is negative, so a sign makes the text unreadable.
  */
 export function readAmount(text: string): AmountReading {
   // The advance and earnings start as "0"; digits typed after it ("0500 000") are 500000.
   const trimmed = text.trim().replace(/^0+(?=\d)/, '');
-  if (/^-?\d+(\.\d+)?$/.test(trimmed)) return Number(trimmed);
+  if (/^\d+(\.\d+)?$/.test(trimmed)) return Number(trimmed);
   const grouped = /^\d{1,3}([ ,\u00A0\u202F])\d{3}(?:\1\d{3})*(\.\d+)?$/.exec(trimmed);
   if (grouped) return Number(trimmed.split(grouped[1]!).join(''));
   return /\d/.test(trimmed) ? 'unreadable' : null;
