@@ -194,4 +194,70 @@ describe('job detail and job form in a phone-sized browser', () => {
     );
     await saveScreenshot(page, 'job-detail-completed-with-debt');
   });
+
+  const newJob = (clientName: string, site: typeof SITE | null) =>
+    api<{ id: string }>('/jobs', {
+      clientName,
+      vehicleId: null,
+      description: null,
+      serviceType: 'Bo‘yoq',
+      startDate: null,
+      endDate: null,
+      totalPrice: 600000,
+      advancePayment: 0,
+      latitude: site?.latitude ?? null,
+      longitude: site?.longitude ?? null,
+      radiusMeters: site ? 100 : null,
+    });
+
+  const openJob = async (id: string) => {
+    await page.reload();
+    await page.getByText('Oylik daromad').waitFor();
+    await page.getByRole('tab', { name: 'Ishlar' }).click();
+    await landsOn(page, '/jobs');
+    await page.getByTestId(`job-${id}`).click();
+    await landsOn(page, `/jobs/${id}`);
+  };
+
+  it('shows a cancelled job as cancelled, with no balance owed and no payment buttons', async () => {
+    const job = await newJob('Sardor Qodirov', null);
+    await openJob(job.id);
+    await button(page, "To'lov qo'shish").waitFor();
+    await button(page, "Holatni o'zgartirish").click();
+    await button(page, 'Bekor qilingan').click();
+    const money = page.getByTestId('job-money').filter({ visible: true });
+    await money.getByText('Bekor qilingan', { exact: true }).waitFor();
+    assert.equal(await money.getByText('Qoldiq', { exact: true }).count(), 0);
+    assert.equal(await button(page, "To'lov qo'shish").count(), 0);
+    assert.equal(await button(page, 'Hamma pulni berdi').count(), 0);
+    await saveScreenshot(page, 'job-detail-cancelled');
+    await page.goBack();
+    const tile = page.getByTestId(`job-${job.id}`).filter({ visible: true });
+    await tile.getByText('Bekor qilingan', { exact: true }).waitFor();
+    assert.equal(await tile.getByText('Qoldiq', { exact: true }).count(), 0);
+  });
+
+  it('says the arrival is recorded right after "Ishga keldim", not how far away the phone is', async () => {
+    const job = await newJob('Nodira Azimova', SITE);
+    await openJob(job.id);
+    await button(page, 'Ishga keldim').click();
+    const line = page.getByTestId('job-check-in').filter({ visible: true });
+    await line.getByText('✅ Ishga kelganingiz qayd etildi.').waitFor();
+    assert.equal(await page.getByText(/uzoqdasiz/).count(), 0);
+    await saveScreenshot(page, 'job-checked-in');
+  });
+
+  it('refuses a negative total in the job form and sends nothing', async () => {
+    const before = (await get<{ totalCount: number }>('/jobs')).totalCount;
+    await page.getByRole('tab', { name: 'Ishlar' }).click();
+    await page.getByText('Yangi ish', { exact: true }).filter({ visible: true }).click();
+    await landsOn(page, '/jobs/new');
+    await page.getByLabel('Mijoz', { exact: true }).fill('Manfiy Summa');
+    await page.getByLabel("Umumiy narx (so'm)").fill('-500');
+    await button(page, 'Ish yaratish').click();
+    await shown(page, "To'g'ri summa kiriting").waitFor();
+    await landsOn(page, '/jobs/new');
+    assert.equal((await get<{ totalCount: number }>('/jobs')).totalCount, before);
+    await saveScreenshot(page, 'job-form-negative-total');
+  });
 });
