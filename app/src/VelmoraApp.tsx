@@ -9,6 +9,7 @@ import { useContainer } from './core/providers/hooks';
 import { sessionControllerProvider } from './core/session/sessionController';
 import { AppTheme } from './core/theme/appTheme';
 import { Palette } from './core/theme/palette';
+import { deferredLocationProvider } from './core/router/deferredLocation';
 import { createLinking } from './core/router/linking';
 import { navigationRef } from './core/router/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -25,7 +26,11 @@ export function VelmoraApp() {
   const container = useContainer();
   const theme = useMemo(() => AppTheme.light, []);
   const linking = useMemo(
-    () => createLinking(() => container.read(sessionControllerProvider).value),
+    () =>
+      createLinking(
+        () => container.read(sessionControllerProvider).value,
+        container.read(deferredLocationProvider),
+      ),
     [container],
   );
   // Every text names the one family "Roboto"; other weights would be files that nothing uses. On the web

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { placeSecureValue } from '../support/secureStore.js';
@@ -73,5 +74,41 @@ describe('start-up in a phone-sized browser', () => {
     await landsOn(page, '/home');
     assert.equal(await splashWasSeen(page), true);
     await saveScreenshot(page, 'stored-token-home');
+  });
+
+  it('reopens the deep page it was on after a reload, once the start-up checks pass', async () => {
+    const account = await registerAccount(backend, '+998 93 720 00 01', 'Construction');
+    const job = await callApi<{ id: string }>(
+      backend,
+      '/jobs',
+      {
+        clientName: 'Javlon Ergashev',
+        vehicleId: null,
+        description: null,
+        serviceType: 'Tom yopish',
+        startDate: null,
+        endDate: null,
+        totalPrice: 3_000_000,
+        advancePayment: 0,
+        latitude: null,
+        longitude: null,
+        radiusMeters: null,
+      },
+      account.accessToken,
+    );
+    context = await newPhoneContext(browser);
+    const page = await openSignedIn(browser, backend, account, { context });
+    await page.getByRole('tab', { name: 'Mijozlar' }).click();
+    await landsOn(page, '/clients');
+    const shownAt = async (location: string, text: string) => {
+      await page.getByText(text).filter({ visible: true }).first().waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, location);
+    };
+    await page.reload();
+    await shownAt('/clients', 'Javlon Ergashev');
+    await page.goto(`${backend.url}/jobs/${job.id}`);
+    await shownAt(`/jobs/${job.id}`, 'Tom yopish');
+    await saveScreenshot(page, 'reload-deep-page');
   });
 });

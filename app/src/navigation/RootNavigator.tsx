@@ -1,9 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OfflineBanner } from '../core/offline/OfflineBanner';
 import { snackBarProvider } from '../shared/controls/useSnackBar';
-import { useRead, useWatch } from '../core/providers/hooks';
+import { useContainer, useRead, useWatch } from '../core/providers/hooks';
+import { deferredLocationProvider } from '../core/router/deferredLocation';
+import { go } from '../core/router/navigation';
 import { sessionControllerProvider } from '../core/session/sessionController';
 import { pageScreens } from './pageScreens';
 import type { PageParamList, RootStackParamList } from '../core/router/routes';
@@ -19,6 +21,13 @@ export function RootNavigator() {
   const status = useWatch(sessionControllerProvider);
   const messages = useRead(snackBarProvider);
   const drained = useCallback(() => messages.show(SENT_TEXT), [messages]);
+  const container = useContainer();
+  // Once the start-up checks end: signed in, the page the app was opened at comes back.
+  useEffect(() => {
+    if (status === 'unknown') return;
+    const location = container.read(deferredLocationProvider).take();
+    if (location !== null && status === 'authenticated') go(location);
+  }, [container, status]);
   return (
     <View style={styles.frame}>
       <OfflineBanner signedIn={status === 'authenticated'} onDrained={drained}>

@@ -4,6 +4,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { AuthStatus } from '../session/authStatus';
+import { DeferredLocation } from './deferredLocation';
 import { createLinking, linkingConfig, pathOfState } from './linking';
 
 type AnyState = PartialState<NavigationState>;
@@ -63,7 +64,10 @@ describe('the address of a state', () => {
 
 describe('a state built from an address', () => {
   const rootNames = (status: AuthStatus, path: string) =>
-    createLinking(() => status).getStateFromPath!(path, linkingConfig)?.routes.map((r) => r.name);
+    createLinking(() => status, new DeferredLocation()).getStateFromPath!(
+      path,
+      linkingConfig,
+    )?.routes.map((r) => r.name);
 
   it.each([
     { status: 'authenticated', path: '/clients/5', names: ['Shell'] },
@@ -76,11 +80,27 @@ describe('a state built from an address', () => {
   });
 
   it('takes no navigation argument from the query', () => {
-    const state = createLinking(() => 'unauthenticated').getStateFromPath!(
+    const state = createLinking(() => 'unauthenticated', new DeferredLocation()).getStateFromPath!(
       '/otp?phoneNumber=%2B998901234567&isPasswordReset=true',
       linkingConfig,
     );
     expect(state?.routes.at(-1)).toMatchObject({ name: 'Otp' });
     expect(state?.routes.at(-1)?.params).toBeUndefined();
+  });
+});
+
+describe('a location opened during the start-up checks', () => {
+  it.each([
+    { status: 'unknown', path: '/jobs/7?tab=x', kept: '/jobs/7' },
+    { status: 'unknown', path: '/settings/', kept: '/settings' },
+    { status: 'unknown', path: '/', kept: null },
+    { status: 'unknown', path: '/login', kept: null },
+    { status: 'unknown', path: '/no-such-page', kept: null },
+    { status: 'authenticated', path: '/jobs/7', kept: null },
+  ] as const)('$status at $path keeps $kept', ({ status, path, kept }) => {
+    const deferred = new DeferredLocation();
+    createLinking(() => status, deferred).getStateFromPath!(path, linkingConfig);
+    expect(deferred.take()).toBe(kept);
+    expect(deferred.take()).toBeNull();
   });
 });

@@ -7,7 +7,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { AuthStatus } from '../session/authStatus';
-import { guardRedirect } from './guard';
+import type { DeferredLocation } from './deferredLocation';
+import { guardRedirect, publicLocations } from './guard';
 import type { RootStackParamList } from './routes';
 
 const idParam = { id: (id: string) => id };
@@ -173,15 +174,31 @@ function locationOf(path: string): string {
   return trimmed.startsWith('/') ? trimmed || '/' : `/${trimmed}`;
 }
 
-/** Linking for the container: every incoming location passes the guard first. */
-export function createLinking(readStatus: () => AuthStatus): LinkingOptions<RootStackParamList> {
+/**
+ * Linking for the container: every incoming location passes the guard first. A signed-in
+ * location opened before the start-up checks have ended (a reload on the web) is kept in
+ * `deferred`, to be reopened once they let the user in.
+ */
+export function createLinking(
+  readStatus: () => AuthStatus,
+  deferred: DeferredLocation,
+): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     config: linkingConfig,
     getStateFromPath(path, options) {
       const location = locationOf(path);
       const start = location === '/' ? '/splash' : location;
-      const target = guardRedirect(readStatus(), start) ?? start;
+      const status = readStatus();
+      if (
+        status === 'unknown' &&
+        start !== '/splash' &&
+        !publicLocations.includes(start) &&
+        defaultGetStateFromPath(start, options)
+      ) {
+        deferred.keep(start);
+      }
+      const target = guardRedirect(status, start) ?? start;
       // Without the query: no navigation argument is taken from an address either.
       const state = defaultGetStateFromPath(target, options);
       return withPageBeneath(state) as ReturnType<typeof defaultGetStateFromPath>;

@@ -1,0 +1,19 @@
+import { provider } from '../providers/container';
+
+/** The signed-in location the app was opened at, held while the start-up checks run. */
+export class DeferredLocation {
+  private location: string | null = null;
+
+  keep(location: string): void {
+    this.location = location;
+  }
+
+  /** The location, once: a later sign-in starts at home as usual. */
+  take(): string | null {
+    const location = this.location;
+    this.location = null;
+    return location;
+  }
+}
+
+export const deferredLocationProvider = provider('deferredLocation', () => new DeferredLocation());
