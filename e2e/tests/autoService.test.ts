@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openSignedIn, registerAccount } from '../support/accounts.js';
+import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -173,5 +173,53 @@ describe('an auto service in a phone-sized browser', () => {
     await landsOn(page, '/vehicles');
     await text(page, 'Avtomobil topilmadi').waitFor();
     await page.context().close();
+  });
+
+  it('totals every expense on the home and finds any owner or car by typing in its picker', async () => {
+    const account = await registerAccount(backend, '+998 93 500 00 09', 'AutoService');
+    const api = (path: string, body: unknown) =>
+      callApi<{ id: string }>(backend, path, body, account.accessToken);
+    for (let i = 0; i < 101; i += 1) {
+      await api('/expenses', { amount: 1000, description: null, category: 'Fuel', clientId: null });
+    }
+    const owners: { id: string }[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      const name = i === 20 ? 'Zarina Yusupova' : `Mijoz ${String(i).padStart(2, '0')}`;
+      owners.push(await api('/clients', { fullName: name, phoneNumber: `+99890100${1000 + i}` }));
+    }
+    await api('/vehicles', {
+      clientId: owners[20]!.id,
+      make: 'Kia',
+      model: 'K5',
+      plateNumber: '10B777CC',
+      year: null,
+      color: null,
+      vin: null,
+    });
+    const page = await openSignedIn(browser, backend, account);
+    await page.getByTestId('mini-Jami xarajat').filter({ hasText: "101.0K so'm" }).waitFor();
+
+    await tab(page, 'Avtolar').click();
+    await landsOn(page, '/vehicles');
+    await button(page, 'Yangi avtomobil').click();
+    await button(page, 'Mijoz (avtomobil egasi)').click();
+    await page.getByRole('menuitem', { name: 'Mijoz 00' }).waitFor();
+    assert.equal(await page.getByRole('menuitem', { name: 'Zarina Yusupova' }).count(), 0);
+    await page.getByPlaceholder('Ism yoki telefon').fill('Zarina');
+    await page.getByRole('menuitem', { name: 'Zarina Yusupova' }).click();
+    await text(page, 'Zarina Yusupova').waitFor();
+    await saveScreenshot(page, 'vehicle-owner-picked');
+    await page.goBack();
+
+    await tab(page, 'Avtolar').click();
+    await visible(page.getByPlaceholder('Marka, model, raqam yoki mijoz orqali qidirish')).fill(
+      'Nexia',
+    );
+    await tab(page, 'Buyurtmalar').click();
+    await button(page, 'Yangi buyurtma').click();
+    await button(page, 'Avtomobil').click();
+    await page.getByRole('menuitem', { name: /^Kia K5/ }).click();
+    await visible(page.getByText(/^Kia K5 \(.*\) — Zarina Yusupova$/)).waitFor();
+    await saveScreenshot(page, 'repair-order-car-picked');
   });
 });

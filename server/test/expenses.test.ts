@@ -88,4 +88,24 @@ describe('expenses', () => {
       0,
     );
   });
+
+  it('totals every expense of the business, past the largest page, and no other business', async (t) => {
+    const { register } = await build(t);
+    const owner = await register();
+    const other = await register();
+    const create = (account: typeof owner, amount: number) =>
+      account.inject({
+        method: 'POST',
+        url: '/api/expenses',
+        payload: { amount, description: null, category: 'Fuel', clientId: null },
+      });
+    const total = async (account: typeof owner) =>
+      (await account.inject({ method: 'GET', url: '/api/expenses/total' })).json();
+    assert.deepEqual(await total(owner), { totalAmount: 0 });
+    for (let i = 0; i < 101; i += 1) await create(owner, 1000);
+    await create(owner, 0.5);
+    await create(other, 7);
+    assert.deepEqual(await total(owner), { totalAmount: 101_000.5 });
+    assert.deepEqual(await total(other), { totalAmount: 7 });
+  });
 });

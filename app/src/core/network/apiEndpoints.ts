@@ -21,6 +21,7 @@ export const ApiEndpoints = {
   attendanceJobCheckIn: '/attendance/job-checkin',
   attendanceSites: '/attendance/sites',
   expenses: '/expenses',
+  expenseTotal: '/expenses/total',
   vehicles: '/vehicles',
   products: '/products',
   productStats: '/products/stats',

@@ -63,6 +63,16 @@ export class ExpensesRepository {
     return toPage(items, Number(count.count), query.pageNumber, query.pageSize);
   }
 
+  /** The sum of every expense of the business, over all its pages. */
+  async total(businessId: string): Promise<{ totalAmount: number }> {
+    const row = await this.deps.db
+      .selectFrom('expenses')
+      .where('business_id', '=', businessId)
+      .select((eb) => eb.fn.sum<number | string | null>('amount').as('total'))
+      .executeTakeFirstOrThrow();
+    return { totalAmount: fromMinorUnits(Number(row.total ?? 0)) };
+  }
+
   async create(businessId: string, input: CreateExpenseInput): Promise<ExpenseJson> {
     const id = newId();
     const at = this.deps.clock();

@@ -12,6 +12,11 @@ export async function expenseRoutes(app: FastifyInstance): Promise<void> {
     return expenses.list(businessId, parseInput(expenseListQuery, request.query));
   });
 
+  app.get('/expenses/total', async (request) => {
+    const { businessId } = signedIn(request);
+    return expenses.total(businessId);
+  });
+
   app.post('/expenses', async (request, reply) => {
     const { businessId } = signedIn(request);
     const input = parseInput(createExpenseBody, request.body);

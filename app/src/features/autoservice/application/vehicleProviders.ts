@@ -18,7 +18,7 @@ export const vehicleRepositoryProvider = provider(
 
 export const vehicleSearchProvider = settable('vehicleSearch', '');
 
-// The vehicles list reads it page after page; the repair-order form's drop-down shows its first page.
+// The vehicles list screen's pages, read one after another and narrowed by its search box.
 export const vehiclesListProvider = pagedSource({
   name: 'vehiclesList',
   watch: [vehicleSearchProvider],
@@ -33,4 +33,10 @@ export const vehicleDetailProvider = family({
 export const vehicleRepairStatsProvider = family({
   name: 'vehicleRepairStats',
   fetch: (c, id: string) => c.read(vehicleRepositoryProvider).getRepairStats(id),
+});
+
+/** What a picker of vehicles finds for its own search text, over every vehicle. */
+export const vehiclePickerProvider = family({
+  name: 'vehiclePicker',
+  fetch: (c, search: string) => c.read(vehicleRepositoryProvider).getVehicles(search),
 });

@@ -24,8 +24,7 @@ import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { clientsListProvider } from '../../clients/application/clientProviders';
 import type { Client } from '../../clients/data/client';
-import { expensesProvider } from '../../expenses/application/expenseProviders';
-import type { Expense } from '../../expenses/data/expense';
+import { expenseTotalProvider } from '../../expenses/application/expenseProviders';
 import { AutoServiceColors } from './components/autoServiceColors';
 
 // Cards slightly wider than tall.
@@ -53,18 +52,16 @@ function _MiniStat({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-/** The client count and the spend of the first page of expenses; "—" until each has data. */
+/** The client count and the backend's total of every expense; "—" until each has data. */
 function _Hero({
   clients,
-  expenses,
+  spending,
 }: {
   clients: UseQueryResult<PaginatedList<Client>>;
-  expenses: UseQueryResult<PaginatedList<Expense>>;
+  spending: UseQueryResult<number>;
 }) {
   const clientCount = clients.isSuccess ? String(clients.data.totalCount) : NO_FIGURE;
-  const spent = expenses.isSuccess
-    ? Formatters.moneyCompact(expenses.data.items.reduce((sum, e) => sum + e.amount, 0))
-    : NO_FIGURE;
+  const spent = spending.isSuccess ? Formatters.moneyCompact(spending.data) : NO_FIGURE;
 
   return (
     <AppCard
@@ -112,11 +109,11 @@ export function AutoServiceDashboardScreen() {
   const insets = useSafeAreaInsets();
   const snackBar = useSnackBar();
   const clients = useSource(clientsListProvider);
-  const expenses = useSource(expensesProvider(null));
+  const spending = useSource(expenseTotalProvider);
   const [quickAdd, setQuickAdd] = useState(false);
   const reload = () => {
     void invalidate(container, clientsListProvider);
-    void invalidate(container, expensesProvider);
+    void invalidate(container, expenseTotalProvider);
   };
   const _showQuickAdd = () => setQuickAdd(true);
 
@@ -127,7 +124,7 @@ export function AutoServiceDashboardScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       >
         <_Header />
-        <_Hero clients={clients} expenses={expenses} />
+        <_Hero clients={clients} spending={spending} />
         <Text style={styles.heading}>Modul bo‘limlari</Text>
         <Text style={styles.note}>
           Ehtiyot qismlar, ta’mirlash va boshqa bo‘limlar tez orada to‘liq ishga tushadi

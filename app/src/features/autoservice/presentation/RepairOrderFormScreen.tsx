@@ -1,23 +1,21 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { useListen, useRead, useSource, useWatch } from '../../../core/providers/hooks';
+import { Text } from 'react-native-paper';
+import { useListen, useRead, useWatch } from '../../../core/providers/hooks';
 import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { AppTextField } from '../../../shared/controls/AppTextField';
-import { DropdownField } from '../../../shared/controls/DropdownField';
+import type { DropdownOption } from '../../../shared/controls/DropdownField';
+import { SearchPickerField } from '../../../shared/controls/SearchPickerField';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useFormErrors } from '../../../shared/hooks/useFormErrors';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
 import { jobMutationsProvider } from '../../jobs/application/jobMutations';
-import { vehiclesListProvider } from '../application/vehicleProviders';
+import { vehiclePickerProvider } from '../application/vehicleProviders';
 import type { Vehicle } from '../data/vehicle';
-import { AutoServiceColors } from './components/autoServiceColors';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -36,12 +34,11 @@ const vehicleOption = (vehicle: Vehicle) => ({
 export function RepairOrderFormScreen() {
   const mutations = useRead(jobMutationsProvider);
   const busy = useWatch(jobMutationsProvider).status === 'loading';
-  const vehicles = useSource(vehiclesListProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
   const page = useClosePage();
   const { errors, validate } = useFormErrors<'service' | 'total'>();
-  const [vehicleId, setVehicleId] = useState<string | null>(null);
+  const [vehicle, setVehicle] = useState<DropdownOption | null>(null);
   const [service, setService] = useState('');
   const [total, setTotal] = useState('');
   const [paid, setPaid] = useState('');
@@ -56,8 +53,7 @@ export function RepairOrderFormScreen() {
       total: _parse(total) > 0 ? null : 'Narxni kiriting',
     });
     if (!valid) return;
-    // With the list failed the drop-down is gone, so nothing counts as chosen.
-    if (vehicleId === null || !vehicles.isSuccess) {
+    if (vehicle === null) {
       snackBar.show('Avtomobilni tanlang');
       return;
     }
@@ -71,7 +67,7 @@ export function RepairOrderFormScreen() {
       advancePayment,
       serviceType: service.trim(),
       totalPrice,
-      vehicleId,
+      vehicleId: vehicle.value,
     });
     if (job && isMounted()) page.close();
   };
@@ -82,7 +78,18 @@ export function RepairOrderFormScreen() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AppCard>
           <Text style={styles.caption}>Avtomobil</Text>
-          <_VehiclePicker vehicles={vehicles} value={vehicleId} onChange={setVehicleId} />
+          <SearchPickerField
+            source={vehiclePickerProvider}
+            optionOf={vehicleOption}
+            chosen={vehicle}
+            onChange={setVehicle}
+            label="Avtomobil"
+            icon="car-outline"
+            hint="Avtomobilni tanlang"
+            searchHint="Raqam, marka yoki egasi"
+            noneText="Avval avtomobil qo‘shing"
+            testID="repair-order-vehicle"
+          />
           <AppTextField
             label="Xizmat tavsifi"
             value={service}
@@ -125,49 +132,10 @@ export function RepairOrderFormScreen() {
   );
 }
 
-function _VehiclePicker({
-  vehicles,
-  value,
-  onChange,
-}: {
-  vehicles: UseQueryResult<PaginatedList<Vehicle>>;
-  value: string | null;
-  onChange: (id: string) => void;
-}) {
-  if (vehicles.isPending) {
-    return (
-      <ProgressBar
-        accessibilityLabel="Yuklanmoqda"
-        indeterminate
-        color={AutoServiceColors.amber}
-        style={styles.progress}
-      />
-    );
-  }
-  if (vehicles.isError) return <Text style={styles.failure}>{String(vehicles.error)}</Text>;
-  if (vehicles.data.items.length === 0) {
-    return <Text style={styles.none}>Avval avtomobil qo‘shing</Text>;
-  }
-  return (
-    <DropdownField
-      label="Avtomobil"
-      icon="car-outline"
-      hint="Avtomobilni tanlang"
-      options={vehicles.data.items.map(vehicleOption)}
-      value={value}
-      onChange={onChange}
-      testID="repair-order-vehicle"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   form: { padding: 16, paddingBottom: 32 },
   caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
-  progress: { height: 3, borderRadius: 2 },
-  failure: { color: Palette.danger },
-  none: { color: Palette.textSecondary },
   gap: { marginTop: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -1,35 +1,33 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Button, Portal, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '../../../core/providers/asyncSource';
-import {
-  useContainer,
-  useListen,
-  useRead,
-  useSource,
-  useWatch,
-} from '../../../core/providers/hooks';
+import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
 import { useClosePage } from '../../../core/router/useClosePage';
 import type { VehiclesStackParamList } from '../../../core/router/routes';
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { AppTextField } from '../../../shared/controls/AppTextField';
-import { DropdownField, type DropdownOption } from '../../../shared/controls/DropdownField';
+import type { DropdownOption } from '../../../shared/controls/DropdownField';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
+import { SearchPickerField } from '../../../shared/controls/SearchPickerField';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useFormErrors } from '../../../shared/hooks/useFormErrors';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
-import { clientsListProvider } from '../../clients/application/clientProviders';
+import { clientPickerProvider } from '../../clients/application/clientProviders';
 import type { Client } from '../../clients/data/client';
 import { vehicleMutationsProvider } from '../application/vehicleMutations';
 import { vehicleDetailProvider, vehicleRepositoryProvider } from '../application/vehicleProviders';
 import type { Vehicle } from '../data/vehicle';
+
+const _ownerOption = (client: Client): DropdownOption => ({
+  value: client.id,
+  label: client.fullName,
+});
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -50,7 +48,6 @@ export function VehicleFormScreen() {
   const container = useContainer();
   const mutations = useRead(vehicleMutationsProvider);
   const busy = useWatch(vehicleMutationsProvider).status === 'loading';
-  const clients = useSource(clientsListProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
   const page = useClosePage();
@@ -61,9 +58,7 @@ export function VehicleFormScreen() {
   const [plateNumber, setPlateNumber] = useState('');
   const [year, setYear] = useState('');
   const [color, setColor] = useState('');
-  const [ownerId, setOwnerId] = useState<string | null>(null);
-  // The owner as loaded, so that one missing from the offered page still shows by name.
-  const [loadedOwner, setLoadedOwner] = useState<DropdownOption | null>(null);
+  const [owner, setOwner] = useState<DropdownOption | null>(null);
   const [load, setLoad] = useState<_Load>({ status: id === null ? 'ready' : 'loading' });
   const [confirming, setConfirming] = useState(false);
 
@@ -82,8 +77,7 @@ export function VehicleFormScreen() {
     setPlateNumber(vehicle.plateNumber);
     setYear(vehicle.year === null ? '' : String(vehicle.year));
     setColor(vehicle.color ?? '');
-    setOwnerId(vehicle.clientId);
-    setLoadedOwner({ value: vehicle.clientId, label: vehicle.clientName });
+    setOwner({ value: vehicle.clientId, label: vehicle.clientName });
   };
 
   // Read once through the repository. A failure shows its error and a retry, never an empty
@@ -110,12 +104,12 @@ export function VehicleFormScreen() {
       plateNumber: plateNumber.trim() ? null : 'Raqamni kiriting',
     });
     if (!valid) return;
-    if (ownerId === null) {
+    if (owner === null) {
       snackBar.show('Mijozni tanlang');
       return;
     }
     const fields = {
-      clientId: ownerId,
+      clientId: owner.value,
       color: color.trim() || null,
       make: make.trim(),
       model: model.trim(),
@@ -153,11 +147,17 @@ export function VehicleFormScreen() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AppCard>
           <Text style={styles.caption}>Mijoz (avtomobil egasi)</Text>
-          <_OwnerPicker
-            clients={clients}
-            value={ownerId}
-            loadedOwner={loadedOwner}
-            onChange={setOwnerId}
+          <SearchPickerField
+            source={clientPickerProvider}
+            optionOf={_ownerOption}
+            chosen={owner}
+            onChange={setOwner}
+            label="Mijoz (avtomobil egasi)"
+            icon="account-outline"
+            hint="Mijozni tanlang"
+            searchHint="Ism yoki telefon"
+            noneText="Avval mijoz qo‘shing"
+            testID="vehicle-owner"
           />
           <View style={[styles.pair, styles.gap]}>
             <AppTextField
@@ -258,48 +258,6 @@ export function VehicleFormScreen() {
   );
 }
 
-function _OwnerPicker({
-  clients,
-  value,
-  loadedOwner,
-  onChange,
-}: {
-  clients: UseQueryResult<PaginatedList<Client>>;
-  value: string | null;
-  loadedOwner: DropdownOption | null;
-  onChange: (id: string) => void;
-}) {
-  if (clients.isPending) {
-    return (
-      <ProgressBar
-        accessibilityLabel="Yuklanmoqda"
-        indeterminate
-        color={Palette.primary}
-        style={styles.progress}
-      />
-    );
-  }
-  if (clients.isError) return <Text style={styles.failure}>{String(clients.error)}</Text>;
-  const options: DropdownOption[] = clients.data.items.map((client) => ({
-    value: client.id,
-    label: client.fullName,
-  }));
-  if (loadedOwner && !options.some((option) => option.value === loadedOwner.value)) {
-    options.push(loadedOwner);
-  }
-  return (
-    <DropdownField
-      label="Mijoz (avtomobil egasi)"
-      icon="account-outline"
-      hint="Mijozni tanlang"
-      options={options}
-      value={value}
-      onChange={onChange}
-      testID="vehicle-owner"
-    />
-  );
-}
-
 function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: boolean) => void }) {
   return (
     <Portal>
@@ -329,8 +287,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 32 },
   caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
-  progress: { height: 3, borderRadius: 2 },
-  failure: { color: Palette.danger },
   gap: { marginTop: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -6,6 +6,7 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { go, navigationRef } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
 import { jobStatusFilterProvider } from '../../jobs/application/jobProviders';
+import { vehicleSearchProvider } from '../application/vehicleProviders';
 import { AutoServiceDashboardScreen } from './AutoServiceDashboardScreen';
 import { RepairOrderFormScreen } from './RepairOrderFormScreen';
 import { RepairOrdersListScreen } from './RepairOrdersListScreen';
@@ -121,7 +122,8 @@ describe('RepairOrderFormScreen', () => {
 
   const chooseVehicle = async () => {
     await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
-    await press('Chevrolet Cobalt (01A123BB) — Olim Qodirov');
+    const option = await screen.findByText('Chevrolet Cobalt (01A123BB) — Olim Qodirov');
+    await act(async () => fireEvent.press(option));
   };
 
   it('asks for a service and a total above 0 before anything else', async () => {
@@ -186,12 +188,34 @@ describe('RepairOrderFormScreen', () => {
       backend: fake,
       stored: autoService,
     });
+    await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
     expect(await screen.findByText(shown)).toBeTruthy();
     await fill('Xizmat tavsifi', 'Tormoz');
     await fill('Umumiy narx', '300');
     await press('Buyurtma yaratish');
     expect(container.read(snackBarProvider).value?.text).toBe('Avtomobilni tanlang');
     expect(fake.requestsTo('POST /jobs')).toEqual([]);
+  });
+
+  it('finds vehicles on the server as the user pauses typing, never with the Avtolar search', async () => {
+    const fake = formBackend();
+    const { container } = await renderScreen(<RepairOrderFormScreen />, {
+      backend: fake,
+      stored: autoService,
+    });
+    await act(async () => container.read(vehicleSearchProvider).set('Nexia'));
+    await chooseVehicle();
+    const searches = () =>
+      fake
+        .requestsTo('GET /vehicles')
+        .map((r) => r.params.find(([k]) => k === 'search')?.[1] ?? '');
+    expect(searches()).toEqual(['']);
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Avtomobil/)));
+    const box = screen.getByPlaceholderText('Raqam, marka yoki egasi');
+    for (const typed of ['0', '01', '01A']) await act(async () => fireEvent.changeText(box, typed));
+    expect(searches()).toEqual(['', '']);
+    await waitFor(() => expect(searches()).toEqual(['', '', '01A']));
+    expect(fake.requestsTo('GET /vehicles').at(-1)!.params).toContainEqual(['pageSize', '100']);
   });
 
   it('keeps the form and shows the error when the backend refuses', async () => {
@@ -207,22 +231,17 @@ describe('RepairOrderFormScreen', () => {
 });
 
 describe('AutoServiceDashboardScreen', () => {
-  it('shows "—" while loading, then the client total and the spend of the expenses page', async () => {
+  it('shows "—" while loading, then the client total and the backend\'s total of every expense', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const expense = (id: string, amount: number) => ({
-      id,
-      amount,
-      date: '2025-03-05T09:00:00Z',
-    });
     const fake = createFakeBackend({
       'GET /clients': async () => {
         await held;
         return { status: 200, body: { items: [], totalCount: 7 } };
       },
-      'GET /expenses': async () => {
+      'GET /expenses/total': async () => {
         await held;
-        return { status: 200, body: { items: [expense('e1', 1000), expense('e2', 500)] } };
+        return { status: 200, body: { totalAmount: 1500 } };
       },
     });
     await renderScreen(<AutoServiceDashboardScreen />, { backend: fake, stored: autoService });
@@ -231,16 +250,13 @@ describe('AutoServiceDashboardScreen', () => {
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('mini-Mijozlar').props.children).toBe('7'));
     expect(screen.getByTestId('mini-Jami xarajat').props.children).toBe("1.5K so'm");
-    expect(fake.requestsTo('GET /expenses')[0]!.params).toEqual([
-      ['pageNumber', '1'],
-      ['pageSize', '100'],
-    ]);
+    expect(fake.requestsTo('GET /expenses')).toEqual([]);
   });
 
   it('keeps "—" for a failed source and opens the module features', async () => {
     const fake = createFakeBackend({
       'GET /clients': reply(500),
-      'GET /expenses': reply(200, { items: [] }),
+      'GET /expenses/total': reply(200, { totalAmount: 0 }),
     });
     const { container } = await renderScreen(<AutoServiceDashboardScreen />, {
       backend: fake,
@@ -259,7 +275,7 @@ describe('AutoServiceDashboardScreen', () => {
   it('is the home of an auto service, and its buttons reach the settings and the quick-add pages', async () => {
     const fake = createFakeBackend({
       'GET /clients': reply(200, { items: [] }),
-      'GET /expenses': reply(200, { items: [] }),
+      'GET /expenses/total': reply(200, { totalAmount: 0 }),
     });
     await renderApp({ stored: autoService, backend: fake });
     expect(await screen.findByText('Modul bo‘limlari')).toBeTruthy();

@@ -9,6 +9,7 @@ import { go, navigationRef } from '../../../core/router/navigation';
 import { snackBarProvider } from '../../../shared/controls/useSnackBar';
 import { vehicleSearchProvider } from '../application/vehicleProviders';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
+import { clientSearchProvider } from '../../clients/application/clientProviders';
 import { VehicleFormScreen } from './VehicleFormScreen';
 import { VehiclesListScreen } from './VehiclesListScreen';
 
@@ -235,7 +236,7 @@ describe('VehicleFormScreen', () => {
     await act(async () =>
       fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
     );
-    await press('Olim Qodirov');
+    await act(async () => fireEvent.press(await screen.findByText('Olim Qodirov')));
     await fillRequired();
     await fill('Yili (ixtiyoriy)', year);
     await fill('Rangi (ixtiyoriy)', color);
@@ -250,6 +251,42 @@ describe('VehicleFormScreen', () => {
       color: sent[1],
       vin: null,
     });
+  });
+
+  it('finds an owner past the first page of clients by asking the server as the user types', async () => {
+    const firstPage = Array.from({ length: 20 }, (_, i) => client(`c${i}`, `Mijoz ${i}`));
+    const fake = createFakeBackend({
+      'GET /clients': (request) => {
+        const search = request.params.find(([k]) => k === 'search')?.[1] ?? '';
+        const items = search === 'Zarina' ? [client('c77', 'Zarina Yusupova')] : firstPage;
+        return { status: 200, body: { items, totalCount: 21 } };
+      },
+      'POST /vehicles': reply(201, vehicle('new')),
+      'GET /vehicles': reply(200, { items: [] }),
+    });
+    const { container } = await renderScreen(<VehicleFormScreen />, {
+      backend: fake,
+      stored: autoService,
+    });
+    await act(async () => container.read(clientSearchProvider).set('Mijoz 3'));
+    await act(async () =>
+      fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
+    );
+    expect(await screen.findByText('Mijoz 0')).toBeTruthy();
+    expect(screen.queryByText('Zarina Yusupova')).toBeNull();
+    await act(async () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Ism yoki telefon'), 'Zarina'),
+    );
+    // The search waits for a pause in typing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(async () => fireEvent.press(await screen.findByText('Zarina Yusupova')));
+    await fillRequired();
+    await press('Avtomobil qo‘shish');
+    await waitFor(() => expect(fake.requestsTo('POST /vehicles')).toHaveLength(1));
+    expect(fake.requestsTo('POST /vehicles')[0]!.body).toMatchObject({ clientId: 'c77' });
+    expect(
+      fake.requestsTo('GET /clients').map((r) => r.params.find(([k]) => k === 'search')?.[1]),
+    ).toEqual([undefined, 'Zarina']);
   });
 
   function editBackend(clients = [client('c9', 'Boshqa mijoz')]) {
@@ -350,7 +387,7 @@ describe('VehicleFormScreen', () => {
     await act(async () =>
       fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
     );
-    await press('Olim Qodirov');
+    await act(async () => fireEvent.press(await screen.findByText('Olim Qodirov')));
     await fillRequired();
     await press('Avtomobil qo‘shish');
     await waitFor(() =>

@@ -18,7 +18,7 @@ export const clientRepositoryProvider = provider(
 
 export const clientSearchProvider = settable('clientSearch', '');
 
-// The only client list: the clients list reads it page after page, every drop-down shows its first page.
+// The clients list screen's pages, read one after another and narrowed by its search box.
 export const clientsListProvider = pagedSource({
   name: 'clientsList',
   watch: [clientSearchProvider],
@@ -28,4 +28,10 @@ export const clientsListProvider = pagedSource({
 export const clientDetailProvider = family({
   name: 'clientDetail',
   fetch: (c, id: string) => c.read(clientRepositoryProvider).getClient(id),
+});
+
+/** What a picker of clients finds for its own search text, over every client. */
+export const clientPickerProvider = family({
+  name: 'clientPicker',
+  fetch: (c, search: string) => c.read(clientRepositoryProvider).getClients(search),
 });

@@ -5,7 +5,7 @@ import { provider, type Container } from '../../../core/providers/container';
 import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
 import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
 import { expenseWrite, type NewExpense } from '../data/expenseApi';
-import { expensesProvider } from './expenseProviders';
+import { expensesProvider, expenseTotalProvider } from './expenseProviders';
 
 /** Records expenses; a saved one refreshes every expense list and the dashboard figures. */
 export class ExpenseMutations extends MutationHolder {
@@ -23,6 +23,7 @@ export class ExpenseMutations extends MutationHolder {
       this.setState(idle);
       if (!outcome.sent) return { queued: true };
       void invalidate(this.container, expensesProvider);
+      void invalidate(this.container, expenseTotalProvider);
       void invalidate(this.container, dashboardSummaryProvider);
       return { queued: false, value: null };
     } catch (error) {

@@ -1,4 +1,5 @@
 import { apiClientProvider } from '../../../core/network/apiClient';
+import { asyncSource } from '../../../core/providers/asyncSource';
 import { provider } from '../../../core/providers/container';
 import { pagedFamily } from '../../../core/providers/pagedSource';
 import { ExpenseRemoteApi, type ExpenseApi, type ExpenseScope } from '../data/expenseApi';
@@ -12,4 +13,9 @@ export const expenseApiProvider = provider<ExpenseApi>(
 export const expensesProvider = pagedFamily({
   name: 'expenses',
   fetchPage: (c, page, scope: ExpenseScope) => c.read(expenseApiProvider).getExpenses(scope, page),
+});
+
+export const expenseTotalProvider = asyncSource({
+  name: 'expenseTotal',
+  fetch: (c) => c.read(expenseApiProvider).getTotal(),
 });
