@@ -28,6 +28,7 @@ import { dropShadow } from '../../../shared/controls/shadow';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { useSearchText } from '../../../shared/hooks/useSearchText';
+import { decimalInputFilter, readDecimal } from '../../../shared/models/decimalText';
 import { tillProductsProvider, tillSearchProvider } from '../application/productProviders';
 import { saleMutationsProvider } from '../application/saleMutations';
 import type { Product } from '../data/product';
@@ -58,13 +59,6 @@ function _setQty(cart: Cart, product: Product, value: number): Cart {
 const _stepped = (quantity: number, delta: number) => Number((quantity + delta).toFixed(9));
 
 const _qtyText = quantityText;
-const _quantityFilter = (text: string) => text.replace(/[^0-9.]/g, '');
-
-/** The typed quantity, or 0 when it is not a number ("", "1.2.3"). */
-function _parseQuantity(text: string): number {
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
-}
 
 function _RoundBtn({
   icon,
@@ -171,7 +165,13 @@ function QuantityDialog({
   onClose: (value: number | null) => void;
 }) {
   const [text, setText] = useState(_qtyText(initial));
-  const confirm = () => onClose(_parseQuantity(text));
+  const [unreadable, setUnreadable] = useState(false);
+  // Nothing typed takes the product out of the sale; text that does not read keeps the dialog.
+  const confirm = () => {
+    const quantity = readDecimal(text);
+    if (quantity === 'unreadable') setUnreadable(true);
+    else onClose(quantity ?? 0);
+  };
 
   return (
     <Portal>
@@ -182,8 +182,12 @@ function QuantityDialog({
             autoFocus
             label={`Miqdor (${product.unit})`}
             value={text}
-            onChangeText={setText}
-            inputFilter={_quantityFilter}
+            onChangeText={(next) => {
+              setText(next);
+              setUnreadable(false);
+            }}
+            inputFilter={decimalInputFilter}
+            error={unreadable ? "To'g'ri miqdor kiriting" : undefined}
             keyboardType="decimal-pad"
             textInputAction="done"
             onSubmitEditing={confirm}

@@ -16,6 +16,7 @@ import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { dropShadow } from '../../../shared/controls/shadow';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useFormErrors } from '../../../shared/hooks/useFormErrors';
+import { decimalInputFilter, readDecimal } from '../../../shared/models/decimalText';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { productMutationsProvider } from '../application/productMutations';
 import { productDetailProvider, productRepositoryProvider } from '../application/productProviders';
@@ -28,14 +29,7 @@ const _units = ['dona', 'kg', 'litr', 'metr', 'quti', 'to‘plam'] as const;
 const _unitOptions = _units.map((unit) => ({ value: unit, label: unit }));
 const _defaultUnit = 'dona';
 
-const _numberFilter = (text: string) => text.replace(/[^0-9.]/g, '');
-
-/** Trimmed, spaces removed; text that is not a number counts as 0. */
-function _parseNumber(text: string): number {
-  const compact = text.trim().replace(/\s+/g, '');
-  const value = Number(compact);
-  return compact === '' || !Number.isFinite(value) ? 0 : value;
-}
+const _unreadable = "To'g'ri son kiriting";
 
 const _orNull = (text: string): string | null => text.trim() || null;
 
@@ -70,7 +64,7 @@ export function ProductFormScreen() {
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
   const page = useClosePage();
-  const { errors, validate } = useFormErrors<'name' | 'salePrice'>();
+  const { errors, validate } = useFormErrors<'name' | 'salePrice' | 'costPrice' | 'stock'>();
   const { ask, dialog } = useDeleteProduct(id ?? '', { reportFailure: false });
 
   const [name, setName] = useState('');
@@ -103,7 +97,7 @@ export function ProductFormScreen() {
         setCostPrice(quantityText(product.costPrice));
         setStock(quantityText(product.stockQuantity));
         setLoadedStock(product.stockQuantity);
-        if ((_units as readonly string[]).includes(product.unit)) setUnit(product.unit);
+        setUnit(product.unit);
         setLoad({ status: 'ready' });
       })
       .catch((error: unknown) => {
@@ -111,21 +105,32 @@ export function ProductFormScreen() {
       });
   }, [container, id, isShown, load.status]);
 
+  // A unit of another app or an older version stays offered, so an edit keeps it.
+  const unitOptions = (_units as readonly string[]).includes(unit)
+    ? _unitOptions
+    : [..._unitOptions, { value: unit, label: unit }];
+
   const _submit = async () => {
-    const price = _parseNumber(salePrice);
+    const price = readDecimal(salePrice);
+    const cost = readDecimal(costPrice);
+    const quantity = readDecimal(stock);
     const valid = validate({
       name: name.trim() ? null : 'Nomini kiriting',
-      salePrice: price > 0 ? null : 'Narxni kiriting',
+      salePrice: price === 'unreadable' ? _unreadable : (price ?? 0) > 0 ? null : 'Narxni kiriting',
+      costPrice: cost === 'unreadable' ? _unreadable : null,
+      stock: quantity === 'unreadable' ? _unreadable : null,
     });
-    if (!valid) return;
+    if (!valid || typeof price !== 'number' || cost === 'unreadable' || quantity === 'unreadable') {
+      return;
+    }
     const draft = {
       name: name.trim(),
       category: _orNull(category),
       sku: _orNull(sku),
       unit,
       salePrice: price,
-      costPrice: _parseNumber(costPrice),
-      stockQuantity: _parseNumber(stock),
+      costPrice: cost ?? 0,
+      stockQuantity: quantity ?? 0,
     };
     const saved =
       id === null ? await mutations.create(draft) : await mutations.update(id, draft, loadedStock);
@@ -190,7 +195,7 @@ export function ProductFormScreen() {
                   <DropdownField
                     label="Birlik"
                     icon="ruler"
-                    options={_unitOptions}
+                    options={unitOptions}
                     value={unit}
                     onChange={(next) => setUnit(next || _defaultUnit)}
                     testID="product-unit"
@@ -207,7 +212,7 @@ export function ProductFormScreen() {
                   label="Sotish narxi"
                   value={salePrice}
                   onChangeText={setSalePrice}
-                  inputFilter={_numberFilter}
+                  inputFilter={decimalInputFilter}
                   keyboardType="decimal-pad"
                   prefixIcon="tag-outline"
                   error={errors.salePrice}
@@ -217,9 +222,10 @@ export function ProductFormScreen() {
                   label="Tan narxi"
                   value={costPrice}
                   onChangeText={setCostPrice}
-                  inputFilter={_numberFilter}
+                  inputFilter={decimalInputFilter}
                   keyboardType="decimal-pad"
                   prefixIcon="cash-multiple"
+                  error={errors.costPrice}
                   style={styles.half}
                 />
               </View>
@@ -227,9 +233,10 @@ export function ProductFormScreen() {
                 label="Ombordagi miqdor"
                 value={stock}
                 onChangeText={setStock}
-                inputFilter={_numberFilter}
+                inputFilter={decimalInputFilter}
                 keyboardType="decimal-pad"
                 prefixIcon="warehouse"
+                error={errors.stock}
               />
             </View>
           </AppCard>

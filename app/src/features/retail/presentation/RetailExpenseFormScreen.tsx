@@ -12,6 +12,7 @@ import { AppTextField } from '../../../shared/controls/AppTextField';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useFormErrors } from '../../../shared/hooks/useFormErrors';
+import { decimalInputFilter, readDecimal } from '../../../shared/models/decimalText';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { expenseMutationsProvider } from '../../expenses/application/expenseMutations';
 import { ExpenseCategories } from '../../expenses/data/expenseCategories';
@@ -39,13 +40,10 @@ const categoryOptions = [
   .filter((key) => ExpenseCategories.keys.includes(key))
   .map((key) => ({ value: key, label: ExpenseCategories.label(key) }));
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
-
+/** A positive amount, decimals allowed; anything else is refused. */
 function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : null;
+  const value = readDecimal(text);
+  return typeof value === 'number' && value > 0 ? value : null;
 }
 
 /** Records one shop expense; the finance figures are read again and the form closes once saved. */
@@ -97,8 +95,8 @@ export function RetailExpenseFormScreen() {
           label="Summa (so'm)"
           value={amount}
           onChangeText={setAmount}
-          inputFilter={digitsOnly}
-          keyboardType="number-pad"
+          inputFilter={decimalInputFilter}
+          keyboardType="decimal-pad"
           prefixIcon="cash"
           error={errors.amount}
           testID="retail-expense-amount"

@@ -222,8 +222,8 @@ describe('ProductFormScreen', () => {
     expect(screen.getByText('📦')).toBeTruthy();
     await fill('Mahsulot nomi', '  Sut 1L ');
     expect(screen.getByText('🥛')).toBeTruthy();
-    await fill('Sotish narxi', '12,500.5 so‘m');
-    expect(screen.getByLabelText('Sotish narxi').props.value).toBe('12500.5');
+    await fill('Sotish narxi', '12 500,5 so‘m');
+    expect(screen.getByLabelText('Sotish narxi').props.value).toBe('12 500,5 ');
     await fill('Ombordagi miqdor', '-3');
     await act(async () => fireEvent.press(screen.getByLabelText(/^Birlik/)));
     await press('litr');
@@ -241,7 +241,7 @@ describe('ProductFormScreen', () => {
     });
   });
 
-  it('edits a product of an unknown unit as "dona", pre-filled in the quantity form', async () => {
+  it('edits a product of a unit beyond the six and keeps its unit, pre-filled in the form', async () => {
     const fake = createFakeBackend({
       'GET /products/:id': reply(
         200,
@@ -258,16 +258,31 @@ describe('ProductFormScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Sotish narxi').props.value).toBe('250'));
     expect(screen.getByText('Mahsulotni tahrirlash')).toBeTruthy();
     expect(screen.getByLabelText('Tan narxi').props.value).toBe('199.5');
-    expect(within(screen.getByLabelText(/^Birlik/)).getByText('dona')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Birlik/)).getByText('pachka')).toBeTruthy();
     await press("O'zgarishlarni saqlash");
     await waitFor(() => expect(fake.requestsTo('PUT /products/:id')).toHaveLength(1));
     expect(fake.requestsTo('PUT /products/:id')[0]!.body).toMatchObject({
       id: 'p1',
-      unit: 'dona',
+      unit: 'pachka',
       salePrice: 250,
       stockQuantity: 12,
       loadedStockQuantity: 12,
     });
+  });
+
+  it.each([
+    { field: 'Sotish narxi', typed: '1,5 00' },
+    { field: 'Tan narxi', typed: '1.500.000' },
+    { field: 'Ombordagi miqdor', typed: '2,5.1' },
+  ])('refuses $typed in "$field" and sends nothing', async ({ field, typed }) => {
+    const fake = createBackend();
+    await renderScreen(<ProductFormScreen />, { backend: fake, stored: retail });
+    await fill('Mahsulot nomi', 'Un');
+    await fill('Sotish narxi', '2,75');
+    await fill(field, typed);
+    await press('Mahsulot qo‘shish');
+    expect(screen.getByText("To'g'ri son kiriting")).toBeTruthy();
+    expect(fake.requestsTo('POST /products')).toEqual([]);
   });
 
   it('shows the load failure with a retry instead of an empty form that could overwrite', async () => {

@@ -159,12 +159,25 @@ describe('RetailExpenseFormScreen', () => {
   it.each([
     { name: 'an amount of 0', text: '0' },
     { name: 'an empty amount', text: '' },
+    { name: 'an amount that cannot be read', text: '1,5 00' },
   ])('refuses $name', async ({ text }) => {
     const { posts } = await openForm();
     await type('retail-expense-amount', text);
     await save();
     expect(screen.getByText("To'g'ri summa kiriting")).toBeTruthy();
     expect(posts()).toEqual([]);
+  });
+
+  it.each([
+    { typed: '12.5', sent: 12.5 },
+    { typed: '12,5', sent: 12.5 },
+    { typed: '1 500', sent: 1500 },
+  ])('sends $typed as $sent', async ({ typed, sent }) => {
+    const { posts } = await openForm();
+    await type('retail-expense-amount', typed);
+    await save();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]).toMatchObject({ amount: sent });
   });
 
   it('sends "Rent" untouched and a note of spaces as null, then refreshes the finance figures', async () => {

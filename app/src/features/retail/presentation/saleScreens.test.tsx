@@ -110,13 +110,8 @@ describe('CreateSaleScreen', () => {
     },
     { name: 'a whole number with a point', typed: '3.0', shown: '3', total: "225 so'm" },
     { name: 'an empty field', typed: '', shown: '0', total: "0 so'm" },
-    { name: 'two points', typed: '1.2.3', shown: '0', total: "0 so'm" },
-    {
-      name: 'a comma, a minus and a space filtered out',
-      typed: '-1, 5',
-      shown: '15',
-      total: "1 125 so'm",
-    },
+    { name: 'a decimal comma', typed: '2,75', shown: '2.75', total: "206.25 so'm" },
+    { name: 'a minus filtered out', typed: '-3', shown: '3', total: "225 so'm" },
   ])('the quantity dialog takes $name', async ({ typed, then, shown, total }) => {
     await openSale();
     await tap('milk', 'Qo‘shish');
@@ -128,6 +123,20 @@ describe('CreateSaleScreen', () => {
     if (then) await tap('milk', then);
     expect(qtyOf('milk')).toBe(shown);
     expect(screen.getByTestId('sale-total').props.children).toBe(total);
+  });
+
+  it.each([
+    { name: 'two points', typed: '1.2.3' },
+    { name: 'a space inside the fraction', typed: '1,5 00' },
+  ])('keeps the quantity dialog open with $name, which cannot be read', async ({ typed }) => {
+    await openSale();
+    await tap('milk', 'Qo‘shish');
+    await act(async () => fireEvent.press(rowOf('milk').getByLabelText('Miqdor')));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Miqdor (dona)'), typed));
+    await act(async () => fireEvent.press(screen.getByText('Belgilash')));
+    expect(screen.getByText("To'g'ri miqdor kiriting")).toBeTruthy();
+    expect(screen.getByTestId('quantity-dialog')).toBeTruthy();
+    expect(qtyOf('milk')).toBe('1');
   });
 
   it('refuses an empty cart without a request', async () => {
