@@ -143,4 +143,41 @@ describe('the retail catalogue in a phone-sized browser', () => {
     assert.deepEqual(await tiles(page), [['🍵', 'Choy', "22 000 so'm", 'Kam: 7 dona']]);
     await page.context().close();
   });
+
+  it('reads a decimal comma in a product field and keeps a unit beyond the six on edit', async () => {
+    const account = await registerAccount(backend, '+998 93 100 00 03', 'Retail');
+    const product = await callApi<{ id: string }>(
+      backend,
+      '/products',
+      {
+        name: 'Choy',
+        category: null,
+        sku: null,
+        unit: 'pachka',
+        salePrice: 9000,
+        costPrice: 0,
+        stockQuantity: 4,
+        isActive: true,
+      },
+      account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, account);
+    await page.goto(`${backend.url}/products/${product.id}/edit`);
+    await shown(page, 'Mahsulotni tahrirlash').waitFor();
+    await page.getByLabel('Birlik').getByText('pachka').waitFor();
+    await page.getByLabel('Sotish narxi').fill('9 500,5');
+    await page.getByLabel('Ombordagi miqdor').fill('1,5 00');
+    await page.getByRole('button', { name: "O'zgarishlarni saqlash" }).click();
+    await shown(page, "To'g'ri son kiriting").waitFor();
+    await page.getByLabel('Ombordagi miqdor').fill('2,75');
+    await saveScreenshot(page, 'product-edit-decimal-comma');
+    await page.getByRole('button', { name: "O'zgarishlarni saqlash" }).click();
+    await landsOn(page, '/products');
+    const saved = await (
+      await fetch(`${backend.url}/api/products/${product.id}`, {
+        headers: { authorization: `Bearer ${account.accessToken}` },
+      })
+    ).json();
+    assert.deepEqual([saved.unit, saved.salePrice, saved.stockQuantity], ['pachka', 9500.5, 2.75]);
+  });
 });

@@ -66,8 +66,7 @@ describe('selling in a phone-sized browser', () => {
     // The field has the focus as the dialog opens: the keys go straight into it.
     await page.keyboard.press('Backspace');
     await page.keyboard.type('1,5');
-    assert.equal(await quantity.inputValue(), '15');
-    await quantity.fill('1.5');
+    assert.equal(await quantity.inputValue(), '1,5');
     await page.getByRole('button', { name: 'Belgilash' }).click();
     await page.getByTestId('sale-total').filter({ hasText: "18 375 so'm" }).waitFor();
     await saveScreenshot(page, 'sales-cart');
