@@ -126,4 +126,47 @@ describe('selling in a phone-sized browser', () => {
     await tiles.filter({ hasText: 'Sut' }).getByText('Kam: 9 dona').waitFor();
     await page.context().close();
   });
+
+  it('lets long amounts wrap in product tiles and till rows instead of cutting them', async () => {
+    const account = await registerAccount(backend, '+998 94 200 00 03', 'Retail');
+    await callApi(
+      backend,
+      '/products',
+      {
+        name: 'Muzlatkich Artel',
+        category: 'Maishiy texnika',
+        sku: null,
+        unit: 'dona',
+        salePrice: 4_850_000,
+        costPrice: 0,
+        stockQuantity: 24,
+        isActive: true,
+      },
+      account.accessToken,
+    );
+    const page = await openSignedIn(browser, backend, account);
+    /** Whether every line of text in `testId`'s element shows whole, with nothing cut. */
+    const cut = (selector: string) =>
+      page
+        .locator(selector)
+        .filter({ visible: true })
+        .first()
+        .evaluate((tile) =>
+          [...tile.querySelectorAll('div[dir="auto"]')].some(
+            (text) => text.scrollWidth > text.clientWidth + 1,
+          ),
+        );
+    await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
+    await shown(page, 'Muzlatkich Artel').waitFor();
+    await shown(page, "Maishiy texnika  •  4 850 000 so'm").waitFor();
+    assert.equal(await cut('[data-testid^="product-"]'), false);
+    await saveScreenshot(page, 'products-long-amount');
+
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await page.getByTestId('saleAdd').click();
+    await landsOn(page, '/sales/new');
+    await shown(page, "4 850 000 so'm  •  qoldiq: 24 dona").waitFor();
+    assert.equal(await cut('[data-testid^="sale-row-"]'), false);
+    await saveScreenshot(page, 'sales-long-amount');
+  });
 });

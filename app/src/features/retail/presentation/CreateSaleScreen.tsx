@@ -141,7 +141,7 @@ const _ProductRow = memo(function _ProductRow({
         <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
           {product.name}
         </Text>
-        <Text style={styles.rowDetails} numberOfLines={1}>
+        <Text style={styles.rowDetails} numberOfLines={2}>
           {`${Formatters.money(product.salePrice)}  •  qoldiq: ${_qtyText(product.stockQuantity)} ${product.unit}`}
         </Text>
       </View>

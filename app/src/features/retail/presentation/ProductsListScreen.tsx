@@ -55,7 +55,7 @@ function _StockBadge({ stock, unit }: { stock: number; unit: string }) {
   const { color, background } = stockAppearance(stock);
   return (
     <View style={[styles.badge, { backgroundColor: background }]}>
-      <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color }]} numberOfLines={2}>
         {_badgeText(stock, unit)}
       </Text>
     </View>
@@ -78,7 +78,7 @@ const _ProductTile = memo(function _ProductTile({ product }: { product: Product 
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {product.name}
           </Text>
-          <Text style={styles.details} numberOfLines={1}>
+          <Text style={styles.details} numberOfLines={2}>
             {details}
           </Text>
         </View>
@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: Palette.text },
   details: { fontSize: 13, color: Palette.textSecondary, marginTop: 3 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, maxWidth: 130 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
 });
