@@ -169,4 +169,59 @@ describe('selling in a phone-sized browser', () => {
     assert.equal(await cut('[data-testid^="sale-row-"]'), false);
     await saveScreenshot(page, 'sales-long-amount');
   });
+
+  it('re-reads the cart when the till is shown again and refuses a sale at a changed price', async () => {
+    const account = await registerAccount(backend, '+998 94 200 00 04', 'Retail');
+    const api = <T>(method: string, path: string, body: unknown) =>
+      fetch(`${backend.url}/api${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${account.accessToken}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      }).then(async (response) => (response.status === 204 ? null : response.json()) as T);
+    const fields = (name: string, salePrice: number) => ({
+      name,
+      category: null,
+      sku: null,
+      unit: 'dona',
+      salePrice,
+      costPrice: 0,
+      stockQuantity: 12,
+      isActive: true,
+    });
+    const soap = await api<{ id: string }>('POST', '/products', fields('Sovun', 20000));
+    const salt = await api<{ id: string }>('POST', '/products', fields('Tuz', 3000));
+    const page = await openSignedIn(browser, backend, account);
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await page.getByTestId('saleAdd').click();
+    await landsOn(page, '/sales/new');
+    await row(page, 'Sovun').getByRole('button', { name: 'Qo‘shish' }).click();
+    await row(page, 'Tuz').getByRole('button', { name: 'Qo‘shish' }).click();
+    await page.getByTestId('sale-total').filter({ hasText: "23 000 so'm" }).waitFor();
+
+    // Elsewhere: the soap costs more and the salt is deleted, while the till waits in its tab.
+    await api('PUT', `/products/${soap.id}`, { id: soap.id, ...fields('Sovun', 22000) });
+    await api('DELETE', `/products/${salt.id}`, undefined);
+    await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await shown(page, 'O‘chirilgan mahsulot savatdan olib tashlandi: Tuz').waitFor();
+    await page.getByTestId('sale-total').filter({ hasText: "22 000 so'm" }).waitFor();
+    await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).waitFor();
+    await saveScreenshot(page, 'sales-cart-reread');
+
+    // A price changed while the till is on screen: the sale is refused and the cart follows.
+    await api('PUT', `/products/${soap.id}`, { id: soap.id, ...fields('Sovun', 24000) });
+    await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).click();
+    await shown(page, 'Narxlar o‘zgardi, savat yangilandi').waitFor();
+    await page.getByTestId('sale-total').filter({ hasText: "24 000 so'm" }).waitFor();
+    await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).click();
+    await landsOn(page, '/sales');
+    const sales = await api<{ totalAmount: number }[]>('GET', '/sales?period=today', undefined);
+    assert.deepEqual(
+      sales.map((sale) => sale.totalAmount),
+      [24000],
+    );
+  });
 });

@@ -4,8 +4,10 @@ import type { SaleJson } from '../src/features/sales/sales.repository.js';
 import { assertFailure, build, TestClock, type SignedInUser } from './helper.js';
 import { createProduct } from './retail-fixtures.js';
 
-const _sell = (owner: SignedInUser, items: { productId: string; quantity: unknown }[]) =>
-  owner.inject({ method: 'POST', url: '/api/sales', payload: { items, note: null } });
+const _sell = (
+  owner: SignedInUser,
+  items: { productId: string; quantity: unknown; unitPrice?: unknown }[],
+) => owner.inject({ method: 'POST', url: '/api/sales', payload: { items, note: null } });
 
 const _stockOf = async (owner: SignedInUser, id: string): Promise<number> =>
   (await owner.inject({ method: 'GET', url: `/api/products/${id}` })).json().stockQuantity;
@@ -154,6 +156,28 @@ describe('sales', () => {
       [],
     );
     assert.equal((await _sell(owner, [{ productId: bread.id, quantity: 1 }])).json().number, 1);
+  });
+
+  it("refuses a line whose shown price is no longer the product's, writing nothing, and sells at an unchanged one", async (t) => {
+    const { register } = await build(t);
+    const owner = await register({ businessType: 'Retail' });
+    const milk = await createProduct(owner, { name: 'Sut', salePrice: 20000, stockQuantity: 5 });
+    await owner.inject({
+      method: 'PUT',
+      url: `/api/products/${milk.id}`,
+      payload: { ...milk, salePrice: 22000 },
+    });
+    const refused = await _sell(owner, [{ productId: milk.id, quantity: 1, unitPrice: 20000 }]);
+    assertFailure(
+      refused,
+      409,
+      'Mahsulot narxi o‘zgardi. Savatdagi narxlarni tekshirib, qayta sotib ko‘ring.',
+    );
+    assert.equal(await _stockOf(owner, milk.id), 5);
+    const sold = await _sell(owner, [{ productId: milk.id, quantity: 1, unitPrice: 22000 }]);
+    assert.equal(sold.statusCode, 201, sold.body);
+    assert.equal(sold.json<SaleJson>().totalAmount, 22000);
+    assert.equal(await _stockOf(owner, milk.id), 4);
   });
 
   it('keeps the stock exact and the numbers unique, gapless and in date order under 20 parallel sales', async (t) => {

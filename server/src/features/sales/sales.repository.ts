@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
-import { badRequest, notFound } from '../../lib/http-error.js';
+import { badRequest, conflict, notFound } from '../../lib/http-error.js';
 import { fromMinorUnits, MAX_AMOUNT } from '../../lib/money.js';
 import { periodRange } from '../../lib/period.js';
 import { fromMilliUnits, priceTimesQuantity } from '../../lib/quantity.js';
@@ -10,6 +10,8 @@ import { PRODUCT_NOT_FOUND } from '../products/products.repository.js';
 import type { CreateSaleInput, SaleListQuery, SaleSummaryQuery } from './sales.schemas.js';
 
 export const SALE_NOT_FOUND = 'The sale was not found.';
+export const PRICE_CHANGED =
+  'Mahsulot narxi o‘zgardi. Savatdagi narxlarni tekshirib, qayta sotib ko‘ring.';
 const _maxTotal = BigInt(MAX_AMOUNT) * 100n;
 
 export interface SaleItemJson {
@@ -75,6 +77,9 @@ export class SalesRepository {
           .executeTakeFirst();
         if (!product) throw notFound(PRODUCT_NOT_FOUND);
         const unitMinor = Number(product.sale_price);
+        if (line.unitPrice !== undefined && line.unitPrice !== unitMinor) {
+          throw conflict(PRICE_CHANGED);
+        }
         const lineTotal = priceTimesQuantity(unitMinor, line.quantity);
         total += lineTotal;
         items.push({

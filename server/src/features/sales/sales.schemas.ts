@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { periodQuery, takeQuery } from '../../lib/period.js';
 import { quantity } from '../../lib/quantity.js';
-import { body, idText, optionalText } from '../../lib/validation.js';
+import { body, idText, money, optionalText } from '../../lib/validation.js';
 
 export const MAX_SALE_LINES = 200;
 
@@ -9,6 +9,8 @@ const _line = z.object(
   {
     productId: idText('Product id'),
     quantity: quantity('Quantity', 'positive'),
+    // The price the seller was shown; a sale at any other price is refused.
+    unitPrice: money('Unit price', 'nonNegative').optional(),
   },
   { error: 'Each sale line must be an object with productId and quantity.' },
 );

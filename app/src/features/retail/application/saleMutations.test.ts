@@ -14,7 +14,7 @@ import { saleMutationsProvider } from './saleMutations';
 import { hasAnySaleProvider } from './saleProviders';
 
 const saleJson = { id: 's1', number: 5, saleDate: '2025-03-05T09:00:00Z' };
-const lines = [{ productId: 'p1', quantity: 2 }];
+const lines = [{ productId: 'p1', quantity: 2, unitPrice: 1500 }];
 
 function setUp(create: FakeHandler) {
   const backend = createFakeBackend({

@@ -104,6 +104,8 @@ export const SalesSummary = {
 export interface SaleLine {
   readonly productId: string;
   readonly quantity: number;
+  /** The price the cart showed; the backend refuses the sale if it has changed since. */
+  readonly unitPrice: number;
 }
 
 /** The period keys the sale and finance endpoints understand. */

@@ -46,15 +46,16 @@ describe('sale calls', () => {
     expect(sent).toEqual([{ method: 'GET', path: '/api/sales/summary', query, body: undefined }]);
   });
 
-  it('writes a sale with exactly the lines, each only product and quantity, and a null note', () => {
+  it('writes a sale with exactly the lines, each product, quantity and shown price, and a null note', () => {
     const lines = [
-      { productId: 'p1', quantity: 2, salePrice: 150 } as never,
-      { productId: 'p2', quantity: 2.5 },
+      { productId: 'p1', quantity: 2, unitPrice: 150, name: 'Non' } as never,
+      { productId: 'p2', quantity: 2.5, unitPrice: 20000.5 },
     ];
     const write = saleWrite(lines, 675);
     expect(write).toMatchObject({ kind: 'sale', path: '/sales', amount: 675, subject: null });
     expect(JSON.stringify(write.body)).toBe(
-      '{"items":[{"productId":"p1","quantity":2},{"productId":"p2","quantity":2.5}],"note":null}',
+      '{"items":[{"productId":"p1","quantity":2,"unitPrice":150},' +
+        '{"productId":"p2","quantity":2.5,"unitPrice":20000.5}],"note":null}',
     );
   });
 
@@ -63,7 +64,7 @@ describe('sale calls', () => {
     await expect(wrong.repository.getSales('today')).rejects.toThrow(RecordFormatError);
     const missing = recordingClient(404, { title: 'The sale was not found.' });
     await expect(missing.repository.getSaleById('s9')).rejects.toEqual(
-      new ApiException('The sale was not found.'),
+      new ApiException('The sale was not found.', 404),
     );
     expect(missing.sent[0]!.path).toBe('/api/sales/s9');
   });

@@ -45,11 +45,16 @@ export class SaleRemoteApi implements SaleApi {
 }
 
 /**
- * A sale as it goes to the backend; this app never writes a note. Only the product and the
- * quantity: the backend prices every line itself. `total` is what its waiting row shows.
+ * A sale as it goes to the backend; this app never writes a note. Each line carries the price the
+ * cart showed, so the backend refuses a sale whose price changed meanwhile (it prices every line
+ * itself). `total` is what its waiting row shows.
  */
 export function saleWrite(lines: readonly SaleLine[], total: number): WriteRequest {
-  const items = lines.map((line) => ({ productId: line.productId, quantity: line.quantity }));
+  const items = lines.map(({ productId, quantity, unitPrice }) => ({
+    productId,
+    quantity,
+    unitPrice,
+  }));
   return {
     kind: 'sale',
     path: ApiEndpoints.sales,

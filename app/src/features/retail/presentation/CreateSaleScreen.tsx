@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppDialog } from '../../../shared/controls/AppDialog';
@@ -10,8 +10,10 @@ import {
   useListen,
   usePagedSource,
   useRead,
+  useScreenFocused,
   useWatch,
 } from '../../../core/providers/hooks';
+import { ApiException } from '../../../core/network/apiException';
 import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -29,7 +31,11 @@ import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { useSearchText } from '../../../shared/hooks/useSearchText';
 import { decimalInputFilter, readDecimal } from '../../../shared/models/decimalText';
-import { tillProductsProvider, tillSearchProvider } from '../application/productProviders';
+import {
+  productRepositoryProvider,
+  tillProductsProvider,
+  tillSearchProvider,
+} from '../application/productProviders';
 import { saleMutationsProvider } from '../application/saleMutations';
 import type { Product } from '../data/product';
 import { Sale, type SaleLine } from '../data/sale';
@@ -38,21 +44,49 @@ import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
 
-/** The cart: quantities in the order products got them, and each product's price at that time. */
+/** The cart: quantities in the order products got them, and each product as the cart showed it. */
 interface Cart {
   readonly _qty: ReadonlyMap<string, number>;
-  readonly _prices: ReadonlyMap<string, number>;
+  readonly _products: ReadonlyMap<string, Product>;
 }
 
-const _emptyCart: Cart = { _qty: new Map(), _prices: new Map() };
+const _emptyCart: Cart = { _qty: new Map(), _products: new Map() };
 
-/** `_setQty`: remembers the price; zero or less takes the product out of the sale. */
+/** `_setQty`: remembers the product as shown; zero or less takes it out of the sale. */
 function _setQty(cart: Cart, product: Product, value: number): Cart {
-  const _prices = new Map(cart._prices).set(product.id, product.salePrice);
+  const _products = new Map(cart._products).set(product.id, product);
   const _qty = new Map(cart._qty);
   if (value <= 0) _qty.delete(product.id);
   else _qty.set(product.id, value);
-  return { _qty, _prices };
+  return { _qty, _products };
+}
+
+/** The cart after a fresh read of its products: deleted ones dropped, prices as they are now. */
+function _reconciled(cart: Cart, fresh: ReadonlyMap<string, Product | null>): Cart {
+  const _qty = new Map(cart._qty);
+  const _products = new Map(cart._products);
+  for (const [id, product] of fresh) {
+    if (product === null) {
+      _qty.delete(id);
+      _products.delete(id);
+    } else _products.set(id, product);
+  }
+  return { _qty, _products };
+}
+
+/** What a fresh read changed in the cart, in the words of the snack bar; null when nothing. */
+function _changeText(cart: Cart, fresh: ReadonlyMap<string, Product | null>): string | null {
+  const dropped: string[] = [];
+  let repriced = false;
+  for (const [id, product] of fresh) {
+    const shown = cart._products.get(id);
+    if (product === null) dropped.push(shown?.name ?? '');
+    else if (shown && shown.salePrice !== product.salePrice) repriced = true;
+  }
+  if (dropped.length > 0) {
+    return `O‘chirilgan mahsulot savatdan olib tashlandi: ${dropped.join(', ')}`;
+  }
+  return repriced ? 'Narxlar o‘zgardi, savat yangilandi' : null;
 }
 
 // A step of the stepper without the remnants of binary fractions: 2.3 − 1 is 1.3, not 1.2999999999999998.
@@ -250,6 +284,8 @@ export function CreateSaleScreen() {
   // Shows the kept text, so the list is never narrowed by a search the user cannot see.
   const [text, setText] = useSearchText(search, search.value);
   const [cart, setCart] = useState<Cart>(_emptyCart);
+  const latestCart = useRef(cart);
+  latestCart.current = cart;
   const [editing, setEditing] = useState<Product | null>(null);
   const writeKey = useWriteKey();
   const waitingSold = useWaitingSold();
@@ -272,21 +308,71 @@ export function CreateSaleScreen() {
     [listed, waitingSold],
   );
 
-  const { _qty, _prices } = cart;
+  const { _qty, _products } = cart;
   const _lineCount = [..._qty.values()].filter((quantity) => quantity > 0).length;
   let _total = 0;
-  for (const [id, quantity] of _qty) _total += (_prices.get(id) ?? 0) * quantity;
+  for (const [id, quantity] of _qty) _total += (_products.get(id)?.salePrice ?? 0) * quantity;
+
+  // Reads every product of the cart again, drops the deleted ones and takes today's prices.
+  const _refreshCart = useCallback(async () => {
+    const ids = [...latestCart.current._qty.keys()];
+    if (ids.length === 0) return;
+    const repository = container.read(productRepositoryProvider);
+    const fresh = new Map<string, Product | null>();
+    await Promise.all(
+      ids.map(async (id) => {
+        try {
+          fresh.set(id, await repository.getProduct(id));
+        } catch (error) {
+          // Only a product that is gone leaves the cart; a failed read changes nothing.
+          if (error instanceof ApiException && error.status === 404) fresh.set(id, null);
+        }
+      }),
+    );
+    if (!isShown()) return;
+    const change = _changeText(latestCart.current, fresh);
+    setCart((old) => _reconciled(old, fresh));
+    if (change !== null) snackBar.show(change);
+  }, [container, isShown, snackBar]);
+
+  // Shown again after another section: the catalogue and the cart's prices are read afresh.
+  const focused = useScreenFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) {
+      void invalidate(container, tillProductsProvider);
+      void _refreshCart();
+    }
+    wasFocused.current = focused;
+  }, [container, focused, _refreshCart]);
 
   const _save = async () => {
     const lines: SaleLine[] = [..._qty]
       .filter(([, quantity]) => quantity > 0)
-      .map(([productId, quantity]) => ({ productId, quantity }));
+      .map(([productId, quantity]) => ({
+        productId,
+        quantity,
+        unitPrice: _products.get(productId)?.salePrice ?? 0,
+      }));
     if (lines.length === 0) {
       snackBar.show('Kamida bitta mahsulot tanlang');
       return;
     }
     const saved = await mutations.create(lines, _total, writeKey.keyFor(lines));
-    if (saved === null || !isShown()) return;
+    if (saved === null) {
+      // A changed price or a deleted product: the cart shows what the backend holds now.
+      const state = mutations.value;
+      const stale =
+        state.status === 'error' &&
+        state.error instanceof ApiException &&
+        (state.error.status === 409 || state.error.status === 404);
+      if (stale && isShown()) {
+        void invalidate(container, tillProductsProvider);
+        await _refreshCart();
+      }
+      return;
+    }
+    if (!isShown()) return;
     writeKey.done();
     snackBar.show(
       saved.queued ? QUEUED_SALE_TEXT : `Sotuv ${Sale.numberText(saved.value)} saqlandi`,

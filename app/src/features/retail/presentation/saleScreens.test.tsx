@@ -163,8 +163,8 @@ describe('CreateSaleScreen', () => {
     await waitFor(() => expect(container.read(snackBarProvider).value?.text).toBe(text));
     expect(fake.requestsTo('POST /sales')[0]!.body).toEqual({
       items: [
-        { productId: 'milk', quantity: 1 },
-        { productId: 'tea', quantity: 1 },
+        { productId: 'milk', quantity: 1, unitPrice: 75 },
+        { productId: 'tea', quantity: 1, unitPrice: 12000 },
       ],
       note: null,
     });
@@ -185,6 +185,63 @@ describe('CreateSaleScreen', () => {
     );
     expect(qtyOf('milk')).toBe('1');
     expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
+  });
+
+  it('takes the new price after a refused sale at an old one, and sells at the new price', async () => {
+    let price = 75;
+    const fake = createFakeBackend({
+      'GET /products': () => ({ status: 200, body: { items: catalogue() } }),
+      'GET /products/:id': () => ({ status: 200, body: product('milk', 'Sut', price) }),
+      'POST /sales': (request) => {
+        const [line] = (request.body as { items: { unitPrice: number }[] }).items;
+        return line!.unitPrice === price
+          ? { status: 201, body: sale('s1', { number: 43 }) }
+          : { status: 409, body: { title: 'Mahsulot narxi o‘zgardi.' } };
+      },
+    });
+    const { container } = await openSale(fake);
+    await tap('milk', 'Qo‘shish');
+    await tap('milk', 'Qo‘shish');
+    price = 80;
+    await act(async () => fireEvent.press(screen.getByText('Sotish (1 mahsulot)')));
+    await waitFor(() =>
+      expect(container.read(snackBarProvider).value?.text).toBe(
+        'Narxlar o‘zgardi, savat yangilandi',
+      ),
+    );
+    expect(screen.getByTestId('sale-total').props.children).toBe("160 so'm");
+    await act(async () => fireEvent.press(screen.getByText('Sotish (1 mahsulot)')));
+    await waitFor(() => expect(fake.requestsTo('POST /sales')).toHaveLength(2));
+    expect(fake.requestsTo('POST /sales')[1]!.body).toMatchObject({
+      items: [{ productId: 'milk', quantity: 2, unitPrice: 80 }],
+    });
+  });
+
+  it('drops a product deleted meanwhile from the cart and says so when the till is shown again', async () => {
+    const fake = createFakeBackend({
+      'GET /products': reply(200, { items: catalogue() }),
+      'GET /products/:id': (request) =>
+        request.path === '/products/tea'
+          ? { status: 404, body: { title: 'The product was not found.' } }
+          : { status: 200, body: product('milk', 'Sut', 75) },
+      'GET /sales': reply(200, []),
+      'GET /sales/summary': reply(200, {}),
+    });
+    const { container } = await renderApp({ stored: retail, backend: fake });
+    await act(async () => go('/sales/new'));
+    await screen.findByText('Choy');
+    await tap('tea', 'Qo‘shish');
+    await tap('milk', 'Qo‘shish');
+    expect(screen.getByText('Sotish (2 mahsulot)')).toBeTruthy();
+    await act(async () => go('/products'));
+    await act(async () => go('/sales/new'));
+    await waitFor(() =>
+      expect(container.read(snackBarProvider).value?.text).toBe(
+        'O‘chirilgan mahsulot savatdan olib tashlandi: Choy',
+      ),
+    );
+    expect(screen.getByText('Sotish (1 mahsulot)')).toBeTruthy();
+    expect(screen.getByTestId('sale-total').props.children).toBe("75 so'm");
   });
 
   it('searches the server once typing pauses, so a product past the first page is found', async () => {
