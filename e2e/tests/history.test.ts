@@ -38,17 +38,16 @@ describe('the browser history in a phone-sized browser', () => {
     await landsOn(page, `/clients/${client.id}`);
     await shown(page, 'Ishlar tarixi').waitFor();
 
+    // The reload reopens the page it was on, and the history before it is still there.
     await page.reload();
-    await landsOn(page, '/home');
-    await shown(page, 'Oylik daromad').waitFor();
+    await shown(page, 'Ishlar tarixi').waitFor();
+    await landsOn(page, `/clients/${client.id}`);
 
+    const clientsList = page.getByPlaceholder('Ism yoki telefon orqali qidirish');
     await page.goBack();
     await landsOn(page, '/clients');
-    await page
-      .getByPlaceholder('Ism yoki telefon orqali qidirish')
-      .filter({ visible: true })
-      .waitFor();
-    assert.equal(await shown(page, 'Oylik daromad').count(), 0, 'the clients page replaced home');
+    await clientsList.filter({ visible: true }).waitFor();
+    assert.equal(await shown(page, 'Ishlar tarixi').count(), 0, 'the list replaced the client');
     await saveScreenshot(page, 'history-back-after-reload');
 
     await page.goBack();
@@ -57,13 +56,10 @@ describe('the browser history in a phone-sized browser', () => {
 
     await page.goForward();
     await landsOn(page, '/clients');
-    await page
-      .getByPlaceholder('Ism yoki telefon orqali qidirish')
-      .filter({ visible: true })
-      .waitFor();
+    await clientsList.filter({ visible: true }).waitFor();
     await page.goForward();
-    await landsOn(page, '/home');
-    await shown(page, 'Oylik daromad').waitFor();
+    await landsOn(page, `/clients/${client.id}`);
+    await shown(page, 'Ishlar tarixi').waitFor();
     await page.context().close();
   });
 

@@ -154,7 +154,6 @@ describe('job detail and job form in a phone-sized browser', () => {
 
     // Made behind the app's back: a fresh start lists it.
     await page.reload();
-    await page.getByText('Oylik daromad').waitFor();
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await landsOn(page, '/jobs');
     await page.getByTestId(`job-${job.id}`).click();
@@ -212,7 +211,6 @@ describe('job detail and job form in a phone-sized browser', () => {
 
   const openJob = async (id: string) => {
     await page.reload();
-    await page.getByText('Oylik daromad').waitFor();
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await landsOn(page, '/jobs');
     await page.getByTestId(`job-${id}`).click();

@@ -155,7 +155,7 @@ describe('one device, two accounts, in a phone-sized browser', () => {
       await visible(page, 'Botir Boboyev').waitFor();
       assert.equal(await visible(page, 'Anvar Aliyev').count(), 0);
       await page.reload();
-      await landsOn(page, '/home');
+      await landsOn(page, '/clients');
       await page.getByRole('tab', { name: 'Mijozlar' }).click();
       await visible(page, 'Botir Boboyev').waitFor();
       assert.equal(await visible(page, 'Anvar Aliyev').count(), 0);
