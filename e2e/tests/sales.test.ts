@@ -202,7 +202,11 @@ describe('selling in a phone-sized browser', () => {
     await page.getByTestId('sale-total').filter({ hasText: "23 000 so'm" }).waitFor();
 
     // Elsewhere: the soap costs more and the salt is deleted, while the till waits in its tab.
-    await api('PUT', `/products/${soap.id}`, { id: soap.id, ...fields('Sovun', 22000) });
+    await api('PUT', `/products/${soap.id}`, {
+      id: soap.id,
+      ...fields('Sovun', 22000),
+      loadedStockQuantity: 12,
+    });
     await api('DELETE', `/products/${salt.id}`, undefined);
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
@@ -212,7 +216,11 @@ describe('selling in a phone-sized browser', () => {
     await saveScreenshot(page, 'sales-cart-reread');
 
     // A price changed while the till is on screen: the sale is refused and the cart follows.
-    await api('PUT', `/products/${soap.id}`, { id: soap.id, ...fields('Sovun', 24000) });
+    await api('PUT', `/products/${soap.id}`, {
+      id: soap.id,
+      ...fields('Sovun', 24000),
+      loadedStockQuantity: 12,
+    });
     await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).click();
     await shown(page, 'Narxlar o‘zgardi, savat yangilandi').waitFor();
     await page.getByTestId('sale-total').filter({ hasText: "24 000 so'm" }).waitFor();

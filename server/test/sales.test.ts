@@ -165,7 +165,7 @@ describe('sales', () => {
     await owner.inject({
       method: 'PUT',
       url: `/api/products/${milk.id}`,
-      payload: { ...milk, salePrice: 22000 },
+      payload: { ...milk, salePrice: 22000, loadedStockQuantity: 5 },
     });
     const refused = await _sell(owner, [{ productId: milk.id, quantity: 1, unitPrice: 20000 }]);
     assertFailure(

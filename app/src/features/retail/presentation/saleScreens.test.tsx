@@ -131,7 +131,7 @@ describe('CreateSaleScreen', () => {
   ])('keeps the quantity dialog open with $name, which cannot be read', async ({ typed }) => {
     await openSale();
     await tap('milk', 'Qo‘shish');
-    await act(async () => fireEvent.press(rowOf('milk').getByLabelText('Miqdor')));
+    await act(async () => fireEvent.press(rowOf('milk').getByLabelText(/^Miqdor/)));
     await act(async () => fireEvent.changeText(screen.getByLabelText('Miqdor (dona)'), typed));
     await act(async () => fireEvent.press(screen.getByText('Belgilash')));
     expect(screen.getByText("To'g'ri miqdor kiriting")).toBeTruthy();
