@@ -202,11 +202,11 @@ describe('an auto service in a phone-sized browser', () => {
     await tab(page, 'Avtolar').click();
     await landsOn(page, '/vehicles');
     await button(page, 'Yangi avtomobil').click();
-    await button(page, 'Mijoz (avtomobil egasi)').click();
-    await page.getByRole('menuitem', { name: 'Mijoz 00' }).waitFor();
-    assert.equal(await page.getByRole('menuitem', { name: 'Zarina Yusupova' }).count(), 0);
+    await visible(page.getByRole('button', { name: 'Mijoz (avtomobil egasi):' })).click();
+    await page.getByRole('radio', { name: 'Mijoz 00' }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: 'Zarina Yusupova' }).count(), 0);
     await page.getByPlaceholder('Ism yoki telefon').fill('Zarina');
-    await page.getByRole('menuitem', { name: 'Zarina Yusupova' }).click();
+    await page.getByRole('radio', { name: 'Zarina Yusupova' }).click();
     await text(page, 'Zarina Yusupova').waitFor();
     await saveScreenshot(page, 'vehicle-owner-picked');
     await page.goBack();
@@ -217,8 +217,8 @@ describe('an auto service in a phone-sized browser', () => {
     );
     await tab(page, 'Buyurtmalar').click();
     await button(page, 'Yangi buyurtma').click();
-    await button(page, 'Avtomobil').click();
-    await page.getByRole('menuitem', { name: /^Kia K5/ }).click();
+    await visible(page.getByRole('button', { name: 'Avtomobil:' })).click();
+    await page.getByRole('radio', { name: /^Kia K5/ }).click();
     await visible(page.getByText(/^Kia K5 \(.*\) — Zarina Yusupova$/)).waitFor();
     await saveScreenshot(page, 'repair-order-car-picked');
   });

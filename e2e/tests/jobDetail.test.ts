@@ -222,7 +222,7 @@ describe('job detail and job form in a phone-sized browser', () => {
     await openJob(job.id);
     await button(page, "To'lov qo'shish").waitFor();
     await button(page, "Holatni o'zgartirish").click();
-    await button(page, 'Bekor qilingan').click();
+    await page.getByRole('radio', { name: 'Bekor qilingan', exact: true }).click();
     const money = page.getByTestId('job-money').filter({ visible: true });
     await money.getByText('Bekor qilingan', { exact: true }).waitFor();
     assert.equal(await money.getByText('Qoldiq', { exact: true }).count(), 0);

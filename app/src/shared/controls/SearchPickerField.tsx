@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import type { IconName } from '../../core/business/businessType';
 import type { AsyncSource } from '../../core/providers/asyncSource';
@@ -14,6 +14,21 @@ import type { DropdownOption } from './DropdownField';
 import { SearchField } from './SearchField';
 
 const SEARCH_DELAY_MS = 300;
+
+type Focusable = View & { focus?: () => void };
+
+/** Moves the keyboard's focus where the web has one; phones move their reader themselves. */
+function _focus(element: Focusable | null | undefined) {
+  if (Platform.OS === 'web') element?.focus?.();
+}
+
+interface KeyEvent {
+  nativeEvent: { key: string };
+  preventDefault?: () => void;
+}
+
+/** Key events reach views on the web only, and React Native's types do not name them. */
+const webKeys = (onKeyDown: (event: KeyEvent) => void): object => ({ onKeyDown });
 
 export interface SearchPickerFieldProps<T> {
   /** What the backend finds for a search text, over the whole list. */
@@ -39,9 +54,15 @@ export function SearchPickerField<T>(props: SearchPickerFieldProps<T>) {
   const { chosen, icon, hint, label, testID } = props;
   const input = useAppTheme().components.input;
   const [open, setOpen] = useState(false);
+  const trigger = useRef<Focusable>(null);
+  const close = () => {
+    setOpen(false);
+    _focus(trigger.current);
+  };
   return (
     <>
       <TouchableRipple
+        ref={trigger}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
@@ -66,7 +87,7 @@ export function SearchPickerField<T>(props: SearchPickerFieldProps<T>) {
           <AppIcon name="menu-down" size={24} color={Palette.textSecondary} />
         </View>
       </TouchableRipple>
-      {open && <_FoundOptions {...props} onClose={() => setOpen(false)} />}
+      {open && <_FoundOptions {...props} onClose={close} />}
     </>
   );
 }
@@ -85,6 +106,29 @@ const _FoundOptions = function FoundOptions<T>({
   const [text, setText] = useState('');
   const search = useDebounced(text.trim(), SEARCH_DELAY_MS);
   const found = useSource(source(search));
+  const options = found.data?.items.map(optionOf) ?? [];
+  const [active, setActive] = useState(0);
+  const optionRefs = useRef<(Focusable | null)[]>([]);
+  const count = options.length;
+  useEffect(() => {
+    if (count > 0) _focus(optionRefs.current[Math.min(active, count - 1)]);
+  }, [active, count]);
+
+  // From a keyboard as the other drop-downs: the arrows move, Enter chooses, Escape closes.
+  const onListKey = (event: KeyEvent) => {
+    const moves: Record<string, () => number> = {
+      ArrowDown: () => Math.min(active + 1, count - 1),
+      ArrowUp: () => Math.max(active - 1, 0),
+      Home: () => 0,
+      End: () => count - 1,
+    };
+    const key = event.nativeEvent.key;
+    const move = moves[key];
+    if (move) setActive(move());
+    else if (key === 'Escape') onClose();
+    else if (key !== 'Tab') return;
+    event.preventDefault?.();
+  };
 
   let body;
   if (found.isPending) body = <ProgressBar indeterminate color={Palette.primary} />;
@@ -93,10 +137,20 @@ const _FoundOptions = function FoundOptions<T>({
     body = <Text style={styles.note}>{search === '' ? noneText : 'Topilmadi'}</Text>;
   } else {
     body = (
-      <View role="radiogroup" aria-label={label}>
-        {found.data.items.map(optionOf).map((option) => (
+      <View
+        role="radiogroup"
+        aria-label={label}
+        {...webKeys(onListKey)}
+        // The list mounts through the portal after its effects: focus it once laid out.
+        onLayout={() => _focus(optionRefs.current[Math.min(active, count - 1)])}
+      >
+        {options.map((option, index) => (
           <TouchableRipple
             key={option.value}
+            ref={(element: Focusable | null) => {
+              optionRefs.current[index] = element;
+            }}
+            onFocus={() => setActive(index)}
             role="radio"
             aria-checked={option.value === chosen?.value}
             accessibilityLabel={option.label}
@@ -104,7 +158,7 @@ const _FoundOptions = function FoundOptions<T>({
               onClose();
               onChange(option);
             }}
-            style={styles.option}
+            style={[styles.option, index === active && styles.optionActive]}
           >
             <Text
               style={[styles.optionText, option.value === chosen?.value && styles.optionChosen]}
@@ -144,6 +198,7 @@ const styles = StyleSheet.create({
   found: { flexShrink: 1, marginTop: 4 },
   note: { color: Palette.textSecondary, paddingHorizontal: 20, paddingVertical: 14 },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
+  optionActive: { backgroundColor: Palette.lightBlue },
   optionText: { color: Palette.text, fontSize: 16 },
   optionChosen: { color: Palette.primary, fontWeight: '700' },
 });
