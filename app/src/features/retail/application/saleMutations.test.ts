@@ -40,7 +40,7 @@ describe('SaleMutations.create', () => {
     const [sent] = backend.requestsTo('POST /sales');
     expect(sent?.headers['idempotency-key']).toBe('key-1');
     expect(JSON.stringify(sent?.body)).toBe(
-      '{"items":[{"productId":"p1","quantity":2}],"note":null}',
+      '{"items":[{"productId":"p1","quantity":2,"unitPrice":1500}],"note":null}',
     );
     expect(invalidated).toEqual([
       ['salesList'],

@@ -121,7 +121,9 @@ describe('SettingsScreen', () => {
     const queue = container.read(writeQueueProvider);
     await act(() => queue.open());
     for (const key of ['k1', 'k2']) {
-      await act(() => queue.submit(saleWrite([{ productId: 'p1', quantity: 1 }], 150), key));
+      await act(() =>
+        queue.submit(saleWrite([{ productId: 'p1', quantity: 1, unitPrice: 150 }], 150), key),
+      );
     }
     await act(async () => push('/settings'));
     await fireEvent.press(screen.getByText('Chiqish'));
