@@ -134,6 +134,8 @@ export function usePagedSource<P extends Page<{ readonly id: string }>>(
         if (!first?.data || first.isInvalidated) return undefined;
         return { pages: [first.data], pageParams: [1] };
       },
+      // Its age carries over: one read over the freshness window ago is read again behind it.
+      initialDataUpdatedAt: () => container.queryClient.getQueryState(firstKey)?.dataUpdatedAt,
       // The signal ends the read of a search typed over (its key left behind).
       queryFn: ({ pageParam, signal }) =>
         source.fetchPage(container, watched, { pageNumber: pageParam, signal }),
