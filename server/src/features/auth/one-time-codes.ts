@@ -4,6 +4,7 @@ import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { badRequest, tooManyRequests } from '../../lib/http-error.js';
 import { newId, randomDigits } from '../../lib/secrets.js';
+import { lockKey } from '../../db/row-locks.js';
 
 const _lifetimeMs = 10 * 60 * 1000;
 const _maxAttempts = 5;
@@ -35,6 +36,8 @@ export class OneTimeCodes {
     const code = randomDigits(6);
     const id = newId();
     await this.deps.db.transaction().execute(async (trx) => {
+      // Requests for one number queue here, so each sees the codes the one before wrote.
+      await lockKey(trx, `code:${phoneKey}`);
       const recent = await trx
         .selectFrom('otp_codes')
         .select(['created_at', 'purpose'])
@@ -99,42 +102,33 @@ export class OneTimeCodes {
     const failure = await this.deps.db
       .transaction()
       .execute(async (trx): Promise<string | null> => {
-        const live = await trx
-          .selectFrom('otp_codes')
-          .select(['id', 'code_hash', 'attempts'])
+        // Counting the try is the first statement: it locks the live codes, so racing guesses queue and
+        // each sees the count the one before left.
+        const counted = await trx
+          .updateTable('otp_codes')
+          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
           .where('phone_key', '=', phoneKey)
           .where('consumed_at', 'is', null)
           .where('expires_at', '>', now)
-          .orderBy('created_at', 'desc')
+          .where('attempts', '<', _maxAttempts)
+          .returning(['id', 'code_hash', 'attempts'])
           .execute();
-        if (live.length === 0) return CODE_EXPIRED;
-        const attempts = Math.max(...live.map((row) => row.attempts));
-        if (attempts >= _maxAttempts) return CODE_TRIES_EXHAUSTED;
+        if (counted.length === 0)
+          return (await this.hasLiveCode(trx, phoneKey, now)) ? CODE_TRIES_EXHAUSTED : CODE_EXPIRED;
         const given = Buffer.from(this.hash(phoneKey, code));
-        const matched = live.find((row) => {
+        const matched = counted.find((row) => {
           const expected = Buffer.from(row.code_hash);
           return given.length === expected.length && timingSafeEqual(given, expected);
         });
-        const ids = live.map((row) => row.id);
         if (!matched) {
-          await trx
-            .updateTable('otp_codes')
-            .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-            .where('id', 'in', ids)
-            .execute();
-          return attempts + 1 >= _maxAttempts ? CODE_TRIES_EXHAUSTED : CODE_WRONG;
+          const attempts = Math.max(...counted.map((row) => row.attempts));
+          return attempts >= _maxAttempts ? CODE_TRIES_EXHAUSTED : CODE_WRONG;
         }
-        const spent = await trx
-          .updateTable('otp_codes')
-          .set({ consumed_at: now })
-          .where('id', '=', matched.id)
-          .where('consumed_at', 'is', null)
-          .executeTakeFirst();
-        if (Number(spent.numUpdatedRows) !== 1) return CODE_EXPIRED;
+        // Every live code of the number is spent with the right one.
         await trx
           .updateTable('otp_codes')
           .set({ consumed_at: now })
-          .where('id', 'in', ids)
+          .where('phone_key', '=', phoneKey)
           .where('consumed_at', 'is', null)
           .execute();
         await onAccepted(trx);
@@ -142,5 +136,16 @@ export class OneTimeCodes {
       });
     // Thrown after commit, so the counted try is kept.
     if (failure) throw badRequest(failure, { code: [failure] });
+  }
+
+  private async hasLiveCode(db: Kysely<Database>, phoneKey: string, now: string): Promise<boolean> {
+    const row = await db
+      .selectFrom('otp_codes')
+      .select('id')
+      .where('phone_key', '=', phoneKey)
+      .where('consumed_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 }

@@ -4,6 +4,7 @@ import type { Deps } from '../../deps.js';
 import { signAccessToken } from '../../lib/access-tokens.js';
 import { newId, randomToken, sha256 } from '../../lib/secrets.js';
 import { unauthorized } from '../../lib/http-error.js';
+import { forUpdate } from '../../db/row-locks.js';
 
 const _refreshLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
@@ -60,20 +61,23 @@ export class SessionTokens {
     const outcome = await this.deps.db
       .transaction()
       .execute(async (trx): Promise<_RotateOutcome> => {
-        const row = await trx
-          .selectFrom('refresh_tokens')
-          .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
-          .select([
-            'refresh_tokens.id',
-            'refresh_tokens.family_id',
-            'refresh_tokens.expires_at',
-            'refresh_tokens.used_at',
-            'refresh_tokens.revoked_at',
-            'users.id as user_id',
-            'users.business_id',
-          ])
-          .where('refresh_tokens.token_hash', '=', sha256(refreshToken))
-          .executeTakeFirst();
+        // The token's row stays locked to the end, so racing uses of one token queue instead of deadlocking.
+        const row = await forUpdate(
+          trx,
+          trx
+            .selectFrom('refresh_tokens')
+            .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
+            .select([
+              'refresh_tokens.id',
+              'refresh_tokens.family_id',
+              'refresh_tokens.expires_at',
+              'refresh_tokens.used_at',
+              'refresh_tokens.revoked_at',
+              'users.id as user_id',
+              'users.business_id',
+            ])
+            .where('refresh_tokens.token_hash', '=', sha256(refreshToken)),
+        ).executeTakeFirst();
         if (!row || row.revoked_at !== null) return { kind: 'refused' };
         if (row.used_at !== null) {
           await this.revokeFamily(trx, row.family_id, now);
