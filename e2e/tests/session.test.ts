@@ -214,4 +214,22 @@ describe('one device, two accounts, in a phone-sized browser', () => {
     await saveScreenshot(page, 'session-next-account-fresh');
     await page.context().close();
   });
+
+  it('ends the session on the server at sign-out, and signs out even when that call fails', async () => {
+    for (const serverAnswers of [true, false]) {
+      const { account } = await newAccount();
+      const page = await openSignedIn(browser, backend, account);
+      if (!serverAnswers) await page.route('**/api/auth/logout', (route) => route.abort());
+      const call = page.waitForRequest('**/api/auth/logout');
+      await signOut(page);
+      assert.deepEqual((await call).postDataJSON(), { refreshToken: account.refreshToken });
+      const renewal = await fetch(`${backend.url}/api/auth/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: account.refreshToken }),
+      });
+      assert.equal(renewal.status, serverAnswers ? 401 : 200);
+      await page.context().close();
+    }
+  });
 });

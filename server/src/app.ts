@@ -61,11 +61,17 @@ export interface AppOptions {
   responseCache?: boolean;
 }
 
+/** A hop count believes that many forwarding proxies nearest the server. */
+function _trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /** Plugins, then the services over one database, then the routes under "/api". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    trustProxy: _trustProxy(options.config.trustProxy),
     frameworkErrors,
     clientErrorHandler,
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { z } from 'zod';
 import type { DatabaseTimeouts } from './db/postgres-pool.js';
 
@@ -29,6 +30,28 @@ function _isSafeServiceUrl(text: string): boolean {
     return false;
   }
 }
+
+/** An address or a CIDR range of one: "10.0.0.5", "10.0.0.0/8", "fd00::/8". */
+function _isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** The hop count of proxies in front of the server, or the addresses of the ones to believe. */
+const _trustProxy = z.string().transform((text, ctx): number | string[] => {
+  const trimmed = text.trim();
+  if (/^\d{1,2}$/.test(trimmed)) return Number(trimmed);
+  const parts = trimmed.split(',').map((part) => part.trim());
+  if (parts.every(_isAddressOrRange)) return parts;
+  ctx.addIssue({
+    code: 'custom',
+    message: 'must be a hop count (1) or proxy addresses (10.0.0.5, 10.0.0.0/8)',
+  });
+  return z.NEVER;
+});
 
 const _url = z.url({ protocol: /^https?$/ }).transform((text) => text.replace(/\/+$/, ''));
 
@@ -79,6 +102,7 @@ const _schema = z
     SPEECH_API_URL: _optional(_url),
     SPEECH_API_KEY: _optional(z.string().min(1)),
     SPEECH_MODEL: z.string().min(1).default('whisper-1'),
+    TRUST_PROXY: _optional(_trustProxy),
     WEB_DIR: z.preprocess(_blankToUndefined, z.string().optional()),
     CORS_ORIGINS: z.preprocess(
       _blankToUndefined,
@@ -169,6 +193,11 @@ export interface Config {
   speechEngine: Env['SPEECH_ENGINE'];
   speech: { apiUrl: string; apiKey: string | undefined; model: string };
   webDir: string | undefined;
+  /**
+   * Which forwarded addresses to believe: a hop count or the proxies' addresses. False takes the socket's
+   * address as the client's.
+   */
+  trustProxy: number | string[] | false;
   /** Origins allowed to call the API from another site; loopback ones too outside production. */
   corsOrigins: string[];
 }
@@ -219,6 +248,7 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
       model: env.SPEECH_MODEL,
     },
     webDir: env.WEB_DIR,
+    trustProxy: env.TRUST_PROXY ?? false,
     corsOrigins: env.CORS_ORIGINS ?? [],
   };
 }

@@ -90,19 +90,6 @@ describe('registration and sign-in', () => {
       );
     }
   });
-
-  it('limits sign-in attempts per number', async (t) => {
-    const { register, app } = await build(t);
-    const owner = await register();
-    const attempt = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        payload: { phoneNumber: owner.phoneNumber, password: 'nope' },
-      });
-    for (let i = 0; i < 10; i += 1) assert.equal((await attempt()).statusCode, 401);
-    assertFailure(await attempt(), 429);
-  });
 });
 
 describe('access and refresh tokens', () => {

@@ -284,6 +284,14 @@ export interface IdempotencyKeyTable {
   created_at: string;
 }
 
+/** Hits of one limit key within its current window. */
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  window_start: string;
+  last_at: string;
+}
+
 export interface Database {
   businesses: BusinessTable;
   users: UserTable;
@@ -310,4 +318,5 @@ export interface Database {
   day_totals_zone: DayTotalsZoneTable;
   business_versions: BusinessVersionTable;
   idempotency_keys: IdempotencyKeyTable;
+  rate_limits: RateLimitTable;
 }

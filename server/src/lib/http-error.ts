@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly title: string,
     readonly errors?: FieldErrors,
+    /** Sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(title);
     this.name = 'HttpError';
@@ -17,4 +19,5 @@ export const badRequest = (title: string, errors?: FieldErrors): HttpError =>
 export const unauthorized = (title: string): HttpError => new HttpError(401, title);
 export const notFound = (title: string): HttpError => new HttpError(404, title);
 export const conflict = (title: string): HttpError => new HttpError(409, title);
-export const tooManyRequests = (title: string): HttpError => new HttpError(429, title);
+export const tooManyRequests = (title: string, retryAfterSeconds?: number): HttpError =>
+  new HttpError(429, title, undefined, retryAfterSeconds);

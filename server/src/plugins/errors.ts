@@ -83,6 +83,8 @@ const _databaseTitles = {
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', error.retryAfterSeconds);
       return reply
         .code(error.statusCode)
         .send(error.errors ? { title: error.title, errors: error.errors } : { title: error.title });

@@ -1,8 +1,6 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
-import { tooManyRequests } from '../lib/http-error.js';
 
 /** The Expo development server runs on another loopback port: allowed outside production only. */
 const _loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -42,12 +40,5 @@ export async function registerSecurity(app: FastifyInstance, config: Config): Pr
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
-  });
-  // Only routes that ask for it are limited; the key needs the parsed body, hence the later hook.
-  await app.register(rateLimit, {
-    global: false,
-    hook: 'preHandler',
-    errorResponseBuilder: () =>
-      tooManyRequests('Too many attempts. Please wait a few minutes and try again.'),
   });
 }

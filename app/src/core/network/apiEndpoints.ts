@@ -11,6 +11,7 @@ export const ApiEndpoints = {
   verifyOtp: '/auth/verify-otp',
   resetPassword: '/auth/reset-password',
   refresh: '/auth/refresh',
+  logout: '/auth/logout',
   dashboardSummary: '/dashboard/summary',
   jobs: '/jobs',
   assignedJobs: '/jobs/assigned',

@@ -33,10 +33,11 @@ function setUp(
   const tokens = new TokenStorage(store);
   const business = new BusinessContextNotifier(store);
   const accountEnded = jest.fn();
-  const session = new SessionController(tokens, business, accountEnded);
+  const endOnServer = jest.fn(async (_refreshToken: string) => {});
+  const session = new SessionController(tokens, business, accountEnded, endOnServer);
   const changes: AuthStatus[] = [];
   session.subscribe((value) => changes.push(value));
-  return { store, tokens, business, session, changes, accountEnded };
+  return { store, tokens, business, session, changes, accountEnded, endOnServer };
 }
 
 describe('SessionController', () => {
@@ -83,6 +84,26 @@ describe('SessionController', () => {
     expect(store.snapshot()).toEqual({ enabled_sections: 'home,sales' });
     expect(tokens.session).toBeGreaterThan(before);
   });
+
+  it.each([
+    ['answers', async () => {}],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ] as const)(
+    'ends the refresh token on the server and signs out when the call %s',
+    async (_, call) => {
+      const store = new MemorySecureStore({
+        'velmora.access_token': 'a',
+        'velmora.refresh_token': 'r',
+      });
+      const { session, endOnServer } = setUp({}, store);
+      endOnServer.mockImplementation(call);
+      await session.bootstrap();
+      await session.signOut();
+      expect(endOnServer).toHaveBeenCalledWith('r');
+      expect(session.value).toBe('unauthenticated');
+      expect(store.snapshot()).toEqual({});
+    },
+  );
 
   it('stays signed in when deleting the tokens fails', async () => {
     const store = new MemorySecureStore({ 'velmora.access_token': 'a' });

@@ -1,3 +1,5 @@
+import { apiClientProvider } from '../network/apiClient';
+import { ApiEndpoints } from '../network/apiEndpoints';
 import { businessContextProvider, type BusinessContextNotifier } from '../business/businessContext';
 import { provider } from '../providers/container';
 import { Notifier } from '../providers/notifier';
@@ -11,6 +13,8 @@ export class SessionController extends Notifier<AuthStatus> {
     private readonly business: BusinessContextNotifier,
     /** Resets what belonged to the account that was signed in (its values, its cached reads). */
     private readonly onAccountEnded: () => void = () => {},
+    /** Asks the server to end the refresh token's family. */
+    private readonly endOnServer: (refreshToken: string) => Promise<unknown> = async () => {},
   ) {
     super('unknown');
   }
@@ -36,9 +40,12 @@ export class SessionController extends Notifier<AuthStatus> {
   }
 
   async signOut(): Promise<void> {
+    const refreshToken = await this.tokens.readRefreshToken();
     await this.tokens.clear();
     await this.business.clear();
     this.apply({ type: 'signedOut' });
+    // Offline or refused, the device is signed out all the same; the token then lapses on its own.
+    if (refreshToken) this.endOnServer(refreshToken).catch(() => {});
   }
 
   onSessionExpired(): void {
@@ -51,7 +58,10 @@ export class SessionController extends Notifier<AuthStatus> {
 export const sessionControllerProvider = provider(
   'sessionController',
   (c) =>
-    new SessionController(c.read(tokenStorageProvider), c.read(businessContextProvider), () =>
-      c.endAccount(),
+    new SessionController(
+      c.read(tokenStorageProvider),
+      c.read(businessContextProvider),
+      () => c.endAccount(),
+      (refreshToken) => c.read(apiClientProvider).post(ApiEndpoints.logout, { refreshToken }),
     ),
 );

@@ -20,11 +20,8 @@ export const registerBody = body({
   companyName: optionalText('Company name', 100),
 });
 
-/** Sign-in takes any texts: a malformed number simply matches no account. */
 export const loginBody = body({
-  phoneNumber: z
-    .string({ error: 'Phone number is required.' })
-    .max(64, 'Phone number is too long.'),
+  phoneNumber: _phone,
   password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
 });
 

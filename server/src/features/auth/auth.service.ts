@@ -1,10 +1,16 @@
 import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
-import { conflict, unauthorized } from '../../lib/http-error.js';
+import { conflict, tooManyRequests, unauthorized } from '../../lib/http-error.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.js';
 import { newId } from '../../lib/secrets.js';
+import { RateLimits } from '../../lib/rate-limits.js';
 import { OneTimeCodes } from './one-time-codes.js';
 import { SessionTokens, type TokenPair } from './session-tokens.js';
+import { SignInLimits, TOO_MANY_SIGN_INS } from './sign-in-limits.js';
+
+/** What one address may do per hour besides signing in: each costs a text or a password hash. */
+const _perAddressHourly = { register: 60, code: 20, guess: 40 } as const;
+const _hourMs = 60 * 60 * 1000;
 
 export const BUSINESS_TYPES = ['Construction', 'Retail', 'AutoService'] as const;
 export type BusinessType = (typeof BUSINESS_TYPES)[number];
@@ -36,10 +42,20 @@ export interface Registration {
 export class AuthService {
   readonly tokens: SessionTokens;
   readonly codes: OneTimeCodes;
+  private readonly limits: RateLimits;
+  private readonly signIns: SignInLimits;
 
   constructor(private readonly deps: Deps) {
     this.tokens = new SessionTokens(deps);
     this.codes = new OneTimeCodes(deps);
+    this.limits = new RateLimits(deps.db, deps.clock);
+    this.signIns = new SignInLimits(this.limits, deps.clock);
+  }
+
+  /** Counts one request of a kind from an address; over the hour's share it is refused. */
+  async admitFromAddress(kind: keyof typeof _perAddressHourly, address: string): Promise<void> {
+    const hits = await this.limits.hit(`${kind}:ip:${address}`, _hourMs);
+    if (hits > _perAddressHourly[kind]) throw tooManyRequests(TOO_MANY_SIGN_INS, 60 * 60);
   }
 
   /** Every account is the owner of one new business. */
@@ -89,18 +105,21 @@ export class AuthService {
     return this.signIn(userId);
   }
 
-  async login(phoneKey: string | null, password: string): Promise<AuthResponseJson> {
-    const user = phoneKey
-      ? await this.deps.db
-          .selectFrom('users')
-          .select(['id', 'password_hash'])
-          .where('phone_key', '=', phoneKey)
-          .executeTakeFirst()
-      : undefined;
+  async login(address: string, phoneKey: string, password: string): Promise<AuthResponseJson> {
+    await this.signIns.admit(address, phoneKey);
+    const user = await this.deps.db
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where('phone_key', '=', phoneKey)
+      .executeTakeFirst();
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDecoy(password);
-    if (!user || !valid) throw unauthorized(INVALID_CREDENTIALS);
+    if (!user || !valid) {
+      await this.signIns.failed(phoneKey);
+      throw unauthorized(INVALID_CREDENTIALS);
+    }
+    await this.signIns.succeeded(address, phoneKey);
     return this.signIn(user.id);
   }
 

@@ -108,6 +108,22 @@ export class SessionTokens {
     return outcome.pair;
   }
 
+  /** Ends the family a token belongs to; an unknown token changes nothing. */
+  async revoke(refreshToken: string): Promise<void> {
+    const { db } = this.deps;
+    await db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: this.deps.clock().toISOString() })
+      .where('revoked_at', 'is', null)
+      .where('family_id', 'in', (eb) =>
+        eb
+          .selectFrom('refresh_tokens')
+          .select('family_id')
+          .where('token_hash', '=', sha256(refreshToken)),
+      )
+      .execute();
+  }
+
   async revokeAllOf(db: Kysely<Database>, userId: string): Promise<void> {
     await db
       .updateTable('refresh_tokens')
