@@ -14,7 +14,7 @@ describe('registration and sign-in', () => {
     assert.deepEqual(auth.user, {
       id: auth.user.id,
       fullName: 'Aziz Karimov',
-      phoneNumber: '+998 90 123-45-67',
+      phoneNumber: '+998901234567',
       companyName: 'Do‘kon',
       role: 'Owner',
       businessType: 'Retail',

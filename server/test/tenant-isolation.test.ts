@@ -74,7 +74,7 @@ describe('tenant isolation', () => {
         {
           method: 'PUT',
           url: `/api/clients/${otherClient}`,
-          payload: { fullName: 'X', phoneNumber: '1' },
+          payload: { fullName: 'X', phoneNumber: '+998901112233' },
         },
       ],
       ['remove a worker', { method: 'DELETE', url: `/api/workers/${otherWorker}` }],

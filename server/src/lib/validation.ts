@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { MAX_AMOUNT, MONEY_DECIMALS, toMinorUnits } from './money.js';
 import { badRequest, type FieldErrors } from './http-error.js';
-import { phoneKey } from './phone.js';
+import { isUzbekPhone, normalisePhone } from './phone.js';
 
 /** Validates outside input; every message is a whole sentence, because the first one becomes the title. */
 export function parseInput<T extends z.ZodType>(schema: T, input: unknown): z.output<T> {
@@ -97,16 +97,35 @@ export const idText = (label: string) =>
     .min(1, `${label} is required.`)
     .max(64, `${label} is not valid.`);
 
-/** A phone number as typed, with its key for uniqueness (spaces and dashes removed). */
-export const phoneNumber = () =>
+/** A phone number in its stored form; with `uzbekOnly`, a foreign one is refused too. */
+export const phoneNumber = (options: { uzbekOnly?: boolean } = {}) =>
   z
     .string({ error: _typeError('Phone number', 'text') })
-    .trim()
+    .max(64, 'Enter a valid phone number.')
     .transform((text, ctx) => {
-      const key = phoneKey(text);
-      if (!key) {
+      const phone = normalisePhone(text);
+      if (!text.trim()) {
+        ctx.addIssue({ code: 'custom', message: 'Phone number is required.' });
+        return z.NEVER;
+      }
+      if (!phone) {
         ctx.addIssue({ code: 'custom', message: 'Enter a valid phone number.' });
         return z.NEVER;
       }
-      return { text, key };
+      if (options.uzbekOnly && !isUzbekPhone(phone)) {
+        ctx.addIssue({ code: 'custom', message: UZBEK_NUMBERS_ONLY });
+        return z.NEVER;
+      }
+      return phone;
     });
+
+/** A phone number that may be left out: blank, null or absent is "". */
+export const optionalPhoneNumber = () =>
+  z
+    .string({ error: _typeError('Phone number', 'text') })
+    .nullish()
+    .transform((text) => text?.trim() ?? '')
+    .pipe(z.union([z.literal(''), phoneNumber()], { error: 'Enter a valid phone number.' }));
+
+export const UZBEK_NUMBERS_ONLY =
+  'Faqat O‘zbekiston raqamlari (+998) bilan ro‘yxatdan o‘tish mumkin.';

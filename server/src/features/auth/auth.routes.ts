@@ -23,8 +23,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     await auth.admitFromAddress('register', request.ip);
     const response = await auth.register({
       fullName: input.fullName,
-      phoneNumber: input.phoneNumber.text,
-      phoneKey: input.phoneNumber.key,
+      phoneNumber: input.phoneNumber,
       password: input.password,
       businessType: input.businessType,
       companyName: input.companyName,
@@ -34,7 +33,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/login', { onSend: _noStore }, async (request) => {
     const input = parseInput(loginBody, request.body);
-    return auth.login(request.ip, input.phoneNumber.key, input.password);
+    return auth.login(request.ip, input.phoneNumber, input.password);
   });
 
   app.post('/auth/refresh', { onSend: _noStore }, async (request) => {
@@ -54,7 +53,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     app.post(path, async (request, reply) => {
       const input = parseInput(phoneBody, request.body);
       await auth.admitFromAddress('code', request.ip);
-      await auth.requestCode(input.phoneNumber.key);
+      await auth.requestCode(input.phoneNumber);
       return reply.code(204).send();
     });
   }
@@ -62,14 +61,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/verify-otp', async (request, reply) => {
     const input = parseInput(verifyBody, request.body);
     await auth.admitFromAddress('guess', request.ip);
-    await auth.verifyPhone(input.phoneNumber.key, input.code);
+    await auth.verifyPhone(input.phoneNumber, input.code);
     return reply.code(204).send();
   });
 
   app.post('/auth/reset-password', async (request, reply) => {
     const input = parseInput(resetBody, request.body);
     await auth.admitFromAddress('guess', request.ip);
-    await auth.resetPassword(input.phoneNumber.key, input.code, input.newPassword);
+    await auth.resetPassword(input.phoneNumber, input.code, input.newPassword);
     return reply.code(204).send();
   });
 }

@@ -12,7 +12,7 @@ const _newPassword = (label: string) =>
 
 export const registerBody = body({
   fullName: requiredText('Full name', 100),
-  phoneNumber: _phone,
+  phoneNumber: phoneNumber({ uzbekOnly: true }),
   password: _newPassword('Password'),
   businessType: z.enum(BUSINESS_TYPES, {
     error: 'Business type must be Construction, Retail or AutoService.',

@@ -3,6 +3,7 @@ import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, tooManyRequests, unauthorized } from '../../lib/http-error.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.js';
 import { newId } from '../../lib/secrets.js';
+import { isUzbekPhone } from '../../lib/phone.js';
 import { RateLimits } from '../../lib/rate-limits.js';
 import { OneTimeCodes } from './one-time-codes.js';
 import { SessionTokens, type TokenPair } from './session-tokens.js';
@@ -33,7 +34,6 @@ export type AuthResponseJson = TokenPair & { user: AuthUserJson };
 export interface Registration {
   fullName: string;
   phoneNumber: string;
-  phoneKey: string;
   password: string;
   businessType: BusinessType;
   companyName: string | null;
@@ -69,7 +69,7 @@ export class AuthService {
         const taken = await trx
           .selectFrom('users')
           .select('id')
-          .where('phone_key', '=', input.phoneKey)
+          .where('phone_key', '=', input.phoneNumber)
           .executeTakeFirst();
         if (taken) throw conflict(_phoneTaken);
         await trx
@@ -89,7 +89,7 @@ export class AuthService {
             business_id: businessId,
             full_name: input.fullName,
             phone_number: input.phoneNumber,
-            phone_key: input.phoneKey,
+            phone_key: input.phoneNumber,
             password_hash: passwordHash,
             role: 'Owner',
             is_phone_verified: 0,
@@ -123,10 +123,11 @@ export class AuthService {
     return this.signIn(user.id);
   }
 
-  /** Sends a code to a registered number; the same silence for any other. */
+  /** Sends a code to a registered Uzbek number; the same silence for any other. */
   async requestCode(phoneKey: string): Promise<void> {
     const user = await this.findByPhone(phoneKey);
-    await this.codes.send(phoneKey, user ? user.phone_number : null);
+    const textable = user && isUzbekPhone(user.phone_number) ? user.phone_number : null;
+    await this.codes.send(phoneKey, textable);
   }
 
   async verifyPhone(phoneKey: string, code: string): Promise<void> {

@@ -55,7 +55,8 @@ const _clientColumns = [
 ] as const;
 
 /** Spaces and dashes do not count when phone numbers are compared or searched. */
-const _phoneSearchKey = (phone: string): string => phone.replace(/[\s-]/g, '');
+/** Stored numbers are normalised; a search matches their digits whatever spacing was typed. */
+const _phoneSearchKey = (phone: string): string => phone.replace(/[\s().-]/g, '');
 
 function _toJson(row: _ClientRow, figures: _Figures): ClientJson {
   return {
@@ -158,7 +159,7 @@ export class ClientsRepository {
           // Edited by hand, the client no longer stands for the name job creation matched it by.
           match_key: null,
           phone_number: input.phoneNumber,
-          phone_key: _phoneSearchKey(input.phoneNumber),
+          phone_key: input.phoneNumber,
           address: input.address,
           notes: input.notes,
         })
@@ -233,7 +234,7 @@ export class ClientsRepository {
         name_key: searchKey(input.fullName),
         match_key: matchKey,
         phone_number: input.phoneNumber,
-        phone_key: _phoneSearchKey(input.phoneNumber),
+        phone_key: input.phoneNumber,
         address: input.address,
         notes: input.notes,
         created_at: this.deps.clock().toISOString(),

@@ -1,10 +1,16 @@
 import { z } from 'zod';
 import { flag, pageQuery, searchQuery } from '../../lib/paging.js';
-import { body, optionalText, requiredText } from '../../lib/validation.js';
+import {
+  body,
+  optionalPhoneNumber,
+  optionalText,
+  phoneNumber,
+  requiredText,
+} from '../../lib/validation.js';
 
 export const clientBody = body({
   fullName: requiredText('Full name', 100),
-  phoneNumber: requiredText('Phone number', 32),
+  phoneNumber: phoneNumber(),
   address: optionalText('Address', 300),
   notes: optionalText('Notes', 2000),
 });
@@ -13,7 +19,7 @@ export type ClientInput = z.output<typeof clientBody>;
 
 /** A client that job creation made has no phone number, and may be edited without one. */
 export const clientUpdateBody = clientBody.extend({
-  phoneNumber: optionalText('Phone number', 32).transform((value) => value ?? ''),
+  phoneNumber: optionalPhoneNumber(),
 });
 
 export const clientListQuery = z.object({

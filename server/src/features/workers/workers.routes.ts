@@ -18,7 +18,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
     const { businessId } = signedIn(request);
     const input = parseInput(_addWorkerBody, request.body);
     return sendCreated(request, reply, 201, () =>
-      workers.add(businessId, input.phoneNumber.key, input.position),
+      workers.add(businessId, input.phoneNumber, input.position),
     );
   });
 
