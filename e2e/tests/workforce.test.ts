@@ -147,6 +147,55 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.context().close();
   });
 
+  it('keeps the business out of the worker’s app until they accept its invitation', async () => {
+    const workerPhone = nextPhone();
+    const worker = await registerAccount(backend, workerPhone, 'Construction');
+    const account = await owner();
+    const page = await openWorkers(account);
+    await page.getByText('Qo‘shish', { exact: true }).click();
+    await page.getByLabel('Telefon raqami').fill(workerPhone);
+    await page.getByRole('button', { name: 'Qo‘shish', exact: true }).last().click();
+    // The owner knows whom they add.
+    await page.getByText('Malika Yusupova').waitFor();
+    const [added] = await fetch(`${backend.url}/api/workers`, {
+      headers: { authorization: `Bearer ${account.accessToken}` },
+    }).then((response) => response.json() as Promise<{ id: string }[]>);
+    const job = await callApi<{ id: string }>(
+      backend,
+      '/jobs',
+      { clientName: 'Ali Valiyev', serviceType: 'Suvoqchi ishi', totalPrice: 900000 },
+      account.accessToken,
+    );
+    await callApi(
+      backend,
+      `/jobs/${job.id}/assignments`,
+      { workerId: added?.id, earnings: 100000 },
+      account.accessToken,
+    );
+    await page.context().close();
+
+    const workerPage = await openSignedIn(browser, backend, worker);
+    await workerPage.getByText('Malika Yusupova sizni xodim sifatida qo‘shmoqchi').waitFor();
+    await workerPage.getByText('Oylik daromad').waitFor();
+    assert.equal(await workerPage.getByText('Menga berilgan ishlar').count(), 0);
+    await saveScreenshot(workerPage, 'worker-invitation');
+    await workerPage.getByRole('button', { name: 'Qabul qilish' }).click();
+    await workerPage.getByText('Menga berilgan ishlar').waitFor();
+    await workerPage.getByText('Suvoqchi ishi').first().waitFor();
+    assert.equal(await workerPage.getByText('sizni xodim sifatida qo‘shmoqchi').count(), 0);
+
+    // Settings list the business, to leave it.
+    await workerPage.getByRole('button', { name: 'Sozlamalar' }).filter({ visible: true }).click();
+    await landsOn(workerPage, '/settings');
+    await workerPage.getByRole('button', { name: 'Malika Yusupova: tark etish' }).click();
+    await workerPage.getByText('Siz bu biznesdan chiqdingiz').waitFor();
+    const assigned = await fetch(`${backend.url}/api/jobs/assigned`, {
+      headers: { authorization: `Bearer ${worker.accessToken}` },
+    }).then((response) => response.json() as Promise<unknown[]>);
+    assert.deepEqual(assigned, []);
+    await workerPage.context().close();
+  });
+
   it('refuses a phone number that no account has', async () => {
     const page = await openWorkers(await owner());
     await page.getByText('Qo‘shish', { exact: true }).click();

@@ -26,6 +26,7 @@ import { telegramRoutes } from './features/telegram/telegram.routes.js';
 import { vehicleRoutes } from './features/vehicles/vehicles.routes.js';
 import { voiceRoutes } from './features/voice/voice.routes.js';
 import { workerRoutes } from './features/workers/workers.routes.js';
+import { workplaceRoutes } from './features/workers/workplaces.routes.js';
 import { authenticate } from './plugins/authenticate.js';
 import { registerCompression } from './plugins/compression.js';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors.js';
@@ -116,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(jobRoutes);
         await signedIn.register(clientRoutes);
         await signedIn.register(workerRoutes);
+        await signedIn.register(workplaceRoutes);
         await signedIn.register(attendanceRoutes);
         await signedIn.register(expenseRoutes);
         await signedIn.register(telegramRoutes);

@@ -1,4 +1,5 @@
 import type { Deps } from './deps.js';
+import { RateLimits } from './lib/rate-limits.js';
 import { AttendanceRepository } from './features/attendance/attendance.repository.js';
 import { AuthService } from './features/auth/auth.service.js';
 import { ClientsRepository } from './features/clients/clients.repository.js';
@@ -17,6 +18,8 @@ import { VoiceService } from './features/voice/voice.service.js';
 import { WorkersRepository } from './features/workers/workers.repository.js';
 
 export interface Services {
+  /** Counters shared by every server process on the database. */
+  limits: RateLimits;
   auth: AuthService;
   clients: ClientsRepository;
   jobs: JobsRepository;
@@ -39,8 +42,10 @@ export function createServices(deps: Deps): Services {
   const clients = new ClientsRepository(deps);
   const jobs = new JobsRepository(deps, clients);
   const expenses = new ExpensesRepository(deps, clients);
+  const limits = new RateLimits(deps.db, deps.clock);
   return {
-    auth: new AuthService(deps),
+    limits,
+    auth: new AuthService(deps, limits),
     clients,
     jobs,
     workers: new WorkersRepository(deps),

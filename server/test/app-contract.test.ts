@@ -77,6 +77,7 @@ describe('answers read by the application', () => {
       Job.fromJson,
     );
     assert.deepEqual([page.totalCount, page.items[0]?.id], [1, created.id]);
+    await worker.inject({ method: 'POST', url: `/api/invitations/${workerId}/accept` });
     const assigned = await _read(worker, 'GET', '/api/jobs/assigned');
     assert.ok(Array.isArray(assigned));
     assert.deepEqual(

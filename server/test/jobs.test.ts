@@ -260,6 +260,7 @@ describe('status, notes and assignments', () => {
     );
     assertFailure(await assign(0), 409);
 
+    await helper.inject({ method: 'POST', url: `/api/invitations/${workerId}/accept` });
     const mine = await helper.inject({ method: 'GET', url: '/api/jobs/assigned' });
     assert.deepEqual(
       mine.json<JobJson[]>().map((j) => j.id),

@@ -22,7 +22,7 @@ describe('workers', () => {
       position: 'Elektrik',
       userId: helper.auth.user.id,
       hasAccount: true,
-      isActive: true,
+      isActive: false,
       assignedJobs: 0,
     });
     assertFailure(

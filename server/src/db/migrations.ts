@@ -12,6 +12,7 @@ import * as idempotencyKeys from './migrations/0009-idempotency-keys.js';
 import * as productSkuKey from './migrations/0010-product-sku-key.js';
 import * as rateLimits from './migrations/0009-rate-limits.js';
 import * as phoneNumbers from './migrations/0010-phone-numbers.js';
+import * as workerConsent from './migrations/0011-worker-consent.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -27,6 +28,7 @@ const _migrations: Record<string, Migration> = {
   '0010-product-sku-key': productSkuKey,
   '0009-rate-limits': rateLimits,
   '0010-phone-numbers': phoneNumbers,
+  '0011-worker-consent': workerConsent,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

@@ -111,6 +111,8 @@ export interface WorkerTable {
   position: string | null;
   is_active: number;
   created_at: string;
+  /** Null while the person has not accepted the invitation: the business's work stays out of their app. */
+  accepted_at: Generated<string | null>;
 }
 
 export interface JobAssignmentTable {

@@ -35,6 +35,8 @@ export const ApiEndpoints = {
   voiceCommand: '/voice/command',
   voiceTranscribe: '/voice/transcribe',
   telegramLink: '/telegram/link',
+  invitations: '/invitations',
+  workplaces: '/workplaces',
 
   job: (id: string) => `/jobs/${pathSegment(id)}`,
   jobPayments: (id: string) => `/jobs/${pathSegment(id)}/payments`,
@@ -54,4 +56,7 @@ export const ApiEndpoints = {
   vehicleRepairStats: (id: string) => `/vehicles/${pathSegment(id)}/repair-stats`,
   worker: (id: string) => `/workers/${pathSegment(id)}`,
   workerJobs: (id: string) => `/workers/${pathSegment(id)}/jobs`,
+  invitationAccept: (id: string) => `/invitations/${pathSegment(id)}/accept`,
+  invitationDecline: (id: string) => `/invitations/${pathSegment(id)}/decline`,
+  workplace: (id: string) => `/workplaces/${pathSegment(id)}`,
 } as const;

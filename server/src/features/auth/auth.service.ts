@@ -4,7 +4,7 @@ import { conflict, tooManyRequests, unauthorized } from '../../lib/http-error.js
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.js';
 import { newId } from '../../lib/secrets.js';
 import { isUzbekPhone } from '../../lib/phone.js';
-import { RateLimits } from '../../lib/rate-limits.js';
+import type { RateLimits } from '../../lib/rate-limits.js';
 import { OneTimeCodes } from './one-time-codes.js';
 import { SessionTokens, type TokenPair } from './session-tokens.js';
 import { SignInLimits, TOO_MANY_SIGN_INS } from './sign-in-limits.js';
@@ -42,14 +42,15 @@ export interface Registration {
 export class AuthService {
   readonly tokens: SessionTokens;
   readonly codes: OneTimeCodes;
-  private readonly limits: RateLimits;
   private readonly signIns: SignInLimits;
 
-  constructor(private readonly deps: Deps) {
+  constructor(
+    private readonly deps: Deps,
+    private readonly limits: RateLimits,
+  ) {
     this.tokens = new SessionTokens(deps);
     this.codes = new OneTimeCodes(deps);
-    this.limits = new RateLimits(deps.db, deps.clock);
-    this.signIns = new SignInLimits(this.limits, deps.clock);
+    this.signIns = new SignInLimits(limits, deps.clock);
   }
 
   /** Counts one request of a kind from an address; over the hour's share it is refused. */

@@ -124,7 +124,8 @@ export class JobsRepository {
             .select('job_assignments.id')
             .whereRef('job_assignments.job_id', '=', 'jobs.id')
             .where('workers.user_id', '=', userId)
-            .where('workers.is_active', '=', 1),
+            .where('workers.is_active', '=', 1)
+            .where('workers.accepted_at', 'is not', null),
         ),
       )
       .orderBy('jobs.created_at', 'desc')

@@ -18,6 +18,16 @@ export interface WorkerJson {
 
 export const WORKER_NOT_FOUND = 'The worker was not found.';
 const _alreadyAdded = 'This worker has already been added.';
+export const INVITATION_NOT_FOUND = 'Taklif topilmadi.';
+
+/** A business that invites the user, or that the user works for. */
+export interface WorkplaceJson {
+  /** The worker record's id. */
+  id: string;
+  /** The company name, or the owner's name when the business has none. */
+  businessName: string;
+  position: string | null;
+}
 
 export class WorkersRepository {
   constructor(private readonly deps: Deps) {}
@@ -36,6 +46,7 @@ export class WorkersRepository {
         'workers.user_id',
         'workers.position',
         'workers.is_active',
+        'workers.accepted_at',
         'users.full_name',
         'users.phone_number',
         eb
@@ -55,14 +66,15 @@ export class WorkersRepository {
       position: row.position,
       userId: row.user_id,
       hasAccount: true,
-      isActive: row.is_active === 1,
+      // Not yet active while the invitation waits for the person's answer.
+      isActive: row.is_active === 1 && row.accepted_at !== null,
       assignedJobs: Number(row.assigned_jobs ?? 0),
     }));
   }
 
   /**
-   * Adds a registered account by its number. A worker removed earlier comes back with their job history,
-   * since removal only ends their membership.
+   * Invites a registered account by its number. A worker removed earlier (or who declined or left) is
+   * invited again and comes back with their job history once they accept.
    */
   async add(businessId: string, phoneKey: string, position: string | null): Promise<WorkerJson> {
     return this.deps.businessWrite(businessId, (trx) =>
@@ -94,7 +106,7 @@ export class WorkersRepository {
       id = existing.id;
       await db
         .updateTable('workers')
-        .set({ is_active: 1, position })
+        .set({ is_active: 1, position, accepted_at: null })
         .where('id', '=', id)
         .execute();
     } else {
@@ -108,6 +120,7 @@ export class WorkersRepository {
             user_id: user.id,
             position,
             is_active: 1,
+            accepted_at: null,
             created_at: this.deps.clock().toISOString(),
           })
           .execute();
@@ -132,5 +145,69 @@ export class WorkersRepository {
         .executeTakeFirst();
       if (Number(result.numUpdatedRows) === 0) throw notFound(WORKER_NOT_FOUND);
     });
+  }
+
+  /** The businesses that invite the user and wait for an answer, newest first. */
+  async invitationsOf(userId: string): Promise<WorkplaceJson[]> {
+    return this.workplaces(userId, false);
+  }
+
+  /** The businesses the user has agreed to work for. */
+  async workplacesOf(userId: string): Promise<WorkplaceJson[]> {
+    return this.workplaces(userId, true);
+  }
+
+  async answer(userId: string, id: string, accept: boolean): Promise<void> {
+    const result = await this.deps.db
+      .updateTable('workers')
+      .set(accept ? { accepted_at: this.deps.clock().toISOString() } : { is_active: 0 })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('is_active', '=', 1)
+      .where('accepted_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw notFound(INVITATION_NOT_FOUND);
+  }
+
+  async leave(userId: string, id: string): Promise<void> {
+    const result = await this.deps.db
+      .updateTable('workers')
+      .set({ is_active: 0 })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('is_active', '=', 1)
+      .where('accepted_at', 'is not', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw notFound(INVITATION_NOT_FOUND);
+  }
+
+  private async workplaces(userId: string, accepted: boolean): Promise<WorkplaceJson[]> {
+    const rows = await this.deps.db
+      .selectFrom('workers')
+      .innerJoin('businesses', 'businesses.id', 'workers.business_id')
+      .select((eb) => [
+        'workers.id',
+        'workers.position',
+        'workers.created_at',
+        'businesses.name',
+        eb
+          .selectFrom('users')
+          .select('users.full_name')
+          .whereRef('users.business_id', '=', 'workers.business_id')
+          .where('users.role', '=', 'Owner')
+          .limit(1)
+          .as('owner_name'),
+      ])
+      .where('workers.user_id', '=', userId)
+      .where('workers.is_active', '=', 1)
+      .where('workers.accepted_at', accepted ? 'is not' : 'is', null)
+      .orderBy('workers.created_at', 'desc')
+      .orderBy('workers.id')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      businessName: row.name ?? row.owner_name ?? '',
+      position: row.position,
+    }));
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { tooManyRequests } from '../../lib/http-error.js';
 import { signedIn } from '../../plugins/authenticate.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
@@ -9,17 +10,27 @@ const _addWorkerBody = body({
   position: optionalText('Position', 100),
 });
 
+const _dayMs = 24 * 60 * 60 * 1000;
+/** Adds a business, or an address, may try per day: each answers a person's name. */
+const _addsPerDay = 30;
+export const TOO_MANY_WORKER_ADDS = 'Bugun juda ko‘p xodim qo‘shildi. Ertaga qayta urinib ko‘ring.';
+
 export async function workerRoutes(app: FastifyInstance): Promise<void> {
-  const { workers, jobs } = app.services;
+  const { workers, jobs, limits } = app.services;
 
   app.get('/workers', async (request) => workers.list(signedIn(request).businessId));
 
   app.post('/workers', async (request, reply) => {
     const { businessId } = signedIn(request);
     const input = parseInput(_addWorkerBody, request.body);
-    return sendCreated(request, reply, 201, () =>
-      workers.add(businessId, input.phoneNumber, input.position),
-    );
+    // A replayed add is answered from its first answer and counts no further.
+    return sendCreated(request, reply, 201, async () => {
+      const byBusiness = await limits.hit(`worker-add:business:${businessId}`, _dayMs);
+      const byAddress = await limits.hit(`worker-add:ip:${request.ip}`, _dayMs);
+      if (byBusiness > _addsPerDay || byAddress > _addsPerDay)
+        throw tooManyRequests(TOO_MANY_WORKER_ADDS, _dayMs / 1000);
+      return workers.add(businessId, input.phoneNumber, input.position);
+    });
   });
 
   app.delete('/workers/:id', async (request, reply) => {

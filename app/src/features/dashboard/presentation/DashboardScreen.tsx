@@ -12,6 +12,7 @@ import { LoadingView } from '../../../shared/controls/LoadingView';
 import { RefreshControl } from '../../../shared/controls/RefreshControl';
 import { SectionHeader } from '../../../shared/controls/SectionHeader';
 import { assignedJobsProvider, jobStatusFilterProvider } from '../../jobs/application/jobProviders';
+import { InvitationCards } from '../../workplaces/presentation/InvitationCards';
 import { VoiceFab } from '../../voice/presentation/VoiceButtons';
 import { errorText } from '../../voice/presentation/errorText';
 import { showVoiceResultDialog } from '../../voice/presentation/showVoiceResultDialog';
@@ -45,6 +46,7 @@ export function DashboardScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       >
         <DashboardHeader />
+        <InvitationCards />
         <OnboardingChecklist steps={checklist} />
         <RevenueCard summary={summary.data} />
         <StatGrid

@@ -22,6 +22,7 @@ import { useAppTheme } from '../../../core/theme/useAppTheme';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { WorkplacesGroup } from '../../workplaces/presentation/WorkplacesGroup';
 
 const SIGN_OUT_RED = '#DC2626';
 const SIGN_OUT_BORDER = '#FDECEC';
@@ -170,6 +171,7 @@ export function SettingsScreen() {
       <ScreenAppBar title="Sozlamalar" />
       <ScrollView contentContainerStyle={styles.content}>
         <_ProfileCard descriptor={descriptor} />
+        <WorkplacesGroup />
         {_group('Modul', [
           _tile(
             descriptor.icon,

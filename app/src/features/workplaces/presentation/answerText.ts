@@ -1,0 +1,5 @@
+import type { MutationState } from '../../../core/providers/mutationState';
+
+/** What a failed answer or leave tells the user. */
+export const failureText = (state: MutationState): string =>
+  state.status === 'error' ? String(state.error) : 'Xatolik';
