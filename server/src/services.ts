@@ -43,9 +43,10 @@ export function createServices(deps: Deps): Services {
   const jobs = new JobsRepository(deps, clients);
   const expenses = new ExpensesRepository(deps, clients);
   const limits = new RateLimits(deps.db, deps.clock);
+  const telegram = new TelegramRepository(deps, limits);
   return {
     limits,
-    auth: new AuthService(deps, limits),
+    auth: new AuthService(deps, limits, telegram),
     clients,
     jobs,
     workers: new WorkersRepository(deps),
@@ -53,7 +54,7 @@ export function createServices(deps: Deps): Services {
     expenses,
     dashboard: new DashboardRepository(deps),
     documents: new DocumentsRepository(deps, clients),
-    telegram: new TelegramRepository(deps),
+    telegram,
     vehicles: new VehiclesRepository(deps, clients),
     products: new ProductsRepository(deps),
     sales: new SalesRepository(deps),

@@ -35,6 +35,7 @@ export const ApiEndpoints = {
   voiceCommand: '/voice/command',
   voiceTranscribe: '/voice/transcribe',
   telegramLink: '/telegram/link',
+  telegramChats: '/telegram/chats',
   invitations: '/invitations',
   workplaces: '/workplaces',
 
@@ -59,4 +60,5 @@ export const ApiEndpoints = {
   invitationAccept: (id: string) => `/invitations/${pathSegment(id)}/accept`,
   invitationDecline: (id: string) => `/invitations/${pathSegment(id)}/decline`,
   workplace: (id: string) => `/workplaces/${pathSegment(id)}`,
+  telegramChat: (chatId: string) => `/telegram/chats/${pathSegment(chatId)}`,
 } as const;

@@ -41,10 +41,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return auth.tokens.rotate(input.refreshToken);
   });
 
-  // Signing out ends the token's family; any token, even one already spent, is answered alike.
+  // Any token, even one already spent or unknown, is answered alike.
   app.post('/auth/logout', async (request, reply) => {
     const input = parseInput(refreshBody, request.body);
-    await auth.tokens.revoke(input.refreshToken);
+    await auth.logout(input.refreshToken);
     return reply.code(204).send();
   });
 

@@ -5,6 +5,7 @@ import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/pass
 import { newId } from '../../lib/secrets.js';
 import { isUzbekPhone } from '../../lib/phone.js';
 import type { RateLimits } from '../../lib/rate-limits.js';
+import type { TelegramRepository } from '../telegram/telegram.repository.js';
 import { OneTimeCodes } from './one-time-codes.js';
 import { SessionTokens, type TokenPair } from './session-tokens.js';
 import { SignInLimits, TOO_MANY_SIGN_INS } from './sign-in-limits.js';
@@ -47,6 +48,7 @@ export class AuthService {
   constructor(
     private readonly deps: Deps,
     private readonly limits: RateLimits,
+    private readonly telegram: TelegramRepository,
   ) {
     this.tokens = new SessionTokens(deps);
     this.codes = new OneTimeCodes(deps);
@@ -141,7 +143,10 @@ export class AuthService {
     });
   }
 
-  /** A new password ends every session of the account: a stolen refresh token dies with the old password. */
+  /**
+   * A new password ends every session and Telegram link of the account: a stolen refresh token or a chat
+   * linked by whoever held the account dies with the old password.
+   */
   async resetPassword(phoneKey: string, code: string, newPassword: string): Promise<void> {
     const passwordHash = await hashPassword(newPassword);
     await this.codes.consume(phoneKey, code, async (trx) => {
@@ -157,6 +162,15 @@ export class AuthService {
         .where('id', '=', user.id)
         .execute();
       await this.tokens.revokeAllOf(trx, user.id);
+      await this.telegram.unlinkAllOf(trx, user.id);
+    });
+  }
+
+  /** Signing out ends the token's family and the account's Telegram links. */
+  async logout(refreshToken: string): Promise<void> {
+    await this.deps.db.transaction().execute(async (trx) => {
+      const userId = await this.tokens.revoke(trx, refreshToken);
+      if (userId) await this.telegram.unlinkAllOf(trx, userId);
     });
   }
 

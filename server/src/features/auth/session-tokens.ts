@@ -108,20 +108,16 @@ export class SessionTokens {
     return outcome.pair;
   }
 
-  /** Ends the family a token belongs to; an unknown token changes nothing. */
-  async revoke(refreshToken: string): Promise<void> {
-    const { db } = this.deps;
-    await db
-      .updateTable('refresh_tokens')
-      .set({ revoked_at: this.deps.clock().toISOString() })
-      .where('revoked_at', 'is', null)
-      .where('family_id', 'in', (eb) =>
-        eb
-          .selectFrom('refresh_tokens')
-          .select('family_id')
-          .where('token_hash', '=', sha256(refreshToken)),
-      )
-      .execute();
+  /** Ends the family a token belongs to and answers its account; an unknown token changes nothing. */
+  async revoke(db: Kysely<Database>, refreshToken: string): Promise<string | null> {
+    const row = await db
+      .selectFrom('refresh_tokens')
+      .select(['user_id', 'family_id'])
+      .where('token_hash', '=', sha256(refreshToken))
+      .executeTakeFirst();
+    if (!row) return null;
+    await this.revokeFamily(db, row.family_id, this.deps.clock().toISOString());
+    return row.user_id;
   }
 
   async revokeAllOf(db: Kysely<Database>, userId: string): Promise<void> {

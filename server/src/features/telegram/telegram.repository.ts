@@ -1,4 +1,7 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
+import type { RateLimits } from '../../lib/rate-limits.js';
 import { newId, randomCode, sha256 } from '../../lib/secrets.js';
 
 export interface TelegramLinkJson {
@@ -17,27 +20,49 @@ export interface ChatAccount {
 
 export type LinkOutcome = 'linked' | 'wrong' | 'used' | 'expired';
 
+/** A chat linked to the account, as settings list it. */
+export interface LinkedChatJson {
+  chatId: string;
+  linkedAt: string;
+}
+
 const _lifetimeMs = 15 * 60 * 1000;
+/** Wrong codes one chat may send per hour; past them every code is answered as wrong unchecked. */
+const _wrongCodesPerHour = 10;
+const _hourMs = 60 * 60 * 1000;
+const _wrongCodesKey = (chatId: string) => `telegram-link:chat:${chatId}`;
 
 /** Single-use codes that tie a bot chat to an account; the bot presents the code, we keep only its hash. */
 export class TelegramRepository {
-  constructor(private readonly deps: Deps) {}
+  constructor(
+    private readonly deps: Deps,
+    private readonly limits: RateLimits,
+  ) {}
 
+  /** A new code; the account's older codes stop working, so at most one is live. */
   async createLink(userId: string): Promise<TelegramLinkJson> {
     const now = this.deps.clock();
     const code = randomCode(8);
     const expiresAt = new Date(now.getTime() + _lifetimeMs).toISOString();
-    await this.deps.db
-      .insertInto('telegram_link_codes')
-      .values({
-        id: newId(),
-        user_id: userId,
-        code_hash: sha256(code),
-        expires_at: expiresAt,
-        used_at: null,
-        created_at: now.toISOString(),
-      })
-      .execute();
+    await this.deps.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('telegram_link_codes')
+        .set({ used_at: now.toISOString() })
+        .where('user_id', '=', userId)
+        .where('used_at', 'is', null)
+        .execute();
+      await trx
+        .insertInto('telegram_link_codes')
+        .values({
+          id: newId(),
+          user_id: userId,
+          code_hash: sha256(code),
+          expires_at: expiresAt,
+          used_at: null,
+          created_at: now.toISOString(),
+        })
+        .execute();
+    });
     return {
       code,
       deepLink: `https://t.me/${this.deps.config.telegramBotUsername}?start=${code}`,
@@ -47,6 +72,47 @@ export class TelegramRepository {
 
   /** Spends the code and ties the chat to its account (in place of any account the chat had). */
   async linkChat(code: string, chatId: string): Promise<LinkOutcome> {
+    const tries = await this.limits.peek(_wrongCodesKey(chatId), _hourMs);
+    if (tries.hits >= _wrongCodesPerHour) return 'wrong';
+    const outcome = await this.spendCode(code, chatId);
+    if (outcome === 'wrong') await this.limits.hit(_wrongCodesKey(chatId), _hourMs);
+    return outcome;
+  }
+
+  /** The chats linked to the account, newest first. */
+  async chatsOf(userId: string): Promise<LinkedChatJson[]> {
+    const rows = await this.deps.db
+      .selectFrom('telegram_chats')
+      .select(['chat_id', 'linked_at'])
+      .where('user_id', '=', userId)
+      .orderBy('linked_at', 'desc')
+      .orderBy('chat_id')
+      .execute();
+    return rows.map((row) => ({ chatId: row.chat_id, linkedAt: row.linked_at }));
+  }
+
+  /** Unlinks one chat of the account; false when the account has no such chat. */
+  async unlinkChatOf(userId: string, chatId: string): Promise<boolean> {
+    const removed = await this.deps.db
+      .deleteFrom('telegram_chats')
+      .where('user_id', '=', userId)
+      .where('chat_id', '=', chatId)
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0;
+  }
+
+  /** Ends every link of the account and its live codes: after a new password or a sign-out. */
+  async unlinkAllOf(db: Kysely<Database>, userId: string): Promise<void> {
+    await db.deleteFrom('telegram_chats').where('user_id', '=', userId).execute();
+    await db
+      .updateTable('telegram_link_codes')
+      .set({ used_at: this.deps.clock().toISOString() })
+      .where('user_id', '=', userId)
+      .where('used_at', 'is', null)
+      .execute();
+  }
+
+  private async spendCode(code: string, chatId: string): Promise<LinkOutcome> {
     const now = this.deps.clock().toISOString();
     return this.deps.db.transaction().execute(async (trx) => {
       const found = await trx

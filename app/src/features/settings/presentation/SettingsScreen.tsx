@@ -22,6 +22,7 @@ import { useAppTheme } from '../../../core/theme/useAppTheme';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { LinkedChatRows } from '../../telegram/presentation/LinkedChatRows';
 import { WorkplacesGroup } from '../../workplaces/presentation/WorkplacesGroup';
 
 const SIGN_OUT_RED = '#DC2626';
@@ -205,12 +206,15 @@ export function SettingsScreen() {
           ),
         ])}
         {_group('Integratsiyalar', [
-          _tile(
-            'send',
-            'Telegramni ulash',
-            'Telegram orqali daromad, xarajat va ish kiriting',
-            () => pushPage('TelegramConnect'),
-          ),
+          <View key="telegram">
+            {_tile(
+              'send',
+              'Telegramni ulash',
+              'Telegram orqali daromad, xarajat va ish kiriting',
+              () => pushPage('TelegramConnect'),
+            )}
+            <LinkedChatRows />
+          </View>,
         ])}
         {_group('Ilova haqida', [
           _tile('information-outline', 'Ilova versiyasi', '0.1.0', noAction),

@@ -1,6 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../../../core/network/apiClient';
-import { provider } from '../../../core/providers/container';
+import { asyncSource, invalidate } from '../../../core/providers/asyncSource';
+import { provider, type Container } from '../../../core/providers/container';
+import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
 import { useRead } from '../../../core/providers/hooks';
 import { TelegramRemoteApi, type TelegramApi } from '../data/telegramApi';
 import { TelegramLinkController, type TelegramLinkState } from './telegramLinkController';
@@ -29,3 +31,33 @@ export function useTelegramLinkController(): {
   const state = useSyncExternalStore(controller.subscribe, () => controller.value);
   return { controller, state };
 }
+
+export const linkedChatsProvider = asyncSource({
+  name: 'telegramChats',
+  fetch: (c) => c.read(telegramApiProvider).getLinkedChats(),
+});
+
+/** Unlinks a chat from settings; the list then reads again. */
+export class TelegramChatMutations extends MutationHolder {
+  constructor(private readonly container: Container) {
+    super();
+  }
+
+  async unlink(chatId: string): Promise<boolean> {
+    this.setState(loading);
+    try {
+      await this.container.read(telegramApiProvider).unlinkChat(chatId);
+      this.setState(idle);
+      void invalidate(this.container, linkedChatsProvider);
+      return true;
+    } catch (error) {
+      this.setState(failed(error));
+      return false;
+    }
+  }
+}
+
+export const telegramChatMutationsProvider = provider(
+  'telegramChatMutations',
+  (c) => new TelegramChatMutations(c),
+);
