@@ -16,16 +16,20 @@ const _blankToUndefined = (value: unknown): unknown => (value === '' ? undefined
 const _optional = <T extends z.ZodType>(schema: T) =>
   z.preprocess(_blankToUndefined, schema.optional());
 
-const _loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** This machine, read from the address itself: "127.evil.example" is a name, not 127.0.0.0/8. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (host === 'localhost') return true;
+  if (isIP(host) === 4) return host.split('.')[0] === '127';
+  return isIP(host) === 6 && host === '::1';
+}
 
 /** HTTPS, or plain HTTP to this machine only: secrets and recordings do not cross a network in the clear. */
 function _isSafeServiceUrl(text: string): boolean {
   try {
     const url = new URL(text);
     if (url.protocol === 'https:') return true;
-    return (
-      url.protocol === 'http:' && (_loopbackHosts.has(url.hostname) || /^127\./.test(url.hostname))
-    );
+    return url.protocol === 'http:' && isLoopbackHost(url.hostname);
   } catch {
     return false;
   }
