@@ -36,6 +36,7 @@ describe('resolveApiBaseUrl', () => {
   it.each([
     ['plain HTTP to another host', 'http://api.velmora.uz/api', undefined],
     ['a loopback look-alike', 'http://127.0.0.1.evil.uz/api', undefined],
+    ['a name that starts like loopback', 'http://127.evil.uz/api', undefined],
     ['a user part posing as loopback', 'http://localhost@evil.uz/api', undefined],
     ['a web build served over plain HTTP', undefined, 'http://app.velmora.uz'],
     ['a text that is no URL', 'api.velmora.uz', undefined],

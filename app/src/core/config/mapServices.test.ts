@@ -10,6 +10,7 @@ describe('map service settings', () => {
       'https://geo.velmora.uz/nominatim/',
       'https://geo.velmora.uz/nominatim',
     ],
+    ['a stand-in on this machine', 'http://127.0.0.1:8090/', 'http://127.0.0.1:8090'],
   ])('place search: %s', (_name, configured, expected) => {
     expect(resolvePlaceSearchUrl(configured)).toBe(expected);
   });
@@ -29,6 +30,11 @@ describe('map service settings', () => {
     ['a search URL without a scheme', () => resolvePlaceSearchUrl('nominatim.openstreetmap.org')],
     ['a tile URL without {y}', () => resolveTileUrl('https://tile.openstreetmap.org/{z}/{x}.png')],
     ['a tile URL of another scheme', () => resolveTileUrl('file:///{z}/{x}/{y}.png')],
+    ['plain HTTP tiles from another host', () => resolveTileUrl('http://tiles.uz/{z}/{x}/{y}.png')],
+    [
+      'a plain HTTP search on a loopback look-alike',
+      () => resolvePlaceSearchUrl('http://127.evil.uz'),
+    ],
   ])('refuses %s', (_name, resolve) => {
     expect(resolve).toThrow(DeploymentError);
   });

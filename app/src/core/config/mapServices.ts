@@ -1,12 +1,12 @@
-import { DeploymentError } from './deployment';
+import { DeploymentError, isSecureUrl } from './deployment';
 
-const HTTP_URL = /^https?:\/\/[^/?#]+/i;
+const HTTPS_ONLY = 'HTTPS (plain HTTP only for this machine)';
 
 /** The place search service's base URL ("/search" is appended), without a trailing slash. */
 export function resolvePlaceSearchUrl(configured: string | undefined): string {
   const chosen = configured?.trim() || 'https://nominatim.openstreetmap.org';
-  if (!HTTP_URL.test(chosen)) {
-    throw new DeploymentError(`EXPO_PUBLIC_PLACE_SEARCH_URL "${chosen}" is not an HTTP(S) URL.`);
+  if (!isSecureUrl(chosen)) {
+    throw new DeploymentError(`EXPO_PUBLIC_PLACE_SEARCH_URL "${chosen}" must be ${HTTPS_ONLY}.`);
   }
   return chosen.replace(/\/+$/, '');
 }
@@ -14,9 +14,9 @@ export function resolvePlaceSearchUrl(configured: string | undefined): string {
 /** The raster tile address with its {z}, {x} and {y} places. */
 export function resolveTileUrl(configured: string | undefined): string {
   const chosen = configured?.trim() || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-  if (!HTTP_URL.test(chosen) || !['{z}', '{x}', '{y}'].every((part) => chosen.includes(part))) {
+  if (!isSecureUrl(chosen) || !['{z}', '{x}', '{y}'].every((part) => chosen.includes(part))) {
     throw new DeploymentError(
-      `EXPO_PUBLIC_TILE_URL "${chosen}" must be an HTTP(S) URL with {z}, {x} and {y} in it.`,
+      `EXPO_PUBLIC_TILE_URL "${chosen}" must be ${HTTPS_ONLY}, with {z}, {x} and {y} in it.`,
     );
   }
   return chosen;
