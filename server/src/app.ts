@@ -81,7 +81,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     onLost: (error) => app.log.warn({ err: error }, 'database connection lost'),
   });
   const { db } = database;
-  app.addHook('onClose', async () => db.destroy());
   await syncDayTotals(db, options.config.timeZone);
 
   registerErrorHandling(app);
@@ -104,6 +103,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services = createServices(deps);
   app.decorate('services', services);
   pruneKeysInBackground(app, services.idempotencyKeys);
+  // Texts under way finish before the database closes.
+  app.addHook('onClose', async () => {
+    await services.auth.codes.settled();
+    await db.destroy();
+  });
   app.decorate('telegramBot', registerTelegramBot(app, deps, services));
   app.decorateRequest('auth', null);
 

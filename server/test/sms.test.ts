@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import { loadConfig } from '../src/config.js';
-import { EskizSmsProvider, eskizNumber, SMS_NOT_SENT } from '../src/sms/eskiz-sms-provider.js';
+import { EskizSmsProvider, eskizNumber } from '../src/sms/eskiz-sms-provider.js';
 import { createSmsProvider } from '../src/sms/create-sms-provider.js';
-import { assertFailure, build, CapturedLogs, TestClock } from './helper.js';
+import { build, CapturedLogs, TestClock } from './helper.js';
 import { startEskizStandIn } from './stand-ins/eskiz-gateway.js';
 
 const _account = {
@@ -42,12 +42,16 @@ async function _setUp(
   };
   const testApp = await build(t, settings, { sms, logs, clock });
   const owner = await testApp.register({ phoneNumber: '+998 90 123 45 67' });
-  const ask = () =>
-    testApp.app.inject({
+  // The text goes out after the answer; the checks look once it has been sent or has failed.
+  const ask = async () => {
+    const answer = await testApp.app.inject({
       method: 'POST',
       url: '/api/auth/send-otp',
       payload: { phoneNumber: owner.phoneNumber },
     });
+    await testApp.app.services.auth.codes.settled();
+    return answer;
+  };
   const verify = (code: string) =>
     testApp.app.inject({
       method: 'POST',
@@ -102,20 +106,21 @@ describe('SMS delivery through the gateway', () => {
     assert.equal(shortLived.gateway.sent.length, 2);
   });
 
-  it('reports a gateway failure as 502 and keeps the code the user already has', async (t) => {
-    const { gateway, ask, verify, codeOf, clock } = await _setUp(t);
+  it('answers a gateway failure like a sent code and keeps the code the user already has', async (t) => {
+    const { gateway, ask, verify, codeOf, clock, logs } = await _setUp(t);
     await ask();
     const delivered = codeOf(0);
     clock.advance(61_000);
     gateway.failSends({ status: 500, json: { message: 'Internal error', status: 'error' } });
-    assertFailure(await ask(), 502, SMS_NOT_SENT);
+    assert.equal((await ask()).statusCode, 204);
+    assert.match(logs.text, /one-time code not delivered/);
     gateway.failSends(null);
     assert.equal((await verify(delivered)).statusCode, 204, 'the delivered code still works');
 
     // A failed delivery does not hold back the retry.
     gateway.failSends({ status: 503, json: {} });
     clock.advance(61_000);
-    assertFailure(await ask(), 502, SMS_NOT_SENT);
+    assert.equal((await ask()).statusCode, 204);
     gateway.failSends(null);
     assert.equal((await ask()).statusCode, 204);
     assert.equal((await verify(codeOf(1))).statusCode, 204);
@@ -125,7 +130,7 @@ describe('SMS delivery through the gateway', () => {
     const { gateway, ask, verify, codeOf, logs } = await _setUp(t, { timeoutMs: 300 });
     gateway.failSends({ status: 0, hang: true });
     const started = Date.now();
-    assertFailure(await ask(), 502, SMS_NOT_SENT);
+    assert.equal((await ask()).statusCode, 204);
     assert.ok(Date.now() - started < 3000);
     assert.match(logs.text, /SMS gateway call failed/);
     assert.equal(gateway.sent.length, 1, 'the gateway took the message before it hung');
@@ -150,15 +155,13 @@ describe('SMS delivery through the gateway', () => {
       },
     );
     const owner = await register();
-    assertFailure(
-      await app.inject({
-        method: 'POST',
-        url: '/api/auth/forgot-password',
-        payload: { phoneNumber: owner.phoneNumber },
-      }),
-      502,
-      SMS_NOT_SENT,
-    );
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/auth/forgot-password',
+      payload: { phoneNumber: owner.phoneNumber },
+    });
+    assert.equal(answer.statusCode, 204);
+    await app.services.auth.codes.settled();
     assert.match(logs.text, /refused our credentials/);
     logs.assertFreeOf({ password: _account.password, email: _account.email });
   });

@@ -13,6 +13,7 @@ import * as productSkuKey from './migrations/0010-product-sku-key.js';
 import * as rateLimits from './migrations/0009-rate-limits.js';
 import * as phoneNumbers from './migrations/0010-phone-numbers.js';
 import * as workerConsent from './migrations/0011-worker-consent.js';
+import * as tokenCutoff from './migrations/0012-token-cutoff.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -29,6 +30,7 @@ const _migrations: Record<string, Migration> = {
   '0009-rate-limits': rateLimits,
   '0010-phone-numbers': phoneNumbers,
   '0011-worker-consent': workerConsent,
+  '0012-token-cutoff': tokenCutoff,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

@@ -21,6 +21,8 @@ export interface UserTable {
   role: string;
   is_phone_verified: number;
   created_at: string;
+  /** Access tokens issued before it are refused; set by a password reset. */
+  tokens_valid_from: Generated<string | null>;
 }
 
 export interface RefreshTokenTable {

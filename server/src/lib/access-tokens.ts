@@ -7,6 +7,11 @@ export interface AccessClaims {
   businessId: string;
 }
 
+export interface VerifiedClaims extends AccessClaims {
+  /** When the token was signed, in whole seconds. */
+  issuedAt: Date;
+}
+
 const _header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
 // Every signed-in request verifies a token; the key object is made once per secret, not per request.
@@ -36,7 +41,7 @@ export function signAccessToken(
 }
 
 /** The claims of a well-signed, unexpired token; null for anything else. */
-export function verifyAccessToken(secret: string, token: string, now: Date): AccessClaims | null {
+export function verifyAccessToken(secret: string, token: string, now: Date): VerifiedClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, signature] = parts as [string, string, string];
@@ -48,10 +53,10 @@ export function verifyAccessToken(secret: string, token: string, now: Date): Acc
   try {
     const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
     if (typeof claims !== 'object' || claims === null) return null;
-    const { sub, bid, exp } = claims as Record<string, unknown>;
+    const { sub, bid, exp, iat } = claims as Record<string, unknown>;
     if (typeof sub !== 'string' || typeof bid !== 'string' || typeof exp !== 'number') return null;
-    if (exp * 1000 <= now.getTime()) return null;
-    return { userId: sub, businessId: bid };
+    if (typeof iat !== 'number' || exp * 1000 <= now.getTime()) return null;
+    return { userId: sub, businessId: bid, issuedAt: new Date(iat * 1000) };
   } catch {
     return null;
   }

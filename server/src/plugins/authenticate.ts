@@ -9,14 +9,21 @@ declare module 'fastify' {
   }
 }
 
-/** onRequest hook of the signed-in routes: a missing, forged or expired bearer token is a 401. */
+/**
+ * onRequest hook of the signed-in routes: a missing, forged or expired bearer token, or one signed before
+ * the account's password was reset, is a 401.
+ */
 export async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const header = request.headers.authorization;
   const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
   const { jwtSecret, clock } = request.server.deps;
-  const claims = token ? verifyAccessToken(jwtSecret, token, clock()) : null;
+  const now = clock();
+  const claims = token ? verifyAccessToken(jwtSecret, token, now) : null;
   if (!claims) throw unauthorized(SESSION_EXPIRED);
-  request.auth = claims;
+  // A password reset ends the tokens signed before it, not only the refresh tokens.
+  if (!(await request.server.services.auth.cutoffs.honours(claims.userId, claims.issuedAt, now)))
+    throw unauthorized(SESSION_EXPIRED);
+  request.auth = { userId: claims.userId, businessId: claims.businessId };
 }
 
 /** The caller of a signed-in route. */

@@ -9,6 +9,7 @@ import type { TelegramRepository } from '../telegram/telegram.repository.js';
 import { OneTimeCodes } from './one-time-codes.js';
 import { SessionTokens, type TokenPair } from './session-tokens.js';
 import { SignInLimits, TOO_MANY_SIGN_INS } from './sign-in-limits.js';
+import { TokenCutoffs } from './token-cutoffs.js';
 
 /** What one address may do per hour besides signing in: each costs a text or a password hash. */
 const _perAddressHourly = { register: 60, code: 20, guess: 40 } as const;
@@ -43,6 +44,7 @@ export interface Registration {
 export class AuthService {
   readonly tokens: SessionTokens;
   readonly codes: OneTimeCodes;
+  readonly cutoffs: TokenCutoffs;
   private readonly signIns: SignInLimits;
 
   constructor(
@@ -52,6 +54,7 @@ export class AuthService {
   ) {
     this.tokens = new SessionTokens(deps);
     this.codes = new OneTimeCodes(deps);
+    this.cutoffs = new TokenCutoffs(deps.db);
     this.signIns = new SignInLimits(limits, deps.clock);
   }
 
@@ -149,6 +152,7 @@ export class AuthService {
    */
   async resetPassword(phoneKey: string, code: string, newPassword: string): Promise<void> {
     const passwordHash = await hashPassword(newPassword);
+    let resetUser: string | null = null;
     await this.codes.consume(phoneKey, code, async (trx) => {
       const user = await trx
         .selectFrom('users')
@@ -158,12 +162,18 @@ export class AuthService {
       if (!user) return;
       await trx
         .updateTable('users')
-        .set({ password_hash: passwordHash, is_phone_verified: 1 })
+        .set({
+          password_hash: passwordHash,
+          is_phone_verified: 1,
+          tokens_valid_from: this.deps.clock().toISOString(),
+        })
         .where('id', '=', user.id)
         .execute();
       await this.tokens.revokeAllOf(trx, user.id);
       await this.telegram.unlinkAllOf(trx, user.id);
+      resetUser = user.id;
     });
+    if (resetUser) this.cutoffs.forget(resetUser);
   }
 
   /** Signing out ends the token's family and the account's Telegram links. */

@@ -19,6 +19,8 @@ export const CODE_TRIES_EXHAUSTED = 'Too many wrong attempts. Please ask for a n
 
 /** Six-digit codes sent by SMS, stored as keyed hashes, valid 10 minutes, at most 5 tries. */
 export class OneTimeCodes {
+  private readonly deliveries = new Set<Promise<void>>();
+
   constructor(private readonly deps: Deps) {}
 
   private hash(phoneKey: string, code: string): string {
@@ -69,15 +71,36 @@ export class OneTimeCodes {
         .execute();
     });
     if (!deliverTo) return;
+    // Texted after the answer, so a registered number is answered as soon as any other.
+    const delivery = this.deliver(id, phoneKey, deliverTo, code, now).finally(() =>
+      this.deliveries.delete(delivery),
+    );
+    this.deliveries.add(delivery);
+  }
+
+  /** Resolves once every text under way has been sent or has failed: for shutting down. */
+  async settled(): Promise<void> {
+    await Promise.all(this.deliveries);
+  }
+
+  private async deliver(
+    id: string,
+    phoneKey: string,
+    deliverTo: string,
+    code: string,
+    now: Date,
+  ): Promise<void> {
     try {
       await this.deps.sms.sendCode(deliverTo, code);
     } catch (error) {
+      this.deps.log.warn({ err: error }, 'one-time code not delivered');
+      // It may still arrive, but it does not hold back a retry.
       await this.deps.db
         .updateTable('otp_codes')
         .set({ purpose: _undelivered })
         .where('id', '=', id)
         .execute();
-      throw error;
+      return;
     }
     // Delivered: only the newest code counts from now on.
     await this.deps.db
