@@ -19,3 +19,7 @@ const workplaceSchema: z.ZodType<Workplace> = z.object({
 export const Workplace = {
   fromJson: (json: unknown): Workplace => readRecord('Workplace', workplaceSchema, json),
 };
+
+/** What an invitation asks, in the card that answers it. */
+export const invitationText = (invitation: Workplace): string =>
+  `${invitation.businessName} sizni xodim sifatida qo‘shmoqchi`;

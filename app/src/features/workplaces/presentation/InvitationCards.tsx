@@ -6,11 +6,8 @@ import { AppCard } from '../../../shared/controls/AppCard';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
 import { invitationsProvider } from '../application/workplaceProviders';
 import { workplaceMutationsProvider } from '../application/workplaceMutations';
-import type { Workplace } from '../data/workplace';
+import { invitationText } from '../data/workplace';
 import { failureText } from './answerText';
-
-export const invitationText = (invitation: Workplace) =>
-  `${invitation.businessName} sizni xodim sifatida qo‘shmoqchi`;
 
 /** The businesses that ask the user to work for them; nothing while there are none. */
 export function InvitationCards() {
