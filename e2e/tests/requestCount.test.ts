@@ -9,9 +9,10 @@ import { launchBrowser, saveScreenshot } from '../support/browser.js';
  * The most API requests each tab may send on its first opening, home → jobs → clients → expenses; a
  * lighter app must not pay for it with more requests. Jobs shares the list home has just read,
  * within the 30 s a read counts as fresh (an older one is read again, see freshness.test.ts); the
- * clients list went unwatched while the jobs tab was shown, so it is discarded and read afresh.
+ * clients list went unwatched while the jobs tab was shown, so it is discarded and read afresh. Home
+ * also asks for the invitations of businesses that want the user as a worker.
  */
-const _mostRequests = { home: 5, jobs: 0, clients: 1, expenses: 1 };
+const _mostRequests = { home: 6, jobs: 0, clients: 1, expenses: 1 };
 
 /** Records every API request the page sends, as "METHOD /api/path". */
 function recordApiCalls(page: Page): string[] {
