@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../../shared/controls/AppIcon';
 import { useRead, useSource, useWatch } from '../../../core/providers/hooks';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
@@ -32,7 +32,7 @@ export function LinkedChatRows() {
         <View key={chat.chatId}>
           <Divider style={styles.divider} />
           <View style={styles.row}>
-            <MaterialCommunityIcons name="link-variant" size={24} color={Palette.primary} />
+            <AppIcon name="link-variant" size={24} color={Palette.primary} />
             <View style={styles.rowText}>
               <Text style={styles.title}>Telegram chat ulangan</Text>
               <Text style={styles.subtitle}>{`${Formatters.date(chat.linkedAt)} dan beri`}</Text>
