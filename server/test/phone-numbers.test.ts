@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { up as normaliseStoredNumbers } from '../src/db/migrations/0010-phone-numbers.js';
+import { up as normaliseStoredNumbers } from '../src/db/migrations/0012-phone-numbers.js';
 import { normalisePhone } from '../src/lib/phone.js';
 import { assertFailure, build } from './helper.js';
 

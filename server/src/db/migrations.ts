@@ -10,10 +10,10 @@ import * as telegramChats from './migrations/0007-telegram-chats.js';
 import * as searchKeys from './migrations/0008-search-keys.js';
 import * as idempotencyKeys from './migrations/0009-idempotency-keys.js';
 import * as productSkuKey from './migrations/0010-product-sku-key.js';
-import * as rateLimits from './migrations/0009-rate-limits.js';
-import * as phoneNumbers from './migrations/0010-phone-numbers.js';
-import * as workerConsent from './migrations/0011-worker-consent.js';
-import * as tokenCutoff from './migrations/0012-token-cutoff.js';
+import * as rateLimits from './migrations/0011-rate-limits.js';
+import * as phoneNumbers from './migrations/0012-phone-numbers.js';
+import * as workerConsent from './migrations/0013-worker-consent.js';
+import * as tokenCutoff from './migrations/0014-token-cutoff.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -27,10 +27,10 @@ const _migrations: Record<string, Migration> = {
   '0008-search-keys': searchKeys,
   '0009-idempotency-keys': idempotencyKeys,
   '0010-product-sku-key': productSkuKey,
-  '0009-rate-limits': rateLimits,
-  '0010-phone-numbers': phoneNumbers,
-  '0011-worker-consent': workerConsent,
-  '0012-token-cutoff': tokenCutoff,
+  '0011-rate-limits': rateLimits,
+  '0012-phone-numbers': phoneNumbers,
+  '0013-worker-consent': workerConsent,
+  '0014-token-cutoff': tokenCutoff,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };
