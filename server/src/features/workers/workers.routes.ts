@@ -23,14 +23,14 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/workers', async (request, reply) => {
     const { businessId } = signedIn(request);
     const input = parseInput(_addWorkerBody, request.body);
-    // A replayed add is answered from its first answer and counts no further.
-    return sendCreated(request, reply, 201, async () => {
-      const byBusiness = await limits.hit(`worker-add:business:${businessId}`, _dayMs);
-      const byAddress = await limits.hit(`worker-add:ip:${request.ip}`, _dayMs);
-      if (byBusiness > _addsPerDay || byAddress > _addsPerDay)
-        throw tooManyRequests(TOO_MANY_WORKER_ADDS, _dayMs / 1000);
-      return workers.add(businessId, input.phoneNumber, input.position);
-    });
+    // Counted before the write's own transaction, which holds SQLite's one connection.
+    const byBusiness = await limits.hit(`worker-add:business:${businessId}`, _dayMs);
+    const byAddress = await limits.hit(`worker-add:ip:${request.ip}`, _dayMs);
+    if (byBusiness > _addsPerDay || byAddress > _addsPerDay)
+      throw tooManyRequests(TOO_MANY_WORKER_ADDS, _dayMs / 1000);
+    return sendCreated(request, reply, 201, () =>
+      workers.add(businessId, input.phoneNumber, input.position),
+    );
   });
 
   app.delete('/workers/:id', async (request, reply) => {
