@@ -73,6 +73,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: _trustProxy(options.config.trustProxy),
+    requestTimeout: options.config.requestTimeoutMs,
+    connectionTimeout: options.config.connectionTimeoutMs,
+    http: {
+      // Node swaps a header deadline longer than the request's in for the request's own.
+      headersTimeout: Math.min(60_000, options.config.requestTimeoutMs),
+      // Node checks the deadlines at this pace; its default of 30 s would double a short limit.
+      connectionsCheckingInterval: Math.min(1000, options.config.requestTimeoutMs),
+    },
     frameworkErrors,
     clientErrorHandler,
   });

@@ -64,6 +64,8 @@ const _schema = z
     NODE_ENV: z.enum(['development', 'test', 'production']).default('development'),
     PORT: z.coerce.number().int().min(0).max(65535).default(8787),
     HOST: z.string().min(1).default('127.0.0.1'),
+    REQUEST_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(600).default(30),
+    CONNECTION_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(600).default(30),
     DATABASE_URL: z
       .string()
       .regex(/^(sqlite:.+|postgres(ql)?:\/\/.+)$/, 'must be sqlite:PATH or a postgres:// URL')
@@ -175,6 +177,10 @@ export interface Config {
   nodeEnv: Env['NODE_ENV'];
   port: number;
   host: string;
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
+  /** The longest a connection may sit without a byte in either direction. */
+  connectionTimeoutMs: number;
   databaseUrl: string;
   /** PostgreSQL only: how long a connection, a statement and an idle connection may take. */
   databaseTimeouts: DatabaseTimeouts;
@@ -220,6 +226,8 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
     nodeEnv: env.NODE_ENV,
     port: env.PORT,
     host: env.HOST,
+    requestTimeoutMs: env.REQUEST_TIMEOUT_SECONDS * 1000,
+    connectionTimeoutMs: env.CONNECTION_TIMEOUT_SECONDS * 1000,
     databaseUrl: env.DATABASE_URL,
     databaseTimeouts: {
       connectMs: env.DATABASE_CONNECT_TIMEOUT_MS,

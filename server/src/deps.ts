@@ -14,7 +14,8 @@ export interface Deps {
   config: Config;
   jwtSecret: string;
   sms: SmsProvider;
-  speech: SpeechEngine;
+  /** Null on a server without speech recognition. */
+  speech: SpeechEngine | null;
   clock: () => Date;
   /** The server's logger: never given a secret, a code or a recording. */
   log: FastifyBaseLogger;

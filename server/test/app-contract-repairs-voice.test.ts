@@ -6,15 +6,13 @@ import { Job } from '../../app/src/features/jobs/data/job.js';
 import { VoiceCommandResult } from '../../app/src/features/voice/data/voiceCommandResult.js';
 import { voiceMultipart } from '../../app/src/features/voice/data/voiceMultipart.js';
 import { PaginatedList } from '../../app/src/shared/models/paginatedList.js';
-import type { SpeechEngine } from '../src/speech/speech-engine.js';
 import { build } from './helper.js';
-
-const _echoEngine: SpeechEngine = { transcribe: async (audio) => audio.toString('utf8') };
+import { echoSpeech, spokenClip } from './stand-ins/audio-clips.js';
 
 // The application's own readers over vehicles, repair orders and spoken-command answers.
 describe('repair orders and voice answers read by the application', () => {
   it('reads a vehicle, its figures, a job opened on it and the answer to a spoken command', async (t) => {
-    const { register } = await build(t, {}, { speech: _echoEngine });
+    const { register } = await build(t, {}, { speech: echoSpeech });
     const owner = await register({ businessType: 'AutoService' });
     const client = await owner.inject({
       method: 'POST',
@@ -92,7 +90,7 @@ describe('repair orders and voice answers read by the application', () => {
     assert.deepEqual([stats.totalOrders, stats.totalSpent], [1, 50000]);
 
     for (const spoken of ['benzinga 50 ming', 'salom']) {
-      const clip = voiceMultipart(new TextEncoder().encode(spoken));
+      const clip = voiceMultipart(spokenClip(spoken));
       const response = await owner.inject({
         method: 'POST',
         url: '/api/voice/command',

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { ClientJson } from '../src/features/clients/clients.repository.js';
 import { TOO_DEEP_TITLE } from '../src/plugins/nesting-depth.js';
 import { assertFailure, build } from './helper.js';
+import { echoSpeech } from './stand-ins/audio-clips.js';
 
 const _boundary = 'velmora-hostile';
 const _part = `--${_boundary}\r\nContent-Disposition: form-data; name="file"\r\nContent-Type: application/octet-stream\r\n\r\n`;
@@ -45,7 +46,7 @@ describe('hostile input', () => {
   ];
   for (const { name, type, payload } of malformedUploads) {
     it(`answers 400 with a title to an upload with ${name}`, async (t) => {
-      const { register } = await build(t);
+      const { register } = await build(t, {}, { speech: echoSpeech });
       const owner = await register();
       for (const url of ['/api/voice/command', '/api/voice/transcribe']) {
         const response = await owner.inject({

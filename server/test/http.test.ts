@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { assertFailure, build } from './helper.js';
@@ -95,6 +96,29 @@ describe('HTTP plumbing', () => {
         origin,
       );
     }
+  });
+
+  it('cuts a request whose body trickles in at the request time limit', async (t) => {
+    const { app } = await build(t, { REQUEST_TIMEOUT_SECONDS: '1' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const socket = connect(typeof address === 'object' && address ? address.port : 0, '127.0.0.1');
+    t.after(() => socket.destroy());
+    const started = Date.now();
+    const closed = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+    socket.write(
+      'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100000\r\n\r\n{',
+    );
+    const trickle = setInterval(() => socket.writable && socket.write(' '), 200);
+    t.after(() => clearInterval(trickle));
+    const answer = await closed;
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.ok(Date.now() - started < 4000, `open for ${Date.now() - started} ms`);
   });
 
   it('sends the hardening headers on answers, failures included', async (t) => {

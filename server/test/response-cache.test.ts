@@ -11,6 +11,7 @@ import { parseInput } from '../src/lib/validation.js';
 import { clientListQuery } from '../src/features/clients/clients.schemas.js';
 import { assertFailure, build, CapturingSms, type SignedInUser, type TestApp } from './helper.js';
 import { createProduct, productBody } from './retail-fixtures.js';
+import { echoSpeech } from './stand-ins/audio-clips.js';
 import { startBotApiStandIn } from './stand-ins/telegram-bot-api.js';
 
 async function _businessOf(app: FastifyInstance, owner: SignedInUser): Promise<string> {
@@ -215,7 +216,8 @@ describe('cached reads', () => {
   });
 
   it('move on with every committed write only: a refused one keeps them', async (t) => {
-    const test = await build(t);
+    // With an engine, so the voice routes refuse the body rather than the missing engine.
+    const test = await build(t, {}, { speech: echoSpeech });
     const owner = await test.register();
     const businessId = await _businessOf(test.app, owner);
     const routes = _writeRoutes(test.app.printRoutes({ commonPrefix: false }));

@@ -13,6 +13,7 @@ import {
 } from '../src/speech/openai-compatible-engine.js';
 import { assertFailure, build, CapturedLogs } from './helper.js';
 import {
+  cafClip,
   cafOpusClip,
   m4aClip,
   mp3Clip,
@@ -83,17 +84,38 @@ describe('audio containers', () => {
       clip: Buffer.from('caff\x00\x01\x00\x00', 'latin1'),
       fileName: null,
     },
+    ...(
+      [
+        ['at a sample rate of 1 THz', { sampleRate: 1e12 }],
+        ['at a sample rate of 0 Hz', { sampleRate: 0 }],
+        ['with five channels', { channels: 5 }],
+        ['with fixed 1-byte packets', { bytesPerPacket: 1 }],
+        ['declaring more packets than it holds', { declaredCount: 2 ** 40 }],
+      ] as const
+    ).map(([shape, bent]) => ({
+      name: `CAF ${shape}`,
+      clip: cafClip({
+        sizes: opusPackets.map((packet) => packet.length),
+        audio: Buffer.concat(opusPackets),
+        ...bent,
+      }),
+      fileName: null,
+    })),
     { name: 'MP3 (not recorded by the apps)', clip: mp3Clip, fileName: null },
     { name: 'text', clip: Buffer.from('benzinga 50 ming'), fileName: null },
     { name: 'three bytes', clip: Buffer.from([0x1a, 0x45, 0xdf]), fileName: null },
   ];
   for (const { name, clip, fileName } of cases) {
-    it(`names ${name} ${fileName ?? 'as unknown'}`, () =>
-      assert.equal(uploadOf(clip)?.fileName ?? null, fileName));
+    it(`names ${name} ${fileName ?? 'as unknown'}`, async () =>
+      // A copy: a CAF clip's memory is handed to the converting worker.
+      assert.equal(
+        (await uploadOf(Buffer.from(clip)).catch(() => null))?.fileName ?? null,
+        fileName,
+      ));
   }
 
-  it('moves the iPhone’s Opus packets unchanged into a valid Ogg Opus stream', () => {
-    const ogg = uploadOf(cafOpusClip)?.bytes ?? Buffer.alloc(0);
+  it('moves the iPhone’s Opus packets unchanged into a valid Ogg Opus stream', async () => {
+    const ogg = (await uploadOf(Buffer.from(cafOpusClip))).bytes;
     const pages: { flags: number; granule: bigint; sequence: number; packets: Buffer[] }[] = [];
     for (let at = 0; at < ogg.length;) {
       assert.equal(ogg.subarray(at, at + 4).toString('latin1'), 'OggS');

@@ -3,11 +3,8 @@ import { describe, it } from 'node:test';
 import { findAmounts } from '../src/features/voice/uzbek-amounts.js';
 import { interpretCommand, tokenize } from '../src/features/voice/voice-commands.js';
 import { formatSom } from '../src/features/voice/voice.service.js';
-import type { SpeechEngine } from '../src/speech/speech-engine.js';
 import { assertFailure, build, type SignedInUser } from './helper.js';
-
-/** Hears whatever the test put in the clip's bytes. */
-const _echoEngine: SpeechEngine = { transcribe: async (audio) => audio.toString('utf8') };
+import { echoSpeech, spokenClip } from './stand-ins/audio-clips.js';
 
 function _clip(text: string, field = 'file'): { payload: Buffer; headers: Record<string, string> } {
   const boundary = 'velmora-test-boundary';
@@ -15,7 +12,7 @@ function _clip(text: string, field = 'file'): { payload: Buffer; headers: Record
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
     ),
-    Buffer.from(text, 'utf8'),
+    text === '' ? Buffer.alloc(0) : spokenClip(text),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
@@ -136,7 +133,7 @@ describe('voice endpoints', () => {
   });
 
   it('takes one file part "file" within the size limit', async (t) => {
-    const { register, app } = await build(t, {}, { speech: _echoEngine });
+    const { register, app } = await build(t, {}, { speech: echoSpeech });
     const owner = await register();
     const transcribed = await owner.inject({
       method: 'POST',
@@ -186,7 +183,7 @@ describe('voice endpoints', () => {
   });
 
   it('saves an expense, a payment and a job it is sure of, and nothing else', async (t) => {
-    const { register } = await build(t, {}, { speech: _echoEngine });
+    const { register } = await build(t, {}, { speech: echoSpeech });
     const owner = await register();
     const expense = await _say(owner, 'Benzinga 50 ming');
     assert.deepEqual(expense, {

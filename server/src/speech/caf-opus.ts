@@ -98,8 +98,29 @@ function _page(packets: Buffer[], flags: number, granule: bigint, sequence: numb
   return page;
 }
 
-/** The same Opus packets as an Ogg Opus stream, or null when the file is not Opus in CAF as iPhones write it. */
+/** Opus runs at 8 to 48 kHz; anything else is not a recording. */
+const _minSampleRate = 8_000;
+const _maxSampleRate = 48_000;
+/** Twenty minutes of 10 ms packets: more than any clip within the upload limit holds. */
+const _maxPackets = 120_000;
+/** Packets of one fixed size carry at least the table-of-contents byte and one byte of audio. */
+const _minPacketBytes = 2;
+
+/**
+ * The same Opus packets as an Ogg Opus stream, or null when the file is not Opus in CAF as iPhones write
+ * it. Every count the file declares is checked against bounds before it drives a loop.
+ */
 export function oggFromCafOpus(file: Buffer): Buffer | null {
+  try {
+    return _convert(file);
+  } catch (error) {
+    // A read past a chunk's end or a figure no writer accepts: the file is malformed.
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
+}
+
+function _convert(file: Buffer): Buffer | null {
   if (file.length < 8 || file.subarray(0, 4).toString('latin1') !== 'caff') return null;
   const chunks = _chunks(file);
   const desc = chunks?.find((chunk) => chunk.type === 'desc')?.body;
@@ -109,19 +130,23 @@ export function oggFromCafOpus(file: Buffer): Buffer | null {
   const sampleRate = desc.readDoubleBE(0);
   const bytesPerPacket = desc.readUInt32BE(16);
   const channels = desc.readUInt32BE(24);
-  if (!(sampleRate > 0) || (channels !== 1 && channels !== 2)) return null;
+  if (!(sampleRate >= _minSampleRate && sampleRate <= _maxSampleRate)) return null;
+  if (channels !== 1 && channels !== 2) return null;
 
   const audio = data.subarray(4); // after the edit count
   const sizes: number[] = [];
   let priming = 0;
   let validFrames = -1;
   if (bytesPerPacket > 0) {
+    if (bytesPerPacket < _minPacketBytes || audio.length / bytesPerPacket > _maxPackets)
+      return null;
     for (let at = 0; at + bytesPerPacket <= audio.length; at += bytesPerPacket)
       sizes.push(bytesPerPacket);
   } else {
     const pakt = chunks?.find((chunk) => chunk.type === 'pakt')?.body;
     if (!pakt || pakt.length < 24) return null;
     const count = Number(pakt.readBigInt64BE(0));
+    if (!(count > 0 && count <= _maxPackets)) return null;
     validFrames = Number(pakt.readBigInt64BE(8));
     priming = Math.max(0, pakt.readInt32BE(16));
     const framesPerPacket = desc.readUInt32BE(20);

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../lib/http-error.js';
 import { callOutside, OutsideCallError } from '../lib/outside-call.js';
-import { containerOf } from './audio-container.js';
+import type { AudioUpload } from './audio-container.js';
 import type { SpeechEngine } from './speech-engine.js';
 
 export const SPEECH_TOO_SLOW = 'Speech recognition took too long. Please try again.';
@@ -32,12 +32,11 @@ export class OpenAiCompatibleSpeechEngine implements SpeechEngine {
     this.timeoutMs = options.timeoutMs ?? 15_000;
   }
 
-  async transcribe(audio: Buffer): Promise<string> {
-    const upload = containerOf(audio);
+  async transcribe(upload: AudioUpload): Promise<string> {
     const form = new FormData();
     form.append(
       'file',
-      new Blob([new Uint8Array(upload.bytes)], { type: upload.contentType }),
+      new Blob([upload.bytes as Uint8Array<ArrayBuffer>], { type: upload.contentType }),
       upload.fileName,
     );
     form.append('model', this.options.model);

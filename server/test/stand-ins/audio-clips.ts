@@ -1,3 +1,5 @@
+import type { SpeechEngine } from '../../src/speech/speech-engine.js';
+
 /** The first bytes of clips as the recorders write them, followed by filler where the audio would be. */
 const _filler = Buffer.alloc(2048, 0x5a);
 
@@ -50,26 +52,58 @@ const _varint = (value: number): number[] => {
   return groups;
 };
 
-/**
- * The iPhone's recorder with the Opus encoder: a CAF file with its "desc", "pakt" (sizes of the
- * packets, 312 priming frames at 48 kHz) and "data" chunks.
- */
-export const cafOpusClip = (() => {
+export interface CafShape {
+  sampleRate?: number;
+  channels?: number;
+  /** Non-zero: every packet has this size and there is no packet table. */
+  bytesPerPacket?: number;
+  /** The packet table's sizes; ignored with a fixed packet size. */
+  sizes?: number[];
+  /** The packet count the table declares (default: the number of sizes). */
+  declaredCount?: number;
+  audio: Buffer;
+}
+
+/** A CAF file of Opus packets as an iPhone writes it, or bent into the shape of a hostile one. */
+export function cafClip(shape: CafShape): Buffer {
   const desc = Buffer.alloc(32);
-  desc.writeDoubleBE(48_000, 0);
+  desc.writeDoubleBE(shape.sampleRate ?? 48_000, 0);
   desc.write('opus', 8, 'latin1');
-  desc.writeUInt32BE(960, 20); // frames per packet; bytes per packet 0: they vary
-  desc.writeUInt32BE(2, 24);
-  const table = Buffer.from(opusPackets.flatMap((packet) => _varint(packet.length)));
+  desc.writeUInt32BE(shape.bytesPerPacket ?? 0, 16);
+  desc.writeUInt32BE(960, 20); // frames per packet
+  desc.writeUInt32BE(shape.channels ?? 2, 24);
+  const sizes = shape.sizes ?? [];
   const pakt = Buffer.alloc(24);
-  pakt.writeBigInt64BE(BigInt(opusPackets.length), 0);
-  pakt.writeBigInt64BE(BigInt(opusPackets.length * 960 - 312 - 100), 8);
+  pakt.writeBigInt64BE(BigInt(shape.declaredCount ?? sizes.length), 0);
+  pakt.writeBigInt64BE(BigInt(Math.max(0, sizes.length * 960 - 312 - 100)), 8);
   pakt.writeInt32BE(312, 16);
   pakt.writeInt32BE(100, 20);
   return Buffer.concat([
     Buffer.from('caff\x00\x01\x00\x00', 'latin1'),
     _chunk('desc', desc),
-    _chunk('pakt', Buffer.concat([pakt, table])),
-    _chunk('data', Buffer.concat([Buffer.alloc(4), ...opusPackets])),
+    ...(shape.bytesPerPacket
+      ? []
+      : [_chunk('pakt', Buffer.concat([pakt, Buffer.from(sizes.flatMap(_varint))]))]),
+    _chunk('data', Buffer.concat([Buffer.alloc(4), shape.audio])),
   ]);
-})();
+}
+
+/**
+ * The iPhone's recorder with the Opus encoder: a CAF file with its "desc", "pakt" (sizes of the
+ * packets, 312 priming frames at 48 kHz) and "data" chunks.
+ */
+export const cafOpusClip = cafClip({
+  sizes: opusPackets.map((packet) => packet.length),
+  audio: Buffer.concat(opusPackets),
+});
+
+const _spokenHead = Buffer.from('RIFF\x00\x00\x00\x00WAVE', 'latin1');
+
+/** A WAV clip whose "audio" is the text a test wants heard: the echo engine below reads it back. */
+export const spokenClip = (text: string): Buffer =>
+  Buffer.concat([_spokenHead, Buffer.from(text, 'utf8')]);
+
+/** Hears whatever text a test put in a spoken clip. */
+export const echoSpeech: SpeechEngine = {
+  transcribe: async ({ bytes }) => bytes.subarray(_spokenHead.length).toString('utf8'),
+};

@@ -6,7 +6,7 @@ import { UNSUPPORTED_AUDIO } from '../../speech/audio-container.js';
 import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
 import type { DocumentsRepository } from '../documents/documents.repository.js';
 import { receiptPdf, saleNumberText } from '../documents/receipt-pdf.js';
-import { MAX_AUDIO_BYTES } from '../voice/voice.routes.js';
+import { MAX_AUDIO_BYTES } from '../voice/voice-upload.js';
 import type { VoiceCommandJson, VoiceService } from '../voice/voice.service.js';
 import type { TelegramReports } from './telegram-reports.js';
 import type { ChatAccount, LinkOutcome, TelegramRepository } from './telegram.repository.js';

@@ -1,31 +1,13 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, tooManyRequests } from '../../lib/http-error.js';
 import { signedIn } from '../../plugins/authenticate.js';
-import { badRequest, HttpError } from '../../lib/http-error.js';
+import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
+import { MAX_AUDIO_BYTES, readClip } from './voice-upload.js';
 
-/** About ten minutes of speech at the application's recording settings. */
-export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
-
-const _sendAsFile = 'Send the recording as multipart form data with one file part named "file".';
-const _malformed = 'The upload is not valid multipart form data.';
-
-/** The bytes of the one file part "file"; a clip over the limit is refused, not cut short. */
-async function _audioOf(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw new HttpError(415, _sendAsFile);
-  let audio: Buffer;
-  try {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest(_sendAsFile);
-    audio = await part.toBuffer();
-  } catch (error) {
-    // The parser's own failures (no boundary, a wrong one, a body cut short) carry no status: the
-    // sender's fault, not ours. Limits keep their 413.
-    if (error instanceof Error && !('statusCode' in error)) throw badRequest(_malformed);
-    throw error;
-  }
-  if (audio.length === 0) throw badRequest('The recording is empty.');
-  return audio;
-}
+/** Clips taken in at once by this server: each may hold up to the size limit in memory. */
+const _maxUploadsInFlight = 6;
+const _busy = 'Hozir ovozli xabarlar ko‘p. Birozdan keyin qayta urinib ko‘ring.';
 
 export async function voiceRoutes(app: FastifyInstance): Promise<void> {
   const { voice } = app.services;
@@ -33,13 +15,31 @@ export async function voiceRoutes(app: FastifyInstance): Promise<void> {
     limits: { fileSize: MAX_AUDIO_BYTES, files: 1, fields: 0, parts: 1 },
   });
 
-  app.post('/voice/transcribe', async (request) => {
-    signedIn(request);
-    return { text: await voice.transcribe(await _audioOf(request)) };
-  });
+  let inFlight = 0;
+  /** The clip's work with its bytes, once the server can hear it and has room for it. */
+  const withClip =
+    <T>(work: (request: FastifyRequest, audio: Buffer) => Promise<T>) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<T> => {
+      signedIn(request);
+      if (!voice.available || inFlight >= _maxUploadsInFlight) {
+        reply.header('connection', 'close');
+        throw voice.available ? tooManyRequests(_busy) : new HttpError(503, SPEECH_UNAVAILABLE);
+      }
+      inFlight += 1;
+      try {
+        return await work(request, await readClip(request, reply));
+      } finally {
+        inFlight -= 1;
+      }
+    };
 
-  app.post('/voice/command', async (request) => {
-    const { businessId } = signedIn(request);
-    return voice.command(businessId, await _audioOf(request));
-  });
+  app.post(
+    '/voice/transcribe',
+    withClip(async (_request, audio) => ({ text: await voice.transcribe(audio) })),
+  );
+
+  app.post(
+    '/voice/command',
+    withClip(async (request, audio) => voice.command(signedIn(request).businessId, audio)),
+  );
 }

@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
+import { uploadOf } from '../../speech/audio-container.js';
+import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
 import { containsPattern, likeKey, searchKey } from '../../lib/search.js';
 import type { ExpensesRepository } from '../expenses/expenses.repository.js';
 import { expenseCategoryLabel } from '../finance/expense-categories.js';
@@ -44,8 +46,16 @@ export class VoiceService {
     private readonly expenses: ExpensesRepository,
   ) {}
 
+  /** False on a server without recognition: clips are then refused before they are read. */
+  get available(): boolean {
+    return this.deps.speech !== null;
+  }
+
+  /** The text of a clip; the clip's memory may be handed to a worker, so the caller reads it no more. */
   async transcribe(audio: Buffer): Promise<string> {
-    return (await this.deps.speech.transcribe(audio)).trim();
+    const { speech } = this.deps;
+    if (!speech) throw new HttpError(503, SPEECH_UNAVAILABLE);
+    return (await speech.transcribe(await uploadOf(audio))).trim();
   }
 
   async command(businessId: string, audio: Buffer): Promise<VoiceCommandJson> {
