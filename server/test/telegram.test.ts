@@ -91,6 +91,7 @@ describe('Telegram bot', () => {
       await say(chat, 'benzinga'),
       'Hech narsa saqlanmadi. Summa tushunilmadi. Summani aniq ayting, masalan: “50 ming”.',
     );
+    assert.match(await say(chat, 'benzinga -50 ming'), /^Hech narsa saqlanmadi. Summa manfiy/);
     assert.match(await say(chat, 'yangi ish Aziz uchun elektr montaj 2 million'), /^Ish yaratildi/);
 
     assert.match(await say(chat, '/stop'), /^Hisob uzildi/);
@@ -134,6 +135,43 @@ describe('Telegram bot', () => {
       'Hech narsa saqlanmadi. Bu serverda ovozni tanish yoqilmagan, iltimos, matn bilan yozing.',
     );
     assert.equal(await expenseCount(), 0);
+  });
+
+  it('keeps quiet in a group except for one answer to a command meant for it', async (t) => {
+    const { say, api } = await _setUp(t);
+    const group = _newChat();
+    for (const text of ['benzinga 50 ming', '/bugun@OtherBot', 'salom'])
+      api.text(group, text, 'group');
+    // One chat is handled in order: once this is answered, so were the messages before it.
+    assert.equal(
+      await say(group, `/bugun@${api.username}`, 'group'),
+      'Bot faqat shaxsiy chatda ishlaydi.',
+    );
+    assert.equal(await say(group, '/qarzlar', 'group'), 'Bot faqat shaxsiy chatda ishlaydi.');
+    assert.equal(api.sent.filter((message) => message.chatId === group).length, 2);
+  });
+
+  it('handles other chats while one waits, and each chat in the order it wrote', async (t) => {
+    let hear: (text: string) => void = () => undefined;
+    const speech: SpeechEngine = { transcribe: async () => '' };
+    const listening = new Promise<void>((started) => {
+      speech.transcribe = () => (started(), new Promise<string>((resolve) => (hear = resolve)));
+    });
+    const { api, say, linkedChat, expenseCount } = await _setUp(t, {}, speech);
+    const [waiting, other] = [await linkedChat(), await linkedChat()];
+    api.voice(waiting, oggClip);
+    api.text(waiting, 'benzinga 20 ming');
+    assert.match(await say(other, '/bugun'), /^Bugun, /);
+    assert.equal(await say(other, 'taksiga 10 ming'), 'Xarajat saqlandi: Transport, 10 000 so‘m.');
+    assert.equal(api.sent.filter((message) => message.chatId === waiting).length, 2); // linking only
+    await listening;
+    const replies = [api.nextReply(waiting), api.nextReply(waiting)];
+    hear('svetga 30 ming');
+    assert.deepEqual(await Promise.all(replies), [
+      '🎤 «svetga 30 ming»\nXarajat saqlandi: Kommunal, 30 000 so‘m.',
+      "Xarajat saqlandi: Yoqilg'i, 20 000 so‘m.",
+    ]);
+    assert.equal(await expenseCount(), 3);
   });
 
   it('lists the clients who owe, largest first, and today’s figures', async (t) => {
@@ -210,6 +248,27 @@ describe('Telegram bot', () => {
     );
   });
 
+  it('tries a refused summary again after Telegram’s wait, until it is sent that day', async (t) => {
+    const { app, clock, api, linkedChat } = await _setUp(t, { TELEGRAM_DAILY_HOUR: '20' });
+    const [refused, served] = [await linkedChat(), await linkedChat()];
+    const daily = app.telegramBot?.daily;
+    assert.ok(daily);
+    const summariesTo = (chatId: number) =>
+      api.sent.filter(
+        (message) => message.chatId === chatId && message.text.startsWith('Kunlik hisobot'),
+      ).length;
+    api.refuseNextSend(refused, 120);
+    clock.set('2026-03-05T15:59:00Z'); // 20:59 in Tashkent
+    assert.equal(await daily.tick(), 1);
+    clock.set('2026-03-05T16:00:30Z'); // within the wait
+    assert.equal(await daily.tick(), 0);
+    clock.set('2026-03-05T16:01:05Z'); // past it, in the next hour
+    assert.equal(await daily.tick(), 1);
+    clock.set('2026-03-05T16:30:00Z');
+    assert.equal(await daily.tick(), 0);
+    assert.deepEqual([summariesTo(refused), summariesTo(served)], [1, 1]);
+  });
+
   it('takes webhook updates only with Telegram’s secret token', async (t) => {
     const secret = 'webhook-secret-0123456789abcdef';
     const { app, api, owner, codeFor, logs } = await _setUp(t, {
@@ -237,6 +296,42 @@ describe('Telegram bot', () => {
       secretToken: secret,
     });
     logs.assertFreeOf({ 'webhook secret': secret, 'bot token': api.token, code });
+  });
+
+  it('answers a webhook update at once, handles it after and only once', async (t) => {
+    const secret = 'webhook-secret-0123456789abcdef';
+    const { app, api, owner, codeFor, expenseCount } = await _setUp(t, {
+      TELEGRAM_MODE: 'webhook',
+      TELEGRAM_WEBHOOK_URL: 'https://velmora.example/api/telegram/webhook',
+      TELEGRAM_WEBHOOK_SECRET: secret,
+    });
+    const chat = _newChat();
+    api.text(chat, '/help');
+    const post = (update: Record<string, unknown>) =>
+      app.inject({
+        method: 'POST',
+        url: WEBHOOK_PATH,
+        headers: { 'x-telegram-bot-api-secret-token': secret },
+        payload: update,
+      });
+    const linked = api.nextReply(chat);
+    await post(api.updateOf(chat, `/start ${await codeFor(owner)}`));
+    assert.equal(await linked, BOT_LINKED);
+    await api.nextReply(chat);
+
+    const release = api.pauseSends();
+    const update = api.updateOf(chat, 'benzinga 50 ming');
+    // The bot's answer is held, yet Telegram hears back at once, the second delivery too.
+    assert.deepEqual(
+      (await Promise.all([post(update), post(update)])).map((answer) => answer.statusCode),
+      [200, 200],
+    );
+    const reply = api.nextReply(chat);
+    release();
+    assert.equal(await reply, "Xarajat saqlandi: Yoqilg'i, 50 000 so‘m.");
+    assert.equal((await post(update)).statusCode, 200);
+    await assert.rejects(api.nextReply(chat, 500));
+    assert.equal(await expenseCount(), 1);
   });
 
   it('checks its settings: a webhook needs its URL and secret, the API root HTTPS', () => {

@@ -105,6 +105,9 @@ describe('command interpreter', () => {
     ['200 ming to‘lov keldi bugun', /Kimdan to‘lov/],
     ['yangi ish elektr montaj 2 million', /Mijoz ismi/],
     ['yangi ish Aziz uchun 2 million', /Ish turi/],
+    ['benzinga -50 ming', /Summa manfiy/],
+    ['Alisherdan −200 ming to‘lov', /Summa manfiy/],
+    ['xarajat minus 15 ming', /Summa manfiy/],
   ];
   for (const [text, message] of unsure) {
     it(`saves nothing for “${text}”`, () => {

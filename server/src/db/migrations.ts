@@ -14,6 +14,7 @@ import * as rateLimits from './migrations/0011-rate-limits.js';
 import * as phoneNumbers from './migrations/0012-phone-numbers.js';
 import * as workerConsent from './migrations/0013-worker-consent.js';
 import * as tokenCutoff from './migrations/0014-token-cutoff.js';
+import * as telegramDeliveries from './migrations/0015-telegram-deliveries.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -31,6 +32,7 @@ const _migrations: Record<string, Migration> = {
   '0012-phone-numbers': phoneNumbers,
   '0013-worker-consent': workerConsent,
   '0014-token-cutoff': tokenCutoff,
+  '0015-telegram-deliveries': telegramDeliveries,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

@@ -178,7 +178,15 @@ export interface TelegramChatTable {
   user_id: string;
   business_id: string;
   linked_at: string;
+  /** The local day whose summary the chat got. */
   summary_day: string | null;
+  /** The summary is not tried again before this instant (a refusal's wait, or another server's try). */
+  summary_next_try: string | null;
+}
+
+export interface TelegramUpdateTable {
+  update_id: number;
+  received_at: string;
 }
 
 export interface VehicleTable {
@@ -312,6 +320,7 @@ export interface Database {
   expenses: ExpenseTable;
   telegram_link_codes: TelegramLinkCodeTable;
   telegram_chats: TelegramChatTable;
+  telegram_updates: TelegramUpdateTable;
   vehicles: VehicleTable;
   products: ProductTable;
   sales: SaleTable;

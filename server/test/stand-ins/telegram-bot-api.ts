@@ -30,6 +30,10 @@ export interface BotApiStandIn extends LoopbackServer {
   nextReply(chatId: number, timeoutMs?: number): Promise<string>;
   /** The next file the bot sends to the chat from now on. */
   nextDocument(chatId: number, timeoutMs?: number): Promise<SentDocument>;
+  /** The next message to the chat is refused as Telegram's flood control does, with its wait. */
+  refuseNextSend(chatId: number, retryAfterSeconds: number): void;
+  /** Holds every sendMessage until the returned function is called. */
+  pauseSends(): () => void;
   /** The update as Telegram would post it to a webhook, without queueing it for getUpdates. */
   updateOf(chatId: number, text: string): Record<string, unknown>;
 }
@@ -131,8 +135,22 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
     return _ok(updates.slice(0, limit));
   }
 
-  function sendMessage(params: Record<string, unknown>): StandInAnswer {
+  const refusals = new Map<number, number>();
+  let paused: Promise<void> | null = null;
+
+  async function sendMessage(params: Record<string, unknown>): Promise<StandInAnswer> {
+    await paused;
     const chatId = Number(params.chat_id);
+    const retryAfter = refusals.get(chatId);
+    if (retryAfter !== undefined) {
+      refusals.delete(chatId);
+      return json(429, {
+        ok: false,
+        error_code: 429,
+        description: `Too Many Requests: retry after ${retryAfter}`,
+        parameters: { retry_after: retryAfter },
+      });
+    }
     const text = params.text;
     if (!chats.has(chatId)) return _fail(400, 'Bad Request: chat not found');
     if (typeof text !== 'string' || text.trim().length === 0)
@@ -290,6 +308,15 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
           resolve: (document) => (clearTimeout(timer), resolve(document)),
         });
       });
+    },
+    refuseNextSend: (chatId, retryAfterSeconds) => void refusals.set(chatId, retryAfterSeconds),
+    pauseSends() {
+      let release = () => undefined as void;
+      paused = new Promise((resolve) => (release = resolve));
+      return () => {
+        paused = null;
+        release();
+      };
     },
     updateOf: (chatId, text) => textUpdate(chatId, text),
     close: async () => {

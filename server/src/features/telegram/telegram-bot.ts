@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { sequentialize } from '@grammyjs/runner';
 import { Bot, BotError, GrammyError, InputFile, type Context } from 'grammy';
 import { HttpError } from '../../lib/http-error.js';
 import { callOutside, OutsideCallError } from '../../lib/outside-call.js';
@@ -64,6 +65,17 @@ function _speechFailure(error: HttpError): string {
   return `${_nothingSaved} Ovozni hozir tanib bo‘lmadi. Keyinroq urinib ko‘ring yoki matn bilan yozing.`;
 }
 
+/** "/bugun" or "/bugun@ThisBot" at the start of a message; "/bugun@OtherBot" is another bot's. */
+function _isCommandFor(ctx: Context): boolean {
+  const text = ctx.message?.text ?? '';
+  const command = ctx.message?.entities?.find(
+    (entity) => entity.type === 'bot_command' && entity.offset === 0,
+  );
+  if (!command) return false;
+  const addressee = text.slice(0, command.length).split('@')[1];
+  return addressee === undefined || addressee.toLowerCase() === ctx.me.username.toLowerCase();
+}
+
 /**
  * The bot of the settings page: "/start CODE" links a private chat to an account; a linked chat enters
  * records by text or voice through the command interpreter and reads "/bugun" and "/qarzlar".
@@ -93,10 +105,17 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
       await ctx.reply(answer);
     };
 
-  // Business figures never go to a group: every member would read them and could write records.
+  // One chat's updates in the order they were sent; other chats do not wait for it.
+  bot.use(sequentialize((ctx: Context) => ctx.chat && String(ctx.chat.id)));
+  bot.use(async (ctx, next) => {
+    if (await telegram.claimUpdate(ctx.update.update_id)) await next();
+  });
+
+  // Business figures never go to a group: every member would read them and could write records. The bot
+  // keeps quiet there, except to say so once to a command meant for it.
   bot.use(async (ctx, next) => {
     if (ctx.chat?.type === 'private') return next();
-    if (ctx.message) await ctx.reply(_privateOnly);
+    if (_isCommandFor(ctx)) await ctx.reply(_privateOnly);
   });
 
   bot.command('start', async (ctx) => {

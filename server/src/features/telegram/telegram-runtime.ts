@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Bot } from 'grammy';
+import { run, type RunnerHandle } from '@grammyjs/runner';
+import { BotError, GrammyError, type Bot } from 'grammy';
 import type { Update } from 'grammy/types';
 import type { Deps } from '../../deps.js';
 import { badRequest, unauthorized } from '../../lib/http-error.js';
@@ -14,6 +15,9 @@ export const WEBHOOK_PATH = '/api/telegram/webhook';
 const _secretHeader = 'x-telegram-bot-api-secret-token';
 const _wrongSecret = 'The webhook secret token is missing or wrong.';
 
+/** Updates handled at once in polling mode: each is mostly waiting on the database or on Telegram. */
+const _concurrentUpdates = 50;
+
 const _hourFormats = new Map<string, Intl.DateTimeFormat>();
 
 function _localHour(instant: Date, timeZone: string): number {
@@ -25,7 +29,24 @@ function _localHour(instant: Date, timeZone: string): number {
   return Number(format.format(instant));
 }
 
-/** The summary of the day, once per linked chat and local day, during the set local hour. */
+/** A refusal that names no wait is tried again after this long. */
+const _retryMs = 5 * 60_000;
+/** Long enough for one send; a server that stops mid-send leaves the chat to the others after it. */
+const _claimMs = 2 * 60_000;
+/** Telegram redelivers an update for a day at most. */
+const _keptUpdatesMs = 2 * 24 * 60 * 60_000;
+
+/** How long Telegram asked us to wait before sending again, when it did. */
+function _retryAfterMs(error: unknown): number | null {
+  const cause = error instanceof BotError ? error.error : error;
+  const seconds = cause instanceof GrammyError ? cause.parameters.retry_after : undefined;
+  return seconds === undefined ? null : seconds * 1000;
+}
+
+/**
+ * The summary of the day, once per linked chat and local day, from the set local hour on; a refused one is
+ * tried again (after the wait Telegram names) until it is sent that day.
+ */
 export class DailySummaries {
   constructor(
     private readonly deps: Deps,
@@ -38,16 +59,23 @@ export class DailySummaries {
   async tick(): Promise<number> {
     const now = this.deps.clock();
     const { timeZone, telegram } = this.deps.config;
-    if (_localHour(now, timeZone) !== telegram.dailyHour) return 0;
+    if (_localHour(now, timeZone) < telegram.dailyHour) return 0;
+    const day = localDay(now, timeZone);
+    const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
+    const due = await this.telegram.claimDailySummaries(day, now.toISOString(), at(_claimMs));
     let sent = 0;
-    for (const account of await this.telegram.claimDailySummaries(localDay(now, timeZone))) {
+    for (const account of due) {
       try {
         await this.send(account.chatId, await this.reports.today(account, 'Kunlik hisobot'));
-        sent += 1;
       } catch (error) {
         this.deps.log.warn({ error: describeFailure(error) }, 'telegram daily summary not sent');
+        await this.telegram.retrySummaryAt(account.chatId, at(_retryAfterMs(error) ?? _retryMs));
+        continue;
       }
+      await this.telegram.summarySent(account.chatId, day);
+      sent += 1;
     }
+    await this.telegram.forgetUpdatesBefore(at(-_keptUpdatesMs));
     return sent;
   }
 }
@@ -92,6 +120,9 @@ export function registerTelegramBot(
     deps.log.warn({ error: describeFailure(error) }, what);
 
   let timer: NodeJS.Timeout | undefined;
+  let runner: RunnerHandle | undefined;
+  let closing = false;
+  const handling = new Set<Promise<void>>();
   app.addHook('onReady', async () => {
     timer = setInterval(
       () => void daily.tick().catch(warn('telegram daily summary failed')),
@@ -107,12 +138,24 @@ export function registerTelegramBot(
         })
         .catch(warn('telegram webhook not set'));
     } else {
-      void bot.start({ allowed_updates: ['message'] }).catch(warn('telegram polling stopped'));
+      // Updates of different chats are handled side by side; the bot's own middleware keeps each chat in order.
+      void bot.api
+        .deleteWebhook()
+        .catch(warn('telegram webhook not removed'))
+        .then(() => {
+          if (closing) return;
+          runner = run(bot, {
+            runner: { fetch: { allowed_updates: ['message'] }, silent: true },
+            sink: { concurrency: _concurrentUpdates },
+          });
+        });
     }
   });
   app.addHook('onClose', async () => {
+    closing = true;
     clearInterval(timer);
-    if (bot.isRunning()) await bot.stop().catch(() => undefined);
+    if (runner?.isRunning()) await runner.stop().catch(() => undefined);
+    await Promise.allSettled(handling);
   });
 
   if (settings.mode === 'webhook') {
@@ -124,13 +167,13 @@ export function registerTelegramBot(
       const update = request.body as Update | null;
       if (typeof update?.update_id !== 'number')
         throw badRequest('The body is not a Telegram update.');
-      if (!bot.isInited()) await bot.init();
-      try {
+      // Answered at once and handled after: Telegram sends an update again when its answer is slow.
+      const work = (async () => {
+        if (!bot.isInited()) await bot.init();
         await bot.handleUpdate(update);
-      } catch (error) {
-        // Answered anyway: Telegram would send the same update again and again.
-        warn('telegram update failed')(error);
-      }
+      })().catch(warn('telegram update failed'));
+      handling.add(work);
+      void work.finally(() => handling.delete(work));
       return reply.code(200).send();
     });
   }

@@ -178,10 +178,14 @@ export class TelegramRepository {
   }
 
   /**
-   * The chats that have not had the summary of this local day, each claimed by a conditional update so
-   * that no chat gets it twice, even from several servers.
+   * The chats that have not had the summary of this local day and may be tried now, each claimed until
+   * `claimedUntil` by a conditional update, so that several servers never send one chat the same summary.
    */
-  async claimDailySummaries(day: string): Promise<ChatAccount[]> {
+  async claimDailySummaries(
+    day: string,
+    now: string,
+    claimedUntil: string,
+  ): Promise<ChatAccount[]> {
     const { db } = this.deps;
     const due = await db
       .selectFrom('telegram_chats')
@@ -193,9 +197,15 @@ export class TelegramRepository {
         'businesses.type',
       ])
       .where((eb) =>
-        eb.or([
-          eb('telegram_chats.summary_day', 'is', null),
-          eb('telegram_chats.summary_day', '<>', day),
+        eb.and([
+          eb.or([
+            eb('telegram_chats.summary_day', 'is', null),
+            eb('telegram_chats.summary_day', '<>', day),
+          ]),
+          eb.or([
+            eb('telegram_chats.summary_next_try', 'is', null),
+            eb('telegram_chats.summary_next_try', '<=', now),
+          ]),
         ]),
       )
       .execute();
@@ -203,9 +213,12 @@ export class TelegramRepository {
     for (const row of due) {
       const update = await db
         .updateTable('telegram_chats')
-        .set({ summary_day: day })
+        .set({ summary_next_try: claimedUntil })
         .where('chat_id', '=', row.chat_id)
         .where((eb) => eb.or([eb('summary_day', 'is', null), eb('summary_day', '<>', day)]))
+        .where((eb) =>
+          eb.or([eb('summary_next_try', 'is', null), eb('summary_next_try', '<=', now)]),
+        )
         .executeTakeFirst();
       if (Number(update.numUpdatedRows) === 1) {
         claimed.push({
@@ -217,5 +230,38 @@ export class TelegramRepository {
       }
     }
     return claimed;
+  }
+
+  /** The chat has the summary of this day. */
+  async summarySent(chatId: string, day: string): Promise<void> {
+    await this.deps.db
+      .updateTable('telegram_chats')
+      .set({ summary_day: day, summary_next_try: null })
+      .where('chat_id', '=', chatId)
+      .execute();
+  }
+
+  /** The summary was refused: it is tried again from `at`. */
+  async retrySummaryAt(chatId: string, at: string): Promise<void> {
+    await this.deps.db
+      .updateTable('telegram_chats')
+      .set({ summary_next_try: at })
+      .where('chat_id', '=', chatId)
+      .execute();
+  }
+
+  /** True the first time an update is seen: Telegram delivers one again after a timeout or a restart. */
+  async claimUpdate(updateId: number): Promise<boolean> {
+    const inserted = await this.deps.db
+      .insertInto('telegram_updates')
+      .values({ update_id: updateId, received_at: this.deps.clock().toISOString() })
+      .onConflict((oc) => oc.column('update_id').doNothing())
+      .executeTakeFirst();
+    return Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 1;
+  }
+
+  /** Telegram redelivers for a day at most; older ids need not be kept. */
+  async forgetUpdatesBefore(instant: string): Promise<void> {
+    await this.deps.db.deleteFrom('telegram_updates').where('received_at', '<', instant).execute();
   }
 }

@@ -12,6 +12,8 @@ const _notHeard = 'Ovoz tushunilmadi. Aniqroq gapiring.';
 const _notUnderstood =
   'Buyruq tushunilmadi. Masalan: “benzinga 50 ming”, “Alisherdan 200 ming to‘lov” yoki “yangi ish Aziz uchun elektr montaj 2 million”.';
 const _noAmount = 'Summa tushunilmadi. Summani aniq ayting, masalan: “50 ming”.';
+const _negativeAmount =
+  'Summa manfiy bo‘lishi mumkin emas. Summani minus belgisiz yozing, masalan: “benzinga 50 ming”.';
 const _severalAmounts = 'Bir nechta summa eshitildi. Bitta summani ayting.';
 const _severalCategories = 'Xarajat turi aniq emas. Bitta xarajat turini ayting.';
 const _mixedKinds = 'Kirim yoki chiqim ekani aniq emas. Qaytadan ayting.';
@@ -160,10 +162,15 @@ function _payer(
   return chosen ? _capitalized(chosen) : null;
 }
 
+const _minusSign = /(?:^|[\s(])[-−–]\s*\d/u;
+
 /** Reads a transcript; anything it is not sure of comes back as "unclear" with the reason for the user. */
 export function interpretCommand(text: string): VoiceIntent {
   const { raw, words } = tokenize(text);
   if (words.length === 0) return { kind: 'unclear', message: _notHeard };
+  // The words lose their signs: a minus before a figure, written or said, would be read as its opposite.
+  if (_minusSign.test(text) || words.includes('minus'))
+    return { kind: 'unclear', message: _negativeAmount };
 
   const cueEnd = _jobCueEnd(words);
   if (cueEnd !== null) return _job(raw, words, cueEnd);
