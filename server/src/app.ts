@@ -32,6 +32,7 @@ import { registerCompression } from './plugins/compression.js';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors.js';
 import { refuseControlCharacters } from './plugins/control-characters.js';
 import { acceptEmptyJsonBodies } from './plugins/json-body.js';
+import { requestLogSerializers } from './plugins/request-log.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
 import { SERVER_ROOT } from './paths.js';
@@ -57,7 +58,8 @@ export interface AppOptions {
   sms?: SmsProvider;
   speech?: SpeechEngine;
   clock?: () => Date;
-  logger?: FastifyServerOptions['logger'];
+  /** Absent: nothing is logged. */
+  logger?: Exclude<FastifyServerOptions['logger'], boolean | undefined>;
   /** False computes every cached read afresh (the bench's cache-off mode). */
   responseCache?: boolean;
 }
@@ -70,7 +72,7 @@ function _trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trust
 /** Plugins, then the services over one database, then the routes under "/api". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { ...options.logger, serializers: requestLogSerializers } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: _trustProxy(options.config.trustProxy),
     requestTimeout: options.config.requestTimeoutMs,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { assertFailure, build } from './helper.js';
+import { assertFailure, build, CapturedLogs } from './helper.js';
 
 describe('HTTP plumbing', () => {
   it('answers malformed, oversized and mistyped bodies with a JSON title', async (t) => {
@@ -96,6 +96,19 @@ describe('HTTP plumbing', () => {
         origin,
       );
     }
+  });
+
+  it('logs the path of a request without its query string', async (t) => {
+    const logs = new CapturedLogs();
+    const { register } = await build(t, {}, { logs });
+    const owner = await register();
+    const search = await owner.inject({
+      method: 'GET',
+      url: '/api/clients?search=Nodira%20Karimova%20998901112233&page=1',
+    });
+    assert.equal(search.statusCode, 200);
+    assert.match(logs.text, /"url":"\/api\/clients"/);
+    logs.assertFreeOf({ 'search term': 'Nodira', 'phone number': '998901112233' });
   });
 
   it('cuts a request whose body trickles in at the request time limit', async (t) => {

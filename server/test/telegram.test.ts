@@ -92,6 +92,15 @@ describe('Telegram bot', () => {
       'Hech narsa saqlanmadi. Summa tushunilmadi. Summani aniq ayting, masalan: “50 ming”.',
     );
     assert.match(await say(chat, 'benzinga -50 ming'), /^Hech narsa saqlanmadi. Summa manfiy/);
+    // The rules of the app's own forms: no 3 900-character client name, no control characters.
+    assert.equal(
+      await say(chat, `yangi ish ${'Aziz'.repeat(975)} uchun elektr montaj 2 million`),
+      'Hech narsa saqlanmadi. Client name can be at most 100 characters.',
+    );
+    assert.equal(
+      await say(chat, 'benzinga 50\u0007 ming'),
+      'Hech narsa saqlanmadi. Matnda ruxsat etilmagan boshqaruv belgilari bor. Ularsiz qayta yozing.',
+    );
     assert.match(await say(chat, 'yangi ish Aziz uchun elektr montaj 2 million'), /^Ish yaratildi/);
 
     assert.match(await say(chat, '/stop'), /^Hisob uzildi/);
@@ -331,6 +340,12 @@ describe('Telegram bot', () => {
     assert.equal(await reply, "Xarajat saqlandi: Yoqilg'i, 50 000 so‘m.");
     assert.equal((await post(update)).statusCode, 200);
     await assert.rejects(api.nextReply(chat, 500));
+    assert.equal(await expenseCount(), 1);
+
+    // Control characters are the chat's to hear about, not a refusal Telegram would deliver again.
+    const controlled = api.nextReply(chat);
+    assert.equal((await post(api.updateOf(chat, 'benzinga\u0000 50 ming'))).statusCode, 200);
+    assert.match(await controlled, /^Hech narsa saqlanmadi. Matnda ruxsat etilmagan/);
     assert.equal(await expenseCount(), 1);
   });
 

@@ -22,13 +22,24 @@ function _firstBad(value: unknown, pattern: RegExp, path: string): string | null
   return null;
 }
 
+/** True when a text holds a character that no record may keep. */
+export const hasControlCharacters = (text: string): boolean => _inBody.test(text);
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers control characters in its body itself (the Telegram webhook answers the chat). */
+    ownBodyChecks?: boolean;
+  }
+}
+
 /** Refuses such text with 400 and a title before any handler sees it, on every database alike. */
 export function refuseControlCharacters(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
+    const ownBodyChecks = request.routeOptions.config.ownBodyChecks === true;
     const bad =
       _firstBad(request.params, _inLine, '') ??
       _firstBad(request.query, _inLine, '') ??
-      _firstBad(request.body, _inBody, '');
+      (ownBodyChecks ? null : _firstBad(request.body, _inBody, ''));
     if (bad) throw badRequest(_title, { [bad]: [_title] });
   });
 }

@@ -290,11 +290,12 @@ export async function startBotApiStandIn(username = 'VelmoraTestBot'): Promise<B
     },
     nextReply(chatId, timeoutMs = 5000) {
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`the bot sent chat ${chatId} nothing`)),
-          timeoutMs,
-        );
-        replyWaiters.push({ chatId, resolve: (text) => (clearTimeout(timer), resolve(text)) });
+        const waiter = { chatId, resolve: (text: string) => (clearTimeout(timer), resolve(text)) };
+        const timer = setTimeout(() => {
+          replyWaiters.splice(replyWaiters.indexOf(waiter), 1);
+          reject(new Error(`the bot sent chat ${chatId} nothing`));
+        }, timeoutMs);
+        replyWaiters.push(waiter);
       });
     },
     nextDocument(chatId, timeoutMs = 5000) {

@@ -160,7 +160,7 @@ export function registerTelegramBot(
 
   if (settings.mode === 'webhook') {
     const secret = settings.webhookSecret ?? '';
-    app.post(WEBHOOK_PATH, async (request, reply) => {
+    app.post(WEBHOOK_PATH, { config: { ownBodyChecks: true } }, async (request, reply) => {
       const given = request.headers[_secretHeader];
       if (typeof given !== 'string' || !_sameSecret(given, secret))
         throw unauthorized(_wrongSecret);

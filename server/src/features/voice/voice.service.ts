@@ -1,6 +1,10 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../lib/http-error.js';
+import { parseInput } from '../../lib/validation.js';
+import { hasControlCharacters } from '../../plugins/control-characters.js';
+import { createExpenseBody } from '../expenses/expenses.schemas.js';
+import { createJobBody } from '../jobs/jobs.schemas.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { uploadOf } from '../../speech/audio-container.js';
 import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
@@ -28,6 +32,8 @@ export function formatSom(minor: number): string {
     ? `${grouped} so‘m`
     : `${grouped},${String(fraction).padStart(2, '0').replace(/0$/, '')} so‘m`;
 }
+
+const _controlCharacters = 'Matnda ruxsat etilmagan boshqaruv belgilari bor. Ularsiz qayta yozing.';
 
 const _unsaved = (text: string, message: string): VoiceCommandJson => ({
   text,
@@ -63,16 +69,24 @@ export class VoiceService {
   }
 
   async run(businessId: string, text: string): Promise<VoiceCommandJson> {
+    if (hasControlCharacters(text)) return _unsaved(text, _controlCharacters);
     const intent = interpretCommand(text);
-    switch (intent.kind) {
-      case 'unclear':
-        return _unsaved(text, intent.message);
-      case 'expense':
-        return this.saveExpense(businessId, text, intent);
-      case 'payment':
-        return this.savePayment(businessId, text, intent);
-      case 'job':
-        return this.saveJob(businessId, text, intent);
+    try {
+      switch (intent.kind) {
+        case 'unclear':
+          return _unsaved(text, intent.message);
+        case 'expense':
+          return await this.saveExpense(businessId, text, intent);
+        case 'payment':
+          return await this.savePayment(businessId, text, intent);
+        case 'job':
+          return await this.saveJob(businessId, text, intent);
+      }
+    } catch (error) {
+      // The fields broke a rule of the form the app sends: its title says which.
+      if (error instanceof HttpError && error.statusCode === 400)
+        return _unsaved(text, error.title);
+      throw error;
     }
   }
 
@@ -81,12 +95,13 @@ export class VoiceService {
     text: string,
     intent: Extract<VoiceIntent, { kind: 'expense' }>,
   ): Promise<VoiceCommandJson> {
-    await this.expenses.create(businessId, {
-      amount: intent.minor,
+    // The same rules as an expense entered in the app; the note keeps what fits of the words.
+    const expense = parseInput(createExpenseBody, {
+      amount: fromMinorUnits(intent.minor),
       category: intent.category,
       description: text.slice(0, 500),
-      clientId: null,
     });
+    await this.expenses.create(businessId, expense);
     return {
       text,
       saved: true,
@@ -170,19 +185,14 @@ export class VoiceService {
     text: string,
     intent: Extract<VoiceIntent, { kind: 'job' }>,
   ): Promise<VoiceCommandJson> {
-    const job = await this.jobs.create(businessId, {
-      clientName: intent.clientName,
-      vehicleId: null,
-      description: null,
-      serviceType: intent.service.slice(0, 100),
-      startDate: null,
-      endDate: null,
-      totalPrice: intent.minor,
-      advancePayment: 0,
-      latitude: null,
-      longitude: null,
-      radiusMeters: null,
-    });
+    const job = await this.jobs.create(
+      businessId,
+      parseInput(createJobBody, {
+        clientName: intent.clientName,
+        serviceType: intent.service,
+        totalPrice: fromMinorUnits(intent.minor),
+      }),
+    );
     return {
       text,
       saved: true,
