@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Kysely } from 'kysely';
+import * as plateKeys from '../src/db/migrations/0012-plate-keys.js';
+import type { Database } from '../src/db/schema.js';
 import type { VehicleJson } from '../src/features/vehicles/vehicles.repository.js';
 import { assertFailure, build, type SignedInUser } from './helper.js';
 
@@ -160,6 +163,72 @@ describe('vehicles', () => {
       (await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(olim) }))
         .statusCode,
       201,
+    );
+  });
+
+  it('reads Cyrillic letters that look like Latin ones as those, for uniqueness and search', async (t) => {
+    const { app, clock, register } = await build(t);
+    const owner = await register({ businessType: 'AutoService' });
+    const olim = await _client(owner, 'Olim');
+    // A second apart: which of two vehicles is the older one decides below.
+    const add = (plateNumber: string) => {
+      clock.advance(1000);
+      return owner.inject({
+        method: 'POST',
+        url: '/api/vehicles',
+        payload: _vehicle(olim, { plateNumber }),
+      });
+    };
+    assert.equal((await add('10A777BA')).statusCode, 201);
+    // "10А777ВА" and "01 Т 555 НХ" typed on a Cyrillic keyboard.
+    assertFailure(
+      await add('10\u0410777\u0412\u0410'),
+      409,
+      'A vehicle with this plate number already exists.',
+    );
+    const cyrillic = (await add('01 \u0422 555 \u041d\u0425')).json<VehicleJson>();
+    for (const [search, found] of [
+      ['10\u0410777', ['10A777BA']],
+      ['t 555 hx', ['01 \u0422 555 \u041d\u0425']],
+    ] as const) {
+      assert.deepEqual(
+        (await _list(owner, `&search=${encodeURIComponent(search)}`)).items.map(
+          (v) => v.plateNumber,
+        ),
+        found,
+        search,
+      );
+    }
+
+    // Keys stored before: the vehicle of Cyrillic letters is read again; of two that now name one plate,
+    // the older keeps the plate and the later its old key, so neither is lost.
+    const db = app.deps.db as unknown as Kysely<Database>;
+    const twin = (await add('90Z999ZZ')).json<VehicleJson>();
+    const oldKey = (plate: string) => plate.replace(/[\s-]/g, '').toUpperCase();
+    const storedBefore = [
+      [cyrillic.id, '01 \u0422 555 \u041d\u0425'],
+      [twin.id, '10\u0410777\u0412\u0410'],
+    ] as const;
+    for (const [id, plate] of storedBefore) {
+      await db
+        .updateTable('vehicles')
+        .set({ plate_number: plate, plate_key: oldKey(plate), search_key: '' })
+        .where('id', '=', id)
+        .execute();
+    }
+    await plateKeys.up(db as unknown as Kysely<unknown>);
+    const keys = await db
+      .selectFrom('vehicles')
+      .select(['plate_number', 'plate_key'])
+      .orderBy('created_at')
+      .execute();
+    assert.deepEqual(
+      keys.map((row) => row.plate_key),
+      ['10A777BA', '01T555HX', oldKey('10\u0410777\u0412\u0410')],
+    );
+    assert.deepEqual(
+      (await _list(owner, '&search=01T555')).items.map((v) => v.id),
+      [cyrillic.id],
     );
   });
 

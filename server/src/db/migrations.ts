@@ -15,6 +15,7 @@ import * as phoneNumbers from './migrations/0012-phone-numbers.js';
 import * as workerConsent from './migrations/0013-worker-consent.js';
 import * as tokenCutoff from './migrations/0014-token-cutoff.js';
 import * as telegramDeliveries from './migrations/0015-telegram-deliveries.js';
+import * as plateKeys from './migrations/0016-plate-keys.js';
 
 // Listed in code rather than read from a folder, so the same list runs under tsx, in tests and in bundles.
 const _migrations: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const _migrations: Record<string, Migration> = {
   '0013-worker-consent': workerConsent,
   '0014-token-cutoff': tokenCutoff,
   '0015-telegram-deliveries': telegramDeliveries,
+  '0016-plate-keys': plateKeys,
 };
 
 const _provider: MigrationProvider = { getMigrations: async () => _migrations };

@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
+import { plateKey } from '../../lib/plate-key.js';
 import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
@@ -31,9 +32,6 @@ export interface VehicleRepairStatsJson {
   totalSpent: number;
   lastServiceAt: string | null;
 }
-
-/** The form of a plate that must be unique: letter case, spaces and dashes do not count. */
-export const plateKey = (plate: string): string => plate.replace(/[\s-]/g, '').toUpperCase();
 
 const _columns = [
   'vehicles.id',
