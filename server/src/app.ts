@@ -33,7 +33,7 @@ import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './pl
 import { refuseControlCharacters } from './plugins/control-characters.js';
 import { acceptEmptyJsonBodies } from './plugins/json-body.js';
 import { requestLogSerializers } from './plugins/request-log.js';
-import { registerSecurity } from './plugins/security.js';
+import { registerSecurity, securityHeaders } from './plugins/security.js';
 import { registerWeb } from './plugins/web.js';
 import { SERVER_ROOT } from './paths.js';
 import { createServices, type Services } from './services.js';
@@ -71,6 +71,7 @@ function _trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trust
 
 /** Plugins, then the services over one database, then the routes under "/api". */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const headers = securityHeaders(options.config);
   const app = Fastify({
     logger: options.logger ? { ...options.logger, serializers: requestLogSerializers } : false,
     bodyLimit: 1024 * 1024,
@@ -83,8 +84,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Node checks the deadlines at this pace; its default of 30 s would double a short limit.
       connectionsCheckingInterval: Math.min(1000, options.config.requestTimeoutMs),
     },
-    frameworkErrors,
-    clientErrorHandler,
+    frameworkErrors: frameworkErrors(headers),
+    clientErrorHandler: clientErrorHandler(headers),
   });
   const database = await openDatabase(options.config.databaseUrl, SERVER_ROOT, {
     timeouts: options.config.databaseTimeouts,
@@ -96,7 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerErrorHandling(app);
   acceptEmptyJsonBodies(app);
   refuseControlCharacters(app);
-  await registerSecurity(app, options.config);
+  await registerSecurity(app, options.config, headers);
   await registerCompression(app);
 
   const deps: Deps = {

@@ -57,6 +57,16 @@ const _trustProxy = z.string().transform((text, ctx): number | string[] => {
   return z.NEVER;
 });
 
+/** The scheme, host and port of an address; a tile address's {z}/{x}/{y} places stand for numbers. */
+function _originOf(text: string): string | null {
+  try {
+    const url = new URL(text.replace(/\{[a-z]\}/g, '0'));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 const _url = z.url({ protocol: /^https?$/ }).transform((text) => text.replace(/\/+$/, ''));
 
 const _schema = z
@@ -110,6 +120,13 @@ const _schema = z
     SPEECH_MODEL: z.string().min(1).default('whisper-1'),
     TRUST_PROXY: _optional(_trustProxy),
     WEB_DIR: z.preprocess(_blankToUndefined, z.string().optional()),
+    // The web build's own settings: its content policy lets the page reach these hosts and no others.
+    EXPO_PUBLIC_API_BASE_URL: _optional(_url),
+    EXPO_PUBLIC_PLACE_SEARCH_URL: _url.default('https://nominatim.openstreetmap.org'),
+    EXPO_PUBLIC_TILE_URL: z
+      .string()
+      .refine((text) => _originOf(text) !== null, 'must be an HTTP(S) URL')
+      .default('https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     CORS_ORIGINS: z.preprocess(
       _blankToUndefined,
       z
@@ -208,6 +225,8 @@ export interface Config {
    * address as the client's.
    */
   trustProxy: number | string[] | false;
+  /** Where the web build loads from outside its own origin. */
+  webOrigins: { api: string | null; placeSearch: string; tiles: string };
   /** Origins allowed to call the API from another site; loopback ones too outside production. */
   corsOrigins: string[];
 }
@@ -261,6 +280,11 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
     },
     webDir: env.WEB_DIR,
     trustProxy: env.TRUST_PROXY ?? false,
+    webOrigins: {
+      api: env.EXPO_PUBLIC_API_BASE_URL ? _originOf(env.EXPO_PUBLIC_API_BASE_URL) : null,
+      placeSearch: _originOf(env.EXPO_PUBLIC_PLACE_SEARCH_URL) ?? '',
+      tiles: _originOf(env.EXPO_PUBLIC_TILE_URL) ?? '',
+    },
     corsOrigins: env.CORS_ORIGINS ?? [],
   };
 }

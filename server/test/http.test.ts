@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
@@ -134,21 +135,69 @@ describe('HTTP plumbing', () => {
     assert.ok(Date.now() - started < 4000, `open for ${Date.now() - started} ms`);
   });
 
-  it('sends the hardening headers on answers, failures included', async (t) => {
-    const { app, register } = await build(t);
+  it('sends the hardening headers and the content policy on every answer, the framework’s own failures included', async (t) => {
+    const web = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    t.after(() => rmSync(web, { recursive: true, force: true }));
+    const inline = 'window.started = true;';
+    writeFileSync(
+      join(web, 'index.html'),
+      `<!doctype html><title>Velmora</title><script>${inline}</script><script src="/app.js"></script>`,
+    );
+    const { app, register } = await build(t, {
+      WEB_DIR: web,
+      EXPO_PUBLIC_TILE_URL: 'https://tiles.example.uz/{z}/{x}/{y}.png',
+      EXPO_PUBLIC_PLACE_SEARCH_URL: 'https://places.example.uz/nominatim',
+    });
     const owner = await register();
-    for (const response of [
-      await owner.inject({ method: 'GET', url: '/api/dashboard/summary' }),
-      await app.inject({ method: 'GET', url: '/api/jobs' }),
-    ]) {
-      assert.equal(response.headers['x-content-type-options'], 'nosniff');
-      assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    // An address over Node's 16 KB of headers is refused by the HTTP parser before the framework.
+    const parserRefusal = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => undefined);
+      socket.write(`GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    });
+    assert.match(parserRefusal, /^HTTP\/1\.1 431 /);
+    const parsedHeaders = Object.fromEntries(
+      parserRefusal
+        .split('\r\n\r\n')[0]!
+        .split('\r\n')
+        .slice(1)
+        .map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 2),
+        ]),
+    );
+
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+    const policy =
+      `default-src 'self'; script-src 'self' ${hash}; style-src 'self' 'unsafe-inline'; ` +
+      "img-src 'self' data: blob: https://tiles.example.uz; connect-src 'self' blob: https://places.example.uz; " +
+      "font-src 'self' data:; frame-ancestors 'none'; object-src 'none'; base-uri 'none'; form-action 'self'";
+    const answers = {
+      'the page': (await app.inject({ method: 'GET', url: '/' })).headers,
+      'a page of the app': (await app.inject({ method: 'GET', url: '/jobs/123' })).headers,
+      'an API answer': (await owner.inject({ method: 'GET', url: '/api/dashboard/summary' }))
+        .headers,
+      'a refusal': (await app.inject({ method: 'GET', url: '/api/jobs' })).headers,
+      'a bad percent-encoding': (await app.inject({ method: 'GET', url: '/api/jobs/%E0%A4%A' }))
+        .headers,
+      'the HTTP parser’s refusal': parsedHeaders,
+    };
+    for (const [what, headers] of Object.entries(answers)) {
+      assert.equal(headers['content-security-policy'], policy, what);
+      assert.equal(headers['x-content-type-options'], 'nosniff', what);
+      assert.equal(headers['x-frame-options'], 'DENY', what);
       assert.equal(
-        response.headers['strict-transport-security'],
+        headers['strict-transport-security'],
         'max-age=31536000; includeSubDomains',
+        what,
       );
-      assert.equal(response.headers['referrer-policy'], 'no-referrer');
-      assert.equal(response.headers['content-security-policy'], undefined);
+      assert.equal(headers['referrer-policy'], 'no-referrer', what);
     }
   });
 

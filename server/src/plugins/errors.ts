@@ -39,38 +39,40 @@ const _frameworkStatus: Record<string, number> = {
  * Failures that Fastify answers before routing (a bad percent-encoding, an over-long path id): the same
  * {"title"} body as every other failure, without echoing the address.
  */
-export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-) => {
-  const status = _frameworkStatus[error.code] ?? 400;
-  void reply
-    .code(status)
-    .send({ title: _codeTitles[error.code] ?? _titles[status] ?? _titles[400] });
-};
+export const frameworkErrors =
+  (headers: Record<string, string>): NonNullable<FastifyServerOptions['frameworkErrors']> =>
+  (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    const status = _frameworkStatus[error.code] ?? 400;
+    void reply
+      .code(status)
+      .headers(headers)
+      .send({ title: _codeTitles[error.code] ?? _titles[status] ?? _titles[400] });
+  };
 
 /**
  * Failures of the HTTP parser itself (an address or headers over Node's 16 KB, a request that never
  * finished arriving) are answered on the bare socket; the body still has its title.
  */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? 431
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? 408
-        : 400;
-  const body = JSON.stringify({ title: _titles[status] });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
-}
+export const clientErrorHandler =
+  (headers: Record<string, string>) =>
+  (error: Error & { code?: string }, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const body = JSON.stringify({ title: _titles[status] });
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n${lines.join('')}` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 
 const _serverFailure = 'Something went wrong on the server. Please try again.';
 
