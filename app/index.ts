@@ -1,3 +1,4 @@
+import './src/core/config/schemaChecks';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Container } from './src/core/providers/container';

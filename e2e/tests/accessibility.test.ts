@@ -19,7 +19,8 @@ interface Finding {
 /** Runs axe over the page in front and returns its serious and critical findings. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: await axeSource });
+    // Evaluated from outside: the page's content policy refuses inline scripts, as it should.
+    await page.evaluate(await axeSource);
   }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
