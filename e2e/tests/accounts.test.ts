@@ -79,7 +79,7 @@ describe('an account in a phone-sized browser', () => {
     await field(page, 'Telefon raqami').fill(phone);
     await field(page, 'Parol').fill('not the password');
     await page.getByRole('button', { name: 'Kirish' }).click();
-    await page.getByText('Invalid phone number or password.').waitFor();
+    await page.getByText('Telefon raqami yoki parol noto‘g‘ri.').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
     await context.close();
   });

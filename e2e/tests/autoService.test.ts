@@ -150,7 +150,7 @@ describe('an auto service in a phone-sized browser', () => {
 
     await addVehicle(page, '01 a 777 aa');
     await button(page, 'Avtomobil qo‘shish').click();
-    await text(page, 'A vehicle with this plate number already exists.').waitFor();
+    await text(page, 'Bu davlat raqamli avtomobil allaqachon mavjud.').waitFor();
     assert.equal(await field(page, 'Davlat raqami').inputValue(), '01 a 777 aa');
     await page.goBack();
     await landsOn(page, '/vehicles');

@@ -201,7 +201,7 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.getByText('Qo‘shish', { exact: true }).click();
     await page.getByLabel('Telefon raqami').fill('+998 99 000 00 00');
     await page.getByRole('button', { name: 'Qo‘shish', exact: true }).last().click();
-    await page.getByText('No account is registered with this phone number.').waitFor();
+    await page.getByText('Bu telefon raqami bilan ro‘yxatdan o‘tgan hisob yo‘q.').waitFor();
     await page.getByText('Xodimlar yo‘q').waitFor();
     await page.context().close();
   });

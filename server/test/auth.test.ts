@@ -48,7 +48,7 @@ describe('registration and sign-in', () => {
         businessType: 'Construction',
       },
     });
-    assertFailure(again, 409, 'An account with this phone number already exists.');
+    assertFailure(again, 409, 'Bu telefon raqami bilan hisob allaqachon mavjud.');
   });
 
   const invalidRegistrations: [string, Record<string, unknown>, string][] = [
@@ -86,7 +86,7 @@ describe('registration and sign-in', () => {
       assertFailure(
         await app.inject({ method: 'POST', url: '/api/auth/login', payload }),
         401,
-        'Invalid phone number or password.',
+        'Telefon raqami yoki parol noto‘g‘ri.',
       );
     }
   });

@@ -55,7 +55,7 @@ describe('hostile input', () => {
           headers: { 'content-type': type },
           payload,
         });
-        assertFailure(response, 400, 'The upload is not valid multipart form data.');
+        assertFailure(response, 400, 'Yuklangan ma’lumot yaroqli multipart form data emas.');
       }
     });
   }
@@ -85,7 +85,7 @@ describe('hostile input', () => {
       }),
     ];
     for (const response of await Promise.all(refused)) {
-      assertFailure(response, 400, 'Text cannot contain control characters.');
+      assertFailure(response, 400, 'Matnda boshqaruv belgilari bo‘lishi mumkin emas.');
     }
     const multiLine = await owner.inject({
       method: 'POST',
@@ -100,12 +100,12 @@ describe('hostile input', () => {
     const { app, register } = await build(t);
     const owner = await register();
     const badUrl = await app.inject({ method: 'GET', url: '/api/clients/%E0%A4%A' });
-    assertFailure(badUrl, 400, 'The address is not valid.');
+    assertFailure(badUrl, 400, 'Manzil yaroqsiz.');
     assert.doesNotMatch(badUrl.body, /E0|FST_/);
     const longId = 'x'.repeat(120);
     for (const method of ['GET', 'PUT', 'DELETE'] as const) {
       const response = await owner.inject({ method, url: `/api/vehicles/${longId}`, payload: {} });
-      assertFailure(response, 414, 'The address is too long.');
+      assertFailure(response, 414, 'Manzil juda uzun.');
       assert.doesNotMatch(response.body, /xxxx/);
     }
   });
@@ -117,7 +117,7 @@ describe('hostile input', () => {
     const response = await _raw(port, `/api/clients?search=${'a'.repeat(17_000)}`);
     assert.equal(response.status, 431);
     assert.deepEqual(JSON.parse(response.body), {
-      title: 'The address or the request headers are too long.',
+      title: 'Manzil yoki so‘rov sarlavhalari juda uzun.',
     });
   });
 
@@ -216,7 +216,7 @@ describe('hostile input', () => {
       url: '/api/clients',
       payload: { fullName: 'Vali', phoneNumber: '' },
     });
-    assertFailure(created, 400, 'Phone number is required.');
+    assertFailure(created, 400, 'Telefon raqami kiritilishi shart.');
   });
 
   it('serves the app on page paths that merely start with "/api", and titles a refused file', async (t) => {
@@ -231,7 +231,7 @@ describe('hostile input', () => {
       assertFailure(await app.inject({ method: 'GET', url }), 404);
     }
     const outside = await app.inject({ method: 'GET', url: '/%2e%2e%5c' });
-    assertFailure(outside, 403, 'You do not have access to this resource.');
+    assertFailure(outside, 403, 'Bu ma’lumotga kirish huquqingiz yo‘q.');
   });
 
   it('refuses a body nested deeper than 64 levels with a title before any other check', async (t) => {

@@ -20,12 +20,12 @@ describe('HTTP plumbing', () => {
         payload: '{"phoneNumber":',
       }),
       400,
-      'The request body is not valid JSON.',
+      'So‘rov tanasi yaroqli JSON emas.',
     );
     assertFailure(
       await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '[1,2]' }),
       400,
-      'The request body must be a JSON object.',
+      'So‘rov tanasi JSON obyekt bo‘lishi kerak.',
     );
     assertFailure(
       await app.inject({
@@ -40,7 +40,7 @@ describe('HTTP plumbing', () => {
     assertFailure(
       await owner.inject({ method: 'POST', url: '/api/expenses', headers: json, payload: huge }),
       413,
-      'The request is too large.',
+      'So‘rov juda katta.',
     );
     assertFailure(
       await owner.inject({

@@ -156,7 +156,7 @@ describe('payments', () => {
         [0.1, 'Cash'],
       ],
     );
-    assertFailure(await pay(0.01), 409, 'The payment is larger than the remaining balance.');
+    assertFailure(await pay(0.01), 409, 'To‘lov qolgan qarzdan katta.');
     const after = (
       await owner.inject({ method: 'GET', url: `/api/jobs/${job.id}` })
     ).json<JobJson>();

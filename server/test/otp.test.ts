@@ -82,18 +82,18 @@ describe('one-time codes', () => {
       assertFailure(
         await _post(app, '/api/auth/verify-otp', { phoneNumber: owner.phoneNumber, code: wrong }),
         400,
-        'The code is incorrect.',
+        'Kod noto‘g‘ri.',
       );
     }
     assertFailure(
       await _post(app, '/api/auth/verify-otp', { phoneNumber: owner.phoneNumber, code: wrong }),
       400,
-      /Too many wrong attempts/,
+      /Noto‘g‘ri urinishlar juda ko‘p/,
     );
     assertFailure(
       await _post(app, '/api/auth/verify-otp', { phoneNumber: owner.phoneNumber, code }),
       400,
-      /Too many wrong attempts/,
+      /Noto‘g‘ri urinishlar juda ko‘p/,
     );
   });
 
@@ -106,7 +106,7 @@ describe('one-time codes', () => {
     assertFailure(
       await _post(app, '/api/auth/verify-otp', { phoneNumber: owner.phoneNumber, code: first }),
       400,
-      /expired/,
+      /muddati tugagan/,
     );
 
     await _post(app, '/api/auth/send-otp', { phoneNumber: owner.phoneNumber });
@@ -138,14 +138,18 @@ describe('one-time codes', () => {
       assertFailure(
         await _post(app, '/api/auth/forgot-password', { phoneNumber }),
         429,
-        /wait a minute/,
+        /bir daqiqa kuting/,
       );
       for (let i = 0; i < 4; i += 1) {
         clock.advance(61 * 1000);
         assert.equal((await _post(app, '/api/auth/send-otp', { phoneNumber })).statusCode, 204);
       }
       clock.advance(61 * 1000);
-      assertFailure(await _post(app, '/api/auth/send-otp', { phoneNumber }), 429, /Too many codes/);
+      assertFailure(
+        await _post(app, '/api/auth/send-otp', { phoneNumber }),
+        429,
+        /juda ko‘p kod so‘raldi/,
+      );
       clock.advance(60 * 60 * 1000);
     }
   });
@@ -155,7 +159,7 @@ describe('one-time codes', () => {
     assertFailure(
       await _post(app, '/api/auth/forgot-password', { phoneNumber: 'abc' }),
       400,
-      'Enter a valid phone number.',
+      'Telefon raqamini to‘g‘ri kiriting.',
     );
     assertFailure(
       await _post(app, '/api/auth/verify-otp', { phoneNumber: '+998901234567', code: '12ab56' }),

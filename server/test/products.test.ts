@@ -145,7 +145,7 @@ describe('products', () => {
     assertFailure(
       await owner.inject({ method: 'GET', url: `/api/products/${bread.id}` }),
       404,
-      'The product was not found.',
+      'Mahsulot topilmadi.',
     );
     assertFailure(await owner.inject({ method: 'DELETE', url: `/api/products/${bread.id}` }), 404);
     assertFailure(

@@ -131,7 +131,7 @@ describe('sales', () => {
         { productId: gone.id, quantity: 1 },
       ],
     ]) {
-      assertFailure(await _sell(owner, items), 404, 'The product was not found.');
+      assertFailure(await _sell(owner, items), 404, 'Mahsulot topilmadi.');
     }
     const badBodies: unknown[] = [
       { items: [{ productId: bread.id, quantity: 0 }] },
@@ -279,7 +279,7 @@ describe('sales', () => {
     assertFailure(
       await owner.inject({ method: 'GET', url: '/api/sales/no-such-sale' }),
       404,
-      'The sale was not found.',
+      'Sotuv topilmadi.',
     );
   });
 });

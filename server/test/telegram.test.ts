@@ -95,7 +95,7 @@ describe('Telegram bot', () => {
     // The rules of the app's own forms: no 3 900-character client name, no control characters.
     assert.equal(
       await say(chat, `yangi ish ${'Aziz'.repeat(975)} uchun elektr montaj 2 million`),
-      'Hech narsa saqlanmadi. Client name can be at most 100 characters.',
+      'Hech narsa saqlanmadi. Mijoz ismi ko‘pi bilan 100 ta belgidan iborat bo‘lishi mumkin.',
     );
     assert.equal(
       await say(chat, 'benzinga 50\u0007 ming'),

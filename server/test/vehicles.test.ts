@@ -128,7 +128,7 @@ describe('vehicles', () => {
         payload: _vehicle(olim, { plateNumber: '90 Z 999 ZZ' }),
       })
     ).json<VehicleJson>();
-    const taken = 'A vehicle with this plate number already exists.';
+    const taken = 'Bu davlat raqamli avtomobil allaqachon mavjud.';
     assertFailure(
       await owner.inject({
         method: 'POST',
@@ -184,7 +184,7 @@ describe('vehicles', () => {
     assertFailure(
       await add('10\u0410777\u0412\u0410'),
       409,
-      'A vehicle with this plate number already exists.',
+      'Bu davlat raqamli avtomobil allaqachon mavjud.',
     );
     const cyrillic = (await add('01 \u0422 555 \u041d\u0425')).json<VehicleJson>();
     for (const [search, found] of [
@@ -266,7 +266,7 @@ describe('vehicles', () => {
       assertFailure(
         await owner.inject({ method: 'POST', url: '/api/vehicles', payload: _vehicle(clientId) }),
         404,
-        'The client was not found.',
+        'Mijoz topilmadi.',
       );
     }
     const mine = (
@@ -400,7 +400,7 @@ describe('vehicles', () => {
     assertFailure(
       await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}` }),
       404,
-      'The vehicle was not found.',
+      'Avtomobil topilmadi.',
     );
     assertFailure(
       await owner.inject({ method: 'GET', url: `/api/vehicles/${cobalt.id}/repair-stats` }),
@@ -418,7 +418,7 @@ describe('vehicles', () => {
     );
     assert.equal((await ordersOf(cobalt.id)).totalCount, 2);
 
-    assertFailure(await order(cobalt.id, 100, 0), 404, 'The vehicle was not found.');
+    assertFailure(await order(cobalt.id, 100, 0), 404, 'Avtomobil topilmadi.');
     const theirVehicle = (
       await other.inject({
         method: 'POST',
@@ -426,9 +426,13 @@ describe('vehicles', () => {
         payload: _vehicle(await _client(other, 'Sher')),
       })
     ).json().id;
-    assertFailure(await order(theirVehicle, 100, 0), 404, 'The vehicle was not found.');
+    assertFailure(await order(theirVehicle, 100, 0), 404, 'Avtomobil topilmadi.');
     assert.deepEqual((await ordersOf(theirVehicle)).items, []);
     assert.ok(assertFailure(await order(null, 100, 0), 400).errors?.clientName?.length);
-    assertFailure(await order(42 as unknown as string, 100, 0), 400, 'Vehicle id must be text.');
+    assertFailure(
+      await order(42 as unknown as string, 100, 0),
+      400,
+      'Avtomobil identifikatori matn bo‘lishi kerak.',
+    );
   });
 });

@@ -126,7 +126,7 @@ describe('voice endpoints', () => {
       assertFailure(
         await owner.inject({ method: 'POST', url, ..._clip('benzinga 50 ming') }),
         503,
-        'Speech recognition is not available on this server.',
+        'Bu serverda ovozni tanish yoqilmagan.',
       );
     }
     assert.equal(
@@ -155,7 +155,7 @@ describe('voice endpoints', () => {
     assertFailure(
       await owner.inject({ method: 'POST', url: '/api/voice/transcribe', ..._clip('') }),
       400,
-      'The recording is empty.',
+      'Yozuv bo‘sh.',
     );
     assertFailure(
       await owner.inject({

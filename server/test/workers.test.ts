@@ -84,7 +84,7 @@ describe('workers', () => {
         payload: { phoneNumber: '+998901110000', position: null },
       }),
       404,
-      'No account is registered with this phone number.',
+      'Bu telefon raqami bilan ro‘yxatdan o‘tgan hisob yo‘q.',
     );
     assertFailure(
       await owner.inject({

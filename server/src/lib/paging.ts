@@ -1,31 +1,29 @@
 import { z } from 'zod';
+import { fieldRules, labels } from './messages.js';
 
 export const MAX_PAGE_SIZE = 100;
 
 const _wholeNumber = (label: string, fallback: number, min: number, max: number) =>
   z
-    .string({ error: `${label} must be a whole number.` })
-    .regex(/^\d{1,9}$/, `${label} must be a whole number.`)
+    .string({ error: fieldRules.mustBeWholeNumber(label) })
+    .regex(/^\d{1,9}$/, fieldRules.mustBeWholeNumber(label))
     .transform(Number)
     .pipe(
-      z
-        .number()
-        .min(min, `${label} must be at least ${min}.`)
-        .max(max, `${label} can be at most ${max}.`),
+      z.number().min(min, fieldRules.atLeast(label, min)).max(max, fieldRules.atMost(label, max)),
     )
     .optional()
     .transform((value) => value ?? fallback);
 
 export const flag = (label: string, fallback: boolean) =>
   z
-    .enum(['true', 'false'], { error: `${label} must be true or false.` })
+    .enum(['true', 'false'], { error: fieldRules.mustBeFlag(label) })
     .optional()
     .transform((value) => (value === undefined ? fallback : value === 'true'));
 
 /** Query keys shared by the paged lists; values arrive as text. */
 export const pageQuery = (defaultPageSize: number, maxPageSize = MAX_PAGE_SIZE) => ({
-  pageNumber: _wholeNumber('Page number', 1, 1, 1_000_000),
-  pageSize: _wholeNumber('Page size', defaultPageSize, 1, maxPageSize),
+  pageNumber: _wholeNumber(labels.pageNumber, 1, 1, 1_000_000),
+  pageSize: _wholeNumber(labels.pageSize, defaultPageSize, 1, maxPageSize),
 });
 
 /** No searchable text is longer; a longer search is cut to this length rather than refused. */
@@ -33,7 +31,7 @@ export const MAX_SEARCH_LENGTH = 2000;
 
 /** An over-long search is no failure: it finds the records that contain it (for a name, none). */
 export const searchQuery = z
-  .string({ error: 'Search must be text.' })
+  .string({ error: fieldRules.mustBeText(labels.search) })
   .optional()
   .transform((value) => value?.trim().slice(0, MAX_SEARCH_LENGTH) ?? '');
 

@@ -7,6 +7,7 @@ import {
   yearRange,
   type InstantRange,
 } from './time.js';
+import { fieldRules, labels, messages } from './messages.js';
 
 export const PERIODS = ['today', 'week', 'month', 'year'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -21,24 +22,26 @@ const _ranges: Record<Period, (instant: Date, timeZone: string) => InstantRange>
 /** Query keys of the period reports: a calendar period, or one given day that overrides it. */
 export const periodQuery = {
   period: z
-    .enum(PERIODS, { error: 'Period must be today, week, month or year.' })
+    .enum(PERIODS, { error: messages.periodInvalid })
     .optional()
     .transform((value) => value ?? 'today'),
   date: z
-    .string({ error: 'Date must be text.' })
-    .refine(
-      (value) => calendarDayRange(value, 'UTC') !== null,
-      'Date must be a day in the form YYYY-MM-DD.',
-    )
+    .string({ error: messages.dateInvalid })
+    .refine((value) => calendarDayRange(value, 'UTC') !== null, messages.dateInvalid)
     .optional(),
 };
 
 export const takeQuery = (fallback: number, max: number) =>
   z
-    .string({ error: 'Take must be a whole number.' })
-    .regex(/^\d{1,9}$/, 'Take must be a whole number.')
+    .string({ error: fieldRules.mustBeWholeNumber(labels.take) })
+    .regex(/^\d{1,9}$/, fieldRules.mustBeWholeNumber(labels.take))
     .transform(Number)
-    .pipe(z.number().min(1, 'Take must be at least 1.').max(max, `Take can be at most ${max}.`))
+    .pipe(
+      z
+        .number()
+        .min(1, fieldRules.atLeast(labels.take, 1))
+        .max(max, fieldRules.atMost(labels.take, max)),
+    )
     .optional()
     .transform((value) => value ?? fallback);
 

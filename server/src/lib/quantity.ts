@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { fieldRules } from './messages.js';
 
 /**
  * Quantities (stock, sold amounts) travel as JSON numbers and are kept as integer thousandths, so
@@ -39,8 +40,8 @@ export function quantity(label: string, rule: 'positive' | 'any') {
     .number({
       error: (issue) =>
         issue.input === undefined || issue.input === null
-          ? `${label} is required.`
-          : `${label} must be a number.`,
+          ? fieldRules.required(label)
+          : fieldRules.mustBeNumber(label),
     })
     .transform((value, ctx) => {
       const milli = toMilliUnits(value);
@@ -49,13 +50,13 @@ export function quantity(label: string, rule: 'positive' | 'any') {
           code: 'custom',
           message:
             Math.abs(value) > MAX_QUANTITY
-              ? `${label} is too large.`
-              : `${label} can have at most ${QUANTITY_DECIMALS} decimal places.`,
+              ? fieldRules.tooLarge(label)
+              : fieldRules.decimals(label, QUANTITY_DECIMALS),
         });
         return z.NEVER;
       }
       if (rule === 'positive' && milli <= 0) {
-        ctx.addIssue({ code: 'custom', message: `${label} must be greater than zero.` });
+        ctx.addIssue({ code: 'custom', message: fieldRules.positive(label) });
         return z.NEVER;
       }
       return milli;

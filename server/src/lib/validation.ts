@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { MAX_AMOUNT, MONEY_DECIMALS, toMinorUnits } from './money.js';
 import { badRequest, type FieldErrors } from './http-error.js';
 import { isUzbekPhone, normalisePhone } from './phone.js';
+import { fieldRules, labels, messages } from './messages.js';
 
 /** Validates outside input; every message is a whole sentence, because the first one becomes the title. */
 export function parseInput<T extends z.ZodType>(schema: T, input: unknown): z.output<T> {
@@ -12,40 +13,36 @@ export function parseInput<T extends z.ZodType>(schema: T, input: unknown): z.ou
     const field = issue.path.length > 0 ? issue.path.join('.') : 'body';
     (errors[field] ??= []).push(issue.message);
   }
-  const first = result.error.issues[0]?.message ?? 'The request was invalid.';
+  const first = result.error.issues[0]?.message ?? messages.requestInvalid;
   throw badRequest(first, errors);
 }
 
-const _typeError = (label: string, kind: string) => (issue: { input: unknown }) =>
-  issue.input === undefined || issue.input === null
-    ? `${label} is required.`
-    : `${label} must be ${kind}.`;
+const _typeError =
+  (label: string, mustBe: (label: string) => string) => (issue: { input: unknown }) =>
+    issue.input === undefined || issue.input === null ? fieldRules.required(label) : mustBe(label);
 
 /** A JSON object body; anything else (array, text, nothing) is refused with one clear title. */
 export const body = <T extends z.ZodRawShape>(shape: T) =>
-  z.object(shape, { error: 'The request body must be a JSON object.' });
+  z.object(shape, { error: messages.bodyNotObject });
 
 /** Money in so'm, as a JSON number; the output is the amount in tiyin. */
 export function money(label: string, rule: 'positive' | 'nonNegative') {
-  return z.number({ error: _typeError(label, 'a number') }).transform((value, ctx) => {
+  return z.number({ error: _typeError(label, fieldRules.mustBeNumber) }).transform((value, ctx) => {
     const minor = toMinorUnits(value);
     if (minor === null) {
       ctx.addIssue({
         code: 'custom',
         message:
           Math.abs(value) > MAX_AMOUNT
-            ? `${label} is too large.`
-            : `${label} can have at most ${MONEY_DECIMALS} decimal places.`,
+            ? fieldRules.tooLarge(label)
+            : fieldRules.decimals(label, MONEY_DECIMALS),
       });
       return z.NEVER;
     }
     if (rule === 'positive' ? minor <= 0 : minor < 0) {
       ctx.addIssue({
         code: 'custom',
-        message:
-          rule === 'positive'
-            ? `${label} must be greater than zero.`
-            : `${label} cannot be negative.`,
+        message: rule === 'positive' ? fieldRules.positive(label) : fieldRules.notNegative(label),
       });
       return z.NEVER;
     }
@@ -56,60 +53,60 @@ export function money(label: string, rule: 'positive' | 'nonNegative') {
 /** A text that must hold something after trimming. */
 export const requiredText = (label: string, max: number) =>
   z
-    .string({ error: _typeError(label, 'text') })
+    .string({ error: _typeError(label, fieldRules.mustBeText) })
     .trim()
-    .min(1, `${label} is required.`)
-    .max(max, `${label} can be at most ${max} characters.`);
+    .min(1, fieldRules.required(label))
+    .max(max, fieldRules.tooLong(label, max));
 
 /** A text that may be null or absent; blank text counts as none. */
 export const optionalText = (label: string, max: number) =>
   z
-    .string({ error: `${label} must be text.` })
+    .string({ error: fieldRules.mustBeText(label) })
     .trim()
-    .max(max, `${label} can be at most ${max} characters.`)
+    .max(max, fieldRules.tooLong(label, max))
     .nullish()
     .transform((value) => (value ? value : null));
 
-export const latitude = (label = 'Latitude') =>
+export const latitude = (label: string = labels.latitude) =>
   z
-    .number({ error: _typeError(label, 'a number') })
-    .min(-90, `${label} must be between -90 and 90.`)
-    .max(90, `${label} must be between -90 and 90.`);
+    .number({ error: _typeError(label, fieldRules.mustBeNumber) })
+    .min(-90, fieldRules.between(label, -90, 90))
+    .max(90, fieldRules.between(label, -90, 90));
 
-export const longitude = (label = 'Longitude') =>
+export const longitude = (label: string = labels.longitude) =>
   z
-    .number({ error: _typeError(label, 'a number') })
-    .min(-180, `${label} must be between -180 and 180.`)
-    .max(180, `${label} must be between -180 and 180.`);
+    .number({ error: _typeError(label, fieldRules.mustBeNumber) })
+    .min(-180, fieldRules.between(label, -180, 180))
+    .max(180, fieldRules.between(label, -180, 180));
 
 export const MAX_RADIUS_METERS = 50_000;
 
-export const radiusMeters = (label = 'Radius') =>
+export const radiusMeters = (label: string = labels.radius) =>
   z
-    .number({ error: _typeError(label, 'a number') })
-    .int(`${label} must be a whole number of metres.`)
-    .min(1, `${label} must be at least 1 metre.`)
-    .max(MAX_RADIUS_METERS, `${label} can be at most ${MAX_RADIUS_METERS} metres.`);
+    .number({ error: _typeError(label, fieldRules.mustBeNumber) })
+    .int(fieldRules.wholeMetres(label))
+    .min(1, fieldRules.atLeastMetre(label))
+    .max(MAX_RADIUS_METERS, fieldRules.atMostMetres(label, MAX_RADIUS_METERS));
 
 export const idText = (label: string) =>
   z
-    .string({ error: _typeError(label, 'text') })
-    .min(1, `${label} is required.`)
-    .max(64, `${label} is not valid.`);
+    .string({ error: _typeError(label, fieldRules.mustBeText) })
+    .min(1, fieldRules.required(label))
+    .max(64, fieldRules.notValid(label));
 
 /** A phone number in its stored form; with `uzbekOnly`, a foreign one is refused too. */
 export const phoneNumber = (options: { uzbekOnly?: boolean } = {}) =>
   z
-    .string({ error: _typeError('Phone number', 'text') })
-    .max(64, 'Enter a valid phone number.')
+    .string({ error: _typeError(labels.phoneNumber, fieldRules.mustBeText) })
+    .max(64, messages.phoneInvalid)
     .transform((text, ctx) => {
       const phone = normalisePhone(text);
       if (!text.trim()) {
-        ctx.addIssue({ code: 'custom', message: 'Phone number is required.' });
+        ctx.addIssue({ code: 'custom', message: messages.phoneRequired });
         return z.NEVER;
       }
       if (!phone) {
-        ctx.addIssue({ code: 'custom', message: 'Enter a valid phone number.' });
+        ctx.addIssue({ code: 'custom', message: messages.phoneInvalid });
         return z.NEVER;
       }
       if (options.uzbekOnly && !isUzbekPhone(phone)) {
@@ -122,10 +119,10 @@ export const phoneNumber = (options: { uzbekOnly?: boolean } = {}) =>
 /** A phone number that may be left out: blank, null or absent is "". */
 export const optionalPhoneNumber = () =>
   z
-    .string({ error: _typeError('Phone number', 'text') })
+    .string({ error: _typeError(labels.phoneNumber, fieldRules.mustBeText) })
     .nullish()
     .transform((text) => text?.trim() ?? '')
-    .pipe(z.union([z.literal(''), phoneNumber()], { error: 'Enter a valid phone number.' }));
+    .pipe(z.union([z.literal(''), phoneNumber()], { error: messages.phoneInvalid }));
 
 export const UZBEK_NUMBERS_ONLY =
   'Faqat O‘zbekiston raqamlari (+998) bilan ro‘yxatdan o‘tish mumkin.';

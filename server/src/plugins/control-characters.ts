@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../lib/http-error.js';
+import { messages } from '../lib/messages.js';
 
 // NUL breaks PostgreSQL text (SQLite would store it); the other C0 controls have no place in a record.
 // Body texts may hold tabs and line breaks (notes, descriptions); a path id or a query value is one line.
@@ -7,7 +8,7 @@ import { badRequest } from '../lib/http-error.js';
 const _inBody = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const _inLine = /[\u0000-\u001f]/;
-const _title = 'Text cannot contain control characters.';
+const _title = messages.controlCharacters;
 
 /** The path of the first text (key or value) that holds a forbidden character, or null. */
 function _firstBad(value: unknown, pattern: RegExp, path: string): string | null {

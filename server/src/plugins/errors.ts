@@ -9,25 +9,26 @@ import type {
 } from 'fastify';
 import { databaseFailureStatus } from '../db/errors.js';
 import { HttpError } from '../lib/http-error.js';
+import { messages } from '../lib/messages.js';
 
 const _titles: Record<number, string> = {
-  400: 'The request was invalid.',
-  401: 'Your session has expired. Please sign in again.',
-  403: 'You do not have access to this resource.',
-  404: 'The requested item was not found.',
-  408: 'The request took too long to arrive.',
-  413: 'The request is too large.',
-  414: 'The address is too long.',
-  415: 'Send the request body as JSON.',
-  429: 'Too many requests. Please wait a moment and try again.',
-  431: 'The address or the request headers are too long.',
+  400: messages.requestInvalid,
+  401: messages.sessionExpired,
+  403: messages.forbidden,
+  404: messages.notFound,
+  408: messages.requestTooSlow,
+  413: messages.requestTooLarge,
+  414: messages.addressTooLong,
+  415: messages.bodyNotJsonType,
+  429: messages.tooManyRequests,
+  431: messages.headersTooLong,
 };
 
 const _codeTitles: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_BAD_URL: 'The address is not valid.',
-  FST_MP_PREMATURE_CLOSE: 'The upload is not valid multipart form data.',
+  FST_ERR_CTP_INVALID_JSON_BODY: messages.bodyNotJson,
+  FST_ERR_CTP_BODY_TOO_LARGE: messages.requestTooLarge,
+  FST_ERR_BAD_URL: messages.addressInvalid,
+  FST_MP_PREMATURE_CLOSE: messages.uploadMalformed,
 };
 
 const _frameworkStatus: Record<string, number> = {
@@ -74,11 +75,11 @@ export const clientErrorHandler =
     socket.destroy(error);
   };
 
-const _serverFailure = 'Something went wrong on the server. Please try again.';
+const _serverFailure = messages.serverFailure;
 
 const _databaseTitles = {
-  503: 'Ma’lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko‘ring.',
-  507: 'Serverda joy qolmadi, hech narsa saqlanmadi. Birozdan keyin qayta urinib ko‘ring.',
+  503: messages.databaseUnavailable,
+  507: messages.diskFull,
 } as const;
 
 /** Every failure leaves as {"title", "errors"?}; server faults are logged and their details kept inside. */

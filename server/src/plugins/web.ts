@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { messages } from '../lib/messages.js';
 
 /** "/api" itself and everything below it; "/apiary" is a page of the app. */
 const _apiPath = /^\/api(?:[/?#]|$)/;
@@ -19,7 +20,7 @@ export function cacheControlOf(path: string): string {
 
 /** Serves the exported web build at "/"; any other GET outside "/api" gets index.html for the app's router. */
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
-  const notFound = { title: 'The requested item was not found.' };
+  const notFound = { title: messages.notFound };
   if (!webDir) {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound));
     return;

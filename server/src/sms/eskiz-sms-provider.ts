@@ -2,9 +2,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../lib/http-error.js';
 import { callOutside, OutsideCallError, type OutsideAnswer } from '../lib/outside-call.js';
 import type { SmsProvider } from './sms-provider.js';
+import { messages } from '../lib/messages.js';
 
-export const SMS_NOT_SENT = 'The code could not be sent by SMS. Please try again in a moment.';
-export const SMS_UZBEK_ONLY = 'Codes can only be sent by SMS to Uzbek (+998) numbers.';
+export const SMS_NOT_SENT = messages.smsNotSent;
+export const SMS_UZBEK_ONLY = messages.smsUzbekOnly;
 
 export interface EskizOptions {
   /** "https://notify.eskiz.uz/api" in production. */

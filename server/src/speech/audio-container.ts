@@ -1,5 +1,6 @@
 import { HttpError } from '../lib/http-error.js';
 import { convertCafOpus } from './caf-conversions.js';
+import { messages } from '../lib/messages.js';
 
 export interface AudioContainer {
   /** The name the upload is given; recognisers tell the format by its extension. */
@@ -7,8 +8,7 @@ export interface AudioContainer {
   contentType: string;
 }
 
-export const UNSUPPORTED_AUDIO =
-  'The recording is not in a format the server can read. Record WebM, MP4 (M4A), Ogg or WAV audio.';
+export const UNSUPPORTED_AUDIO = messages.audioUnsupported;
 
 /** Enough of a clip's start to tell every container below. */
 export const CONTAINER_HEAD_BYTES = 12;

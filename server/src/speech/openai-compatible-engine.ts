@@ -3,14 +3,14 @@ import { HttpError } from '../lib/http-error.js';
 import { callOutside, OutsideCallError } from '../lib/outside-call.js';
 import type { AudioUpload } from './audio-container.js';
 import type { SpeechEngine } from './speech-engine.js';
+import { messages } from '../lib/messages.js';
 
-export const SPEECH_TOO_SLOW = 'Speech recognition took too long. Please try again.';
-export const SPEECH_UNREACHABLE =
-  'Speech recognition cannot be reached right now. Please try again later.';
-export const SPEECH_BUSY = 'Speech recognition is busy. Please try again in a moment.';
-export const SPEECH_FAILED = 'Speech recognition failed. Please try again.';
-export const SPEECH_NOT_SET_UP = 'Speech recognition is not set up correctly on this server.';
-const _tooLarge = 'The recording is too large for speech recognition.';
+export const SPEECH_TOO_SLOW = messages.speechTooSlow;
+export const SPEECH_UNREACHABLE = messages.speechUnreachable;
+export const SPEECH_BUSY = messages.speechBusy;
+export const SPEECH_FAILED = messages.speechFailed;
+export const SPEECH_NOT_SET_UP = messages.speechNotSetUp;
+const _tooLarge = messages.speechClipTooLarge;
 
 export interface OpenAiCompatibleOptions {
   /** The API base, such as "https://api.example.com/v1"; the engine posts to "{apiUrl}/audio/transcriptions". */

@@ -7,7 +7,7 @@ import { newId } from '../../lib/secrets.js';
 import { localDay } from '../../lib/time.js';
 import { JOB_NOT_FOUND } from '../jobs/jobs.repository.js';
 import { WORKER_NOT_FOUND } from '../workers/workers.repository.js';
-import * as messages from './attendance.messages.js';
+import { attendanceMessages as messages } from '../../lib/messages.js';
 import { DEFAULT_RADIUS_METERS, type SiteInput } from './attendance.schemas.js';
 
 export interface SiteJson {

@@ -7,11 +7,12 @@ import {
   optionalText,
   radiusMeters,
 } from '../../lib/validation.js';
+import { labels } from '../../lib/messages.js';
 
 export const DEFAULT_RADIUS_METERS = 100;
 
 export const siteBody = body({
-  name: optionalText('Name', 100).transform((value) => value ?? 'Obyekt'),
+  name: optionalText(labels.name, 100).transform((value) => value ?? 'Obyekt'),
   latitude: latitude(),
   longitude: longitude(),
   radiusMeters: radiusMeters()
@@ -29,14 +30,14 @@ const tappedAt = z
   .transform((value) => (value ? new Date(value) : null));
 
 export const checkInBody = body({
-  workerId: idText('Worker id'),
+  workerId: idText(labels.workerId),
   latitude: latitude(),
   longitude: longitude(),
   tappedAt,
 });
 
 export const jobCheckInBody = body({
-  jobId: idText('Job id'),
+  jobId: idText(labels.jobId),
   latitude: latitude(),
   longitude: longitude(),
   tappedAt,

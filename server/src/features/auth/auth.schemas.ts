@@ -1,45 +1,46 @@
 import { z } from 'zod';
 import { body, optionalText, phoneNumber, requiredText } from '../../lib/validation.js';
 import { BUSINESS_TYPES } from './auth.service.js';
+import { fieldRules, labels, messages } from '../../lib/messages.js';
 
 const _phone = phoneNumber();
 
 const _newPassword = (label: string) =>
   z
-    .string({ error: `${label} is required.` })
-    .min(6, `${label} must be at least 6 characters.`)
-    .max(128, `${label} can be at most 128 characters.`);
+    .string({ error: fieldRules.required(label) })
+    .min(6, fieldRules.tooShort(label, 6))
+    .max(128, fieldRules.tooLong(label, 128));
 
 export const registerBody = body({
-  fullName: requiredText('Full name', 100),
+  fullName: requiredText(labels.fullName, 100),
   phoneNumber: phoneNumber({ uzbekOnly: true }),
-  password: _newPassword('Password'),
+  password: _newPassword(labels.password),
   businessType: z.enum(BUSINESS_TYPES, {
-    error: 'Business type must be Construction, Retail or AutoService.',
+    error: messages.businessTypeInvalid,
   }),
-  companyName: optionalText('Company name', 100),
+  companyName: optionalText(labels.companyName, 100),
 });
 
 export const loginBody = body({
   phoneNumber: _phone,
-  password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
+  password: z.string({ error: messages.passwordRequired }).max(1024, messages.passwordTooLong),
 });
 
 export const phoneBody = body({ phoneNumber: _phone });
 
 const _code = z
-  .string({ error: 'Code is required.' })
+  .string({ error: messages.codeRequired })
   .trim()
-  .regex(/^\d{6}$/, 'The code is 6 digits.');
+  .regex(/^\d{6}$/, messages.codeSixDigits);
 
 export const verifyBody = body({ phoneNumber: _phone, code: _code });
 
 export const resetBody = body({
   phoneNumber: _phone,
   code: _code,
-  newPassword: _newPassword('New password'),
+  newPassword: _newPassword(labels.newPassword),
 });
 
 export const refreshBody = body({
-  refreshToken: z.string({ error: 'Refresh token is required.' }).min(1).max(256),
+  refreshToken: z.string({ error: messages.refreshTokenRequired }).min(1).max(256),
 });

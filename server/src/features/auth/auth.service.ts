@@ -14,12 +14,13 @@ import { TokenCutoffs } from './token-cutoffs.js';
 /** What one address may do per hour besides signing in: each costs a text or a password hash. */
 const _perAddressHourly = { register: 60, code: 20, guess: 40 } as const;
 const _hourMs = 60 * 60 * 1000;
+import { messages } from '../../lib/messages.js';
 
 export const BUSINESS_TYPES = ['Construction', 'Retail', 'AutoService'] as const;
 export type BusinessType = (typeof BUSINESS_TYPES)[number];
 
-export const INVALID_CREDENTIALS = 'Invalid phone number or password.';
-const _phoneTaken = 'An account with this phone number already exists.';
+export const INVALID_CREDENTIALS = messages.invalidCredentials;
+const _phoneTaken = messages.phoneTaken;
 
 export interface AuthUserJson {
   id: string;

@@ -5,6 +5,7 @@ import type { Deps } from '../../deps.js';
 import { badRequest, tooManyRequests } from '../../lib/http-error.js';
 import { newId, randomDigits } from '../../lib/secrets.js';
 import { lockKey } from '../../db/row-locks.js';
+import { messages } from '../../lib/messages.js';
 
 const _lifetimeMs = 10 * 60 * 1000;
 const _maxAttempts = 5;
@@ -13,9 +14,9 @@ const _maxPerHour = 5;
 /** A code the SMS provider failed to deliver. */
 const _undelivered = 'undelivered';
 
-export const CODE_EXPIRED = 'The code has expired. Please ask for a new one.';
-export const CODE_WRONG = 'The code is incorrect.';
-export const CODE_TRIES_EXHAUSTED = 'Too many wrong attempts. Please ask for a new code.';
+export const CODE_EXPIRED = messages.codeExpired;
+export const CODE_WRONG = messages.codeWrong;
+export const CODE_TRIES_EXHAUSTED = messages.codeTriesExhausted;
 
 /** Six-digit codes sent by SMS, stored as keyed hashes, valid 10 minutes, at most 5 tries. */
 export class OneTimeCodes {
@@ -49,12 +50,10 @@ export class OneTimeCodes {
         .execute();
       const latest = recent.find((row) => row.purpose !== _undelivered);
       if (latest && new Date(latest.created_at).getTime() > now.getTime() - _cooldownMs) {
-        throw tooManyRequests('Please wait a minute before asking for another code.');
+        throw tooManyRequests(messages.codeTooSoon);
       }
       if (recent.length >= _maxPerHour) {
-        throw tooManyRequests(
-          'Too many codes were requested for this number. Please try again later.',
-        );
+        throw tooManyRequests(messages.codesExhausted);
       }
       await trx
         .insertInto('otp_codes')

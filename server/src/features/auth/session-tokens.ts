@@ -5,10 +5,11 @@ import { signAccessToken } from '../../lib/access-tokens.js';
 import { newId, randomToken, sha256 } from '../../lib/secrets.js';
 import { unauthorized } from '../../lib/http-error.js';
 import { forUpdate } from '../../db/row-locks.js';
+import { messages } from '../../lib/messages.js';
 
 const _refreshLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+export const SESSION_EXPIRED = messages.sessionExpired;
 
 export interface TokenPair {
   accessToken: string;

@@ -7,8 +7,9 @@ import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { containsPattern, likeKey, searchKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientInput, ClientListQuery } from './clients.schemas.js';
+import { messages } from '../../lib/messages.js';
 
-export const CLIENT_NOT_FOUND = 'The client was not found.';
+export const CLIENT_NOT_FOUND = messages.clientNotFound;
 
 export interface ClientJobHistoryItemJson {
   id: string;

@@ -7,12 +7,13 @@ import {
   phoneNumber,
   requiredText,
 } from '../../lib/validation.js';
+import { labels, messages } from '../../lib/messages.js';
 
 export const clientBody = body({
-  fullName: requiredText('Full name', 100),
+  fullName: requiredText(labels.fullName, 100),
   phoneNumber: phoneNumber(),
-  address: optionalText('Address', 300),
-  notes: optionalText('Notes', 2000),
+  address: optionalText(labels.address, 300),
+  notes: optionalText(labels.notes, 2000),
 });
 
 export type ClientInput = z.output<typeof clientBody>;
@@ -26,7 +27,7 @@ export const clientListQuery = z.object({
   ...pageQuery(20),
   search: searchQuery,
   sortBy: z
-    .enum(['name', 'createdAt'], { error: 'Clients can be sorted by name or createdAt.' })
+    .enum(['name', 'createdAt'], { error: messages.clientSortInvalid })
     .optional()
     .transform((value) => value ?? 'name'),
   sortDescending: flag('sortDescending', false),

@@ -15,8 +15,9 @@ import { bookDay } from '../totals/day-totals.js';
 import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
 import { STATUS_LABELS, type JobStatus } from './job-status.js';
 import type { CreateJobInput, JobListQuery } from './jobs.schemas.js';
+import { messages } from '../../lib/messages.js';
 
-export const JOB_NOT_FOUND = 'The job was not found.';
+export const JOB_NOT_FOUND = messages.jobNotFound;
 const _maxTitleLength = 80;
 
 /** Service type, else the first line of the description, else the business's running number. */
@@ -293,7 +294,7 @@ export class JobsRepository {
         .executeTakeFirst();
       if (!paid) {
         await this.get(businessId, id, trx);
-        throw conflict('The payment is larger than the remaining balance.');
+        throw conflict(messages.paymentOverBalance);
       }
       await bookDay(
         trx,
@@ -345,7 +346,7 @@ export class JobsRepository {
     workerId: string,
     earnings: number,
   ): Promise<JobJson> {
-    const alreadyAssigned = 'This worker is already assigned to this job.';
+    const alreadyAssigned = messages.workerAlreadyAssigned;
     try {
       return await this.deps.businessWrite(businessId, async (trx) => {
         await this.get(businessId, id, trx);

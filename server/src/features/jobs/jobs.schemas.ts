@@ -11,30 +11,31 @@ import {
   requiredText,
 } from '../../lib/validation.js';
 import { JOB_STATUSES } from './job-status.js';
+import { fieldRules, labels, messages } from '../../lib/messages.js';
 
 const _status = z.enum(JOB_STATUSES, {
-  error: 'Status must be New, InProgress, Completed or Cancelled.',
+  error: messages.jobStatusInvalid,
 });
 
 const _instant = (label: string) =>
   z.iso
-    .datetime({ offset: true, error: `${label} must be an ISO-8601 date-time.` })
+    .datetime({ offset: true, error: fieldRules.mustBeDateTime(label) })
     .nullish()
     .transform((value) => (value ? new Date(value).toISOString() : null));
 
 export const createJobBody = body({
-  clientName: optionalText('Client name', 100),
+  clientName: optionalText(labels.clientName, 100),
   vehicleId: z
-    .string({ error: 'Vehicle id must be text.' })
-    .max(64, 'Vehicle id is not valid.')
+    .string({ error: fieldRules.mustBeText(labels.vehicleId) })
+    .max(64, fieldRules.notValid(labels.vehicleId))
     .nullish()
     .transform((value) => value || null),
-  description: optionalText('Description', 2000),
-  serviceType: optionalText('Service type', 100),
-  startDate: _instant('Start date'),
-  endDate: _instant('End date'),
-  totalPrice: money('Total price', 'nonNegative'),
-  advancePayment: money('Advance payment', 'nonNegative')
+  description: optionalText(labels.description, 2000),
+  serviceType: optionalText(labels.serviceType, 100),
+  startDate: _instant(labels.startDate),
+  endDate: _instant(labels.endDate),
+  totalPrice: money(labels.totalPrice, 'nonNegative'),
+  advancePayment: money(labels.advancePayment, 'nonNegative')
     .nullish()
     .transform((value) => value ?? 0),
   latitude: latitude().nullish(),
@@ -43,16 +44,16 @@ export const createJobBody = body({
 })
   .refine((input) => input.advancePayment <= input.totalPrice, {
     path: ['advancePayment'],
-    message: 'The advance payment cannot be larger than the total price.',
+    message: messages.advanceOverTotal,
   })
   .refine((input) => (input.latitude == null) === (input.longitude == null), {
     path: ['longitude'],
-    message: 'Latitude and longitude must be given together.',
+    message: messages.coordinatesTogether,
   })
   // A repair order takes its client from the vehicle.
   .refine((input) => input.vehicleId !== null || input.clientName !== null, {
     path: ['clientName'],
-    message: 'Client name is required.',
+    message: messages.clientNameRequired,
   });
 
 export type CreateJobInput = z.output<typeof createJobBody>;
@@ -62,12 +63,12 @@ export const jobListQuery = z.object({
   search: searchQuery,
   status: _status.optional(),
   vehicleId: z
-    .string({ error: 'Vehicle id must be text.' })
-    .max(64, 'Vehicle id is not valid.')
+    .string({ error: fieldRules.mustBeText(labels.vehicleId) })
+    .max(64, fieldRules.notValid(labels.vehicleId))
     .optional(),
   sortBy: z
     .enum(['createdAt', 'title', 'totalPrice'], {
-      error: 'Jobs can be sorted by createdAt, title or totalPrice.',
+      error: messages.jobSortInvalid,
     })
     .optional()
     .transform((value) => value ?? 'createdAt'),
@@ -79,14 +80,14 @@ export type JobListQuery = z.output<typeof jobListQuery>;
 export const statusBody = body({ status: _status });
 
 export const paymentBody = body({
-  amount: money('Amount', 'positive'),
-  paymentMethod: optionalText('Payment method', 40).transform((value) => value ?? 'Cash'),
-  note: optionalText('Note', 500),
+  amount: money(labels.amount, 'positive'),
+  paymentMethod: optionalText(labels.paymentMethod, 40).transform((value) => value ?? 'Cash'),
+  note: optionalText(labels.note, 500),
 });
 
-export const noteBody = body({ text: requiredText('Note', 2000) });
+export const noteBody = body({ text: requiredText(labels.note, 2000) });
 
 export const assignmentBody = body({
-  workerId: idText('Worker id'),
-  earnings: money('Earnings', 'nonNegative'),
+  workerId: idText(labels.workerId),
+  earnings: money(labels.earnings, 'nonNegative'),
 });

@@ -10,8 +10,9 @@ import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import { skuKey } from '../../lib/sku.js';
 import type { ProductInput, ProductListQuery, ProductUpdateInput } from './products.schemas.js';
+import { messages } from '../../lib/messages.js';
 
-export const PRODUCT_NOT_FOUND = 'The product was not found.';
+export const PRODUCT_NOT_FOUND = messages.productNotFound;
 
 /** Below this many units (in thousandths) a product in stock counts as running low. */
 const _lowStockMilli = 10_000;
@@ -96,7 +97,7 @@ async function _countVisible(
     .execute();
 }
 
-const _codeTaken = 'Bu kod bilan mahsulot allaqachon bor: boshqa kod yozing.';
+const _codeTaken = messages.productCodeTaken;
 
 /** The write, with a second product of the same code (spaces and case aside) refused as a conflict. */
 async function _uniqueCode<T>(write: () => Promise<T>): Promise<T> {

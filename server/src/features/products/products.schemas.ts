@@ -3,17 +3,18 @@ import { MAX_AMOUNT } from '../../lib/money.js';
 import { flag, pageQuery, searchQuery } from '../../lib/paging.js';
 import { priceTimesQuantity, quantity } from '../../lib/quantity.js';
 import { body, money, optionalText, requiredText } from '../../lib/validation.js';
+import { fieldRules, labels, messages } from '../../lib/messages.js';
 
 const _maxLineValue = BigInt(MAX_AMOUNT) * 100n;
 
 const _fields = {
-  name: requiredText('Name', 200),
-  category: optionalText('Category', 100),
-  sku: optionalText('Code', 64),
-  unit: optionalText('Unit', 20).transform((value) => value ?? 'dona'),
-  salePrice: money('Sale price', 'nonNegative'),
-  costPrice: money('Cost price', 'nonNegative'),
-  stockQuantity: quantity('Stock quantity', 'any'),
+  name: requiredText(labels.name, 200),
+  category: optionalText(labels.category, 100),
+  sku: optionalText(labels.code, 64),
+  unit: optionalText(labels.unit, 20).transform((value) => value ?? 'dona'),
+  salePrice: money(labels.salePrice, 'nonNegative'),
+  costPrice: money(labels.costPrice, 'nonNegative'),
+  stockQuantity: quantity(labels.stockQuantity, 'any'),
   isActive: z
     .boolean({ error: 'isActive must be true or false.' })
     .nullish()
@@ -26,7 +27,7 @@ const _holdable = (input: { salePrice: number; costPrice: number; stockQuantity:
   _maxLineValue;
 const _tooValuable = {
   path: ['stockQuantity'],
-  message: 'The stock of this product is worth more than one product can hold.',
+  message: messages.stockWorthTooMuch,
 };
 
 export const productBody = body(_fields).refine(_holdable, _tooValuable);
@@ -37,7 +38,7 @@ export const productBody = body(_fields).refine(_holdable, _tooValuable);
  */
 export const productUpdateBody = body({
   ..._fields,
-  loadedStockQuantity: quantity('Loaded stock quantity', 'any'),
+  loadedStockQuantity: quantity(labels.loadedStockQuantity, 'any'),
 }).refine(_holdable, _tooValuable);
 
 export type ProductInput = z.output<typeof productBody>;
@@ -47,11 +48,11 @@ export const productListQuery = z.object({
   ...pageQuery(50, 200),
   search: searchQuery,
   sku: z
-    .string({ error: 'Code must be text.' })
-    .max(64, 'Code can be at most 64 characters.')
+    .string({ error: fieldRules.mustBeText(labels.code) })
+    .max(64, fieldRules.tooLong(labels.code, 64))
     .optional(),
   sortBy: z
-    .enum(['name', 'createdAt'], { error: 'Products can be sorted by name or createdAt.' })
+    .enum(['name', 'createdAt'], { error: messages.productSortInvalid })
     .optional()
     .transform((value) => value ?? 'name'),
   sortDescending: flag('sortDescending', false),

@@ -8,8 +8,9 @@ import { fromMilliUnits, priceTimesQuantity } from '../../lib/quantity.js';
 import { newId } from '../../lib/secrets.js';
 import { PRODUCT_NOT_FOUND } from '../products/products.repository.js';
 import type { CreateSaleInput, SaleListQuery, SaleSummaryQuery } from './sales.schemas.js';
+import { messages } from '../../lib/messages.js';
 
-export const SALE_NOT_FOUND = 'The sale was not found.';
+export const SALE_NOT_FOUND = messages.saleNotFound;
 export const PRICE_CHANGED =
   'Mahsulot narxi o‘zgardi. Savatdagi narxlarni tekshirib, qayta sotib ko‘ring.';
 const _maxTotal = BigInt(MAX_AMOUNT) * 100n;
@@ -93,7 +94,7 @@ export class SalesRepository {
           milli: line.quantity,
         });
       }
-      if (total > _maxTotal) throw badRequest('The sale total is too large.');
+      if (total > _maxTotal) throw badRequest(messages.saleTotalTooLarge);
       await trx
         .insertInto('sales')
         .values({

@@ -2,25 +2,26 @@ import { z } from 'zod';
 import { periodQuery, takeQuery } from '../../lib/period.js';
 import { quantity } from '../../lib/quantity.js';
 import { body, idText, money, optionalText } from '../../lib/validation.js';
+import { labels, messages } from '../../lib/messages.js';
 
 export const MAX_SALE_LINES = 200;
 
 const _line = z.object(
   {
-    productId: idText('Product id'),
-    quantity: quantity('Quantity', 'positive'),
+    productId: idText(labels.productId),
+    quantity: quantity(labels.quantity, 'positive'),
     // The price the seller was shown; a sale at any other price is refused.
-    unitPrice: money('Unit price', 'nonNegative').optional(),
+    unitPrice: money(labels.salePrice, 'nonNegative').optional(),
   },
-  { error: 'Each sale line must be an object with productId and quantity.' },
+  { error: messages.saleLineInvalid },
 );
 
 export const createSaleBody = body({
   items: z
-    .array(_line, { error: 'Items must be a list of sale lines.' })
+    .array(_line, { error: messages.saleItemsInvalid })
     .min(1, 'A sale needs at least one product.')
-    .max(MAX_SALE_LINES, `A sale can have at most ${MAX_SALE_LINES} lines.`),
-  note: optionalText('Note', 500),
+    .max(MAX_SALE_LINES, messages.saleTooManyLines(MAX_SALE_LINES)),
+  note: optionalText(labels.note, 500),
 });
 
 export type CreateSaleInput = z.output<typeof createSaleBody>;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sequentialize } from '@grammyjs/runner';
 import { Bot, BotError, GrammyError, InputFile, type Context } from 'grammy';
 import { HttpError } from '../../lib/http-error.js';
+import { botMessages } from '../../lib/messages.js';
 import { callOutside, OutsideCallError } from '../../lib/outside-call.js';
 import { UNSUPPORTED_AUDIO } from '../../speech/audio-container.js';
 import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
@@ -12,34 +13,20 @@ import type { VoiceCommandJson, VoiceService } from '../voice/voice.service.js';
 import type { TelegramReports } from './telegram-reports.js';
 import type { ChatAccount, LinkOutcome, TelegramRepository } from './telegram.repository.js';
 
-export const BOT_LINKED = 'Hisob ulandi';
-const _howToLink =
-  'Hisobni ulash uchun ilovada Sozlamalar → Telegramni ulash sahifasida kod yarating va botga /start <kod> ni yuboring.';
+export const BOT_LINKED = botMessages.linked;
 const _linkAnswers: Record<Exclude<LinkOutcome, 'linked'>, string> = {
-  wrong: `Kod noto‘g‘ri, hech qaysi hisob ulanmadi. ${_howToLink}`,
-  used: 'Bu kod allaqachon ishlatilgan, hech qaysi hisob ulanmadi. Ilovada yangi kod yarating.',
-  expired: 'Kodning muddati tugagan, hech qaysi hisob ulanmadi. Ilovada yangi kod yarating.',
+  wrong: botMessages.codeWrong,
+  used: botMessages.codeUsed,
+  expired: botMessages.codeExpired,
 };
-export const BOT_NOT_LINKED = `Bu chat hali hech qaysi hisobga ulanmagan. ${_howToLink}`;
-const _privateOnly = 'Bot faqat shaxsiy chatda ishlaydi.';
-const _unlinked = 'Hisob uzildi. Qayta ulash uchun ilovada yangi kod yarating.';
-const _nothingSaved = 'Hech narsa saqlanmadi.';
-const _failed = 'Xatolik yuz berdi, hech narsa saqlanmadi. Birozdan keyin qayta urinib ko‘ring.';
-const _voiceTooLong = `${_nothingSaved} Ovozli xabar juda uzun, qisqaroq yuboring.`;
-const _voiceNotFetched = `${_nothingSaved} Ovozli xabarni yuklab bo‘lmadi, qaytadan yuboring.`;
-const _help = [
-  'Xarajat, to‘lov yoki ishni oddiy gap bilan yozing yoki ovozli xabar yuboring. Masalan: “benzinga 50 ming”, “Alisherdan 200 ming to‘lov”, “yangi ish Aziz uchun elektr montaj 2 million”.',
-  '/bugun — bugungi daromad, xarajatlar va yangi ishlar',
-  '/qarzlar — qarzdor mijozlar',
-  '/chek 12 — 12-savdoning cheki (PDF)',
-  '/stop — hisobni uzish',
-].join('\n');
+export const BOT_NOT_LINKED = botMessages.notLinked;
+const _help = botMessages.help;
 
 export const BOT_COMMANDS = [
-  { command: 'bugun', description: 'Bugungi daromad, xarajatlar va yangi ishlar' },
-  { command: 'qarzlar', description: 'Qarzdor mijozlar' },
-  { command: 'chek', description: 'Savdo cheki (PDF): /chek 12' },
-  { command: 'stop', description: 'Hisobni uzish' },
+  { command: 'bugun', description: botMessages.commandToday },
+  { command: 'qarzlar', description: botMessages.commandDebts },
+  { command: 'chek', description: botMessages.commandReceipt },
+  { command: 'stop', description: botMessages.commandStop },
 ];
 
 export interface TelegramBotOptions {
@@ -54,15 +41,13 @@ export interface TelegramBotOptions {
 }
 
 const _answerOf = (result: VoiceCommandJson): string =>
-  result.saved ? result.message : `${_nothingSaved} ${result.message}`;
+  result.saved ? result.message : `${botMessages.nothingSaved} ${result.message}`;
 
-/** Why a clip was not heard, for the user; the server's own titles are English. */
+/** Why a clip was not heard, in the words of a chat. */
 function _speechFailure(error: HttpError): string {
-  if (error.title === SPEECH_UNAVAILABLE)
-    return `${_nothingSaved} Bu serverda ovozni tanish yoqilmagan, iltimos, matn bilan yozing.`;
-  if (error.title === UNSUPPORTED_AUDIO)
-    return `${_nothingSaved} Bu ovozli xabar formatini o‘qib bo‘lmadi.`;
-  return `${_nothingSaved} Ovozni hozir tanib bo‘lmadi. Keyinroq urinib ko‘ring yoki matn bilan yozing.`;
+  if (error.title === SPEECH_UNAVAILABLE) return botMessages.speechOff;
+  if (error.title === UNSUPPORTED_AUDIO) return botMessages.voiceUnreadable;
+  return botMessages.speechFailed;
 }
 
 /** "/bugun" or "/bugun@ThisBot" at the start of a message; "/bugun@OtherBot" is another bot's. */
@@ -100,7 +85,7 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
         answer = await work(ctx, account);
       } catch (error) {
         log.error({ error: describeFailure(error) }, 'telegram message failed');
-        answer = _failed;
+        answer = botMessages.failed;
       }
       await ctx.reply(answer);
     };
@@ -115,7 +100,7 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
   // keeps quiet there, except to say so once to a command meant for it.
   bot.use(async (ctx, next) => {
     if (ctx.chat?.type === 'private') return next();
-    if (_isCommandFor(ctx)) await ctx.reply(_privateOnly);
+    if (_isCommandFor(ctx)) await ctx.reply(botMessages.privateOnly);
   });
 
   bot.command('start', async (ctx) => {
@@ -134,7 +119,9 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
   });
 
   bot.command('stop', async (ctx) => {
-    await ctx.reply((await telegram.unlinkChat(chatOf(ctx))) ? _unlinked : BOT_NOT_LINKED);
+    await ctx.reply(
+      (await telegram.unlinkChat(chatOf(ctx))) ? botMessages.unlinked : BOT_NOT_LINKED,
+    );
   });
 
   bot.command(
@@ -154,23 +141,23 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
     }
     const digits = /^#?(\d{1,9})$/.exec(ctx.match.trim())?.[1];
     if (!digits) {
-      await ctx.reply('Savdo raqamini yozing, masalan: /chek 12');
+      await ctx.reply(botMessages.receiptNumberMissing);
       return;
     }
     const number = Number(digits);
     try {
       const receipt = await documents.receipt(account.businessId, { number });
       if (!receipt) {
-        await ctx.reply(`${saleNumberText(number)} raqamli savdo topilmadi.`);
+        await ctx.reply(botMessages.receiptNotFound(saleNumberText(number)));
         return;
       }
       const pdf = await receiptPdf(receipt, options.timeZone);
       await ctx.replyWithDocument(new InputFile(pdf, `chek-${number}.pdf`), {
-        caption: `Chek ${saleNumberText(number)}`,
+        caption: botMessages.receiptCaption(saleNumberText(number)),
       });
     } catch (error) {
       log.error({ error: describeFailure(error) }, 'telegram receipt failed');
-      await ctx.reply('Chekni hozir yuborib bo‘lmadi. Birozdan keyin qayta urinib ko‘ring.');
+      await ctx.reply(botMessages.receiptFailed);
     }
   });
 
@@ -178,9 +165,9 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
     'message:voice',
     linkedOnly(async (ctx, account) => {
       const size = ctx.message?.voice?.file_size;
-      if (size !== undefined && size > MAX_AUDIO_BYTES) return _voiceTooLong;
+      if (size !== undefined && size > MAX_AUDIO_BYTES) return botMessages.voiceTooLong;
       const file = await ctx.getFile();
-      if (!file.file_path) return _voiceNotFetched;
+      if (!file.file_path) return botMessages.voiceNotFetched;
       let audio: Buffer;
       try {
         const answer = await callOutside(
@@ -188,11 +175,13 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
           { method: 'GET' },
           { timeoutMs: 20_000, maxAnswerBytes: MAX_AUDIO_BYTES },
         );
-        if (answer.status !== 200 || answer.body.length === 0) return _voiceNotFetched;
+        if (answer.status !== 200 || answer.body.length === 0) return botMessages.voiceNotFetched;
         audio = answer.body;
       } catch (error) {
         if (!(error instanceof OutsideCallError)) throw error;
-        return error.failure === 'too-large' ? _voiceTooLong : _voiceNotFetched;
+        return error.failure === 'too-large'
+          ? botMessages.voiceTooLong
+          : botMessages.voiceNotFetched;
       }
       let text: string;
       try {
@@ -216,7 +205,7 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
 
   bot.on(
     'message',
-    linkedOnly(async () => `${_nothingSaved} Matn yoki ovozli xabar yuboring.\n\n${_help}`),
+    linkedOnly(async () => `${botMessages.textOrVoice}\n\n${_help}`),
   );
 
   bot.catch((error) => {

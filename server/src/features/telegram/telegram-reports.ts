@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
+import { botMessages } from '../../lib/messages.js';
 import { formatMoney } from '../../lib/money.js';
 import { dayRange } from '../../lib/time.js';
 import type { ChatAccount } from './telegram.repository.js';
@@ -36,7 +37,7 @@ interface _DayFigures {
 export class TelegramReports {
   constructor(private readonly deps: Deps) {}
 
-  async today(account: ChatAccount, heading = 'Bugun'): Promise<string> {
+  async today(account: ChatAccount, heading: string = botMessages.today): Promise<string> {
     const now = this.deps.clock();
     const { start, end } = dayRange(now, this.deps.config.timeZone);
     const id = account.businessId;
@@ -57,11 +58,11 @@ export class TelegramReports {
     const revenue = Number(row?.payments ?? 0) + Number(row?.sales ?? 0);
     const lines = [
       `${heading}, ${formatDay(now, this.deps.config.timeZone)}`,
-      `Daromad: ${formatMoney(revenue)}`,
-      `Xarajatlar: ${formatMoney(Number(row?.expenses ?? 0))}`,
+      `${botMessages.revenue}: ${formatMoney(revenue)}`,
+      `${botMessages.expenses}: ${formatMoney(Number(row?.expenses ?? 0))}`,
       account.businessType === 'Retail'
-        ? `Sotuvlar: ${Number(row?.sale_count ?? 0)}`
-        : `Yangi ishlar: ${Number(row?.new_jobs ?? 0)}`,
+        ? `${botMessages.sales}: ${Number(row?.sale_count ?? 0)}`
+        : `${botMessages.newJobs}: ${Number(row?.new_jobs ?? 0)}`,
     ];
     return lines.join('\n');
   }
@@ -83,12 +84,15 @@ export class TelegramReports {
       .orderBy('debt', 'desc')
       .orderBy('clients.full_name')
       .execute();
-    if (rows.length === 0) return 'Qarzdor mijozlar yo‘q.';
+    if (rows.length === 0) return botMessages.noDebtors;
     const total = rows.reduce((sum, row) => sum + Number(row.debt), 0);
     const lines = rows
       .slice(0, _shownDebtors)
       .map((row, index) => `${index + 1}. ${row.full_name} — ${formatMoney(Number(row.debt))}`);
-    if (rows.length > _shownDebtors) lines.push(`… va yana ${rows.length - _shownDebtors} mijoz`);
-    return ['Qarzdor mijozlar:', ...lines, `Jami: ${formatMoney(total)}`].join('\n');
+    if (rows.length > _shownDebtors)
+      lines.push(botMessages.moreDebtors(rows.length - _shownDebtors));
+    return [botMessages.debtors, ...lines, `${botMessages.total}: ${formatMoney(total)}`].join(
+      '\n',
+    );
   }
 }

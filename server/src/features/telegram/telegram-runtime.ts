@@ -10,10 +10,11 @@ import type { Services } from '../../services.js';
 import { BOT_COMMANDS, createTelegramBot, describeFailure } from './telegram-bot.js';
 import { TelegramReports } from './telegram-reports.js';
 import type { TelegramRepository } from './telegram.repository.js';
+import { botMessages, messages } from '../../lib/messages.js';
 
 export const WEBHOOK_PATH = '/api/telegram/webhook';
 const _secretHeader = 'x-telegram-bot-api-secret-token';
-const _wrongSecret = 'The webhook secret token is missing or wrong.';
+const _wrongSecret = messages.webhookSecretWrong;
 
 /** Updates handled at once in polling mode: each is mostly waiting on the database or on Telegram. */
 const _concurrentUpdates = 50;
@@ -66,7 +67,10 @@ export class DailySummaries {
     let sent = 0;
     for (const account of due) {
       try {
-        await this.send(account.chatId, await this.reports.today(account, 'Kunlik hisobot'));
+        await this.send(
+          account.chatId,
+          await this.reports.today(account, botMessages.dailySummary),
+        );
       } catch (error) {
         this.deps.log.warn({ error: describeFailure(error) }, 'telegram daily summary not sent');
         await this.telegram.retrySummaryAt(account.chatId, at(_retryAfterMs(error) ?? _retryMs));
@@ -165,8 +169,7 @@ export function registerTelegramBot(
       if (typeof given !== 'string' || !_sameSecret(given, secret))
         throw unauthorized(_wrongSecret);
       const update = request.body as Update | null;
-      if (typeof update?.update_id !== 'number')
-        throw badRequest('The body is not a Telegram update.');
+      if (typeof update?.update_id !== 'number') throw badRequest(messages.webhookNotUpdate);
       // Answered at once and handled after: Telegram sends an update again when its answer is slow.
       const work = (async () => {
         if (!bot.isInited()) await bot.init();

@@ -10,9 +10,10 @@ import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
 import type { VehicleInput, VehicleListQuery } from './vehicles.schemas.js';
+import { messages } from '../../lib/messages.js';
 
-export const VEHICLE_NOT_FOUND = 'The vehicle was not found.';
-const _plateTaken = 'A vehicle with this plate number already exists.';
+export const VEHICLE_NOT_FOUND = messages.vehicleNotFound;
+const _plateTaken = messages.plateTaken;
 
 export interface VehicleJson {
   id: string;

@@ -1,3 +1,4 @@
+import { commandMessages } from '../../lib/messages.js';
 import { MAX_AMOUNT } from '../../lib/money.js';
 import type { ExpenseCategory } from '../finance/expense-categories.js';
 import { findAmounts } from './uzbek-amounts.js';
@@ -7,21 +8,6 @@ export type VoiceIntent =
   | { kind: 'expense'; minor: number; category: ExpenseCategory }
   | { kind: 'payment'; minor: number; clientName: string }
   | { kind: 'job'; minor: number; clientName: string; service: string };
-
-const _notHeard = 'Ovoz tushunilmadi. Aniqroq gapiring.';
-const _notUnderstood =
-  'Buyruq tushunilmadi. Masalan: “benzinga 50 ming”, “Alisherdan 200 ming to‘lov” yoki “yangi ish Aziz uchun elektr montaj 2 million”.';
-const _noAmount = 'Summa tushunilmadi. Summani aniq ayting, masalan: “50 ming”.';
-const _negativeAmount =
-  'Summa manfiy bo‘lishi mumkin emas. Summani minus belgisiz yozing, masalan: “benzinga 50 ming”.';
-const _severalAmounts = 'Bir nechta summa eshitildi. Bitta summani ayting.';
-const _severalCategories = 'Xarajat turi aniq emas. Bitta xarajat turini ayting.';
-const _mixedKinds = 'Kirim yoki chiqim ekani aniq emas. Qaytadan ayting.';
-const _noPayer = 'Kimdan to‘lov olinganini tushunmadim. Masalan: “Alisherdan 200 ming to‘lov”.';
-const _noJobClient =
-  'Mijoz ismi tushunilmadi. Masalan: “yangi ish Aziz uchun elektr montaj 2 million”.';
-const _noService =
-  'Ish turi tushunilmadi. Masalan: “yangi ish Aziz uchun elektr montaj 2 million”.';
 
 /** Word beginnings that name an expense category; suffixes ("benzinga", "ijaraga") still match. */
 const _categoryStems: [ExpenseCategory, string[]][] = [
@@ -99,7 +85,7 @@ function _amount(
   words: string[],
 ): { minor: number; start: number; end: number } | { message: string } {
   const amounts = findAmounts(words);
-  if (amounts.length > 1) return { message: _severalAmounts };
+  if (amounts.length > 1) return { message: commandMessages.severalAmounts };
   const [amount] = amounts;
   if (
     !amount ||
@@ -107,7 +93,7 @@ function _amount(
     amount.minor <= 0n ||
     amount.minor > BigInt(MAX_AMOUNT) * 100n
   ) {
-    return { message: _noAmount };
+    return { message: commandMessages.noAmount };
   }
   return { minor: Number(amount.minor), start: amount.start, end: amount.end };
 }
@@ -116,7 +102,7 @@ function _job(raw: string[], words: string[], cueEnd: number): VoiceIntent {
   const amount = _amount(words);
   if ('message' in amount) return { kind: 'unclear', message: amount.message };
   const forIndex = words.indexOf('uchun', cueEnd);
-  if (forIndex <= cueEnd) return { kind: 'unclear', message: _noJobClient };
+  if (forIndex <= cueEnd) return { kind: 'unclear', message: commandMessages.noJobClient };
   const isAmount = (index: number) => index >= amount.start && index < amount.end;
   const nameWords = raw.slice(cueEnd, forIndex).filter((_, offset) => !isAmount(cueEnd + offset));
   const serviceWords = raw
@@ -127,8 +113,8 @@ function _job(raw: string[], words: string[], cueEnd: number): VoiceIntent {
     )
     .map(({ word }) => word);
   if (nameWords.length === 0 || nameWords.length > 3)
-    return { kind: 'unclear', message: _noJobClient };
-  if (serviceWords.length === 0) return { kind: 'unclear', message: _noService };
+    return { kind: 'unclear', message: commandMessages.noJobClient };
+  if (serviceWords.length === 0) return { kind: 'unclear', message: commandMessages.noService };
   return {
     kind: 'job',
     minor: amount.minor,
@@ -167,10 +153,10 @@ const _minusSign = /(?:^|[\s(])[-−–]\s*\d/u;
 /** Reads a transcript; anything it is not sure of comes back as "unclear" with the reason for the user. */
 export function interpretCommand(text: string): VoiceIntent {
   const { raw, words } = tokenize(text);
-  if (words.length === 0) return { kind: 'unclear', message: _notHeard };
+  if (words.length === 0) return { kind: 'unclear', message: commandMessages.notHeard };
   // The words lose their signs: a minus before a figure, written or said, would be read as its opposite.
   if (_minusSign.test(text) || words.includes('minus'))
-    return { kind: 'unclear', message: _negativeAmount };
+    return { kind: 'unclear', message: commandMessages.negativeAmount };
 
   const cueEnd = _jobCueEnd(words);
   if (cueEnd !== null) return _job(raw, words, cueEnd);
@@ -183,18 +169,20 @@ export function interpretCommand(text: string): VoiceIntent {
   const saysIncome = incomeWords.some((word) => _startsWithAny(word, _incomeWords));
   // "ijara to'lovi" and "benzin oldim" are expenses: "payment" and "took" only mean income on their own.
   const saysIncomeFirmly = incomeWords.some((word) => _startsWithAny(word, _firmIncomeWords));
-  if (saysExpense && saysIncomeFirmly) return { kind: 'unclear', message: _mixedKinds };
-  if (!saysExpense && !saysIncome) return { kind: 'unclear', message: _notUnderstood };
+  if (saysExpense && saysIncomeFirmly)
+    return { kind: 'unclear', message: commandMessages.mixedKinds };
+  if (!saysExpense && !saysIncome)
+    return { kind: 'unclear', message: commandMessages.notUnderstood };
 
   const amount = _amount(words);
   if ('message' in amount) return { kind: 'unclear', message: amount.message };
 
   if (saysExpense) {
-    if (categories.size > 1) return { kind: 'unclear', message: _severalCategories };
+    if (categories.size > 1) return { kind: 'unclear', message: commandMessages.severalCategories };
     const [category = 'Other'] = categories;
     return { kind: 'expense', minor: amount.minor, category };
   }
   const payer = _payer(raw, words, amount);
-  if (!payer) return { kind: 'unclear', message: _noPayer };
+  if (!payer) return { kind: 'unclear', message: commandMessages.noPayer };
   return { kind: 'payment', minor: amount.minor, clientName: payer };
 }

@@ -5,13 +5,14 @@ import {
   detectContainer,
   UNSUPPORTED_AUDIO,
 } from '../../speech/audio-container.js';
+import { messages } from '../../lib/messages.js';
 
 /** About ten minutes of speech at the application's recording settings. */
 export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
 
-const _sendAsFile = 'Send the recording as multipart form data with one file part named "file".';
-const _malformed = 'The upload is not valid multipart form data.';
-const _tooLarge = 'The recording is too large.';
+const _sendAsFile = messages.clipAsFile;
+const _malformed = messages.uploadMalformed;
+const _tooLarge = messages.clipTooLarge;
 
 /** The parser's own failures (no boundary, a wrong one, a body cut short) carry no status: the sender's fault. */
 const _asSenderFault = (error: unknown): unknown =>
@@ -49,7 +50,7 @@ export async function readClip(request: FastifyRequest, reply: FastifyReply): Pr
     refuse(error);
   }
   if (part.file.truncated) refuse(new HttpError(413, _tooLarge));
-  if (length === 0) refuse(badRequest('The recording is empty.'));
+  if (length === 0) refuse(badRequest(messages.clipEmpty));
   if (!sniffed) refuse(new HttpError(415, UNSUPPORTED_AUDIO));
   return chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, length);
 }

@@ -4,10 +4,10 @@ import { HttpError, tooManyRequests } from '../../lib/http-error.js';
 import { signedIn } from '../../plugins/authenticate.js';
 import { SPEECH_UNAVAILABLE } from '../../speech/speech-engine.js';
 import { MAX_AUDIO_BYTES, readClip } from './voice-upload.js';
+import { messages } from '../../lib/messages.js';
 
 /** Clips taken in at once by this server: each may hold up to the size limit in memory. */
 const _maxUploadsInFlight = 6;
-const _busy = 'Hozir ovozli xabarlar ko‘p. Birozdan keyin qayta urinib ko‘ring.';
 
 export async function voiceRoutes(app: FastifyInstance): Promise<void> {
   const { voice } = app.services;
@@ -23,7 +23,9 @@ export async function voiceRoutes(app: FastifyInstance): Promise<void> {
       signedIn(request);
       if (!voice.available || inFlight >= _maxUploadsInFlight) {
         reply.header('connection', 'close');
-        throw voice.available ? tooManyRequests(_busy) : new HttpError(503, SPEECH_UNAVAILABLE);
+        throw voice.available
+          ? tooManyRequests(messages.clipsBusy)
+          : new HttpError(503, SPEECH_UNAVAILABLE);
       }
       inFlight += 1;
       try {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../lib/http-error.js';
+import { commandMessages } from '../../lib/messages.js';
 import { parseInput } from '../../lib/validation.js';
 import { hasControlCharacters } from '../../plugins/control-characters.js';
 import { createExpenseBody } from '../expenses/expenses.schemas.js';
@@ -32,8 +33,6 @@ export function formatSom(minor: number): string {
     ? `${grouped} so‘m`
     : `${grouped},${String(fraction).padStart(2, '0').replace(/0$/, '')} so‘m`;
 }
-
-const _controlCharacters = 'Matnda ruxsat etilmagan boshqaruv belgilari bor. Ularsiz qayta yozing.';
 
 const _unsaved = (text: string, message: string): VoiceCommandJson => ({
   text,
@@ -69,7 +68,7 @@ export class VoiceService {
   }
 
   async run(businessId: string, text: string): Promise<VoiceCommandJson> {
-    if (hasControlCharacters(text)) return _unsaved(text, _controlCharacters);
+    if (hasControlCharacters(text)) return _unsaved(text, commandMessages.controlCharacters);
     const intent = interpretCommand(text);
     try {
       switch (intent.kind) {
@@ -105,7 +104,10 @@ export class VoiceService {
     return {
       text,
       saved: true,
-      message: `Xarajat saqlandi: ${expenseCategoryLabel(intent.category)}, ${formatSom(intent.minor)}.`,
+      message: commandMessages.expenseSaved(
+        expenseCategoryLabel(intent.category),
+        formatSom(intent.minor),
+      ),
       type: 'expense',
       amount: fromMinorUnits(intent.minor),
       subject: intent.category,
@@ -131,12 +133,9 @@ export class VoiceService {
       client.name_key.split(/\s+/).some((word) => word === name),
     );
     const [client, ...namesakes] = named;
-    if (!client) return _unsaved(text, `“${intent.clientName}” ismli mijoz topilmadi.`);
+    if (!client) return _unsaved(text, commandMessages.noClient(intent.clientName));
     if (namesakes.length > 0) {
-      return _unsaved(
-        text,
-        `“${intent.clientName}” ismli bir nechta mijoz bor. To‘lovni ilovada kiriting.`,
-      );
+      return _unsaved(text, commandMessages.severalClients(intent.clientName));
     }
     const open = await db
       .selectFrom('jobs')
@@ -148,12 +147,9 @@ export class VoiceService {
       .limit(2)
       .execute();
     const [job, ...otherJobs] = open;
-    if (!job) return _unsaved(text, `${client.full_name} uchun to‘lanmagan ish topilmadi.`);
+    if (!job) return _unsaved(text, commandMessages.noUnpaidJob(client.full_name));
     if (otherJobs.length > 0) {
-      return _unsaved(
-        text,
-        `${client.full_name}ning bir nechta to‘lanmagan ishi bor. To‘lovni ilovada kiriting.`,
-      );
+      return _unsaved(text, commandMessages.severalUnpaidJobs(client.full_name));
     }
     try {
       await this.jobs.addPayment(businessId, job.id, {
@@ -163,17 +159,14 @@ export class VoiceService {
       });
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 409) {
-        return _unsaved(
-          text,
-          `To‘lov qoldiqdan katta: qoldiq ${formatSom(Number(job.remaining))}.`,
-        );
+        return _unsaved(text, commandMessages.paymentOverBalance(formatSom(Number(job.remaining))));
       }
       throw error;
     }
     return {
       text,
       saved: true,
-      message: `To‘lov saqlandi: ${job.title} (${client.full_name}), ${formatSom(intent.minor)}.`,
+      message: commandMessages.paymentSaved(job.title, client.full_name, formatSom(intent.minor)),
       type: 'payment',
       amount: fromMinorUnits(intent.minor),
       subject: client.full_name,
@@ -196,7 +189,7 @@ export class VoiceService {
     return {
       text,
       saved: true,
-      message: `Ish yaratildi: ${job.title} (${job.clientName}), ${formatSom(intent.minor)}.`,
+      message: commandMessages.jobCreated(job.title, job.clientName, formatSom(intent.minor)),
       type: 'job',
       amount: fromMinorUnits(intent.minor),
       subject: job.title,

@@ -4,6 +4,7 @@ import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound } from '../../lib/http-error.js';
 import { newId } from '../../lib/secrets.js';
+import { messages } from '../../lib/messages.js';
 
 export interface WorkerJson {
   id: string;
@@ -16,8 +17,8 @@ export interface WorkerJson {
   assignedJobs: number;
 }
 
-export const WORKER_NOT_FOUND = 'The worker was not found.';
-const _alreadyAdded = 'This worker has already been added.';
+export const WORKER_NOT_FOUND = messages.workerNotFound;
+const _alreadyAdded = messages.workerAlreadyAdded;
 export const INVITATION_NOT_FOUND = 'Taklif topilmadi.';
 
 /** A business that invites the user, or that the user works for. */
@@ -93,7 +94,7 @@ export class WorkersRepository {
       .select('id')
       .where('phone_key', '=', phoneKey)
       .executeTakeFirst();
-    if (!user) throw notFound('No account is registered with this phone number.');
+    if (!user) throw notFound(messages.noAccountForPhone);
     const existing = await db
       .selectFrom('workers')
       .select(['id', 'is_active'])

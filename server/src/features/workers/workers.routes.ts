@@ -4,10 +4,11 @@ import { signedIn } from '../../plugins/authenticate.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { body, optionalText, parseInput, phoneNumber } from '../../lib/validation.js';
+import { labels } from '../../lib/messages.js';
 
 const _addWorkerBody = body({
   phoneNumber: phoneNumber(),
-  position: optionalText('Position', 100),
+  position: optionalText(labels.position, 100),
 });
 
 const _dayMs = 24 * 60 * 60 * 1000;

@@ -26,7 +26,7 @@ const fields = {
 function setUp(fail: boolean) {
   const answer = <T>(value: T) =>
     jest.fn(async () => {
-      if (fail) throw new ApiException('The vehicle was not found.');
+      if (fail) throw new ApiException('Avtomobil topilmadi.');
       return value;
     });
   const api: VehicleApi = {
@@ -64,7 +64,7 @@ describe('VehicleMutations', () => {
     expect(invalidated).toEqual([]);
     expect(mutations.value).toEqual({
       status: 'error',
-      error: new ApiException('The vehicle was not found.'),
+      error: new ApiException('Avtomobil topilmadi.'),
     });
     const page = await readSource(container, vehiclesListProvider);
     expect(page.items.map((v) => v.id)).toEqual(['v1']);

@@ -220,12 +220,12 @@ describe('RepairOrderFormScreen', () => {
 
   it('keeps the form and shows the error when the backend refuses', async () => {
     const { fake, snackBar } = await openForm();
-    fake.route('POST /jobs', reply(404, { title: 'The vehicle was not found.' }));
+    fake.route('POST /jobs', reply(404, { title: 'Avtomobil topilmadi.' }));
     await chooseVehicle();
     await fill('Xizmat tavsifi', 'Tormoz');
     await fill('Umumiy narx', '300');
     await press('Buyurtma yaratish');
-    await waitFor(() => expect(snackBar()).toBe('The vehicle was not found.'));
+    await waitFor(() => expect(snackBar()).toBe('Avtomobil topilmadi.'));
     expect(screen.getByLabelText('Xizmat tavsifi').props.value).toBe('Tormoz');
   });
 });

@@ -358,7 +358,7 @@ describe('VehicleFormScreen', () => {
     const fake = editBackend();
     fake.route('GET /vehicles/:id', () =>
       fail
-        ? { status: 404, body: { title: 'The vehicle was not found.' } }
+        ? { status: 404, body: { title: 'Avtomobil topilmadi.' } }
         : { status: 200, body: vehicle('v1') },
     );
     await renderScreen(<VehicleFormScreen />, {
@@ -366,7 +366,7 @@ describe('VehicleFormScreen', () => {
       stored: autoService,
       params: { id: 'v1' },
     });
-    expect(await screen.findByText('The vehicle was not found.')).toBeTruthy();
+    expect(await screen.findByText('Avtomobil topilmadi.')).toBeTruthy();
     expect(screen.queryByText("O'zgarishlarni saqlash")).toBeNull();
     fail = false;
     await press('Qayta urinish');
@@ -378,7 +378,7 @@ describe('VehicleFormScreen', () => {
     const fake = formBackend();
     fake.route(
       'POST /vehicles',
-      reply(409, { title: 'A vehicle with this plate number already exists.' }),
+      reply(409, { title: 'Bu davlat raqamli avtomobil allaqachon mavjud.' }),
     );
     const { container } = await renderScreen(<VehicleFormScreen />, {
       backend: fake,
@@ -392,7 +392,7 @@ describe('VehicleFormScreen', () => {
     await press('Avtomobil qo‘shish');
     await waitFor(() =>
       expect(container.read(snackBarProvider).value?.text).toBe(
-        'A vehicle with this plate number already exists.',
+        'Bu davlat raqamli avtomobil allaqachon mavjud.',
       ),
     );
     expect(screen.getByLabelText('Davlat raqami').props.value).toBe(' 01A123BB ');

@@ -168,12 +168,12 @@ describe('JobFormScreen', () => {
 
   it('keeps what was typed and shows the error when the backend refuses', async () => {
     const { bodies, snack } = await openForm({
-      routes: { 'POST /jobs': reply(400, { title: 'Client name is required.' }) },
+      routes: { 'POST /jobs': reply(400, { title: 'Mijoz ismi kiritilishi shart.' }) },
     });
     await type('job-client', 'Ali Valiyev');
     await type('job-total', '500000');
     await press('Ish yaratish');
-    await waitFor(() => expect(snack()).toBe('Client name is required.'));
+    await waitFor(() => expect(snack()).toBe('Mijoz ismi kiritilishi shart.'));
     expect(bodies()).toHaveLength(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('JobNew');
     expect(screen.getByTestId('job-client').props.value).toBe('Ali Valiyev');

@@ -19,7 +19,7 @@ const draft = {
 function setUp(fail: boolean) {
   const answer = <T>(value: T) =>
     jest.fn(async () => {
-      if (fail) throw new ApiException('The product was not found.');
+      if (fail) throw new ApiException('Mahsulot topilmadi.');
       return value;
     });
   const api: ProductApi = {
@@ -62,7 +62,7 @@ describe('ProductMutations', () => {
       expect(invalidated).toEqual([]);
       expect(mutations.value).toEqual({
         status: 'error',
-        error: new ApiException('The product was not found.'),
+        error: new ApiException('Mahsulot topilmadi.'),
       });
     },
   );

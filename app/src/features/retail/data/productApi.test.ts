@@ -111,9 +111,9 @@ describe('product calls', () => {
     const ok = recordingClient(204, '');
     await ok.repository.deleteProduct('p1');
     expect(ok.sent[0]).toMatchObject({ method: 'DELETE', path: '/api/products/p1' });
-    const refused = recordingClient(404, { title: 'The product was not found.' });
+    const refused = recordingClient(404, { title: 'Mahsulot topilmadi.' });
     await expect(refused.repository.deleteProduct('p1')).rejects.toEqual(
-      new ApiException('The product was not found.'),
+      new ApiException('Mahsulot topilmadi.'),
     );
     const broken = recordingClient(200, { items: [{ id: 'p1', name: 'Non' }] });
     await expect(broken.repository.getProducts('')).rejects.toThrow(RecordFormatError);

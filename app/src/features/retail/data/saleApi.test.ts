@@ -62,9 +62,9 @@ describe('sale calls', () => {
   it('fails a list that is not an array and maps refusals to ApiException', async () => {
     const wrong = recordingClient(200, { items: [saleJson] });
     await expect(wrong.repository.getSales('today')).rejects.toThrow(RecordFormatError);
-    const missing = recordingClient(404, { title: 'The sale was not found.' });
+    const missing = recordingClient(404, { title: 'Sotuv topilmadi.' });
     await expect(missing.repository.getSaleById('s9')).rejects.toEqual(
-      new ApiException('The sale was not found.', 404),
+      new ApiException('Sotuv topilmadi.', 404),
     );
     expect(missing.sent[0]!.path).toBe('/api/sales/s9');
   });

@@ -290,7 +290,7 @@ describe('ProductFormScreen', () => {
     const fake = createFakeBackend({
       'GET /products/:id': () =>
         fail
-          ? { status: 404, body: { title: 'The product was not found.' } }
+          ? { status: 404, body: { title: 'Mahsulot topilmadi.' } }
           : { status: 200, body: product('p1', { name: 'Choy' }) },
     });
     await renderScreen(<ProductFormScreen />, {
@@ -298,7 +298,7 @@ describe('ProductFormScreen', () => {
       stored: retail,
       params: { id: 'p1' },
     });
-    expect(await screen.findByText('The product was not found.')).toBeTruthy();
+    expect(await screen.findByText('Mahsulot topilmadi.')).toBeTruthy();
     expect(screen.queryByText("O'zgarishlarni saqlash")).toBeNull();
     fail = false;
     await press('Qayta urinish');
