@@ -18,8 +18,12 @@ describe('account flows under racing requests', () => {
       post('/api/auth/verify-otp', { phoneNumber: owner.phoneNumber, code: wrong }),
     );
     const titles = answers.map((answer) => answer.json<{ title: string }>().title);
-    assert.equal(titles.filter((title) => title === 'The code is incorrect.').length, 4);
-    assert.equal(titles.filter((title) => /Too many wrong attempts/.test(title)).length, 6);
+    assert.equal(titles.filter((title) => title === 'Kod noto‘g‘ri.').length, 4);
+    assert.equal(
+      titles.filter((title) => title === 'Noto‘g‘ri urinishlar juda ko‘p. Yangi kod so‘rang.')
+        .length,
+      6,
+    );
     const stored = await app.deps.db.selectFrom('otp_codes').select('attempts').execute();
     assert.deepEqual(
       stored.map((row) => row.attempts),

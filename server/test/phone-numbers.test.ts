@@ -72,7 +72,7 @@ describe('phone numbers as people type them', () => {
         payload: { phoneNumber: 'call me', password: 'x' },
       }),
       400,
-      'Enter a valid phone number.',
+      'Telefon raqamini to‘g‘ri kiriting.',
     );
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Kysely } from 'kysely';
-import * as plateKeys from '../src/db/migrations/0012-plate-keys.js';
+import * as plateKeys from '../src/db/migrations/0016-plate-keys.js';
 import type { Database } from '../src/db/schema.js';
 import type { VehicleJson } from '../src/features/vehicles/vehicles.repository.js';
 import { assertFailure, build, type SignedInUser } from './helper.js';

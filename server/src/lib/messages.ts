@@ -233,6 +233,7 @@ export const attendanceMessages = {
   outsideJob: (meters: number): string => `Siz ish joyidan ~${meters} m uzoqdasiz.`,
   arrivedAtJob: (job: string): string => `Ishga kelganingiz qayd etildi: ${job}.`,
   alreadyAtJob: 'Siz bugun bu ishda allaqachon qayd etilgansiz.',
+  tappedTooLongAgo: 'Belgilangan vaqt 7 kundan eski: bu kelish qayd etilmaydi.',
 } as const;
 
 /** Why a spoken or written command saved nothing. */

@@ -2,7 +2,6 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { contentSecurityPolicy } from './content-policy.js';
-import { messages } from '../lib/messages.js';
 
 /** The Expo development server runs on another loopback port: allowed outside production only. */
 const _loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
