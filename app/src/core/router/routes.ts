@@ -58,7 +58,8 @@ export type FinanceStackParamList = PageParamList & { FinanceHome: undefined };
 export type ExpensesStackParamList = PageParamList & { ExpensesHome: undefined };
 export type ProductsStackParamList = PageParamList & {
   ProductsList: undefined;
-  ProductNew: undefined;
+  /** `sku`: a code the till scanned and found no product for. */
+  ProductNew: { sku?: string } | undefined;
   ProductDetail: IdParams;
   ProductEdit: IdParams;
 };

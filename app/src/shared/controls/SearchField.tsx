@@ -1,16 +1,48 @@
-import { StyleSheet } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Searchbar } from 'react-native-paper';
 import { Palette } from '../../core/theme/palette';
 
-/** The search box above a list; each keystroke goes straight to `onChangeText`. */
+/** Paper hides its own clear button once `right` is set, so the scanning search draws both. */
+function _ScanAndClear({
+  value,
+  onClear,
+  onScan,
+}: {
+  value: string;
+  onClear: () => void;
+  onScan: () => void;
+}) {
+  return (
+    <View style={styles.trailing}>
+      {value !== '' && (
+        <IconButton
+          icon="close"
+          iconColor={Palette.muted}
+          accessibilityLabel="Tozalash"
+          onPress={onClear}
+        />
+      )}
+      <IconButton
+        icon="barcode-scan"
+        iconColor={Palette.primary}
+        accessibilityLabel="Shtrix-kodni skanerlash"
+        onPress={onScan}
+      />
+    </View>
+  );
+}
+
+/** The search box above a list; each keystroke goes straight to `onChangeText`; `onScan` adds a scan button. */
 export function SearchField({
   value,
   onChangeText,
   placeholder,
+  onScan,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  onScan?: () => void;
 }) {
   return (
     <Searchbar
@@ -24,6 +56,10 @@ export function SearchField({
       inputStyle={styles.input}
       placeholderTextColor={Palette.muted}
       iconColor={Palette.muted}
+      right={
+        onScan &&
+        (() => <_ScanAndClear value={value} onClear={() => onChangeText('')} onScan={onScan} />)
+      }
     />
   );
 }
@@ -39,4 +75,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   input: { color: Palette.text, fontSize: 15 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
 });

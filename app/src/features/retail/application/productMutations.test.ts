@@ -24,6 +24,7 @@ function setUp(fail: boolean) {
     });
   const api: ProductApi = {
     getProducts: answer({ items: [], totalCount: 0 }),
+    findBySku: answer(null),
     getStats: answer({} as never),
     getProduct: answer(product),
     getSalesStats: answer({} as never),

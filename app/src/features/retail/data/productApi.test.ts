@@ -48,6 +48,23 @@ describe('product calls', () => {
     expect(page.items.map((p) => p.id)).toEqual(['p1']);
   });
 
+  it.each([
+    { items: [productJson], found: 'p1' },
+    { items: [], found: null },
+  ])('looks a code up on one row and answers $found', async ({ items, found }) => {
+    const { repository, sent } = recordingClient(200, { items, totalCount: items.length });
+    const product = await repository.findBySku('4 780 001');
+    expect(sent).toEqual([
+      {
+        method: 'GET',
+        path: '/api/products',
+        query: '?pageNumber=1&pageSize=1&sku=4+780+001',
+        body: undefined,
+      },
+    ]);
+    expect(product?.id ?? null).toBe(found);
+  });
+
   it('creates with the keys in order, empty category and code as null and isActive true', async () => {
     const { repository, sent } = recordingClient(201, productJson);
     const created = await repository.createProduct(draft);

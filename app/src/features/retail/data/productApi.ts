@@ -28,6 +28,8 @@ export interface ProductUpdate extends ProductFields {
 
 export interface ProductApi {
   getProducts(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>>;
+  /** The active product with exactly this code, or null when none has it. */
+  findBySku(sku: string): Promise<Product | null>;
   getStats(): Promise<ProductStats>;
   getProduct(id: string): Promise<Product>;
   getSalesStats(id: string): Promise<ProductSalesStats>;
@@ -58,6 +60,15 @@ export class ProductRemoteApi implements ProductApi {
         signal,
       });
       return PaginatedList.fromJson(response.data, Product.fromJson);
+    });
+  }
+
+  findBySku(sku: string): Promise<Product | null> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.products, {
+        params: { pageNumber: 1, pageSize: 1, sku },
+      });
+      return PaginatedList.fromJson(response.data, Product.fromJson).items[0] ?? null;
     });
   }
 

@@ -26,6 +26,10 @@ export class ProductRepository {
     );
   }
 
+  findBySku(sku: string): Promise<Product | null> {
+    return this.api.findBySku(sku);
+  }
+
   getStats(): Promise<ProductStats> {
     return this.api.getStats();
   }

@@ -14,12 +14,14 @@ import {
   useWatch,
 } from '../../../core/providers/hooks';
 import { ApiException } from '../../../core/network/apiException';
+import { go } from '../../../core/router/navigation';
 import { useClosePage } from '../../../core/router/useClosePage';
 import { Palette } from '../../../core/theme/palette';
 import { Formatters } from '../../../core/utils/formatters';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { BottomActions } from '../../../shared/controls/BottomActions';
 import { AppTextField } from '../../../shared/controls/AppTextField';
+import { BarcodeScanner } from '../../../shared/controls/barcode/BarcodeScanner';
 import { EmptyView } from '../../../shared/controls/EmptyView';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { ListFooter } from '../../../shared/controls/ListFooter';
@@ -41,6 +43,7 @@ import type { Product } from '../data/product';
 import { Sale, type SaleLine } from '../data/sale';
 import { useWaitingSold, withWaitingSales } from './components/waitingSales';
 import { ProductThumbnail } from './components/ProductThumbnail';
+import { ScanNotice, type ScanOutcome } from './components/ScanNotice';
 import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
 
@@ -289,6 +292,8 @@ export function CreateSaleScreen() {
   const [editing, setEditing] = useState<Product | null>(null);
   const writeKey = useWriteKey();
   const waitingSold = useWaitingSold();
+  const [scanning, setScanning] = useState(false);
+  const [scanned, setScanned] = useState<ScanOutcome | null>(null);
 
   useListen(saleMutationsProvider, (next) => {
     if (next.status === 'error') snackBar.show(String(next.error));
@@ -300,6 +305,30 @@ export function CreateSaleScreen() {
     [],
   );
   const _editQuantity = useCallback((product: Product) => setEditing(product), []);
+
+  // One more of the product with this code; its name goes into the search so its row shows.
+  const _addByCode = async (code: string) => {
+    let product: Product | null;
+    try {
+      product = await container.read(productRepositoryProvider).findBySku(code);
+    } catch (error) {
+      if (isShown()) setScanned({ kind: 'failed', message: String(error) });
+      return;
+    }
+    if (!isShown()) return;
+    if (product === null) {
+      setScanned({ kind: 'unknown', code });
+      return;
+    }
+    const found = product;
+    setCart((old) => _setQty(old, found, _stepped(old._qty.get(found.id) ?? 0, 1)));
+    setText(found.name);
+    setScanned({ kind: 'added', product: found });
+  };
+  const _closeScanner = () => {
+    setScanning(false);
+    setScanned(null);
+  };
 
   // The stock shown takes off what waiting sales of this device will sell.
   const listed = products.state === 'ready' ? products.items : null;
@@ -426,13 +455,35 @@ export function CreateSaleScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Yangi sotuv" />
-      <SearchField value={text} onChangeText={setText} placeholder="Mahsulot qidirish" />
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        placeholder="Mahsulot qidirish"
+        onScan={() => setScanning(true)}
+      />
       <View style={styles.body}>{body}</View>
       <_CheckoutBar
         total={_total}
         lineCount={_lineCount}
         saving={saving}
         onSave={() => void _save()}
+      />
+      <BarcodeScanner
+        visible={scanning}
+        onCode={(code) => void _addByCode(code)}
+        onClose={_closeScanner}
+        notice={
+          scanned && (
+            <ScanNotice
+              outcome={scanned}
+              quantity={scanned.kind === 'added' ? (_qty.get(scanned.product.id) ?? 0) : 0}
+              onAddProduct={(code) => {
+                _closeScanner();
+                go(`/products/new?sku=${encodeURIComponent(code)}`);
+              }}
+            />
+          )
+        }
       />
       {editing && (
         <QuantityDialog

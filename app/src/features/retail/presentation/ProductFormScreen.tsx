@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate } from '../../../core/providers/asyncSource';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
@@ -10,6 +10,7 @@ import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../shared/controls/AppButton';
 import { AppCard } from '../../../shared/controls/AppCard';
 import { AppTextField } from '../../../shared/controls/AppTextField';
+import { BarcodeScanner } from '../../../shared/controls/barcode/BarcodeScanner';
 import { DropdownField } from '../../../shared/controls/DropdownField';
 import { ErrorView } from '../../../shared/controls/ErrorView';
 import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
@@ -56,8 +57,8 @@ function _GroupLabel({ title }: { title: string }) {
 
 /** Creates a product ("/products/new") or edits one ("/products/{id}/edit"). */
 export function ProductFormScreen() {
-  const id =
-    useRoute<RouteProp<ProductsStackParamList, 'ProductNew' | 'ProductEdit'>>().params?.id ?? null;
+  const params = useRoute<RouteProp<ProductsStackParamList, 'ProductNew' | 'ProductEdit'>>().params;
+  const id = params && 'id' in params ? params.id : null;
   const container = useContainer();
   const mutations = useRead(productMutationsProvider);
   const saving = useWatch(productMutationsProvider).status === 'loading';
@@ -69,7 +70,8 @@ export function ProductFormScreen() {
 
   const [name, setName] = useState('');
   const [category, setCategory] = useState('');
-  const [sku, setSku] = useState('');
+  const [sku, setSku] = useState(params && 'sku' in params ? (params.sku ?? '') : '');
+  const [scanning, setScanning] = useState(false);
   const [salePrice, setSalePrice] = useState('');
   const [costPrice, setCostPrice] = useState('');
   const [stock, setStock] = useState('');
@@ -188,6 +190,16 @@ export function ProductFormScreen() {
                   value={sku}
                   onChangeText={setSku}
                   prefixIcon="barcode"
+                  suffix={
+                    <IconButton
+                      icon="barcode-scan"
+                      iconColor={Palette.primary}
+                      size={20}
+                      accessibilityLabel="Shtrix-kodni skanerlash"
+                      onPress={() => setScanning(true)}
+                      style={styles.scan}
+                    />
+                  }
                   style={styles.half}
                 />
                 <View style={styles.half}>
@@ -248,6 +260,14 @@ export function ProductFormScreen() {
           />
         </ScrollView>
       )}
+      <BarcodeScanner
+        visible={scanning}
+        onCode={(code) => {
+          setSku(code);
+          setScanning(false);
+        }}
+        onClose={() => setScanning(false)}
+      />
       {dialog}
     </View>
   );
@@ -283,4 +303,5 @@ const styles = StyleSheet.create({
   half: { flex: 1, minWidth: 0 },
   fieldLabel: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   submit: { marginTop: 28 },
+  scan: { margin: 0 },
 });
