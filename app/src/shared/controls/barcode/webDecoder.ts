@@ -1,5 +1,3 @@
-import type { DecodeHintType as _HintKey } from '@zxing/library';
-
 /** Stops a running decoder. */
 export type StopDecoding = () => void;
 
@@ -35,35 +33,14 @@ function _withDetector(
   };
 }
 
-// The decoder is a separate chunk fetched only when a scanner opens on a browser without a detector.
+// The decoder is one separate chunk, fetched only when a scanner opens on a browser without a detector.
 async function _withZxing(
   stream: MediaStream,
   video: HTMLVideoElement,
   onCode: (code: string) => void,
 ): Promise<StopDecoding> {
-  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
-    import('@zxing/browser'),
-    import('@zxing/library'),
-  ]);
-  const hints = new Map<_HintKey, unknown>([
-    [
-      DecodeHintType.POSSIBLE_FORMATS,
-      [
-        BarcodeFormat.EAN_13,
-        BarcodeFormat.EAN_8,
-        BarcodeFormat.UPC_A,
-        BarcodeFormat.UPC_E,
-        BarcodeFormat.CODE_128,
-        BarcodeFormat.CODE_39,
-        BarcodeFormat.QR_CODE,
-      ],
-    ],
-  ]);
-  const reader = new BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: _detectEveryMs });
-  const controls = await reader.decodeFromStream(stream, video, (result) => {
-    if (result) onCode(result.getText());
-  });
-  return () => controls.stop();
+  const { decodeWithZxing } = await import('./zxingDecoder');
+  return decodeWithZxing(stream, video, _detectEveryMs, onCode);
 }
 
 /** Reads codes from the video: the browser's own detector where there is one, the zxing decoder otherwise. */
