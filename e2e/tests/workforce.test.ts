@@ -230,6 +230,28 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.context().close();
   });
 
+  it('keeps a check-in tapped offline in today’s list as waiting, and records it once online', async () => {
+    const account = await owner();
+    const phone = await registerWorker('Sardor Rahimov');
+    await callApi(backend, '/workers', { phoneNumber: phone, position: null }, account.accessToken);
+    const page = await openWorkers(account, chorsu);
+    await openAttendance(page);
+    await addSite(page, 'Chorsu');
+
+    await page.context().setOffline(true);
+    await checkIn(page, 'Sardor Rahimov');
+    await page.getByText('Saqlandi. Internet qaytganda yuboriladi.').waitFor();
+    await page.getByRole('tab', { name: 'Bugun' }).click();
+    await page.getByText('Navbatda', { exact: true }).filter({ visible: true }).waitFor();
+    await saveScreenshot(page, 'attendance-check-in-waiting');
+
+    await page.context().setOffline(false);
+    await page.getByText('Navbatdagi yozuvlar yuborildi').waitFor();
+    await page.getByText('Chorsu • obyektga keldi').waitFor();
+    await page.getByText('Navbatda', { exact: true }).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('shows the backend refusal of a check-in away from every site', async () => {
     const account = await owner();
     const phone = await registerWorker('Jasur Tursunov');

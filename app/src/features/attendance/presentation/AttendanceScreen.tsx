@@ -1,5 +1,6 @@
 import { newWriteKey } from '../../../core/offline/queuedWrite';
 import { QUEUED_TEXT } from '../../../core/offline/saved';
+import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
@@ -20,6 +21,7 @@ import { TabBar } from '../../../shared/controls/TabBar';
 import { wholeList } from '../../../core/providers/listRead';
 import { SourceList } from '../../../shared/controls/SourceList';
 import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { WaitingRows } from '../../../shared/controls/WaitingRows';
 import { useIsMounted } from '../../../shared/hooks/useIsMounted';
 import { locationServiceProvider } from '../../location/application/locationProviders';
 import { failureText } from '../../location/data/locationService';
@@ -99,12 +101,19 @@ function _RecordTile({ record }: { record: AttendanceRecord }) {
 const _TodayTab = function TodayTab() {
   const container = useContainer();
   const records = useSource(todayAttendanceProvider);
+  // Arrivals tapped without a connection, until the backend has them.
+  const waiting = useWaitingWrites('checkIn');
   return (
     <SourceList
       list={wholeList(records, (list) => list)}
       keyOf={(record) => record.id}
       renderItem={(record) => <_RecordTile record={record} />}
-      empty={<EmptyView title="Bugun davomat yo‘q" icon="calendar-blank-outline" />}
+      header={<WaitingRows entries={waiting} />}
+      empty={
+        waiting.length > 0 ? null : (
+          <EmptyView title="Bugun davomat yo‘q" icon="calendar-blank-outline" />
+        )
+      }
       refresh={() => invalidate(container, todayAttendanceProvider)}
     />
   );
