@@ -113,7 +113,7 @@ export const AppTheme = {
           fill: Palette.inputFill,
           radius: 16,
           padding: 18,
-          hintColor: Palette.muted,
+          hintColor: Palette.textSecondary,
           iconColor: Palette.muted,
           enabledBorder: { color: 'transparent', width: 1 },
           focusedBorder: { color: Palette.primary, width: 1.8 },
