@@ -36,6 +36,12 @@ const rawIcons = {
   message:
     'Draw icons with AppIcon from app/src/shared/controls/AppIcon (give `label` to an icon that carries meaning).',
 };
+// Imports name their place from app/src (`@/features/…`) instead of climbing folders.
+const climbing = {
+  group: ['../*'],
+  message:
+    "Import from app/src by its alias: '@/core/…', '@/features/…' (tests: '@test/…', images: '@assets/…').",
+};
 const listOnRefresh = {
   selector:
     "JSXOpeningElement[name.name=/^(FlatList|SectionList|VirtualizedList)$/] > JSXAttribute[name.name='onRefresh']",
@@ -96,7 +102,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...bundlePaths, nativeRefreshControl, paperOverlays, rawIcons] },
+        {
+          paths: [...bundlePaths, nativeRefreshControl, paperOverlays, rawIcons],
+          patterns: [climbing],
+        },
       ],
       'no-restricted-syntax': ['error', listOnRefresh, ...closeByKey],
     },
@@ -110,8 +119,9 @@ export default tseslint.config(
         {
           paths: [...bundlePaths, nativeRefreshControl, paperOverlays],
           patterns: [
+            climbing,
             {
-              group: ['**/features/**', '**/navigation/**'],
+              group: ['**/features/**', '**/navigation/**', '@/features/**', '@/navigation/**'],
               message:
                 'core/ imports no feature and not the composition root; let the feature or app/src/navigation/ plug in instead.',
             },

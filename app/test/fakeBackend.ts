@@ -11,8 +11,8 @@
  *   expect(fake.requests.at(-1)).toMatchObject({ method: 'POST', path: '/jobs/7/payments' });
  */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { apiTransportProvider } from '../src/core/network/apiClient';
-import { override, type Override } from '../src/core/providers/container';
+import { apiTransportProvider } from '@/core/network/apiClient';
+import { override, type Override } from '@/core/providers/container';
 
 export interface FakeRequest {
   readonly method: string;

@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { queryKeyOf, type AsyncSource } from '../src/core/providers/asyncSource';
-import type { Container } from '../src/core/providers/container';
+import { queryKeyOf, type AsyncSource } from '@/core/providers/asyncSource';
+import type { Container } from '@/core/providers/container';
 
 /**
  * Observes a source the way a shown screen does, outside any screen; returns the stop.

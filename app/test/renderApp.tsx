@@ -1,11 +1,11 @@
 import { render, waitFor } from '@testing-library/react-native';
-import { Container, override, type Override } from '../src/core/providers/container';
-import { ContainerScope } from '../src/core/providers/hooks';
-import { MemorySecureStore } from '../src/core/storage/memorySecureStore';
-import { secureStorageProvider } from '../src/core/storage/secureStorageProvider';
-import { navigationRef } from '../src/core/router/navigation';
-import { sessionControllerProvider } from '../src/core/session/sessionController';
-import { VelmoraApp } from '../src/VelmoraApp';
+import { Container, override, type Override } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/hooks';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { navigationRef } from '@/core/router/navigation';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { VelmoraApp } from '@/VelmoraApp';
 import type { FakeBackend } from './fakeBackend';
 
 export const signedIn = { 'velmora.access_token': 'access', 'velmora.refresh_token': 'refresh' };

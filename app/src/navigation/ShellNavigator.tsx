@@ -12,8 +12,8 @@ import {
   VehiclesBranch,
   WorkersBranch,
 } from './branches';
-import { MainShell } from '../core/router/MainShell';
-import type { ShellTabParamList } from '../core/router/routes';
+import { MainShell } from '@/core/router/MainShell';
+import type { ShellTabParamList } from '@/core/router/routes';
 import { sectionScreens } from './screenRegistry';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();

@@ -12,7 +12,7 @@ import type {
   SalesStackParamList,
   VehiclesStackParamList,
   WorkersStackParamList,
-} from '../core/router/routes';
+} from '@/core/router/routes';
 import { screenLayout } from './screenLayout';
 import { screenRegistry } from './screenRegistry';
 

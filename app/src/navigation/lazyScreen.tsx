@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { LoadingView } from '../shared/controls/LoadingView';
+import { LoadingView } from '@/shared/controls/LoadingView';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first showing. */

@@ -1,5 +1,5 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { PageParamList } from '../core/router/routes';
+import type { PageParamList } from '@/core/router/routes';
 import { screenRegistry } from './screenRegistry';
 
 const pageNames = [

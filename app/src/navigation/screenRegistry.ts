@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { ForgotPasswordScreen } from '../features/auth/presentation/ForgotPasswordScreen';
-import { LoginScreen } from '../features/auth/presentation/LoginScreen';
-import { OtpScreen } from '../features/auth/presentation/OtpScreen';
-import { RegisterScreen } from '../features/auth/presentation/RegisterScreen';
-import { SplashScreen } from '../core/router/SplashScreen';
+import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { OtpScreen } from '@/features/auth/presentation/OtpScreen';
+import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
+import { SplashScreen } from '@/core/router/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 
 // Screens past the sign-in pages load when first opened, all from one file: split finer, the pieces

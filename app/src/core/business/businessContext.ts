@@ -1,7 +1,7 @@
-import { provider } from '../providers/container';
-import { Notifier } from '../providers/notifier';
-import type { SecureStore } from '../storage/secureStore';
-import { secureStorageProvider } from '../storage/secureStorageProvider';
+import { provider } from '@/core/providers/container';
+import { Notifier } from '@/core/providers/notifier';
+import type { SecureStore } from '@/core/storage/secureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
 import { apiValueOf, businessTypeFromApi, type BusinessType } from './businessType';
 
 const STORAGE_KEY = 'velmora.business_type';

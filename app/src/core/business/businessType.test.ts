@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '../storage/memorySecureStore';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { BusinessContextNotifier } from './businessContext';
 import { apiValueOf, businessTypeFromApi, descriptorOf } from './businessType';
 

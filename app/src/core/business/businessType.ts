@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Palette } from '../theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ComingSoonView } from '../../shared/controls/ComingSoonView';
-import { ScreenAppBar } from '../../shared/controls/ScreenAppBar';
-import type { PageParamList } from '../router/routes';
-import { Palette } from '../theme/palette';
+import { ComingSoonView } from '@/shared/controls/ComingSoonView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import type { PageParamList } from '@/core/router/routes';
+import { Palette } from '@/core/theme/palette';
 
 /** The page of a feature that is announced but not built. */
 export function ComingSoonScreen() {

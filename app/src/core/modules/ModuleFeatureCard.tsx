@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppIcon } from '../../shared/controls/AppIcon';
-import { AppCard } from '../../shared/controls/AppCard';
-import { Palette, withAlpha } from '../theme/palette';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { AppCard } from '@/shared/controls/AppCard';
+import { Palette, withAlpha } from '@/core/theme/palette';
 import type { ModuleFeature } from './moduleRegistry';
 
 const ACTIVE_TEXT = '#12813B';

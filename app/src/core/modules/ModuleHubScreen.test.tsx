@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { navigationRef, push, pushPage } from '../router/navigation';
-import { snackBarProvider } from '../../shared/controls/useSnackBar';
+import { renderApp, signedIn } from '@test/renderApp';
+import { navigationRef, push, pushPage } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {

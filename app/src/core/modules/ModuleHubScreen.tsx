@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { businessContextProvider } from '../business/businessContext';
-import { descriptorOf, type BusinessDescriptor } from '../business/businessType';
-import { useWatch } from '../providers/hooks';
-import { Palette, withAlpha } from '../theme/palette';
-import { ScreenAppBar } from '../../shared/controls/ScreenAppBar';
-import { useSnackBar } from '../../shared/controls/useSnackBar';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { descriptorOf, type BusinessDescriptor } from '@/core/business/businessType';
+import { useWatch } from '@/core/providers/hooks';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { ModuleFeatureGrid } from './ModuleFeatureGrid';
 import { featuresFor } from './moduleRegistry';
 import { openModuleFeature } from './openModuleFeature';

@@ -1,4 +1,4 @@
-import type { IconName } from '../business/businessType';
+import type { IconName } from '@/core/business/businessType';
 
 /** The sections of the workspace, in bar order; each name is also its stored form. */
 export const appSections = [

@@ -1,4 +1,4 @@
-import type { BusinessType } from '../business/businessType';
+import type { BusinessType } from '@/core/business/businessType';
 import { appSections } from './appSection';
 import { featuresFor, moduleAllows, sectionsFor } from './moduleRegistry';
 

@@ -1,4 +1,4 @@
-import type { BusinessType, IconName } from '../business/businessType';
+import type { BusinessType, IconName } from '@/core/business/businessType';
 import type { AppSection } from './appSection';
 
 export interface ModuleFeature {

@@ -1,4 +1,4 @@
-import { pushPage } from '../router/navigation';
+import { pushPage } from '@/core/router/navigation';
 import type { ModuleFeature } from './moduleRegistry';
 
 /** An active feature is already in the bar, so it is only pointed at; the rest are announced. */

@@ -1,9 +1,9 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
-import { apiBaseUrl } from '../config/deployment';
-import { provider } from '../providers/container';
-import { sessionControllerProvider } from '../session/sessionController';
-import { tokenStorageProvider, type TokenStorage } from '../storage/tokenStorage';
-import { connectivityProvider } from '../offline/connectivity';
+import { apiBaseUrl } from '@/core/config/deployment';
+import { provider } from '@/core/providers/container';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { tokenStorageProvider, type TokenStorage } from '@/core/storage/tokenStorage';
+import { connectivityProvider } from '@/core/offline/connectivity';
 import { ApiException } from './apiException';
 import { AuthInterceptor } from './authInterceptor';
 

@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { TokenStorage } from '../storage/tokenStorage';
+import type { TokenStorage } from '@/core/storage/tokenStorage';
 import { ApiEndpoints } from './apiEndpoints';
 import { SerialQueue } from './serialQueue';
 

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
-import { provider } from '../providers/container';
-import { Notifier } from '../providers/notifier';
+import { provider } from '@/core/providers/container';
+import { Notifier } from '@/core/providers/notifier';
 
 /**
  * Whether our backend can be reached: the device's network (NetInfo; the browser's online state on

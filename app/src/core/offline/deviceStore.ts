@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { provider } from '../providers/container';
+import { provider } from '@/core/providers/container';
 
 /** The device's plain key-value store (AsyncStorage; localStorage on the web): nothing secret. */
 export interface DeviceStore {

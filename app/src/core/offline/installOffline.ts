@@ -1,5 +1,5 @@
-import type { Container } from '../providers/container';
-import { sessionControllerProvider } from '../session/sessionController';
+import type { Container } from '@/core/providers/container';
+import { sessionControllerProvider } from '@/core/session/sessionController';
 import { connectivityProvider } from './connectivity';
 import { lastSeenProvider, writeQueueProvider } from './offlineProviders';
 

@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../network/apiException';
+import { ApiException } from '@/core/network/apiException';
 import { memoryDeviceStore } from './deviceStore';
 import { LastSeenReads } from './lastSeen';
 

@@ -1,5 +1,5 @@
 import type { QueryPersister } from '@tanstack/react-query';
-import { ApiException } from '../network/apiException';
+import { ApiException } from '@/core/network/apiException';
 import type { DeviceStore } from './deviceStore';
 import { readStoredJson, storedJson } from './storedJson';
 

@@ -1,6 +1,6 @@
-import { apiClientProvider } from '../network/apiClient';
-import { provider } from '../providers/container';
-import { tokenStorageProvider } from '../storage/tokenStorage';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { provider } from '@/core/providers/container';
+import { tokenStorageProvider } from '@/core/storage/tokenStorage';
 import { connectivityProvider } from './connectivity';
 import { deviceStoreProvider } from './deviceStore';
 import { LastSeenReads } from './lastSeen';

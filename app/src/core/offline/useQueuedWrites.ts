@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWatch } from '../providers/hooks';
+import { useWatch } from '@/core/providers/hooks';
 import { writeQueueProvider } from './offlineProviders';
 import type { QueuedWrite, WriteKind } from './queuedWrite';
 

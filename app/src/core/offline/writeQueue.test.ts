@@ -1,8 +1,8 @@
-import { createFakeBackend, reply, unreachable, type FakeRoutes } from '../../../test/fakeBackend';
-import { Container, override } from '../providers/container';
-import { MemorySecureStore } from '../storage/memorySecureStore';
-import { secureStorageProvider } from '../storage/secureStorageProvider';
-import { tokenStorageProvider } from '../storage/tokenStorage';
+import { createFakeBackend, reply, unreachable, type FakeRoutes } from '@test/fakeBackend';
+import { Container, override } from '@/core/providers/container';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { tokenStorageProvider } from '@/core/storage/tokenStorage';
 import { connectivityProvider } from './connectivity';
 import { deviceStoreProvider, memoryDeviceStore, type DeviceStore } from './deviceStore';
 import { writeQueueProvider } from './offlineProviders';

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../network/apiException';
-import { remoteCall } from '../network/remoteCall';
-import { SerialQueue } from '../network/serialQueue';
-import { Notifier } from '../providers/notifier';
-import type { TokenStorage } from '../storage/tokenStorage';
+import { ApiException } from '@/core/network/apiException';
+import { remoteCall } from '@/core/network/remoteCall';
+import { SerialQueue } from '@/core/network/serialQueue';
+import { Notifier } from '@/core/providers/notifier';
+import type { TokenStorage } from '@/core/storage/tokenStorage';
 import type { Connectivity } from './connectivity';
 import type { DeviceStore } from './deviceStore';
 import type { QueuedWrite, WriteRequest } from './queuedWrite';

@@ -1,5 +1,5 @@
-import { appSections, type AppSection } from '../modules/appSection';
-import { MemorySecureStore } from '../storage/memorySecureStore';
+import { appSections, type AppSection } from '@/core/modules/appSection';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { EnabledSectionsNotifier } from './enabledSections';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

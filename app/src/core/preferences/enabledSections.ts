@@ -1,8 +1,8 @@
-import { appSections, sectionInfo, type AppSection } from '../modules/appSection';
-import { provider } from '../providers/container';
-import { Notifier } from '../providers/notifier';
-import type { SecureStore } from '../storage/secureStore';
-import { secureStorageProvider } from '../storage/secureStorageProvider';
+import { appSections, sectionInfo, type AppSection } from '@/core/modules/appSection';
+import { provider } from '@/core/providers/container';
+import { Notifier } from '@/core/providers/notifier';
+import type { SecureStore } from '@/core/storage/secureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
 
 const STORAGE_KEY = 'enabled_sections';
 const MIN_ENABLED = 2;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { observeSource } from '../../../test/observeSource';
+import { observeSource } from '@test/observeSource';
 import { asyncSource, family, invalidate } from './asyncSource';
 import { Container, freshnessWindowMs } from './container';
 import { ContainerScope, usePagedSource, useSource } from './hooks';

@@ -1,8 +1,8 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { snackBarProvider } from '../../shared/controls/useSnackBar';
-import { enabledSectionsProvider } from '../preferences/enabledSections';
+import { renderApp, signedIn } from '@test/renderApp';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
 import { go, navigationRef, push } from './navigation';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions, TabActions } from '@react-navigation/native';
-import { businessContextProvider } from '../business/businessContext';
-import { appSections, sectionInfo, type AppSection } from '../modules/appSection';
-import { moduleAllows } from '../modules/moduleRegistry';
-import { enabledSectionsProvider } from '../preferences/enabledSections';
-import { useRead, useScreenFocused, useWatch } from '../providers/hooks';
-import { Palette } from '../theme/palette';
-import { useAppTheme } from '../theme/useAppTheme';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { appSections, sectionInfo, type AppSection } from '@/core/modules/appSection';
+import { moduleAllows } from '@/core/modules/moduleRegistry';
+import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
+import { useRead, useScreenFocused, useWatch } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { branchTabs } from './routes';
 import { shellBarHeightProvider } from './shellBarHeight';
 

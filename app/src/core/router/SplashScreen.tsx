@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { useContainer } from '../providers/hooks';
-import { Palette } from '../theme/palette';
+import { useContainer } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
 import { startUp } from './startUp';
-import logo from '../../../assets/branding/logo_full.png';
+import logo from '@assets/branding/logo_full.png';
 
 export function SplashScreen() {
   const container = useContainer();

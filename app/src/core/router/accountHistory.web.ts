@@ -1,5 +1,5 @@
-import type { AuthStatus } from '../session/authStatus';
-import type { SessionController } from '../session/sessionController';
+import type { AuthStatus } from '@/core/session/authStatus';
+import type { SessionController } from '@/core/session/sessionController';
 
 const ACCOUNT_KEY = 'velmora.history_account';
 

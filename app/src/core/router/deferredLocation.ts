@@ -1,4 +1,4 @@
-import { provider } from '../providers/container';
+import { provider } from '@/core/providers/container';
 
 /** The signed-in location the app was opened at, held while the start-up checks run. */
 export class DeferredLocation {

@@ -1,4 +1,4 @@
-import type { AuthStatus } from '../session/authStatus';
+import type { AuthStatus } from '@/core/session/authStatus';
 import { guardRedirect } from './guard';
 
 describe('guardRedirect', () => {

@@ -3,7 +3,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { AuthStatus } from '../session/authStatus';
+import type { AuthStatus } from '@/core/session/authStatus';
 import { DeferredLocation } from './deferredLocation';
 import { createLinking, linkingConfig, pathOfState } from './linking';
 

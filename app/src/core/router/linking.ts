@@ -6,7 +6,7 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
-import type { AuthStatus } from '../session/authStatus';
+import type { AuthStatus } from '@/core/session/authStatus';
 import type { DeferredLocation } from './deferredLocation';
 import { guardRedirect, publicLocations } from './guard';
 import type { RootStackParamList } from './routes';

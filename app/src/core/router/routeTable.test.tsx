@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { createFakeBackend, reply } from '../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { sessionControllerProvider } from '../session/sessionController';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { sessionControllerProvider } from '@/core/session/sessionController';
 import { go, navigationRef, push } from './navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

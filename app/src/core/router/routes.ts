@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { IconName } from '../business/businessType';
+import type { IconName } from '@/core/business/businessType';
 
 /** Path builders for the locations that have no endpoint of the same form (see `ApiEndpoints`). */
 export const AppRoutes = {

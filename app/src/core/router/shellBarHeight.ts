@@ -1,5 +1,5 @@
-import { provider } from '../providers/container';
-import { Notifier } from '../providers/notifier';
+import { provider } from '@/core/providers/container';
+import { Notifier } from '@/core/providers/notifier';
 
 /** How much of the bottom edge the shell's bar takes while it is shown; 0 when it is not. */
 export class ShellBarHeight extends Notifier<number> {

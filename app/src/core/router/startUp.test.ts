@@ -1,8 +1,8 @@
-import { businessContextProvider } from '../business/businessContext';
-import { Container, override } from '../providers/container';
-import { sessionControllerProvider } from '../session/sessionController';
-import { MemorySecureStore } from '../storage/memorySecureStore';
-import { secureStorageProvider } from '../storage/secureStorageProvider';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { Container, override } from '@/core/providers/container';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
 import { startUp } from './startUp';
 
 describe('startUp', () => {

@@ -1,7 +1,7 @@
-import { businessContextProvider } from '../business/businessContext';
-import type { Container } from '../providers/container';
-import { sessionControllerProvider } from '../session/sessionController';
-import { tokenStorageProvider } from '../storage/tokenStorage';
+import { businessContextProvider } from '@/core/business/businessContext';
+import type { Container } from '@/core/providers/container';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { tokenStorageProvider } from '@/core/storage/tokenStorage';
 
 /**
  * The splash page's start-up reads. Both stored values are read at once, and applied strictly one

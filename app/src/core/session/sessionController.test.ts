@@ -1,7 +1,7 @@
-import { BusinessContextNotifier } from '../business/businessContext';
-import { MemorySecureStore } from '../storage/memorySecureStore';
-import type { SecureStore } from '../storage/secureStore';
-import { TokenStorage } from '../storage/tokenStorage';
+import { BusinessContextNotifier } from '@/core/business/businessContext';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import type { SecureStore } from '@/core/storage/secureStore';
+import { TokenStorage } from '@/core/storage/tokenStorage';
 import { nextAuthStatus, type AuthStatus, type SessionEvent } from './authStatus';
 import { SessionController } from './sessionController';
 

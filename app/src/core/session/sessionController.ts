@@ -1,9 +1,9 @@
-import { apiClientProvider } from '../network/apiClient';
-import { ApiEndpoints } from '../network/apiEndpoints';
-import { businessContextProvider, type BusinessContextNotifier } from '../business/businessContext';
-import { provider } from '../providers/container';
-import { Notifier } from '../providers/notifier';
-import { tokenStorageProvider, type TokenStorage } from '../storage/tokenStorage';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { businessContextProvider, type BusinessContextNotifier } from '@/core/business/businessContext';
+import { provider } from '@/core/providers/container';
+import { Notifier } from '@/core/providers/notifier';
+import { tokenStorageProvider, type TokenStorage } from '@/core/storage/tokenStorage';
 import { nextAuthStatus, type AuthStatus, type SessionEvent } from './authStatus';
 
 /** Whether a signed-in user is present: the one fact the navigation guard reads. */

@@ -1,4 +1,4 @@
-import { provider } from '../providers/container';
+import { provider } from '@/core/providers/container';
 import { createDeviceSecureStore } from './deviceSecureStore';
 import type { SecureStore } from './secureStore';
 

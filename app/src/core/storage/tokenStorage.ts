@@ -1,5 +1,5 @@
-import { provider } from '../providers/container';
-import { SerialQueue } from '../network/serialQueue';
+import { provider } from '@/core/providers/container';
+import { SerialQueue } from '@/core/network/serialQueue';
 import type { SecureStore } from './secureStore';
 import { secureStorageProvider } from './secureStorageProvider';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette, withAlpha } from '../../core/theme/palette';
+import type { IconName } from '@/core/business/businessType';
+import { Palette, withAlpha } from '@/core/theme/palette';
 
 /**
  * A money row of a list: tinted icon badge, title and subtitle, and an optional amount at the end.

@@ -3,8 +3,8 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette, withAlpha } from '../../core/theme/palette';
+import type { IconName } from '@/core/business/businessType';
+import { Palette, withAlpha } from '@/core/theme/palette';
 import { useHoldFormWhile } from './formBusy';
 import { dropShadow } from './shadow';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Palette, withAlpha } from '../../core/theme/palette';
+import { Palette, withAlpha } from '@/core/theme/palette';
 import { dropShadow } from './shadow';
 
 export interface CardGradient {

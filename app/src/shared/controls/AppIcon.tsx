@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { IconName } from '../../core/business/businessType';
+import type { IconName } from '@/core/business/businessType';
 
 export interface AppIconProps {
   name: IconName;

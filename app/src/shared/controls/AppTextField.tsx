@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette } from '../../core/theme/palette';
-import { useAppTheme } from '../../core/theme/useAppTheme';
+import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useFormIsBusy } from './formBusy';
 
 export interface AppTextFieldProps {

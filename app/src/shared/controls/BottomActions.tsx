@@ -2,9 +2,9 @@ import { useCallback, useEffect, useId, useRef, type ComponentProps } from 'reac
 import { View, type ViewProps } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { provider } from '../../core/providers/container';
-import { useRead } from '../../core/providers/hooks';
-import { Notifier } from '../../core/providers/notifier';
+import { provider } from '@/core/providers/container';
+import { useRead } from '@/core/providers/hooks';
+import { Notifier } from '@/core/providers/notifier';
 
 /** The window y of the highest bottom action of the page in front, or null without any. */
 export class BottomActionsTop extends Notifier<number | null> {

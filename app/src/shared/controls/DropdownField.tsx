@@ -3,9 +3,9 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppSheet } from './AppDialog';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette } from '../../core/theme/palette';
-import { useAppTheme } from '../../core/theme/useAppTheme';
+import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface DropdownOption {
   readonly value: string;

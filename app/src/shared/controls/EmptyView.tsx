@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette } from '../../core/theme/palette';
+import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
 
 export interface EmptyViewProps {
   title: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { AppButton } from './AppButton';
 
 /** Stands in for content whose read failed; the retry reads it again. */

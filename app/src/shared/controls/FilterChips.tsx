@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 export interface FilterOption<T> {
   readonly value: T;

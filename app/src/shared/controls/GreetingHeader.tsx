@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { push } from '../../core/router/navigation';
-import { Palette } from '../../core/theme/palette';
+import type { IconName } from '@/core/business/businessType';
+import { push } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
 
 function _HeaderIcon({
   icon,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import type { MoreState } from '../../core/providers/listRead';
-import { Palette } from '../../core/theme/palette';
+import type { MoreState } from '@/core/providers/listRead';
+import { Palette } from '@/core/theme/palette';
 import { AppButton } from './AppButton';
 
 /** Under a paged list: a spinner while the next page comes, a retry when it failed. */

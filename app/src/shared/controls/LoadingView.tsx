@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 export function LoadingView() {
   return (

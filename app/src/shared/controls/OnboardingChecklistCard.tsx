@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { AppCard } from './AppCard';
 
 export interface ChecklistStep {

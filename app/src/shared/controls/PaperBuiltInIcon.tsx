@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { IconName } from '../../core/business/businessType';
+import type { IconName } from '@/core/business/businessType';
 import { AppIcon } from './AppIcon';
 
 // Paper draws a few icons itself (the back arrow, the search box's, the snack bar's close). The

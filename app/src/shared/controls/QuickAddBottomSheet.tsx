@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppSheet } from './AppDialog';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette, withAlpha } from '../../core/theme/palette';
+import type { IconName } from '@/core/business/businessType';
+import { Palette, withAlpha } from '@/core/theme/palette';
 
 export interface QuickAddEntry {
   readonly title: string;

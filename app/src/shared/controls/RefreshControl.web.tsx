@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { dropShadow } from './shadow';
 
 /** How far the list must be pulled before letting go refreshes it. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigationState } from '@react-navigation/native';
-import type { IconName } from '../../core/business/businessType';
-import { useClosePage } from '../../core/router/useClosePage';
-import { useAppTheme } from '../../core/theme/useAppTheme';
+import type { IconName } from '@/core/business/businessType';
+import { useClosePage } from '@/core/router/useClosePage';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface AppBarAction {
   readonly icon: IconName;

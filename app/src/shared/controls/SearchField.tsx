@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 /** Paper hides its own clear button once `right` is set, so the scanning search draws both. */
 function _ScanAndClear({

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ListRead } from '../../core/providers/listRead';
+import type { ListRead } from '@/core/providers/listRead';
 import { FilterChips, type FilterOption } from './FilterChips';
 import { SearchField } from './SearchField';
 import { SourceList } from './SourceList';

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 export function SectionHeader({ title, style }: { title: string; style?: StyleProp<ViewStyle> }) {
   return (

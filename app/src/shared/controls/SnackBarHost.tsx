@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { useRead, useWatch } from '../../core/providers/hooks';
-import { shellBarHeightProvider } from '../../core/router/shellBarHeight';
+import { useRead, useWatch } from '@/core/providers/hooks';
+import { shellBarHeightProvider } from '@/core/router/shellBarHeight';
 import { bottomActionsTopProvider } from './BottomActions';
 import { snackBarProvider } from './useSnackBar';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useScreenFocused } from '../../core/providers/hooks';
-import type { ListRead } from '../../core/providers/listRead';
+import { useScreenFocused } from '@/core/providers/hooks';
+import type { ListRead } from '@/core/providers/listRead';
 import { ErrorView } from './ErrorView';
 import { ListFooter } from './ListFooter';
 import { LoadingView } from './LoadingView';

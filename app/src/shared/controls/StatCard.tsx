@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
-import type { IconName } from '../../core/business/businessType';
-import { Palette } from '../../core/theme/palette';
+import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
 import { AppCard } from './AppCard';
 
 export interface StatCardProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Palette } from '../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 export interface TabItem<K extends string> {
   readonly key: K;

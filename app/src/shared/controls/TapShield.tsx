@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { provider } from '../../core/providers/container';
-import { useRead, useWatch } from '../../core/providers/hooks';
-import { Notifier } from '../../core/providers/notifier';
+import { provider } from '@/core/providers/container';
+import { useRead, useWatch } from '@/core/providers/hooks';
+import { Notifier } from '@/core/providers/notifier';
 
 /** How long taps are held back once a dialog or sheet has closed: a double tap's second half. */
 export const SHIELD_MS = 500;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from './AppIcon';
-import { writeKindLabels, type QueuedWrite } from '../../core/offline/queuedWrite';
-import { Palette } from '../../core/theme/palette';
-import { Formatters } from '../../core/utils/formatters';
+import { writeKindLabels, type QueuedWrite } from '@/core/offline/queuedWrite';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from './AppCard';
 
 export const WAITING_LABEL = 'Navbatda';

@@ -1,6 +1,6 @@
-import { provider } from '../../core/providers/container';
-import { useRead } from '../../core/providers/hooks';
-import { Notifier } from '../../core/providers/notifier';
+import { provider } from '@/core/providers/container';
+import { useRead } from '@/core/providers/hooks';
+import { Notifier } from '@/core/providers/notifier';
 
 export interface SnackBarMessage {
   readonly id: number;

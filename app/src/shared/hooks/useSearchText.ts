@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StateNotifier } from '../../core/providers/notifier';
+import type { StateNotifier } from '@/core/providers/notifier';
 
 /** How long typing must rest before the text is searched. */
 export const SEARCH_PAUSE_MS = 300;

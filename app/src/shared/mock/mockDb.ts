@@ -1,6 +1,6 @@
-import type { Job } from '../../features/jobs/data/job';
-import type { JobExpense } from '../../features/jobs/data/jobExpense';
-import type { JobPayment } from '../../features/jobs/data/jobPayment';
+import type { Job } from '@/features/jobs/data/job';
+import type { JobExpense } from '@/features/jobs/data/jobExpense';
+import type { JobPayment } from '@/features/jobs/data/jobPayment';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

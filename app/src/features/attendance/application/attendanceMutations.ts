@@ -1,12 +1,12 @@
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import type { WriteRequest } from '../../../core/offline/queuedWrite';
-import type { Saved } from '../../../core/offline/saved';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { failureText } from '../../location/data/locationService';
-import { checkInWrite, jobCheckInWrite, type AttendanceApi } from '../data/attendanceApi';
-import { CheckInResult } from '../data/checkInResult';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import type { WriteRequest } from '@/core/offline/queuedWrite';
+import type { Saved } from '@/core/offline/saved';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { failureText } from '@/features/location/data/locationService';
+import { checkInWrite, jobCheckInWrite, type AttendanceApi } from '@/features/attendance/data/attendanceApi';
+import { CheckInResult } from '@/features/attendance/data/checkInResult';
 
 /** Where the user stood when tapping. */
 interface Position {

@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { AttendanceRemoteApi, type AttendanceApi } from '../data/attendanceApi';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { AttendanceRemoteApi, type AttendanceApi } from '@/features/attendance/data/attendanceApi';
 
 export const attendanceApiProvider = provider<AttendanceApi>(
   'attendanceApi',

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import type { WriteRequest } from '../../../core/offline/queuedWrite';
-import { remoteCall } from '../../../core/network/remoteCall';
-import { readRecord } from '../../../shared/models/readRecord';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import type { WriteRequest } from '@/core/offline/queuedWrite';
+import { remoteCall } from '@/core/network/remoteCall';
+import { readRecord } from '@/shared/models/readRecord';
 import { AttendanceRecord } from './attendanceRecord';
 import { Site } from './site';
 

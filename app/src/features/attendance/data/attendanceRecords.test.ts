@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { AttendanceRecord } from './attendanceRecord';
 import { CheckInResult } from './checkInResult';
 import { isWithinRadius, wholeMeters } from './reach';

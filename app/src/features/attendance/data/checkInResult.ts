@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   booleanOrFalse,
   isoOrNull,
@@ -8,7 +8,7 @@ import {
   nullableDecimal,
   nullableText,
   textOr,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** The backend's answer to a check-in: recorded or refused, with a text for the user. */
 export interface CheckInResult {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
-import { requiredText, textOr } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
+import { requiredText, textOr } from '@/shared/models/wireFields';
 
 /** A named circle where workers check in, registered by the owner standing at it. */
 export interface Site {

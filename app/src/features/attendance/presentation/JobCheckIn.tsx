@@ -1,18 +1,18 @@
-import { newWriteKey } from '../../../core/offline/queuedWrite';
-import { QUEUED_TEXT } from '../../../core/offline/saved';
+import { newWriteKey } from '@/core/offline/queuedWrite';
+import { QUEUED_TEXT } from '@/core/offline/saved';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { useRead } from '../../../core/providers/hooks';
-import { Palette } from '../../../core/theme/palette';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import type { Job } from '../../jobs/data/job';
-import { locationServiceProvider } from '../../location/application/locationProviders';
-import { distanceMeters } from '../../location/data/distance';
-import { failureText } from '../../location/data/locationService';
-import { attendanceMutationsProvider, mutationErrorText } from '../application/attendanceMutations';
-import { isWithinRadius, wholeMeters } from '../data/reach';
+import { useRead } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import type { Job } from '@/features/jobs/data/job';
+import { locationServiceProvider } from '@/features/location/application/locationProviders';
+import { distanceMeters } from '@/features/location/data/distance';
+import { failureText } from '@/features/location/data/locationService';
+import { attendanceMutationsProvider, mutationErrorText } from '@/features/attendance/application/attendanceMutations';
+import { isWithinRadius, wholeMeters } from '@/features/attendance/data/reach';
 
 type _Reach =
   | { readonly kind: 'checking' }

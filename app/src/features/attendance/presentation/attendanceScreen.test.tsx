@@ -6,16 +6,16 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { override } from '../../../core/providers/container';
-import { positioningProvider } from '../../location/application/locationProviders';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { override } from '@/core/providers/container';
+import { positioningProvider } from '@/features/location/application/locationProviders';
 import {
   LOCATION_OFF,
   LOCATION_REFUSED,
   type Positioning,
-} from '../../location/data/locationService';
+} from '@/features/location/data/locationService';
 import { AttendanceScreen } from './AttendanceScreen';
 
 const nineOhFive = new Date(2025, 2, 5, 9, 5).toISOString();

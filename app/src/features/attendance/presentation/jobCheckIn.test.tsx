@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createFakeBackend, reply, type FakeHandler } from '../../../../test/fakeBackend';
-import { signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { override } from '../../../core/providers/container';
-import { Job } from '../../jobs/data/job';
-import { positioningProvider } from '../../location/application/locationProviders';
-import { LOCATION_OFF, type Positioning } from '../../location/data/locationService';
+import { createFakeBackend, reply, type FakeHandler } from '@test/fakeBackend';
+import { signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { override } from '@/core/providers/container';
+import { Job } from '@/features/jobs/data/job';
+import { positioningProvider } from '@/features/location/application/locationProviders';
+import { LOCATION_OFF, type Positioning } from '@/features/location/data/locationService';
 import { JobCheckIn } from './JobCheckIn';
 
 const site = { latitude: 41.3, longitude: 69.2 };

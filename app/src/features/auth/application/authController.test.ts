@@ -1,18 +1,18 @@
-import { authResponseJson, userJson } from '../../../../test/authFixtures';
+import { authResponseJson, userJson } from '@test/authFixtures';
 import {
   createFakeBackend,
   reply,
   type FakeAnswer,
   type FakeRoutes,
-} from '../../../../test/fakeBackend';
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { ApiException } from '../../../core/network/apiException';
-import { Container, override } from '../../../core/providers/container';
-import type { MutationState } from '../../../core/providers/mutationState';
-import { sessionControllerProvider } from '../../../core/session/sessionController';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+} from '@test/fakeBackend';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { ApiException } from '@/core/network/apiException';
+import { Container, override } from '@/core/providers/container';
+import type { MutationState } from '@/core/providers/mutationState';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { authControllerProvider, type AuthController } from './authController';
 
 async function setUp(routes: FakeRoutes, stored: Record<string, string> = {}) {

@@ -1,9 +1,9 @@
-import { businessContextProvider } from '../../../core/business/businessContext';
-import type { BusinessType } from '../../../core/business/businessType';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { sessionControllerProvider } from '../../../core/session/sessionController';
-import type { AuthResponse } from '../data/authResponse';
+import { businessContextProvider } from '@/core/business/businessContext';
+import type { BusinessType } from '@/core/business/businessType';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import type { AuthResponse } from '@/features/auth/data/authResponse';
 import { authRepositoryProvider } from './authProviders';
 
 /**

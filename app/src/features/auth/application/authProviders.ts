@@ -1,8 +1,8 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { provider } from '../../../core/providers/container';
-import { tokenStorageProvider } from '../../../core/storage/tokenStorage';
-import { AuthRemoteApi, type AuthApi } from '../data/authApi';
-import { AuthRepository } from '../data/authRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { provider } from '@/core/providers/container';
+import { tokenStorageProvider } from '@/core/storage/tokenStorage';
+import { AuthRemoteApi, type AuthApi } from '@/features/auth/data/authApi';
+import { AuthRepository } from '@/features/auth/data/authRepository';
 
 export const authApiProvider = provider<AuthApi>(
   'authApi',

@@ -1,10 +1,10 @@
-import { authResponseJson, userJson } from '../../../../test/authFixtures';
-import { createFakeBackend, reply } from '../../../../test/fakeBackend';
-import { ApiClient } from '../../../core/network/apiClient';
-import { ApiException } from '../../../core/network/apiException';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { TokenStorage } from '../../../core/storage/tokenStorage';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { authResponseJson, userJson } from '@test/authFixtures';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { ApiClient } from '@/core/network/apiClient';
+import { ApiException } from '@/core/network/apiException';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { TokenStorage } from '@/core/storage/tokenStorage';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { AuthRemoteApi } from './authApi';
 
 function setUp(routes: Parameters<typeof createFakeBackend>[0]) {

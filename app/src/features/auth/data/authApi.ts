@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { apiValueOf, type BusinessType } from '../../../core/business/businessType';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
+import { apiValueOf, type BusinessType } from '@/core/business/businessType';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
 import { AuthResponse } from './authResponse';
 
 /** The account endpoints. */

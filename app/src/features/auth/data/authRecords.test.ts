@@ -1,7 +1,7 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { AuthResponse } from './authResponse';
 import { AuthUser } from './authUser';
-import { authResponseJson as responseJson, userJson } from '../../../../test/authFixtures';
+import { authResponseJson as responseJson, userJson } from '@test/authFixtures';
 
 const without = (json: object, key: string): unknown =>
   Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));

@@ -1,5 +1,5 @@
-import type { BusinessType } from '../../../core/business/businessType';
-import type { TokenStorage } from '../../../core/storage/tokenStorage';
+import type { BusinessType } from '@/core/business/businessType';
+import type { TokenStorage } from '@/core/storage/tokenStorage';
 import type { AuthApi } from './authApi';
 import type { AuthResponse } from './authResponse';
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
-import { requiredDateTime, requiredText } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
+import { requiredDateTime, requiredText } from '@/shared/models/wireFields';
 import { AuthUser, authUserSchema } from './authUser';
 
 /** The answer to sign-in and registration: the token pair and the user. */

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useRead, useWatch } from '../../../core/providers/hooks';
-import { push } from '../../../core/router/navigation';
-import type { OtpArgs } from '../../../core/router/routes';
-import { Palette } from '../../../core/theme/palette';
-import { AppButton } from '../../../shared/controls/AppButton';
-import { AppTextField } from '../../../shared/controls/AppTextField';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useFormErrors } from '../../../shared/hooks/useFormErrors';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { authControllerProvider } from '../application/authController';
+import { useRead, useWatch } from '@/core/providers/hooks';
+import { push } from '@/core/router/navigation';
+import type { OtpArgs } from '@/core/router/routes';
+import { Palette } from '@/core/theme/palette';
+import { AppButton } from '@/shared/controls/AppButton';
+import { AppTextField } from '@/shared/controls/AppTextField';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { authControllerProvider } from '@/features/auth/application/authController';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
 export function ForgotPasswordScreen() {

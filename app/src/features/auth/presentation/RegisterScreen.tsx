@@ -1,21 +1,21 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import {
   businessDescriptors,
   type BusinessDescriptor,
   type BusinessType,
-} from '../../../core/business/businessType';
-import { useRead, useWatch } from '../../../core/providers/hooks';
-import { useClosePage } from '../../../core/router/useClosePage';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { AppButton } from '../../../shared/controls/AppButton';
-import { AppTextField } from '../../../shared/controls/AppTextField';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useFormErrors } from '../../../shared/hooks/useFormErrors';
-import { authControllerProvider } from '../application/authController';
-import logoMark from '../../../../assets/branding/logo_mark.png';
+} from '@/core/business/businessType';
+import { useRead, useWatch } from '@/core/providers/hooks';
+import { useClosePage } from '@/core/router/useClosePage';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { AppButton } from '@/shared/controls/AppButton';
+import { AppTextField } from '@/shared/controls/AppTextField';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { authControllerProvider } from '@/features/auth/application/authController';
+import logoMark from '@assets/branding/logo_mark.png';
 import { PasswordEyeButton } from './components/PasswordEyeButton';
 import { SwitchPageLine } from './components/SwitchPageLine';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';

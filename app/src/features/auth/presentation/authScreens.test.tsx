@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { navigationRef, push } from '../../../core/router/navigation';
-import { createFakeBackend, reply, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderApp } from '../../../../test/renderApp';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { navigationRef, push } from '@/core/router/navigation';
+import { createFakeBackend, reply, type FakeAnswer } from '@test/fakeBackend';
+import { renderApp } from '@test/renderApp';
 
 function signInAnswer(businessType?: string): FakeAnswer {
   return {

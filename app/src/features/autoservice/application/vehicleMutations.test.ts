@@ -1,8 +1,8 @@
-import { ApiException } from '../../../core/network/apiException';
-import { Container, override } from '../../../core/providers/container';
-import { readSource } from '../../../core/providers/asyncSource';
-import { Vehicle } from '../data/vehicle';
-import type { VehicleApi } from '../data/vehicleApi';
+import { ApiException } from '@/core/network/apiException';
+import { Container, override } from '@/core/providers/container';
+import { readSource } from '@/core/providers/asyncSource';
+import { Vehicle } from '@/features/autoservice/data/vehicle';
+import type { VehicleApi } from '@/features/autoservice/data/vehicleApi';
 import { vehicleMutationsProvider } from './vehicleMutations';
 import { vehicleApiProvider, vehiclesListProvider } from './vehicleProviders';
 

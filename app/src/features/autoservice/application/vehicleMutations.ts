@@ -1,8 +1,8 @@
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import type { VehicleFields, VehicleUpdate } from '../data/vehicleApi';
-import type { VehicleRepository } from '../data/vehicleRepository';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import type { VehicleFields, VehicleUpdate } from '@/features/autoservice/data/vehicleApi';
+import type { VehicleRepository } from '@/features/autoservice/data/vehicleRepository';
 import { vehicleRepositoryProvider, vehiclesListProvider } from './vehicleProviders';
 
 /** Creates, edits and deletes vehicles; the form itself refreshes the detail after an edit. */

@@ -1,10 +1,10 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { family } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { pagedSource } from '../../../core/providers/pagedSource';
-import { settable } from '../../../core/providers/notifier';
-import { VehicleRemoteApi, type VehicleApi } from '../data/vehicleApi';
-import { VehicleRepository } from '../data/vehicleRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { family } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { pagedSource } from '@/core/providers/pagedSource';
+import { settable } from '@/core/providers/notifier';
+import { VehicleRemoteApi, type VehicleApi } from '@/features/autoservice/data/vehicleApi';
+import { VehicleRepository } from '@/features/autoservice/data/vehicleRepository';
 
 export const vehicleApiProvider = provider<VehicleApi>(
   'vehicleApi',

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { Vehicle } from './vehicle';
 import { VehicleRemoteApi } from './vehicleApi';
 import { VehicleRepairStats } from './vehicleRepairStats';

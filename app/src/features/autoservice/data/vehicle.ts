@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   nullableInteger,
   nullableText,
   requiredDateTime,
   requiredText,
   textOr,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** A vehicle of one client; its repair orders are jobs that carry its id. */
 export interface Vehicle {

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
 import {
   PaginatedList,
   pageQueryParams,
   type PageQuery,
-} from '../../../shared/models/paginatedList';
+} from '@/shared/models/paginatedList';
 import { Vehicle } from './vehicle';
 import { VehicleRepairStats } from './vehicleRepairStats';
 

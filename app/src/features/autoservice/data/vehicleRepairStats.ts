@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   integerOrZero,
   isoOrNull,
   nullableDateTime,
   numberOrZero,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** The figures the backend computes over one vehicle's repair orders. */
 export interface VehicleRepairStats {

@@ -1,30 +1,30 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../../shared/controls/RefreshControl';
+import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
+import { PageFab } from '@/shared/controls/BottomActions';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { BusinessType } from '../../../core/business/businessType';
-import { ModuleFeatureGrid } from '../../../core/modules/ModuleFeatureGrid';
-import { featuresFor } from '../../../core/modules/moduleRegistry';
-import { openModuleFeature } from '../../../core/modules/openModuleFeature';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useSource } from '../../../core/providers/hooks';
-import { go, pushPage } from '../../../core/router/navigation';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { GreetingHeader } from '../../../shared/controls/GreetingHeader';
+import { BusinessType } from '@/core/business/businessType';
+import { ModuleFeatureGrid } from '@/core/modules/ModuleFeatureGrid';
+import { featuresFor } from '@/core/modules/moduleRegistry';
+import { openModuleFeature } from '@/core/modules/openModuleFeature';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, useSource } from '@/core/providers/hooks';
+import { go, pushPage } from '@/core/router/navigation';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { GreetingHeader } from '@/shared/controls/GreetingHeader';
 import {
   QuickAddBottomSheet,
   type QuickAddEntry,
-} from '../../../shared/controls/QuickAddBottomSheet';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
-import { clientsListProvider } from '../../clients/application/clientProviders';
-import type { Client } from '../../clients/data/client';
-import { expenseTotalProvider } from '../../expenses/application/expenseProviders';
+} from '@/shared/controls/QuickAddBottomSheet';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import type { PaginatedList } from '@/shared/models/paginatedList';
+import { clientsListProvider } from '@/features/clients/application/clientProviders';
+import type { Client } from '@/features/clients/data/client';
+import { expenseTotalProvider } from '@/features/expenses/application/expenseProviders';
 import { AutoServiceColors } from './components/autoServiceColors';
 
 // Cards slightly wider than tall.

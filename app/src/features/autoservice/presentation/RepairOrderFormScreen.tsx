@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useListen, useRead, useWatch } from '../../../core/providers/hooks';
-import { useClosePage } from '../../../core/router/useClosePage';
-import { Palette } from '../../../core/theme/palette';
-import { AppButton } from '../../../shared/controls/AppButton';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { AppTextField } from '../../../shared/controls/AppTextField';
-import type { DropdownOption } from '../../../shared/controls/DropdownField';
-import { SearchPickerField } from '../../../shared/controls/SearchPickerField';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useFormErrors } from '../../../shared/hooks/useFormErrors';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { jobMutationsProvider } from '../../jobs/application/jobMutations';
-import { vehiclePickerProvider } from '../application/vehicleProviders';
-import type { Vehicle } from '../data/vehicle';
+import { useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useClosePage } from '@/core/router/useClosePage';
+import { Palette } from '@/core/theme/palette';
+import { AppButton } from '@/shared/controls/AppButton';
+import { AppCard } from '@/shared/controls/AppCard';
+import { AppTextField } from '@/shared/controls/AppTextField';
+import type { DropdownOption } from '@/shared/controls/DropdownField';
+import { SearchPickerField } from '@/shared/controls/SearchPickerField';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
+import { vehiclePickerProvider } from '@/features/autoservice/application/vehicleProviders';
+import type { Vehicle } from '@/features/autoservice/data/vehicle';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 

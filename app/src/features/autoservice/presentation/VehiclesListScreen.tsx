@@ -1,20 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, usePagedSource, useRead } from '../../../core/providers/hooks';
-import { go } from '../../../core/router/navigation';
-import { Palette } from '../../../core/theme/palette';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchField } from '../../../shared/controls/SearchField';
-import { SourceList } from '../../../shared/controls/SourceList';
-import { useSearchText } from '../../../shared/hooks/useSearchText';
-import { vehicleSearchProvider, vehiclesListProvider } from '../application/vehicleProviders';
-import type { Vehicle } from '../data/vehicle';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, usePagedSource, useRead } from '@/core/providers/hooks';
+import { go } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SearchField } from '@/shared/controls/SearchField';
+import { SourceList } from '@/shared/controls/SourceList';
+import { useSearchText } from '@/shared/hooks/useSearchText';
+import { vehicleSearchProvider, vehiclesListProvider } from '@/features/autoservice/application/vehicleProviders';
+import type { Vehicle } from '@/features/autoservice/data/vehicle';
 import { AutoServiceColors } from './components/autoServiceColors';
 
 function _VehicleTile({ vehicle }: { vehicle: Vehicle }) {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { createFakeBackend, reply, type FakeBackend } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { override } from '../../../core/providers/container';
-import { StateNotifier } from '../../../core/providers/notifier';
-import { go, navigationRef } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
-import { vehicleSearchProvider } from '../application/vehicleProviders';
+import { createFakeBackend, reply, type FakeBackend } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { override } from '@/core/providers/container';
+import { StateNotifier } from '@/core/providers/notifier';
+import { go, navigationRef } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { vehicleSearchProvider } from '@/features/autoservice/application/vehicleProviders';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
-import { clientSearchProvider } from '../../clients/application/clientProviders';
+import { clientSearchProvider } from '@/features/clients/application/clientProviders';
 import { VehicleFormScreen } from './VehicleFormScreen';
 import { VehiclesListScreen } from './VehiclesListScreen';
 

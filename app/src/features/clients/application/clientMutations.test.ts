@@ -1,12 +1,12 @@
-import { ApiException } from '../../../core/network/apiException';
-import { Container, override } from '../../../core/providers/container';
-import { Client } from '../data/client';
-import type { ClientApi } from '../data/clientApi';
+import { ApiException } from '@/core/network/apiException';
+import { Container, override } from '@/core/providers/container';
+import { Client } from '@/features/clients/data/client';
+import type { ClientApi } from '@/features/clients/data/clientApi';
 import { clientMutationsProvider } from './clientMutations';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
-import { createFakeBackend, reply } from '../../../../test/fakeBackend';
-import { observeSource, settle } from '../../../../test/observeSource';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { observeSource, settle } from '@test/observeSource';
 import { clientApiProvider, clientDetailProvider, clientsListProvider } from './clientProviders';
 
 const client = Client.fromJson({

@@ -1,8 +1,8 @@
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import type { ClientFields, ClientUpdate } from '../data/clientApi';
-import type { ClientRepository } from '../data/clientRepository';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import type { ClientFields, ClientUpdate } from '@/features/clients/data/clientApi';
+import type { ClientRepository } from '@/features/clients/data/clientRepository';
 import { clientRepositoryProvider, clientsListProvider } from './clientProviders';
 
 /** Creates and edits clients; the form itself refreshes the detail after an edit. */

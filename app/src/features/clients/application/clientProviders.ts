@@ -1,10 +1,10 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { family } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { pagedSource } from '../../../core/providers/pagedSource';
-import { settable } from '../../../core/providers/notifier';
-import { ClientRemoteApi, type ClientApi } from '../data/clientApi';
-import { ClientRepository } from '../data/clientRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { family } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { pagedSource } from '@/core/providers/pagedSource';
+import { settable } from '@/core/providers/notifier';
+import { ClientRemoteApi, type ClientApi } from '@/features/clients/data/clientApi';
+import { ClientRepository } from '@/features/clients/data/clientRepository';
 
 export const clientApiProvider = provider<ClientApi>(
   'clientApi',

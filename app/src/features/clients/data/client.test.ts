@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { Client } from './client';
 import { ClientRemoteApi } from './clientApi';
 import { ClientRepository } from './clientRepository';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   integerOrZero,
   listOf,
@@ -8,7 +8,7 @@ import {
   numberOrZero,
   requiredDateTime,
   requiredText,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 import { ClientJobHistoryItem, clientJobHistoryItemSchema } from './clientJobHistoryItem';
 
 /** A customer of the business with the running figures the backend keeps for it. */

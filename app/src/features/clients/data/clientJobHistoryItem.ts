@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   isoOrNull,
   nullableDateTime,
   numberOrZero,
   requiredDateTime,
   requiredText,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** One job of a client, as the client's history lists it. */
 export interface ClientJobHistoryItem {

@@ -1,5 +1,5 @@
-import { firstPage, type PageRequest } from '../../../core/providers/pagedSource';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { firstPage, type PageRequest } from '@/core/providers/pagedSource';
+import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Client } from './client';
 import type { ClientApi, ClientFields, ClientUpdate } from './clientApi';
 

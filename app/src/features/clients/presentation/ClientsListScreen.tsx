@@ -1,21 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, usePagedSource, useRead } from '../../../core/providers/hooks';
-import { go } from '../../../core/router/navigation';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchField } from '../../../shared/controls/SearchField';
-import { SourceList } from '../../../shared/controls/SourceList';
-import { useSearchText } from '../../../shared/hooks/useSearchText';
-import { clientSearchProvider, clientsListProvider } from '../application/clientProviders';
-import { Client } from '../data/client';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, usePagedSource, useRead } from '@/core/providers/hooks';
+import { go } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SearchField } from '@/shared/controls/SearchField';
+import { SourceList } from '@/shared/controls/SourceList';
+import { useSearchText } from '@/shared/hooks/useSearchText';
+import { clientSearchProvider, clientsListProvider } from '@/features/clients/application/clientProviders';
+import { Client } from '@/features/clients/data/client';
 import { ClientAvatar } from './components/ClientAvatar';
 
 function _Metric({ caption, value, color }: { caption: string; value: string; color?: string }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { createFakeBackend, reply, type FakeBackend } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { go, navigationRef } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+import { createFakeBackend, reply, type FakeBackend } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { go, navigationRef } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import { ClientDetailScreen } from './ClientDetailScreen';
 import { ClientFormScreen } from './ClientFormScreen';
 import { ClientsListScreen } from './ClientsListScreen';

@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { DashboardRepository } from '../data/dashboardRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { DashboardRepository } from '@/features/dashboard/data/dashboardRepository';
 
 export const dashboardRepositoryProvider = provider(
   'dashboardRepository',

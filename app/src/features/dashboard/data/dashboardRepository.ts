@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { DashboardSummary } from './dashboardSummary';
 
 export class DashboardRepository {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
-import { integerOrZero, listOf, numberOrZero } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
+import { integerOrZero, listOf, numberOrZero } from '@/shared/models/wireFields';
 import { RecentActivity, recentActivitySchema } from './recentActivity';
 
 /** The figures of the construction dashboard, all computed by the backend. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
-import { requiredDateTime, requiredText, textOr } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
+import { requiredDateTime, requiredText, textOr } from '@/shared/models/wireFields';
 
 /** One entry of the activity feed; "payment" is a received payment, anything else a job event. */
 export interface RecentActivity {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { override, type Override } from '../../../core/providers/container';
-import { navigationRef } from '../../../core/router/navigation';
+import { invalidate } from '@/core/providers/asyncSource';
+import { override, type Override } from '@/core/providers/container';
+import { navigationRef } from '@/core/router/navigation';
 import {
   createFakeBackend,
   reply,
   type FakeAnswer,
   type FakeRoutes,
-} from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { jobStatusFilterProvider } from '../../jobs/application/jobProviders';
-import { voiceRecorderFactoryProvider } from '../../voice/application/voiceProviders';
-import { dashboardSummaryProvider } from '../application/dashboardProviders';
+} from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
+import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
+import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
 const client = {

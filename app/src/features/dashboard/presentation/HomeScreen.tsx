@@ -1,7 +1,7 @@
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { useWatch } from '../../../core/providers/hooks';
-import { AutoServiceDashboardScreen } from '../../autoservice/presentation/AutoServiceDashboardScreen';
-import { RetailDashboardScreen } from '../../retail/presentation/RetailDashboardScreen';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { useWatch } from '@/core/providers/hooks';
+import { AutoServiceDashboardScreen } from '@/features/autoservice/presentation/AutoServiceDashboardScreen';
+import { RetailDashboardScreen } from '@/features/retail/presentation/RetailDashboardScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 /** The home section: the dashboard of the current business type. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ApiException } from '../../../core/network/apiException';
-import { useContainer } from '../../../core/providers/hooks';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { ApiException } from '@/core/network/apiException';
+import { useContainer } from '@/core/providers/hooks';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { documentApiProvider, fileSharerProvider } from './documentProviders';
-import type { DocumentApi, DocumentFile } from '../data/documentApi';
+import type { DocumentApi, DocumentFile } from '@/features/documents/data/documentApi';
 
 const _notShared = 'Hujjatni ulashib bo‘lmadi. Qayta urinib ko‘ring.';
 

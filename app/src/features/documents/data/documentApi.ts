@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
 import type { DaySpan } from './daySpan';
 
 export type ExportKind = 'sales' | 'payments' | 'expenses' | 'jobs';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import type { IconName } from '../../../core/business/businessType';
-import { Palette } from '../../../core/theme/palette';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useShareDocument } from '../application/useShareDocument';
-import type { ExportKind } from '../data/documentApi';
-import { DaySpan, type SpanChoice } from '../data/daySpan';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
+import { AppCard } from '@/shared/controls/AppCard';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useShareDocument } from '@/features/documents/application/useShareDocument';
+import type { ExportKind } from '@/features/documents/data/documentApi';
+import { DaySpan, type SpanChoice } from '@/features/documents/data/daySpan';
 import { SpanChoiceField } from './components/SpanChoiceField';
 
 const _kinds: readonly { kind: ExportKind; title: string; icon: IconName }[] = [

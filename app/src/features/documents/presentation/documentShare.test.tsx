@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { createFakeBackend, reply } from '../../../../test/fakeBackend';
-import { signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { override } from '../../../core/providers/container';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
-import { ClientDetailScreen } from '../../clients/presentation/ClientDetailScreen';
-import { SaleReceiptScreen } from '../../retail/presentation/SaleReceiptScreen';
-import { fileSharerProvider } from '../application/documentProviders';
-import type { DocumentFile } from '../data/documentApi';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { override } from '@/core/providers/container';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { ClientDetailScreen } from '@/features/clients/presentation/ClientDetailScreen';
+import { SaleReceiptScreen } from '@/features/retail/presentation/SaleReceiptScreen';
+import { fileSharerProvider } from '@/features/documents/application/documentProviders';
+import type { DocumentFile } from '@/features/documents/data/documentApi';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 const sale = {

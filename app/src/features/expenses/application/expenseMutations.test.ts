@@ -1,10 +1,10 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { queryKeyOf, type AsyncSource } from '../../../core/providers/asyncSource';
-import { Container, override } from '../../../core/providers/container';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
-import { createFakeBackend, reply } from '../../../../test/fakeBackend';
-import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
+import { queryKeyOf, type AsyncSource } from '@/core/providers/asyncSource';
+import { Container, override } from '@/core/providers/container';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 import { expenseMutationsProvider } from './expenseMutations';
 import { expensesProvider } from './expenseProviders';
 

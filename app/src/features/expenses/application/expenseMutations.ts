@@ -1,10 +1,10 @@
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import type { Saved } from '../../../core/offline/saved';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
-import { expenseWrite, type NewExpense } from '../data/expenseApi';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import type { Saved } from '@/core/offline/saved';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
+import { expenseWrite, type NewExpense } from '@/features/expenses/data/expenseApi';
 import { expensesProvider, expenseTotalProvider } from './expenseProviders';
 
 /** Records expenses; a saved one refreshes every expense list and the dashboard figures. */

@@ -1,12 +1,12 @@
-import type { PageRequest } from '../../../core/providers/pagedSource';
+import type { PageRequest } from '@/core/providers/pagedSource';
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import type { WriteRequest } from '../../../core/offline/queuedWrite';
-import { remoteCall } from '../../../core/network/remoteCall';
-import { PaginatedList } from '../../../shared/models/paginatedList';
-import { readRecord } from '../../../shared/models/readRecord';
-import { numberOrZero } from '../../../shared/models/wireFields';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import type { WriteRequest } from '@/core/offline/queuedWrite';
+import { remoteCall } from '@/core/network/remoteCall';
+import { PaginatedList } from '@/shared/models/paginatedList';
+import { readRecord } from '@/shared/models/readRecord';
+import { numberOrZero } from '@/shared/models/wireFields';
 import { Expense } from './expense';
 
 /** "personal", "client", or null for every expense. */

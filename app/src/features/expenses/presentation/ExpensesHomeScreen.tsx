@@ -1,6 +1,6 @@
-import { useWatch } from '../../../core/providers/hooks';
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { RetailExpensesScreen } from '../../retail/presentation/RetailExpensesScreen';
+import { useWatch } from '@/core/providers/hooks';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { RetailExpensesScreen } from '@/features/retail/presentation/RetailExpensesScreen';
 import { ExpensesScreen } from './ExpensesScreen';
 
 /** The expenses section of the current business type. */

@@ -1,24 +1,24 @@
-import type { QueuedWrite } from '../../../core/offline/queuedWrite';
-import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
-import { WaitingRows } from '../../../shared/controls/WaitingRows';
-import { AmountTile } from '../../../shared/controls/AmountTile';
+import type { QueuedWrite } from '@/core/offline/queuedWrite';
+import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
+import { WaitingRows } from '@/shared/controls/WaitingRows';
+import { AmountTile } from '@/shared/controls/AmountTile';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, usePagedSource } from '../../../core/providers/hooks';
-import { pushPage } from '../../../core/router/navigation';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SourceList } from '../../../shared/controls/SourceList';
-import { TabBar } from '../../../shared/controls/TabBar';
-import { VoiceFab } from '../../voice/presentation/VoiceButtons';
-import { showVoiceResultDialog } from '../../voice/presentation/showVoiceResultDialog';
-import { expensesProvider } from '../application/expenseProviders';
-import type { Expense } from '../data/expense';
-import { ExpenseCategories } from '../data/expenseCategories';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, usePagedSource } from '@/core/providers/hooks';
+import { pushPage } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SourceList } from '@/shared/controls/SourceList';
+import { TabBar } from '@/shared/controls/TabBar';
+import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
+import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
+import { expensesProvider } from '@/features/expenses/application/expenseProviders';
+import type { Expense } from '@/features/expenses/data/expense';
+import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 
 const tabs = [
   { key: 'personal', label: 'Shaxsiy' },

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { go, navigationRef, pushPage } from '../../../core/router/navigation';
-import { override } from '../../../core/providers/container';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { voiceRecorderFactoryProvider } from '../../voice/application/voiceProviders';
-import type { VoiceRecorder } from '../../voice/data/voiceRecorder';
+import { go, navigationRef, pushPage } from '@/core/router/navigation';
+import { override } from '@/core/providers/container';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
+import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
 
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
 const expense = (fields: object) => ({

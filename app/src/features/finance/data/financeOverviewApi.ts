@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
-import type { PageRequest } from '../../../core/providers/pagedSource';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
+import type { PageRequest } from '@/core/providers/pagedSource';
 import { FinancePage, type ExpenseItem, type RevenueItem } from './financeData';
 
 /** The rows of a page of the overview. */

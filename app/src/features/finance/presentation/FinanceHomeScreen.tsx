@@ -1,6 +1,6 @@
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { useWatch } from '../../../core/providers/hooks';
-import { RetailFinanceScreen } from '../../retail/presentation/RetailFinanceScreen';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { useWatch } from '@/core/providers/hooks';
+import { RetailFinanceScreen } from '@/features/retail/presentation/RetailFinanceScreen';
 import { FinanceScreen } from './FinanceScreen';
 
 /** The finance section of the current business type. */

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { go } from '../../../core/router/navigation';
-import { createFakeBackend, reply, type FakeHandler } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
+import { go } from '@/core/router/navigation';
+import { createFakeBackend, reply, type FakeHandler } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
 
 const HOUR = 60 * 60 * 1000;
 const ago = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();

@@ -1,22 +1,22 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, usePagedSource, useSource } from '../../../core/providers/hooks';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AmountTile } from '../../../shared/controls/AmountTile';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SourceList } from '../../../shared/controls/SourceList';
-import { TabBar } from '../../../shared/controls/TabBar';
-import { ExpenseCategories } from '../../expenses/data/expenseCategories';
-import { errorText } from '../../voice/presentation/errorText';
-import { financeExpensesProvider, financeRevenueProvider } from '../application/financeProviders';
-import type { ExpenseItem, ProfitSummary } from '../data/financeData';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, usePagedSource, useSource } from '@/core/providers/hooks';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AmountTile } from '@/shared/controls/AmountTile';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { LoadingView } from '@/shared/controls/LoadingView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SourceList } from '@/shared/controls/SourceList';
+import { TabBar } from '@/shared/controls/TabBar';
+import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
+import { errorText } from '@/features/voice/presentation/errorText';
+import { financeExpensesProvider, financeRevenueProvider } from '@/features/finance/application/financeProviders';
+import type { ExpenseItem, ProfitSummary } from '@/features/finance/data/financeData';
 
 const tabs = [
   { key: 'revenue', label: 'Daromad' },

@@ -1,12 +1,12 @@
-import { ApiException } from '../../../core/network/apiException';
-import { Container, override } from '../../../core/providers/container';
-import { Job } from '../data/job';
-import type { CreateJobRequest, JobApi } from '../data/jobApi';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
-import { createFakeBackend, reply } from '../../../../test/fakeBackend';
-import { observeSource, settle } from '../../../../test/observeSource';
-import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
+import { ApiException } from '@/core/network/apiException';
+import { Container, override } from '@/core/providers/container';
+import { Job } from '@/features/jobs/data/job';
+import type { CreateJobRequest, JobApi } from '@/features/jobs/data/jobApi';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { observeSource, settle } from '@test/observeSource';
+import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 import { jobMutationsProvider, type JobMutations } from './jobMutations';
 import { jobApiProvider, jobDetailProvider, jobsListProvider } from './jobProviders';
 

@@ -1,13 +1,13 @@
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import type { WriteRequest } from '../../../core/offline/queuedWrite';
-import type { Saved } from '../../../core/offline/saved';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
-import type { Job } from '../data/job';
-import { jobNoteWrite, jobPaymentWrite } from '../data/jobApi';
-import type { CreateJobInput, JobRepository } from '../data/jobRepository';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import type { WriteRequest } from '@/core/offline/queuedWrite';
+import type { Saved } from '@/core/offline/saved';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
+import type { Job } from '@/features/jobs/data/job';
+import { jobNoteWrite, jobPaymentWrite } from '@/features/jobs/data/jobApi';
+import type { CreateJobInput, JobRepository } from '@/features/jobs/data/jobRepository';
 import {
   jobDetailProvider,
   jobRepositoryProvider,

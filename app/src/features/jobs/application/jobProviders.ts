@@ -1,11 +1,11 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, family } from '../../../core/providers/asyncSource';
-import { pagedSource } from '../../../core/providers/pagedSource';
-import { provider } from '../../../core/providers/container';
-import { settable } from '../../../core/providers/notifier';
-import type { Job } from '../data/job';
-import { JobRemoteApi, type JobApi } from '../data/jobApi';
-import { JobRepository } from '../data/jobRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource, family } from '@/core/providers/asyncSource';
+import { pagedSource } from '@/core/providers/pagedSource';
+import { provider } from '@/core/providers/container';
+import { settable } from '@/core/providers/notifier';
+import type { Job } from '@/features/jobs/data/job';
+import { JobRemoteApi, type JobApi } from '@/features/jobs/data/jobApi';
+import { JobRepository } from '@/features/jobs/data/jobRepository';
 
 export const jobApiProvider = provider<JobApi>(
   'jobApi',

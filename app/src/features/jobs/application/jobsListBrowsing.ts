@@ -1,6 +1,6 @@
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, usePagedSource, useRead, useWatch } from '../../../core/providers/hooks';
-import { useSearchText } from '../../../shared/hooks/useSearchText';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, usePagedSource, useRead, useWatch } from '@/core/providers/hooks';
+import { useSearchText } from '@/shared/hooks/useSearchText';
 import { jobsListProvider, jobSearchProvider, jobStatusFilterProvider } from './jobProviders';
 
 /** The jobs pages with their search text and status filter, as both lists over them read them. */

@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { Job } from './job';
 import { JobExpense } from './jobExpense';
 import { JobPayment } from './jobPayment';

@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
+import { readRecord } from '@/shared/models/readRecord';
 import { JobAssignment, jobAssignmentSchema } from './jobAssignment';
 import { JobExpense, jobExpenseSchema } from './jobExpense';
 import { JobNote, jobNoteSchema } from './jobNote';
 import { JobPayment, jobPaymentSchema } from './jobPayment';
 import { JobPhoto, jobPhotoSchema } from './jobPhoto';
 import { JobStatus } from './jobStatus';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   isoOrNull,
   listOf,
@@ -18,7 +18,7 @@ import {
   requiredDateTime,
   requiredText,
   textOr,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** An order of work for a client; a repair order is a job with a vehicle. */
 export interface Job {

@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiException } from '../../../core/network/apiException';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { ApiException } from '@/core/network/apiException';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { JobRemoteApi, jobNoteWrite, jobPaymentWrite } from './jobApi';
 import { JobRepository } from './jobRepository';
 

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import type { WriteRequest } from '../../../core/offline/queuedWrite';
-import { remoteCall } from '../../../core/network/remoteCall';
-import type { PageRequest } from '../../../core/providers/pagedSource';
-import { PaginatedList } from '../../../shared/models/paginatedList';
-import { readRecord } from '../../../shared/models/readRecord';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import type { WriteRequest } from '@/core/offline/queuedWrite';
+import { remoteCall } from '@/core/network/remoteCall';
+import type { PageRequest } from '@/core/providers/pagedSource';
+import { PaginatedList } from '@/shared/models/paginatedList';
+import { readRecord } from '@/shared/models/readRecord';
 import { Job } from './job';
 
 export interface JobListQuery {

@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
+import { readRecord } from '@/shared/models/readRecord';
 import {
   nullableText,
   numberOrZero,
   requiredDateTime,
   requiredText,
   textOr,
-} from '../../../shared/models/wireFields';
-import { valueEquals } from '../../../shared/models/valueEquality';
+} from '@/shared/models/wireFields';
+import { valueEquals } from '@/shared/models/valueEquality';
 
 export interface JobExpense {
   readonly id: string;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { booleanOrFalse, requiredDateTime, requiredText } from '../../../shared/models/wireFields';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { booleanOrFalse, requiredDateTime, requiredText } from '@/shared/models/wireFields';
+import { valueEquals } from '@/shared/models/valueEquality';
 
 /** One entry of a job's timeline; `isSystem` marks the ones the backend wrote itself. */
 export interface JobNote {

@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
+import { readRecord } from '@/shared/models/readRecord';
 import {
   numberOrZero,
   requiredDateTime,
   requiredText,
   nullableText,
   textOr,
-} from '../../../shared/models/wireFields';
-import { valueEquals } from '../../../shared/models/valueEquality';
+} from '@/shared/models/wireFields';
+import { valueEquals } from '@/shared/models/valueEquality';
 
 export interface JobPayment {
   readonly id: string;

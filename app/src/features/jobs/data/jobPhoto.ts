@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { requiredDateTime, requiredText, textOr } from '../../../shared/models/wireFields';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { requiredDateTime, requiredText, textOr } from '@/shared/models/wireFields';
+import { valueEquals } from '@/shared/models/valueEquality';
 
 export interface JobPhoto {
   readonly id: string;

@@ -1,5 +1,5 @@
-import { firstPage, type PageRequest } from '../../../core/providers/pagedSource';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { firstPage, type PageRequest } from '@/core/providers/pagedSource';
+import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Job } from './job';
 import type { JobApi } from './jobApi';
 

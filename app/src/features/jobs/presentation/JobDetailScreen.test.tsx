@@ -5,10 +5,10 @@ import {
   reply,
   type FakeBackend,
   type FakeRoutes,
-} from '../../../../test/fakeBackend';
-import { signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+} from '@test/fakeBackend';
+import { signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import { JobDetailScreen } from './JobDetailScreen';
 
 const jobJson = (patch: object = {}) => ({

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { override } from '../../../core/providers/container';
-import { go, navigationRef } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
-import { mapPickerResultsProvider } from '../../location/application/mapPicker';
-import { positioningProvider } from '../../location/application/locationProviders';
-import type { Positioning } from '../../location/data/locationService';
-import { voiceRecorderFactoryProvider } from '../../voice/application/voiceProviders';
-import type { VoiceRecorder } from '../../voice/data/voiceRecorder';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { override } from '@/core/providers/container';
+import { go, navigationRef } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { mapPickerResultsProvider } from '@/features/location/application/mapPicker';
+import { positioningProvider } from '@/features/location/application/locationProviders';
+import type { Positioning } from '@/features/location/data/locationService';
+import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
+import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
 
 const createdJob = {
   id: 'j9',

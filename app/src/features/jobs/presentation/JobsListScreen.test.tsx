@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { createFakeBackend, reply, type FakeRequest } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { go, navigationRef } from '../../../core/router/navigation';
-import { sessionControllerProvider } from '../../../core/session/sessionController';
-import { authResponseJson } from '../../../../test/authFixtures';
-import { authControllerProvider } from '../../auth/application/authController';
-import { jobStatusFilterProvider } from '../application/jobProviders';
+import { createFakeBackend, reply, type FakeRequest } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { go, navigationRef } from '@/core/router/navigation';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { authResponseJson } from '@test/authFixtures';
+import { authControllerProvider } from '@/features/auth/application/authController';
+import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { JobsListScreen } from './JobsListScreen';
 
 const job = (id: string, patch: object = {}) => ({

@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { go } from '../../../core/router/navigation';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchFilterList } from '../../../shared/controls/SearchFilterList';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { useJobsListBrowsing } from '../application/jobsListBrowsing';
-import { Job } from '../data/job';
-import { jobStatusFilters } from '../data/jobStatus';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { go } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SearchFilterList } from '@/shared/controls/SearchFilterList';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { useJobsListBrowsing } from '@/features/jobs/application/jobsListBrowsing';
+import { Job } from '@/features/jobs/data/job';
+import { jobStatusFilters } from '@/features/jobs/data/jobStatus';
 import { JobStatusChip } from './components/JobStatusChip';
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {

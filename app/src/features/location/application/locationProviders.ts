@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
-import { placeSearchUrl } from '../../../core/config/mapServices';
-import { provider } from '../../../core/providers/container';
-import { devicePositioning } from '../data/devicePositioning';
-import { GeocodingService } from '../data/geocodingService';
-import { LocationService, type Positioning } from '../data/locationService';
+import { placeSearchUrl } from '@/core/config/mapServices';
+import { provider } from '@/core/providers/container';
+import { devicePositioning } from '@/features/location/data/devicePositioning';
+import { GeocodingService } from '@/features/location/data/geocodingService';
+import { LocationService, type Positioning } from '@/features/location/data/locationService';
 
 /** The device's positioning; tests put a fake here. */
 export const positioningProvider = provider<Positioning>('positioning', () => devicePositioning);

@@ -1,6 +1,6 @@
-import { provider, type Container } from '../../../core/providers/container';
-import { pushPage } from '../../../core/router/navigation';
-import type { MapPoint } from '../../../core/router/routes';
+import { provider, type Container } from '@/core/providers/container';
+import { pushPage } from '@/core/router/navigation';
+import type { MapPoint } from '@/core/router/routes';
 
 /** The openers waiting for a map picker, each under the result key its page was given. */
 export class MapPickerResults {

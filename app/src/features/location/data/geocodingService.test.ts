@@ -1,4 +1,4 @@
-import { sendJson, startHttpServer } from '../../../../test/httpServer';
+import { sendJson, startHttpServer } from '@test/httpServer';
 import { GeocodingService, SEARCH_FAILED, SEARCH_OFFLINE } from './geocodingService';
 
 // The place search's reply shape: coordinates as texts, many more keys than we read.

@@ -1,6 +1,6 @@
 import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
+import { readRecord } from '@/shared/models/readRecord';
 
 /** One hit of the place search. */
 export interface GeoResult {

@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Text } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { tileUrl } from '../../../core/config/mapServices';
-import { useRead } from '../../../core/providers/hooks';
-import { useClosePage } from '../../../core/router/useClosePage';
-import type { MapPoint, PageParamList } from '../../../core/router/routes';
-import { Palette } from '../../../core/theme/palette';
-import { AppButton } from '../../../shared/controls/AppButton';
-import { BottomActions } from '../../../shared/controls/BottomActions';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { dropShadow } from '../../../shared/controls/shadow';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
+import { tileUrl } from '@/core/config/mapServices';
+import { useRead } from '@/core/providers/hooks';
+import { useClosePage } from '@/core/router/useClosePage';
+import type { MapPoint, PageParamList } from '@/core/router/routes';
+import { Palette } from '@/core/theme/palette';
+import { AppButton } from '@/shared/controls/AppButton';
+import { BottomActions } from '@/shared/controls/BottomActions';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { dropShadow } from '@/shared/controls/shadow';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import {
   geocodingServiceProvider,
   locationServiceProvider,
-} from '../application/locationProviders';
-import { mapPickerResultsProvider } from '../application/mapPicker';
-import { failureText } from '../data/locationService';
+} from '@/features/location/application/locationProviders';
+import { mapPickerResultsProvider } from '@/features/location/application/mapPicker';
+import { failureText } from '@/features/location/data/locationService';
 import { PickerMap } from './components/PickerMap';
 import type { PickerMapHandle } from './components/pickerMapTypes';
 

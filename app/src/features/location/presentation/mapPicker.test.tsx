@@ -1,15 +1,15 @@
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { override } from '../../../core/providers/container';
-import { go, navigationRef } from '../../../core/router/navigation';
-import type { MapPoint } from '../../../core/router/routes';
-import { geocodingServiceProvider, positioningProvider } from '../application/locationProviders';
-import { pickOnMap } from '../application/mapPicker';
-import { GeocodingService } from '../data/geocodingService';
-import type { LocationPermission, Positioning } from '../data/locationService';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { override } from '@/core/providers/container';
+import { go, navigationRef } from '@/core/router/navigation';
+import type { MapPoint } from '@/core/router/routes';
+import { geocodingServiceProvider, positioningProvider } from '@/features/location/application/locationProviders';
+import { pickOnMap } from '@/features/location/application/mapPicker';
+import { GeocodingService } from '@/features/location/data/geocodingService';
+import type { LocationPermission, Positioning } from '@/features/location/data/locationService';
 import type { PickerMapProps } from './components/pickerMapTypes';
 
 const mockCamera: { point: MapPoint; zoom: number }[] = [];

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, push } from '../../../core/router/navigation';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { jobStatusFilterProvider } from '../../jobs/application/jobProviders';
-import { productStockFilterProvider } from '../../retail/application/productProviders';
+import { navigationRef, push } from '@/core/router/navigation';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
+import { productStockFilterProvider } from '@/features/retail/application/productProviders';
 
 const product = (name: string, stockQuantity: number) => ({
   id: name,

@@ -1,29 +1,29 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { BusinessType } from '../../../core/business/businessType';
-import { invalidate, type AsyncSource } from '../../../core/providers/asyncSource';
-import type { Container } from '../../../core/providers/container';
-import { useContainer, useSource, useWatch } from '../../../core/providers/hooks';
-import { go } from '../../../core/router/navigation';
-import { Palette } from '../../../core/theme/palette';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { dashboardSummaryProvider } from '../../dashboard/application/dashboardProviders';
-import { jobStatusFilterProvider } from '../../jobs/application/jobProviders';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { BusinessType } from '@/core/business/businessType';
+import { invalidate, type AsyncSource } from '@/core/providers/asyncSource';
+import type { Container } from '@/core/providers/container';
+import { useContainer, useSource, useWatch } from '@/core/providers/hooks';
+import { go } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { LoadingView } from '@/shared/controls/LoadingView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
+import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import {
   productsListProvider,
   productStockFilterProvider,
-} from '../../retail/application/productProviders';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
-import type { DashboardSummary } from '../../dashboard/data/dashboardSummary';
-import type { Product } from '../../retail/data/product';
-import type { SalesSummary } from '../../retail/data/sale';
-import { salesSummaryProvider } from '../../retail/application/saleProviders';
-import { errorText } from '../../voice/presentation/errorText';
+} from '@/features/retail/application/productProviders';
+import type { PaginatedList } from '@/shared/models/paginatedList';
+import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
+import type { Product } from '@/features/retail/data/product';
+import type { SalesSummary } from '@/features/retail/data/sale';
+import { salesSummaryProvider } from '@/features/retail/application/saleProviders';
+import { errorText } from '@/features/voice/presentation/errorText';
 import {
   genericNotificationCards,
   salesNotificationCard,

@@ -1,11 +1,11 @@
-import { DashboardSummary } from '../../dashboard/data/dashboardSummary';
-import { Product } from '../../retail/data/product';
+import { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
+import { Product } from '@/features/retail/data/product';
 import {
   genericNotificationCards,
   salesNotificationCard,
   stockNotificationCards,
 } from './notificationCards';
-import { SalesSummary } from '../../retail/data/sale';
+import { SalesSummary } from '@/features/retail/data/sale';
 
 const summary = (fields: object) => DashboardSummary.fromJson(fields);
 const product = (name: string, stockQuantity: number) =>

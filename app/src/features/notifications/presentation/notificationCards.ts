@@ -1,9 +1,9 @@
-import type { IconName } from '../../../core/business/businessType';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import type { DashboardSummary } from '../../dashboard/data/dashboardSummary';
-import { Product } from '../../retail/data/product';
-import type { SalesSummary } from '../../retail/data/sale';
+import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
+import { Product } from '@/features/retail/data/product';
+import type { SalesSummary } from '@/features/retail/data/sale';
 
 /** Where a card leads: a location, after writing the filter its section opens with. */
 export type CardAction =

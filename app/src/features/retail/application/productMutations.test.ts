@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/network/apiException';
-import { Container, override } from '../../../core/providers/container';
-import { Product } from '../data/product';
-import type { ProductApi } from '../data/productApi';
+import { ApiException } from '@/core/network/apiException';
+import { Container, override } from '@/core/providers/container';
+import { Product } from '@/features/retail/data/product';
+import type { ProductApi } from '@/features/retail/data/productApi';
 import { productMutationsProvider } from './productMutations';
 import { productApiProvider } from './productProviders';
 

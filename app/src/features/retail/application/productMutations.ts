@@ -1,7 +1,7 @@
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import type { ProductDraft, ProductRepository } from '../data/productRepository';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import type { ProductDraft, ProductRepository } from '@/features/retail/data/productRepository';
 import {
   productRepositoryProvider,
   productsListProvider,

@@ -1,11 +1,11 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, family } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { pagedSource } from '../../../core/providers/pagedSource';
-import { settable } from '../../../core/providers/notifier';
-import type { ProductStockFilter } from '../data/product';
-import { ProductRemoteApi, type ProductApi } from '../data/productApi';
-import { ProductRepository } from '../data/productRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource, family } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { pagedSource } from '@/core/providers/pagedSource';
+import { settable } from '@/core/providers/notifier';
+import type { ProductStockFilter } from '@/features/retail/data/product';
+import { ProductRemoteApi, type ProductApi } from '@/features/retail/data/productApi';
+import { ProductRepository } from '@/features/retail/data/productRepository';
 
 export const productApiProvider = provider<ProductApi>(
   'productApi',

@@ -1,15 +1,15 @@
-import { ApiException } from '../../../core/network/apiException';
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import { readSource } from '../../../core/providers/asyncSource';
-import { Container, override } from '../../../core/providers/container';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
+import { ApiException } from '@/core/network/apiException';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import { readSource } from '@/core/providers/asyncSource';
+import { Container, override } from '@/core/providers/container';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
 import {
   createFakeBackend,
   reply,
   unreachable,
   type FakeHandler,
-} from '../../../../test/fakeBackend';
+} from '@test/fakeBackend';
 import { saleMutationsProvider } from './saleMutations';
 import { hasAnySaleProvider } from './saleProviders';
 

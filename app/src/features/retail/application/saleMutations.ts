@@ -1,10 +1,10 @@
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import type { Saved } from '../../../core/offline/saved';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { Sale, type SaleLine } from '../data/sale';
-import { saleWrite } from '../data/saleApi';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import type { Saved } from '@/core/offline/saved';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { Sale, type SaleLine } from '@/features/retail/data/sale';
+import { saleWrite } from '@/features/retail/data/saleApi';
 import { productsListProvider, productStatsProvider } from './productProviders';
 import { salesListProvider, salesSummaryProvider } from './saleProviders';
 

@@ -1,10 +1,10 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, family } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { settable } from '../../../core/providers/notifier';
-import type { SalesPeriod } from '../data/sale';
-import { SaleRemoteApi, type SaleApi } from '../data/saleApi';
-import { SaleRepository } from '../data/saleRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource, family } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { settable } from '@/core/providers/notifier';
+import type { SalesPeriod } from '@/features/retail/data/sale';
+import { SaleRemoteApi, type SaleApi } from '@/features/retail/data/saleApi';
+import { SaleRepository } from '@/features/retail/data/saleRepository';
 
 export const saleApiProvider = provider<SaleApi>(
   'saleApi',

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
-import { readRecord } from '../../../shared/models/readRecord';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
+import { readRecord } from '@/shared/models/readRecord';
 import { fmtDate } from './dayParam';
 import type { SalesPeriod } from './sale';
 import { ExpenseCategoryBreakdown, FinanceOperation, FinanceSummary } from './financeRecords';

@@ -1,8 +1,8 @@
-import { Container, override } from '../../../core/providers/container';
-import { MemorySecureStore } from '../../../core/storage/memorySecureStore';
-import { secureStorageProvider } from '../../../core/storage/secureStorageProvider';
-import { createFakeBackend, reply } from '../../../../test/fakeBackend';
-import { financeRepositoryProvider } from '../application/retailFinanceProviders';
+import { Container, override } from '@/core/providers/container';
+import { MemorySecureStore } from '@/core/storage/memorySecureStore';
+import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
+import { createFakeBackend, reply } from '@test/fakeBackend';
+import { financeRepositoryProvider } from '@/features/retail/application/retailFinanceProviders';
 import { ExpenseCategoryBreakdown, FinanceOperation, FinanceSummary } from './financeRecords';
 
 describe('finance readers', () => {

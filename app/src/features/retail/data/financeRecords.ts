@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   integerOrZero,
   nullableText,
@@ -8,7 +8,7 @@ import {
   requiredDateTime,
   requiredText,
   textOr,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** Income, expense and net of a retail period, as the backend computed them. */
 export interface FinanceSummary {

@@ -1,5 +1,5 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
-import { PaginatedList } from '../../../shared/models/paginatedList';
+import { RecordFormatError } from '@/shared/models/readRecord';
+import { PaginatedList } from '@/shared/models/paginatedList';
 import { Product, ProductSalesStats, ProductStats } from './product';
 
 const minimal = { id: 'p1', name: 'Non', createdAt: '2025-03-05T09:00:00Z' };

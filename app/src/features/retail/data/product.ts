@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   booleanOrTrue,
   integerOrZero,
@@ -11,7 +11,7 @@ import {
   requiredDateTime,
   requiredText,
   textOr,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** One product of the catalogue; money and stock exactly as the backend sent them. */
 export interface Product {

@@ -1,5 +1,5 @@
-import { firstPage, type PageRequest } from '../../../core/providers/pagedSource';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
+import { firstPage, type PageRequest } from '@/core/providers/pagedSource';
+import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Product, ProductSalesStats, ProductStats } from './product';
 import type { ProductApi, ProductFields } from './productApi';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
 import {
   integerOrZero,
   listOf,
@@ -9,7 +9,7 @@ import {
   requiredDateTime,
   requiredText,
   textOr,
-} from '../../../shared/models/wireFields';
+} from '@/shared/models/wireFields';
 
 /** One line of a recorded sale, priced by the backend. */
 export interface SaleItem {

@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { ApiException } from '../../../core/network/apiException';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { ApiException } from '@/core/network/apiException';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { SaleRemoteApi, saleWrite } from './saleApi';
 import { SaleRepository } from './saleRepository';
 

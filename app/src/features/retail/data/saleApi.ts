@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
-import { readRecord } from '../../../shared/models/readRecord';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
+import { readRecord } from '@/shared/models/readRecord';
 import { fmtDate } from './dayParam';
 import { Sale, SalesSummary, type SaleLine } from './sale';
-import type { WriteRequest } from '../../../core/offline/queuedWrite';
+import type { WriteRequest } from '@/core/offline/queuedWrite';
 
 export interface SaleApi {
   getSales(period: string, take: number, date: Date | null): Promise<Sale[]>;

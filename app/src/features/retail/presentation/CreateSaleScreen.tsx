@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { AppDialog } from '../../../shared/controls/AppDialog';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { useWriteKey } from '../../../core/offline/useWriteKey';
-import { invalidate } from '../../../core/providers/asyncSource';
+import { AppDialog } from '@/shared/controls/AppDialog';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { useWriteKey } from '@/core/offline/useWriteKey';
+import { invalidate } from '@/core/providers/asyncSource';
 import {
   useContainer,
   useListen,
@@ -12,35 +12,35 @@ import {
   useRead,
   useScreenFocused,
   useWatch,
-} from '../../../core/providers/hooks';
-import { ApiException } from '../../../core/network/apiException';
-import { go } from '../../../core/router/navigation';
-import { useClosePage } from '../../../core/router/useClosePage';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppButton } from '../../../shared/controls/AppButton';
-import { BottomActions } from '../../../shared/controls/BottomActions';
-import { AppTextField } from '../../../shared/controls/AppTextField';
-import { BarcodeScanner } from '../../../shared/controls/barcode/BarcodeScanner';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { ListFooter } from '../../../shared/controls/ListFooter';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchField } from '../../../shared/controls/SearchField';
-import { dropShadow } from '../../../shared/controls/shadow';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { useSearchText } from '../../../shared/hooks/useSearchText';
-import { decimalInputFilter, readDecimal } from '../../../shared/models/decimalText';
+} from '@/core/providers/hooks';
+import { ApiException } from '@/core/network/apiException';
+import { go } from '@/core/router/navigation';
+import { useClosePage } from '@/core/router/useClosePage';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppButton } from '@/shared/controls/AppButton';
+import { BottomActions } from '@/shared/controls/BottomActions';
+import { AppTextField } from '@/shared/controls/AppTextField';
+import { BarcodeScanner } from '@/shared/controls/barcode/BarcodeScanner';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { ListFooter } from '@/shared/controls/ListFooter';
+import { LoadingView } from '@/shared/controls/LoadingView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SearchField } from '@/shared/controls/SearchField';
+import { dropShadow } from '@/shared/controls/shadow';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useSearchText } from '@/shared/hooks/useSearchText';
+import { decimalInputFilter, readDecimal } from '@/shared/models/decimalText';
 import {
   productRepositoryProvider,
   tillProductsProvider,
   tillSearchProvider,
-} from '../application/productProviders';
-import { saleMutationsProvider } from '../application/saleMutations';
-import type { Product } from '../data/product';
-import { Sale, type SaleLine } from '../data/sale';
+} from '@/features/retail/application/productProviders';
+import { saleMutationsProvider } from '@/features/retail/application/saleMutations';
+import type { Product } from '@/features/retail/data/product';
+import { Sale, type SaleLine } from '@/features/retail/data/sale';
 import { useWaitingSold, withWaitingSales } from './components/waitingSales';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { ScanNotice, type ScanOutcome } from './components/ScanNotice';

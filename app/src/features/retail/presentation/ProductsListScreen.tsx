@@ -1,26 +1,26 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, usePagedSource, useRead, useWatch } from '../../../core/providers/hooks';
-import { narrowList } from '../../../core/providers/listRead';
-import { go } from '../../../core/router/navigation';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { SearchField } from '../../../shared/controls/SearchField';
-import { SourceList } from '../../../shared/controls/SourceList';
-import { useSearchText } from '../../../shared/hooks/useSearchText';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, usePagedSource, useRead, useWatch } from '@/core/providers/hooks';
+import { narrowList } from '@/core/providers/listRead';
+import { go } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SearchField } from '@/shared/controls/SearchField';
+import { SourceList } from '@/shared/controls/SourceList';
+import { useSearchText } from '@/shared/hooks/useSearchText';
 import {
   productSearchProvider,
   productsListProvider,
   productStockFilterProvider,
-} from '../application/productProviders';
-import { Product, productStockFilters, type ProductStockFilter } from '../data/product';
+} from '@/features/retail/application/productProviders';
+import { Product, productStockFilters, type ProductStockFilter } from '@/features/retail/data/product';
 import { ChoiceChip } from './components/ChoiceChip';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../../../core/router/navigation';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
+import { navigationRef } from '@/core/router/navigation';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 const product = (name: string, stockQuantity: number, category: string | null = 'Non') => ({

@@ -1,42 +1,42 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../../shared/controls/RefreshControl';
+import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { IconName } from '../../../core/business/businessType';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
-import { go, pushPage } from '../../../core/router/navigation';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { GreetingHeader } from '../../../shared/controls/GreetingHeader';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
+import type { IconName } from '@/core/business/businessType';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, useRead, useSource } from '@/core/providers/hooks';
+import { go, pushPage } from '@/core/router/navigation';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { GreetingHeader } from '@/shared/controls/GreetingHeader';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { LoadingView } from '@/shared/controls/LoadingView';
 import {
   OnboardingChecklistCard,
   type ChecklistStep,
-} from '../../../shared/controls/OnboardingChecklistCard';
+} from '@/shared/controls/OnboardingChecklistCard';
 import {
   QuickAddBottomSheet,
   type QuickAddEntry,
-} from '../../../shared/controls/QuickAddBottomSheet';
-import { SectionHeader } from '../../../shared/controls/SectionHeader';
-import { StatCard } from '../../../shared/controls/StatCard';
-import type { PaginatedList } from '../../../shared/models/paginatedList';
-import { expensesProvider } from '../../expenses/application/expenseProviders';
-import { errorText } from '../../voice/presentation/errorText';
+} from '@/shared/controls/QuickAddBottomSheet';
+import { SectionHeader } from '@/shared/controls/SectionHeader';
+import { StatCard } from '@/shared/controls/StatCard';
+import type { PaginatedList } from '@/shared/models/paginatedList';
+import { expensesProvider } from '@/features/expenses/application/expenseProviders';
+import { errorText } from '@/features/voice/presentation/errorText';
 import {
   productsListProvider,
   productStatsProvider,
   productStockFilterProvider,
-} from '../application/productProviders';
-import { hasAnySaleProvider } from '../application/saleProviders';
-import { ProductStockFilter, type Product, type ProductStats } from '../data/product';
+} from '@/features/retail/application/productProviders';
+import { hasAnySaleProvider } from '@/features/retail/application/saleProviders';
+import { ProductStockFilter, type Product, type ProductStats } from '@/features/retail/data/product';
 import { lowStockProducts } from './components/lowStock';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';

@@ -1,28 +1,28 @@
-import { QUEUED_TEXT } from '../../../core/offline/saved';
-import { useWriteKey } from '../../../core/offline/useWriteKey';
+import { QUEUED_TEXT } from '@/core/offline/saved';
+import { useWriteKey } from '@/core/offline/useWriteKey';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useListen, useRead, useWatch } from '../../../core/providers/hooks';
-import { useClosePage } from '../../../core/router/useClosePage';
-import { Palette } from '../../../core/theme/palette';
-import { AppButton } from '../../../shared/controls/AppButton';
-import { AppTextField } from '../../../shared/controls/AppTextField';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useFormErrors } from '../../../shared/hooks/useFormErrors';
-import { decimalInputFilter, readDecimal } from '../../../shared/models/decimalText';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { expenseMutationsProvider } from '../../expenses/application/expenseMutations';
-import { ExpenseCategories } from '../../expenses/data/expenseCategories';
-import { DropdownField } from '../../../shared/controls/DropdownField';
-import { errorText } from '../../voice/presentation/errorText';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useClosePage } from '@/core/router/useClosePage';
+import { Palette } from '@/core/theme/palette';
+import { AppButton } from '@/shared/controls/AppButton';
+import { AppTextField } from '@/shared/controls/AppTextField';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { decimalInputFilter, readDecimal } from '@/shared/models/decimalText';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
+import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
+import { DropdownField } from '@/shared/controls/DropdownField';
+import { errorText } from '@/features/voice/presentation/errorText';
 import {
   expenseBreakdownProvider,
   financeOperationsProvider,
   financeSummaryProvider,
-} from '../application/retailFinanceProviders';
+} from '@/features/retail/application/retailFinanceProviders';
 
 const DEFAULT_CATEGORY = 'Rent';
 

@@ -1,28 +1,28 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../../shared/controls/RefreshControl';
+import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AmountTile } from '../../../shared/controls/AmountTile';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { errorText } from '../../voice/presentation/errorText';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AmountTile } from '@/shared/controls/AmountTile';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { LoadingView } from '@/shared/controls/LoadingView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { errorText } from '@/features/voice/presentation/errorText';
 import {
   financeOperationsProvider,
   financeSummaryProvider,
   retailFinanceDateProvider,
   retailFinancePeriodProvider,
-} from '../application/retailFinanceProviders';
-import { FinanceOperation, type FinanceSummary } from '../data/financeRecords';
+} from '@/features/retail/application/retailFinanceProviders';
+import { FinanceOperation, type FinanceSummary } from '@/features/retail/data/financeRecords';
 import { pickerLocale } from './components/datePicker';
 import { PeriodChips } from './components/PeriodChips';
 import { operationTimeLabel } from './components/operationTime';

@@ -1,33 +1,33 @@
-import { useWaitingWrites } from '../../../core/offline/useQueuedWrites';
-import { WaitingRows } from '../../../shared/controls/WaitingRows';
+import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
+import { WaitingRows } from '@/shared/controls/WaitingRows';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../../shared/controls/RefreshControl';
+import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
+import { PageFab } from '@/shared/controls/BottomActions';
 import { DatePickerModal } from 'react-native-paper-dates';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { invalidate } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { go } from '../../../core/router/navigation';
-import { AppRoutes } from '../../../core/router/routes';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { VoiceFab } from '../../voice/presentation/VoiceButtons';
-import { showVoiceResultDialog } from '../../voice/presentation/showVoiceResultDialog';
-import { productsListProvider, productStatsProvider } from '../application/productProviders';
+import { invalidate } from '@/core/providers/asyncSource';
+import { useContainer, useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { go } from '@/core/router/navigation';
+import { AppRoutes } from '@/core/router/routes';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { LoadingView } from '@/shared/controls/LoadingView';
+import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
+import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
+import { productsListProvider, productStatsProvider } from '@/features/retail/application/productProviders';
 import {
   salesDateProvider,
   salesListProvider,
   salesPeriodProvider,
   salesSummaryProvider,
-} from '../application/saleProviders';
-import { Sale, type SalesPeriod } from '../data/sale';
+} from '@/features/retail/application/saleProviders';
+import { Sale, type SalesPeriod } from '@/features/retail/data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
 import { pickerLocale } from './components/datePicker';
 import { PeriodChips } from './components/PeriodChips';

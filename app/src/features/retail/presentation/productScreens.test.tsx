@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { createFakeBackend, reply, type FakeBackend } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { go, navigationRef } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
-import { productSearchProvider } from '../application/productProviders';
+import { createFakeBackend, reply, type FakeBackend } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { go, navigationRef } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { productSearchProvider } from '@/features/retail/application/productProviders';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductFormScreen } from './ProductFormScreen';
 import { ProductsListScreen } from './ProductsListScreen';

@@ -1,13 +1,13 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { go, navigationRef, pushPage } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
+import { go, navigationRef, pushPage } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
 import {
   retailFinanceDateProvider,
   retailFinancePeriodProvider,
-} from '../application/retailFinanceProviders';
+} from '@/features/retail/application/retailFinanceProviders';
 
 /** The text colours drawn inside an element (its icon glyph among them). */
 function colorsWithin(node: unknown): string[] {

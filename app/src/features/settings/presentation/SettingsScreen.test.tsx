@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createFakeBackend, unreachable } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { deviceStoreProvider } from '../../../core/offline/deviceStore';
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import { saleWrite } from '../../retail/data/saleApi';
-import { businessContextProvider } from '../../../core/business/businessContext';
-import { enabledSectionsProvider } from '../../../core/preferences/enabledSections';
-import { go, navigationRef, push } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+import { createFakeBackend, unreachable } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { deviceStoreProvider } from '@/core/offline/deviceStore';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import { saleWrite } from '@/features/retail/data/saleApi';
+import { businessContextProvider } from '@/core/business/businessContext';
+import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
+import { go, navigationRef, push } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {

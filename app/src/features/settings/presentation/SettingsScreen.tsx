@@ -1,29 +1,29 @@
-import { UNSENT_LOCATION, UNSENT_TITLE } from '../../../core/offline/bannerText';
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
+import { UNSENT_LOCATION, UNSENT_TITLE } from '@/core/offline/bannerText';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
-import { AppDialog } from '../../../shared/controls/AppDialog';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { businessContextProvider } from '../../../core/business/businessContext';
+import { AppDialog } from '@/shared/controls/AppDialog';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { businessContextProvider } from '@/core/business/businessContext';
 import {
   descriptorOf,
   type BusinessDescriptor,
   type IconName,
-} from '../../../core/business/businessType';
-import { appSections, sectionInfo, type AppSection } from '../../../core/modules/appSection';
-import { moduleAllows } from '../../../core/modules/moduleRegistry';
-import { enabledSectionsProvider } from '../../../core/preferences/enabledSections';
-import { useRead, useWatch } from '../../../core/providers/hooks';
-import { push, pushPage } from '../../../core/router/navigation';
-import { sessionControllerProvider } from '../../../core/session/sessionController';
-import { Palette, withAlpha } from '../../../core/theme/palette';
-import { useAppTheme } from '../../../core/theme/useAppTheme';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { LinkedChatRows } from '../../telegram/presentation/LinkedChatRows';
-import { WorkplacesGroup } from '../../workplaces/presentation/WorkplacesGroup';
+} from '@/core/business/businessType';
+import { appSections, sectionInfo, type AppSection } from '@/core/modules/appSection';
+import { moduleAllows } from '@/core/modules/moduleRegistry';
+import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
+import { useRead, useWatch } from '@/core/providers/hooks';
+import { push, pushPage } from '@/core/router/navigation';
+import { sessionControllerProvider } from '@/core/session/sessionController';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { AppCard } from '@/shared/controls/AppCard';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { LinkedChatRows } from '@/features/telegram/presentation/LinkedChatRows';
+import { WorkplacesGroup } from '@/features/workplaces/presentation/WorkplacesGroup';
 
 const SIGN_OUT_RED = '#DC2626';
 const SIGN_OUT_BORDER = '#FDECEC';

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { UNSENT_TITLE } from '../../../core/offline/bannerText';
-import { writeQueueProvider } from '../../../core/offline/offlineProviders';
-import { writeKindLabels, type QueuedWrite } from '../../../core/offline/queuedWrite';
-import { useRead, useWatch } from '../../../core/providers/hooks';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { WAITING_LABEL } from '../../../shared/controls/WaitingRows';
+import { UNSENT_TITLE } from '@/core/offline/bannerText';
+import { writeQueueProvider } from '@/core/offline/offlineProviders';
+import { writeKindLabels, type QueuedWrite } from '@/core/offline/queuedWrite';
+import { useRead, useWatch } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { WAITING_LABEL } from '@/shared/controls/WaitingRows';
 
 function UnsentEntry({ entry }: { entry: QueuedWrite }) {
   const queue = useRead(writeQueueProvider);

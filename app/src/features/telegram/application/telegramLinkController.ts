@@ -1,6 +1,6 @@
-import { Notifier } from '../../../core/providers/notifier';
-import type { TelegramApi } from '../data/telegramApi';
-import type { TelegramLink } from '../data/telegramLink';
+import { Notifier } from '@/core/providers/notifier';
+import type { TelegramApi } from '@/features/telegram/data/telegramApi';
+import type { TelegramLink } from '@/features/telegram/data/telegramLink';
 
 /** Loading and error keep the last link received, so the page knows a code was already made. */
 export type TelegramLinkState =

@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { useRead } from '../../../core/providers/hooks';
-import { TelegramRemoteApi, type TelegramApi } from '../data/telegramApi';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource, invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { useRead } from '@/core/providers/hooks';
+import { TelegramRemoteApi, type TelegramApi } from '@/features/telegram/data/telegramApi';
 import { TelegramLinkController, type TelegramLinkState } from './telegramLinkController';
 
 export const telegramApiProvider = provider<TelegramApi>(

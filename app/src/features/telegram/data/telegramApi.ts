@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
+import { readRecord } from '@/shared/models/readRecord';
 import { LinkedChat } from './linkedChat';
 import { TelegramLink } from './telegramLink';
 

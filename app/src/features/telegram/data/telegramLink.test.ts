@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { TelegramLink } from './telegramLink';
 
 const valid = {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { requiredDateTime } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { requiredDateTime } from '@/shared/models/wireFields';
 
 const schema = z.object({
   code: z.string(),

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
 import {
   linkedChatsProvider,
   telegramChatMutationsProvider,
-} from '../application/telegramProviders';
+} from '@/features/telegram/application/telegramProviders';
 
 /** The chats that work in this account, each with "Uzish"; nothing while there are none. */
 export function LinkedChatRows() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { createFakeBackend, type FakeAnswer } from '../../../../test/fakeBackend';
-import { renderApp, signedIn } from '../../../../test/renderApp';
-import { navigationRef, push, pushPage } from '../../../core/router/navigation';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+import { createFakeBackend, type FakeAnswer } from '@test/fakeBackend';
+import { renderApp, signedIn } from '@test/renderApp';
+import { navigationRef, push, pushPage } from '@/core/router/navigation';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {

@@ -1,16 +1,16 @@
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import * as Clipboard from 'expo-clipboard';
 import { useCalendars } from 'expo-localization';
-import { Palette } from '../../../core/theme/palette';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { useTelegramLinkController } from '../application/telegramProviders';
-import { lastLinkOf } from '../application/telegramLinkController';
-import type { TelegramLink } from '../data/telegramLink';
+import { Palette } from '@/core/theme/palette';
+import { AppCard } from '@/shared/controls/AppCard';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useTelegramLinkController } from '@/features/telegram/application/telegramProviders';
+import { lastLinkOf } from '@/features/telegram/application/telegramLinkController';
+import type { TelegramLink } from '@/features/telegram/data/telegramLink';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 

@@ -1,8 +1,8 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { provider } from '../../../core/providers/container';
-import { createVoiceRecorder } from '../data/deviceVoiceRecorder';
-import { VoiceRemoteApi, type VoiceApi } from '../data/voiceApi';
-import type { VoiceRecorderFactory } from '../data/voiceRecorder';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { provider } from '@/core/providers/container';
+import { createVoiceRecorder } from '@/features/voice/data/deviceVoiceRecorder';
+import { VoiceRemoteApi, type VoiceApi } from '@/features/voice/data/voiceApi';
+import type { VoiceRecorderFactory } from '@/features/voice/data/voiceRecorder';
 
 export const voiceApiProvider = provider<VoiceApi>(
   'voiceApi',

@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { ApiException } from '../../../core/network/apiException';
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { ApiException } from '@/core/network/apiException';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { VoiceRemoteApi } from './voiceApi';
 import { VoiceCommandResult } from './voiceCommandResult';
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
-import { readRecord } from '../../../shared/models/readRecord';
-import { nullableText } from '../../../shared/models/wireFields';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
+import { readRecord } from '@/shared/models/readRecord';
+import { nullableText } from '@/shared/models/wireFields';
 import { VoiceCommandResult } from './voiceCommandResult';
 import { voiceMultipart } from './voiceMultipart';
 

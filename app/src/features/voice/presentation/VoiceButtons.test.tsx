@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { override } from '../../../core/providers/container';
-import { useContainer } from '../../../core/providers/hooks';
-import { snackBarProvider } from '../../../shared/controls/useSnackBar';
+import { override } from '@/core/providers/container';
+import { useContainer } from '@/core/providers/hooks';
+import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import {
   createFakeBackend,
   reply,
   type FakeAnswer,
   type FakeBackend,
-} from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/renderScreen';
-import { voiceRecorderFactoryProvider } from '../application/voiceProviders';
-import type { VoiceRecorder } from '../data/voiceRecorder';
-import type { VoiceCommandResult } from '../data/voiceCommandResult';
+} from '@test/fakeBackend';
+import { renderScreen } from '@test/renderScreen';
+import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
+import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
+import type { VoiceCommandResult } from '@/features/voice/data/voiceCommandResult';
 import { VoiceFab, VoiceInputButton } from './VoiceButtons';
 import { showVoiceResultDialog } from './showVoiceResultDialog';
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
-import { AppIcon } from '../../../shared/controls/AppIcon';
-import { useRead } from '../../../core/providers/hooks';
-import { Palette } from '../../../core/theme/palette';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { voiceApiProvider, voiceRecorderFactoryProvider } from '../application/voiceProviders';
-import type { VoiceApi } from '../data/voiceApi';
-import type { VoiceCommandResult } from '../data/voiceCommandResult';
-import type { VoiceRecorder } from '../data/voiceRecorder';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { useRead } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { voiceApiProvider, voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
+import type { VoiceApi } from '@/features/voice/data/voiceApi';
+import type { VoiceCommandResult } from '@/features/voice/data/voiceCommandResult';
+import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
 import { errorText } from './errorText';
 import { VoiceResultDialogHost } from './showVoiceResultDialog';
 

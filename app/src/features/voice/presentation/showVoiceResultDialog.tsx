@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import { AppDialog } from '../../../shared/controls/AppDialog';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { AppDialog } from '@/shared/controls/AppDialog';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import { useIsFocused } from '@react-navigation/native';
-import { provider, type Container } from '../../../core/providers/container';
-import { useWatch } from '../../../core/providers/hooks';
-import { Notifier } from '../../../core/providers/notifier';
-import { Palette } from '../../../core/theme/palette';
-import type { VoiceCommandResult } from '../data/voiceCommandResult';
+import { provider, type Container } from '@/core/providers/container';
+import { useWatch } from '@/core/providers/hooks';
+import { Notifier } from '@/core/providers/notifier';
+import { Palette } from '@/core/theme/palette';
+import type { VoiceCommandResult } from '@/features/voice/data/voiceCommandResult';
 
 interface OpenDialog {
   readonly result: VoiceCommandResult;

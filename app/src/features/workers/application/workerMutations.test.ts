@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/network/apiException';
-import { Container, override } from '../../../core/providers/container';
-import type { WorkerApi } from '../data/workerApi';
-import { Worker } from '../data/worker';
+import { ApiException } from '@/core/network/apiException';
+import { Container, override } from '@/core/providers/container';
+import type { WorkerApi } from '@/features/workers/data/workerApi';
+import { Worker } from '@/features/workers/data/worker';
 import { workerMutationsProvider } from './workerMutations';
 import { workerApiProvider } from './workerProviders';
 

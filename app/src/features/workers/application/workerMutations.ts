@@ -1,7 +1,7 @@
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import type { WorkerRepository } from '../data/workerRepository';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import type { WorkerRepository } from '@/features/workers/data/workerRepository';
 import { workerRepositoryProvider, workersProvider } from './workerProviders';
 
 /** Adds and removes workers; the workers section shows a failure from this state. */

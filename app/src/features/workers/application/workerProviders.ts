@@ -1,8 +1,8 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource, family } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { WorkerRemoteApi, type WorkerApi } from '../data/workerApi';
-import { WorkerRepository } from '../data/workerRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource, family } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { WorkerRemoteApi, type WorkerApi } from '@/features/workers/data/workerApi';
+import { WorkerRepository } from '@/features/workers/data/workerRepository';
 
 export const workerApiProvider = provider<WorkerApi>(
   'workerApi',

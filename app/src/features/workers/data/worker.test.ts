@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { Worker } from './worker';
 
 const minimal = { id: 'w1', fullName: 'Vali Aliyev' };

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { valueEquals } from '../../../shared/models/valueEquality';
-import { nullableText, requiredText, textOr } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { valueEquals } from '@/shared/models/valueEquality';
+import { nullableText, requiredText, textOr } from '@/shared/models/wireFields';
 
 /** A registered account that the owner added to the business, with the jobs it holds. */
 export interface Worker {

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { ApiEndpoints } from '../../../core/network/apiEndpoints';
-import { remoteCall } from '../../../core/network/remoteCall';
-import { readRecord } from '../../../shared/models/readRecord';
-import { Job } from '../../jobs/data/job';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { remoteCall } from '@/core/network/remoteCall';
+import { readRecord } from '@/shared/models/readRecord';
+import { Job } from '@/features/jobs/data/job';
 import { Worker } from './worker';
 
 export interface WorkerApi {

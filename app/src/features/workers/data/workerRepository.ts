@@ -1,4 +1,4 @@
-import type { Job } from '../../jobs/data/job';
+import type { Job } from '@/features/jobs/data/job';
 import type { Worker } from './worker';
 import type { WorkerApi } from './workerApi';
 

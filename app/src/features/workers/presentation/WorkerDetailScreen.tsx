@@ -1,32 +1,32 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
-import { RefreshControl } from '../../../shared/controls/RefreshControl';
+import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Button, Portal, Text } from 'react-native-paper';
-import { PageFab } from '../../../shared/controls/BottomActions';
-import { AppDialog } from '../../../shared/controls/AppDialog';
-import { AppIcon } from '../../../shared/controls/AppIcon';
+import { PageFab } from '@/shared/controls/BottomActions';
+import { AppDialog } from '@/shared/controls/AppDialog';
+import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { invalidate, readSource } from '../../../core/providers/asyncSource';
-import { useContainer, useRead, useSource } from '../../../core/providers/hooks';
-import type { PageParamList } from '../../../core/router/routes';
-import { Palette } from '../../../core/theme/palette';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { AppTextField } from '../../../shared/controls/AppTextField';
-import { DropdownField } from '../../../shared/controls/DropdownField';
-import { EmptyView } from '../../../shared/controls/EmptyView';
-import { ErrorView } from '../../../shared/controls/ErrorView';
-import { LoadingView } from '../../../shared/controls/LoadingView';
-import { ScreenAppBar } from '../../../shared/controls/ScreenAppBar';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../shared/hooks/useIsMounted';
-import { jobMutationsProvider } from '../../jobs/application/jobMutations';
-import { jobsListProvider } from '../../jobs/application/jobProviders';
-import type { Job } from '../../jobs/data/job';
-import { JobStatus } from '../../jobs/data/jobStatus';
-import { JobStatusChip } from '../../jobs/presentation/components/JobStatusChip';
-import { workerJobsProvider, workersProvider } from '../application/workerProviders';
-import type { Worker } from '../data/worker';
+import { invalidate, readSource } from '@/core/providers/asyncSource';
+import { useContainer, useRead, useSource } from '@/core/providers/hooks';
+import type { PageParamList } from '@/core/router/routes';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import { AppTextField } from '@/shared/controls/AppTextField';
+import { DropdownField } from '@/shared/controls/DropdownField';
+import { EmptyView } from '@/shared/controls/EmptyView';
+import { ErrorView } from '@/shared/controls/ErrorView';
+import { LoadingView } from '@/shared/controls/LoadingView';
+import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
+import { jobsListProvider } from '@/features/jobs/application/jobProviders';
+import type { Job } from '@/features/jobs/data/job';
+import { JobStatus } from '@/features/jobs/data/jobStatus';
+import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
+import { workerJobsProvider, workersProvider } from '@/features/workers/application/workerProviders';
+import type { Worker } from '@/features/workers/data/worker';
 import { WorkerAvatar } from './components/WorkerAvatar';
 import { digitsOnly, readEarnings } from './earnings';
 
@@ -159,7 +159,7 @@ function _AssignDialog({
 }
 
 /** One worker as listed, with their jobs, status figures and the assign-a-job flow. */
-declare module '../../../core/router/routes' {
+declare module '@/core/router/routes' {
   interface FeaturePageArgs {
     WorkerDetail: { worker: Worker };
   }

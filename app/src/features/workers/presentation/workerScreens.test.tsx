@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createFakeBackend, reply, type FakeRoutes } from '../../../../test/fakeBackend';
-import { signedIn } from '../../../../test/renderApp';
-import { renderScreen } from '../../../../test/renderScreen';
-import { DELETE_SETTLE_MS } from '../../../shared/hooks/useListDeletes';
-import { jobStatusFilterProvider } from '../../jobs/application/jobProviders';
-import { Worker } from '../data/worker';
+import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
+import { signedIn } from '@test/renderApp';
+import { renderScreen } from '@test/renderScreen';
+import { DELETE_SETTLE_MS } from '@/shared/hooks/useListDeletes';
+import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
+import { Worker } from '@/features/workers/data/worker';
 import { WorkerDetailScreen } from './WorkerDetailScreen';
 import { WorkersScreen } from './WorkersScreen';
 

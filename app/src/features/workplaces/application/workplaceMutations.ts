@@ -1,8 +1,8 @@
-import { invalidate } from '../../../core/providers/asyncSource';
-import { provider, type Container } from '../../../core/providers/container';
-import { failed, idle, loading, MutationHolder } from '../../../core/providers/mutationState';
-import { assignedJobsProvider } from '../../jobs/application/jobProviders';
-import type { WorkplaceApi } from '../data/workplaceApi';
+import { invalidate } from '@/core/providers/asyncSource';
+import { provider, type Container } from '@/core/providers/container';
+import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { assignedJobsProvider } from '@/features/jobs/application/jobProviders';
+import type { WorkplaceApi } from '@/features/workplaces/data/workplaceApi';
 import {
   invitationsProvider,
   workplaceApiProvider,

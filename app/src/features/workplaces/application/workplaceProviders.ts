@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { asyncSource } from '../../../core/providers/asyncSource';
-import { provider } from '../../../core/providers/container';
-import { WorkplaceRemoteApi, type WorkplaceApi } from '../data/workplaceApi';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { asyncSource } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { WorkplaceRemoteApi, type WorkplaceApi } from '@/features/workplaces/data/workplaceApi';
 
 export const workplaceApiProvider = provider<WorkplaceApi>(
   'workplaceApi',

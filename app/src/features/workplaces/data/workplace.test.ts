@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../../shared/models/readRecord';
+import { RecordFormatError } from '@/shared/models/readRecord';
 import { invitationText, Workplace } from './workplace';
 
 const valid = { id: 'w1', businessName: 'Qurilish Servis', position: 'Usta' };

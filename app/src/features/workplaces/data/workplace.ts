@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readRecord } from '../../../shared/models/readRecord';
-import { nullableText, requiredText } from '../../../shared/models/wireFields';
+import { readRecord } from '@/shared/models/readRecord';
+import { nullableText, requiredText } from '@/shared/models/wireFields';
 
 /** A business that invites the user to work for it, or that the user works for. */
 export interface Workplace {

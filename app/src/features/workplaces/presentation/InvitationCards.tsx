@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { Palette } from '../../../core/theme/palette';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { invitationsProvider } from '../application/workplaceProviders';
-import { workplaceMutationsProvider } from '../application/workplaceMutations';
-import { invitationText } from '../data/workplace';
+import { useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { AppCard } from '@/shared/controls/AppCard';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { invitationsProvider } from '@/features/workplaces/application/workplaceProviders';
+import { workplaceMutationsProvider } from '@/features/workplaces/application/workplaceMutations';
+import { invitationText } from '@/features/workplaces/data/workplace';
 import { failureText } from './answerText';
 
 /** The businesses that ask the user to work for them; nothing while there are none. */

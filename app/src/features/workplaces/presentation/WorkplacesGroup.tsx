@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { useRead, useSource, useWatch } from '../../../core/providers/hooks';
-import { Palette } from '../../../core/theme/palette';
-import { AppCard } from '../../../shared/controls/AppCard';
-import { useSnackBar } from '../../../shared/controls/useSnackBar';
-import { workplacesProvider } from '../application/workplaceProviders';
-import { workplaceMutationsProvider } from '../application/workplaceMutations';
+import { useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { AppCard } from '@/shared/controls/AppCard';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { workplacesProvider } from '@/features/workplaces/application/workplaceProviders';
+import { workplaceMutationsProvider } from '@/features/workplaces/application/workplaceMutations';
 import { failureText } from './answerText';
 import { InvitationCards } from './InvitationCards';
 

@@ -1,4 +1,4 @@
-import type { MutationState } from '../../../core/providers/mutationState';
+import type { MutationState } from '@/core/providers/mutationState';
 
 /** What a failed answer or leave tells the user. */
 export const failureText = (state: MutationState): string =>

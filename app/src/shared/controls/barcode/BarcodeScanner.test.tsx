@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { Vibration } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Container } from '../../../core/providers/container';
-import { ContainerScope } from '../../../core/providers/hooks';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { Container } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/hooks';
+import { AppTheme } from '@/core/theme/appTheme';
 import { BarcodeScanner } from './BarcodeScanner';
 
 type _Permission = { granted: boolean; canAskAgain: boolean };

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Vibration, View } from 'react-native';
 import { Button, IconButton, Portal, Text } from 'react-native-paper';
-import { Palette } from '../../../core/theme/palette';
-import { AppSheet } from '../AppDialog';
-import { AppTextField } from '../AppTextField';
+import { Palette } from '@/core/theme/palette';
+import { AppSheet } from '@/shared/controls/AppDialog';
+import { AppTextField } from '@/shared/controls/AppTextField';
 import { BarcodeCamera } from './BarcodeCamera';
 import type { CameraState } from './cameraState';
 import { RepeatGuard } from './repeatGuard';

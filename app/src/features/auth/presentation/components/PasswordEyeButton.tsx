@@ -1,5 +1,5 @@
 import { IconButton } from 'react-native-paper';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 /** Flips whether the password is hidden; an open eye while it is hidden. */
 export function PasswordEyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {

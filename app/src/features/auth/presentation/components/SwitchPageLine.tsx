@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 /** The centred "question + blue link" line under the sign-in and registration forms. */
 export function SwitchPageLine({

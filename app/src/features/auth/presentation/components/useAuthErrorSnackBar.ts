@@ -1,6 +1,6 @@
-import { useListen } from '../../../../core/providers/hooks';
-import { useSnackBar } from '../../../../shared/controls/useSnackBar';
-import { authControllerProvider } from '../../application/authController';
+import { useListen } from '@/core/providers/hooks';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { authControllerProvider } from '@/features/auth/application/authController';
 
 /** Every account page reports a failed operation the same way: its text in a snack bar. */
 export function useAuthErrorSnackBar(): void {

@@ -1,4 +1,4 @@
-import { Palette, withAlpha } from '../../../../core/theme/palette';
+import { Palette, withAlpha } from '@/core/theme/palette';
 
 /** The accent of the auto-service screens. */
 export const AutoServiceColors = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { initialsOf } from './initials';
 
 /** The round initials badge of the list card and the profile. */

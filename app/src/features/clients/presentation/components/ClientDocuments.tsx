@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
-import { ApiException } from '../../../../core/network/apiException';
-import { useContainer } from '../../../../core/providers/hooks';
-import { Palette } from '../../../../core/theme/palette';
-import { AppDialog } from '../../../../shared/controls/AppDialog';
-import { useIsMounted } from '../../../../shared/hooks/useIsMounted';
-import { useSnackBar } from '../../../../shared/controls/useSnackBar';
-import { documentApiProvider } from '../../../documents/application/documentProviders';
-import { useShareDocument } from '../../../documents/application/useShareDocument';
-import type { DebtReminder } from '../../../documents/data/documentApi';
-import { DaySpan, type SpanChoice } from '../../../documents/data/daySpan';
-import { SpanChoiceField } from '../../../documents/presentation/components/SpanChoiceField';
-import { Client } from '../../data/client';
+import { ApiException } from '@/core/network/apiException';
+import { useContainer } from '@/core/providers/hooks';
+import { Palette } from '@/core/theme/palette';
+import { AppDialog } from '@/shared/controls/AppDialog';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { documentApiProvider } from '@/features/documents/application/documentProviders';
+import { useShareDocument } from '@/features/documents/application/useShareDocument';
+import type { DebtReminder } from '@/features/documents/data/documentApi';
+import { DaySpan, type SpanChoice } from '@/features/documents/data/daySpan';
+import { SpanChoiceField } from '@/features/documents/presentation/components/SpanChoiceField';
+import { Client } from '@/features/clients/data/client';
 
 const _reminderFailed = 'Eslatmani tayyorlab bo‘lmadi. Qayta urinib ko‘ring.';
 

@@ -1,7 +1,7 @@
-import { Palette } from '../../../../core/theme/palette';
-import { Formatters } from '../../../../core/utils/formatters';
-import { AmountTile } from '../../../../shared/controls/AmountTile';
-import type { RecentActivity } from '../../data/recentActivity';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AmountTile } from '@/shared/controls/AmountTile';
+import type { RecentActivity } from '@/features/dashboard/data/recentActivity';
 
 /** One entry of the activity feed: a payment in green, any other event as a job. */
 function _ActivityTile({ activity }: { activity: RecentActivity }) {

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { Palette } from '../../../../core/theme/palette';
-import { Formatters } from '../../../../core/utils/formatters';
-import { AmountTile } from '../../../../shared/controls/AmountTile';
-import { SectionHeader } from '../../../../shared/controls/SectionHeader';
-import type { Job } from '../../../jobs/data/job';
-import { jobStatusAppearance } from '../../../jobs/data/jobStatus';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AmountTile } from '@/shared/controls/AmountTile';
+import { SectionHeader } from '@/shared/controls/SectionHeader';
+import type { Job } from '@/features/jobs/data/job';
+import { jobStatusAppearance } from '@/features/jobs/data/jobStatus';
 import { dashboardStyles } from './dashboardStyles';
 
 function _AssignedJobTile({ job }: { job: Job }) {

@@ -1,5 +1,5 @@
-import { Palette } from '../../../../core/theme/palette';
-import { GreetingHeader } from '../../../../shared/controls/GreetingHeader';
+import { Palette } from '@/core/theme/palette';
+import { GreetingHeader } from '@/shared/controls/GreetingHeader';
 
 function _Header() {
   return (

@@ -1,12 +1,12 @@
-import { useSource } from '../../../../core/providers/hooks';
-import { go, pushPage } from '../../../../core/router/navigation';
+import { useSource } from '@/core/providers/hooks';
+import { go, pushPage } from '@/core/router/navigation';
 import {
   OnboardingChecklistCard,
   type ChecklistStep,
-} from '../../../../shared/controls/OnboardingChecklistCard';
-import { clientsListProvider } from '../../../clients/application/clientProviders';
-import { expensesProvider } from '../../../expenses/application/expenseProviders';
-import { jobsListProvider } from '../../../jobs/application/jobProviders';
+} from '@/shared/controls/OnboardingChecklistCard';
+import { clientsListProvider } from '@/features/clients/application/clientProviders';
+import { expensesProvider } from '@/features/expenses/application/expenseProviders';
+import { jobsListProvider } from '@/features/jobs/application/jobProviders';
 
 /** The three first steps of a new business, or null while any list behind them has no page. */
 export function useChecklistSteps(): readonly ChecklistStep[] | null {

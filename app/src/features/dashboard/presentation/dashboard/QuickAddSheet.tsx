@@ -1,9 +1,9 @@
-import { go, pushPage } from '../../../../core/router/navigation';
-import { Palette } from '../../../../core/theme/palette';
+import { go, pushPage } from '@/core/router/navigation';
+import { Palette } from '@/core/theme/palette';
 import {
   QuickAddBottomSheet,
   type QuickAddEntry,
-} from '../../../../shared/controls/QuickAddBottomSheet';
+} from '@/shared/controls/QuickAddBottomSheet';
 
 const quickAddEntries: readonly QuickAddEntry[] = [
   {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Palette, withAlpha } from '../../../../core/theme/palette';
-import { Formatters } from '../../../../core/utils/formatters';
-import { AppCard } from '../../../../shared/controls/AppCard';
-import type { DashboardSummary } from '../../data/dashboardSummary';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { AppCard } from '@/shared/controls/AppCard';
+import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
 
 function _MiniFigure({ caption, value }: { caption: string; value: string }) {
   return (

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { go } from '../../../../core/router/navigation';
-import { Palette, withAlpha } from '../../../../core/theme/palette';
-import { Formatters } from '../../../../core/utils/formatters';
-import { StatCard } from '../../../../shared/controls/StatCard';
-import type { DashboardSummary } from '../../data/dashboardSummary';
+import { go } from '@/core/router/navigation';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import { StatCard } from '@/shared/controls/StatCard';
+import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
 
 const tint = (color: string) => ({ iconColor: color, iconBackground: withAlpha(color, 0.12) });
 

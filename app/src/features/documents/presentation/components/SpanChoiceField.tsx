@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
-import { Palette } from '../../../../core/theme/palette';
-import { FilterChips, type FilterOption } from '../../../../shared/controls/FilterChips';
-import { pickerLocale } from '../../../retail/presentation/components/datePicker';
-import { DaySpan, type SpanChoice } from '../../data/daySpan';
+import { Palette } from '@/core/theme/palette';
+import { FilterChips, type FilterOption } from '@/shared/controls/FilterChips';
+import { pickerLocale } from '@/features/retail/presentation/components/datePicker';
+import { DaySpan, type SpanChoice } from '@/features/documents/data/daySpan';
 
 type _Kind = SpanChoice['kind'];
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { AppDialog, AppSheet } from '../../../../shared/controls/AppDialog';
-import { AppIcon } from '../../../../shared/controls/AppIcon';
-import { Palette } from '../../../../core/theme/palette';
-import { Formatters } from '../../../../core/utils/formatters';
-import type { CloseDialog } from '../../../../shared/hooks/useDialogHost';
-import { jobStatusAppearance, jobStatuses } from '../../data/jobStatus';
-import { DropdownField } from '../../../../shared/controls/DropdownField';
-import type { Worker } from '../../../workers/data/worker';
+import { AppDialog, AppSheet } from '@/shared/controls/AppDialog';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { Palette } from '@/core/theme/palette';
+import { Formatters } from '@/core/utils/formatters';
+import type { CloseDialog } from '@/shared/hooks/useDialogHost';
+import { jobStatusAppearance, jobStatuses } from '@/features/jobs/data/jobStatus';
+import { DropdownField } from '@/shared/controls/DropdownField';
+import type { Worker } from '@/features/workers/data/worker';
 import { readAmount, readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
 import { JobStatusChip } from './JobStatusChip';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { jobStatusAppearance } from '../../data/jobStatus';
+import { jobStatusAppearance } from '@/features/jobs/data/jobStatus';
 
 /** How every screen shows a job status: its label on the status's tint. */
 export function JobStatusChip({ status }: { status: string }) {

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
-import { AppIcon } from '../../../../shared/controls/AppIcon';
-import { Palette } from '../../../../core/theme/palette';
+import { AppIcon } from '@/shared/controls/AppIcon';
+import { Palette } from '@/core/theme/palette';
 import { MAX_NATIVE_ZOOM, PIN_SIZE, type PickerMapProps } from './pickerMapTypes';
 
 // Apple Maps places its camera by altitude, not zoom; this is the usual conversion.

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { MAX_NATIVE_ZOOM, PIN_SIZE, type PickerMapProps } from './pickerMapTypes';
 
 // The map-marker glyph of the icon font, drawn inline so the pin needs no image file.

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import type { MapPoint } from '../../../../core/router/routes';
+import type { MapPoint } from '@/core/router/routes';
 
 /** The map's camera, as the picker moves it. */
 export interface PickerMapHandle {

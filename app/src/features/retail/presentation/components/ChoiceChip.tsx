@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { Palette, withAlpha } from '../../../../core/theme/palette';
-import { dropShadow } from '../../../../shared/controls/shadow';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { dropShadow } from '@/shared/controls/shadow';
 import { useSelectionTint } from './selectionTint';
 
 /** A pill of a chip row: blue with white bold text when selected; the change animates over 150 ms. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Palette } from '../../../../core/theme/palette';
-import type { Product } from '../../data/product';
+import { Palette } from '@/core/theme/palette';
+import type { Product } from '@/features/retail/data/product';
 import { quantityText } from './quantityText';
 
 /** What became of the till's last scanned code. */

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette, withAlpha } from '../../../../core/theme/palette';
-import { dropShadow } from '../../../../shared/controls/shadow';
+import { Palette, withAlpha } from '@/core/theme/palette';
+import { dropShadow } from '@/shared/controls/shadow';
 import { useSelectionTint } from './selectionTint';
 
 /** A segment of a toggle track: white with blue bold text when selected; animates over 150 ms. */

@@ -1,4 +1,4 @@
-import { Palette } from '../../../../core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 
 export interface DonutSlice {
   readonly value: number;

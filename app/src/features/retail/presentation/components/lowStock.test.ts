@@ -1,4 +1,4 @@
-import { Product } from '../../data/product';
+import { Product } from '@/features/retail/data/product';
 import { lowStockProducts } from './lowStock';
 
 const product = (stockQuantity: number, id = String(stockQuantity)) =>

@@ -1,4 +1,4 @@
-import { Formatters } from '../../../../core/utils/formatters';
+import { Formatters } from '@/core/utils/formatters';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,4 +1,4 @@
-import type { Product } from '../../data/product';
+import type { Product } from '@/features/retail/data/product';
 
 /** The pictogram of a product: an emoji on a pale square. */
 export interface ProductVisual {

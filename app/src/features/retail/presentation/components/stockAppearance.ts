@@ -1,4 +1,4 @@
-import { Product } from '../../data/product';
+import { Product } from '@/features/retail/data/product';
 
 export interface StockAppearance {
   readonly color: string;

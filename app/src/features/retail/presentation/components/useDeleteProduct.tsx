@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import { AppDialog } from '../../../../shared/controls/AppDialog';
-import { useRead } from '../../../../core/providers/hooks';
-import { useClosePage } from '../../../../core/router/useClosePage';
-import { Palette } from '../../../../core/theme/palette';
-import { useSnackBar } from '../../../../shared/controls/useSnackBar';
-import { useIsMounted } from '../../../../shared/hooks/useIsMounted';
-import { productMutationsProvider } from '../../application/productMutations';
+import { AppDialog } from '@/shared/controls/AppDialog';
+import { useRead } from '@/core/providers/hooks';
+import { useClosePage } from '@/core/router/useClosePage';
+import { Palette } from '@/core/theme/palette';
+import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { productMutationsProvider } from '@/features/retail/application/productMutations';
 
 function _DeleteDialog({ name, onClose }: { name: string; onClose: (confirmed: boolean) => void }) {
   return (

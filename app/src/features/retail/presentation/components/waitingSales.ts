@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useWaitingWrites } from '../../../../core/offline/useQueuedWrites';
-import type { Product } from '../../data/product';
+import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
+import type { Product } from '@/features/retail/data/product';
 
 /** Each product's quantity in the sales that wait to be sent. */
 export function useWaitingSold(): ReadonlyMap<string, number> {
