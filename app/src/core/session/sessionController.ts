@@ -1,6 +1,9 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
-import { businessContextProvider, type BusinessContextNotifier } from '@/core/business/businessContext';
+import {
+  businessContextProvider,
+  type BusinessContextNotifier,
+} from '@/core/business/businessContext';
 import { provider } from '@/core/providers/container';
 import { Notifier } from '@/core/providers/notifier';
 import { tokenStorageProvider, type TokenStorage } from '@/core/storage/tokenStorage';

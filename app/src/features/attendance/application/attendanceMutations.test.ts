@@ -2,12 +2,7 @@ import { Container, override } from '@/core/providers/container';
 import { writeQueueProvider } from '@/core/offline/offlineProviders';
 import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
-import {
-  createFakeBackend,
-  reply,
-  unreachable,
-  type FakeHandler,
-} from '@test/fakeBackend';
+import { createFakeBackend, reply, unreachable, type FakeHandler } from '@test/fakeBackend';
 import { attendanceMutationsProvider, mutationErrorText } from './attendanceMutations';
 
 const tappedAt = new Date('2025-03-10T09:30:00Z');

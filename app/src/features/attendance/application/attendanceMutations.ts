@@ -5,7 +5,11 @@ import { invalidate } from '@/core/providers/asyncSource';
 import { provider, type Container } from '@/core/providers/container';
 import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
 import { failureText } from '@/features/location/data/locationService';
-import { checkInWrite, jobCheckInWrite, type AttendanceApi } from '@/features/attendance/data/attendanceApi';
+import {
+  checkInWrite,
+  jobCheckInWrite,
+  type AttendanceApi,
+} from '@/features/attendance/data/attendanceApi';
 import { CheckInResult } from '@/features/attendance/data/checkInResult';
 
 /** Where the user stood when tapping. */

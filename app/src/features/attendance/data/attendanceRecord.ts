@@ -1,12 +1,7 @@
 import { z } from 'zod';
 import { readRecord } from '@/shared/models/readRecord';
 import { valueEquals } from '@/shared/models/valueEquality';
-import {
-  numberOrZero,
-  requiredDateTime,
-  requiredText,
-  textOr,
-} from '@/shared/models/wireFields';
+import { numberOrZero, requiredDateTime, requiredText, textOr } from '@/shared/models/wireFields';
 
 /** One arrival of today. */
 export interface AttendanceRecord {

@@ -26,12 +26,22 @@ import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { locationServiceProvider } from '@/features/location/application/locationProviders';
 import { failureText } from '@/features/location/data/locationService';
 import { workersProvider } from '@/features/workers/application/workerProviders';
-import { attendanceMutationsProvider, mutationErrorText } from '@/features/attendance/application/attendanceMutations';
-import { sitesProvider, todayAttendanceProvider } from '@/features/attendance/application/attendanceProviders';
+import {
+  attendanceMutationsProvider,
+  mutationErrorText,
+} from '@/features/attendance/application/attendanceMutations';
+import {
+  sitesProvider,
+  todayAttendanceProvider,
+} from '@/features/attendance/application/attendanceProviders';
 import type { AttendanceRecord } from '@/features/attendance/data/attendanceRecord';
 import type { CheckInResult } from '@/features/attendance/data/checkInResult';
 import { wholeMeters } from '@/features/attendance/data/reach';
-import { DEFAULT_RADIUS_METERS, DEFAULT_SITE_NAME, type Site } from '@/features/attendance/data/site';
+import {
+  DEFAULT_RADIUS_METERS,
+  DEFAULT_SITE_NAME,
+  type Site,
+} from '@/features/attendance/data/site';
 
 const tabs = [
   { key: 'today', label: 'Bugun' },

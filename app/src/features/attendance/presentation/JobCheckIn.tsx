@@ -11,7 +11,10 @@ import type { Job } from '@/features/jobs/data/job';
 import { locationServiceProvider } from '@/features/location/application/locationProviders';
 import { distanceMeters } from '@/features/location/data/distance';
 import { failureText } from '@/features/location/data/locationService';
-import { attendanceMutationsProvider, mutationErrorText } from '@/features/attendance/application/attendanceMutations';
+import {
+  attendanceMutationsProvider,
+  mutationErrorText,
+} from '@/features/attendance/application/attendanceMutations';
 import { isWithinRadius, wholeMeters } from '@/features/attendance/data/reach';
 
 type _Reach =

@@ -1,10 +1,5 @@
 import { authResponseJson, userJson } from '@test/authFixtures';
-import {
-  createFakeBackend,
-  reply,
-  type FakeAnswer,
-  type FakeRoutes,
-} from '@test/fakeBackend';
+import { createFakeBackend, reply, type FakeAnswer, type FakeRoutes } from '@test/fakeBackend';
 import { businessContextProvider } from '@/core/business/businessContext';
 import { ApiException } from '@/core/network/apiException';
 import { Container, override } from '@/core/providers/container';

@@ -1,12 +1,7 @@
 import { z } from 'zod';
 import { readRecord } from '@/shared/models/readRecord';
 import { valueEquals } from '@/shared/models/valueEquality';
-import {
-  booleanOrFalse,
-  nullableText,
-  requiredText,
-  textOr,
-} from '@/shared/models/wireFields';
+import { booleanOrFalse, nullableText, requiredText, textOr } from '@/shared/models/wireFields';
 
 /** The signed-in user as the backend describes it after sign-in or registration. */
 export interface AuthUser {

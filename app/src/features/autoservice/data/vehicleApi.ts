@@ -1,11 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
-import {
-  PaginatedList,
-  pageQueryParams,
-  type PageQuery,
-} from '@/shared/models/paginatedList';
+import { PaginatedList, pageQueryParams, type PageQuery } from '@/shared/models/paginatedList';
 import { Vehicle } from './vehicle';
 import { VehicleRepairStats } from './vehicleRepairStats';
 

@@ -16,10 +16,7 @@ import { Palette, withAlpha } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
 import { GreetingHeader } from '@/shared/controls/GreetingHeader';
-import {
-  QuickAddBottomSheet,
-  type QuickAddEntry,
-} from '@/shared/controls/QuickAddBottomSheet';
+import { QuickAddBottomSheet, type QuickAddEntry } from '@/shared/controls/QuickAddBottomSheet';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import type { PaginatedList } from '@/shared/models/paginatedList';
 import { clientsListProvider } from '@/features/clients/application/clientProviders';

@@ -21,7 +21,10 @@ import { SectionHeader } from '@/shared/controls/SectionHeader';
 import { vehicleRepairOrdersProvider } from '@/features/jobs/application/jobProviders';
 import type { Job } from '@/features/jobs/data/job';
 import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
-import { vehicleDetailProvider, vehicleRepairStatsProvider } from '@/features/autoservice/application/vehicleProviders';
+import {
+  vehicleDetailProvider,
+  vehicleRepairStatsProvider,
+} from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 import type { VehicleRepairStats } from '@/features/autoservice/data/vehicleRepairStats';
 import { AutoServiceColors } from './components/autoServiceColors';

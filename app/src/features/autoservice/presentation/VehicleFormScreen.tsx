@@ -21,7 +21,10 @@ import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { clientPickerProvider } from '@/features/clients/application/clientProviders';
 import type { Client } from '@/features/clients/data/client';
 import { vehicleMutationsProvider } from '@/features/autoservice/application/vehicleMutations';
-import { vehicleDetailProvider, vehicleRepositoryProvider } from '@/features/autoservice/application/vehicleProviders';
+import {
+  vehicleDetailProvider,
+  vehicleRepositoryProvider,
+} from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 
 const _ownerOption = (client: Client): DropdownOption => ({

@@ -13,7 +13,10 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchField } from '@/shared/controls/SearchField';
 import { SourceList } from '@/shared/controls/SourceList';
 import { useSearchText } from '@/shared/hooks/useSearchText';
-import { vehicleSearchProvider, vehiclesListProvider } from '@/features/autoservice/application/vehicleProviders';
+import {
+  vehicleSearchProvider,
+  vehiclesListProvider,
+} from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 import { AutoServiceColors } from './components/autoServiceColors';
 

@@ -14,7 +14,10 @@ import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { clientMutationsProvider } from '@/features/clients/application/clientMutations';
-import { clientDetailProvider, clientRepositoryProvider } from '@/features/clients/application/clientProviders';
+import {
+  clientDetailProvider,
+  clientRepositoryProvider,
+} from '@/features/clients/application/clientProviders';
 
 const orNull = (text: string): string | null => text.trim() || null;
 

@@ -14,7 +14,10 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchField } from '@/shared/controls/SearchField';
 import { SourceList } from '@/shared/controls/SourceList';
 import { useSearchText } from '@/shared/hooks/useSearchText';
-import { clientSearchProvider, clientsListProvider } from '@/features/clients/application/clientProviders';
+import {
+  clientSearchProvider,
+  clientsListProvider,
+} from '@/features/clients/application/clientProviders';
 import { Client } from '@/features/clients/data/client';
 import { ClientAvatar } from './components/ClientAvatar';
 

@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { invalidate } from '@/core/providers/asyncSource';
 import { override, type Override } from '@/core/providers/container';
 import { navigationRef } from '@/core/router/navigation';
-import {
-  createFakeBackend,
-  reply,
-  type FakeAnswer,
-  type FakeRoutes,
-} from '@test/fakeBackend';
+import { createFakeBackend, reply, type FakeAnswer, type FakeRoutes } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';

@@ -11,7 +11,10 @@ import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
-import { assignedJobsProvider, jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
+import {
+  assignedJobsProvider,
+  jobStatusFilterProvider,
+} from '@/features/jobs/application/jobProviders';
 import { InvitationCards } from '@/features/workplaces/presentation/InvitationCards';
 import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
 import { errorText } from '@/features/voice/presentation/errorText';

@@ -1,6 +1,10 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { provider } from '@/core/providers/container';
-import { DocumentRemoteApi, type DocumentApi, type DocumentFile } from '@/features/documents/data/documentApi';
+import {
+  DocumentRemoteApi,
+  type DocumentApi,
+  type DocumentFile,
+} from '@/features/documents/data/documentApi';
 import { shareFile } from '@/features/documents/data/shareFile';
 
 export const documentApiProvider = provider<DocumentApi>(

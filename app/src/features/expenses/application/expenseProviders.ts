@@ -2,7 +2,11 @@ import { apiClientProvider } from '@/core/network/apiClient';
 import { asyncSource } from '@/core/providers/asyncSource';
 import { provider } from '@/core/providers/container';
 import { pagedFamily } from '@/core/providers/pagedSource';
-import { ExpenseRemoteApi, type ExpenseApi, type ExpenseScope } from '@/features/expenses/data/expenseApi';
+import {
+  ExpenseRemoteApi,
+  type ExpenseApi,
+  type ExpenseScope,
+} from '@/features/expenses/data/expenseApi';
 
 export const expenseApiProvider = provider<ExpenseApi>(
   'expenseApi',

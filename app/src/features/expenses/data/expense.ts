@@ -1,12 +1,7 @@
 import { z } from 'zod';
 import { readRecord } from '@/shared/models/readRecord';
 import { valueEquals } from '@/shared/models/valueEquality';
-import {
-  nullableText,
-  requiredDateTime,
-  requiredText,
-  textOr,
-} from '@/shared/models/wireFields';
+import { nullableText, requiredDateTime, requiredText, textOr } from '@/shared/models/wireFields';
 
 /** Money the business spent: its own (personal) or booked against a client. */
 export interface Expense {

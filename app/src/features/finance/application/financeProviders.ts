@@ -1,7 +1,10 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { provider } from '@/core/providers/container';
 import { pagedSource } from '@/core/providers/pagedSource';
-import { FinanceOverviewRemoteApi, type FinanceOverviewApi } from '@/features/finance/data/financeOverviewApi';
+import {
+  FinanceOverviewRemoteApi,
+  type FinanceOverviewApi,
+} from '@/features/finance/data/financeOverviewApi';
 
 export const financeOverviewApiProvider = provider<FinanceOverviewApi>(
   'financeOverviewApi',

@@ -1,12 +1,7 @@
 import { z } from 'zod';
 import type { Page } from '@/core/providers/pagedSource';
 import { readRecord } from '@/shared/models/readRecord';
-import {
-  nullableText,
-  requiredDateTime,
-  requiredText,
-  textOr,
-} from '@/shared/models/wireFields';
+import { nullableText, requiredDateTime, requiredText, textOr } from '@/shared/models/wireFields';
 
 /** One payment received on a job. */
 export interface RevenueItem {

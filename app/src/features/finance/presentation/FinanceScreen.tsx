@@ -15,7 +15,10 @@ import { SourceList } from '@/shared/controls/SourceList';
 import { TabBar } from '@/shared/controls/TabBar';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 import { errorText } from '@/features/voice/presentation/errorText';
-import { financeExpensesProvider, financeRevenueProvider } from '@/features/finance/application/financeProviders';
+import {
+  financeExpensesProvider,
+  financeRevenueProvider,
+} from '@/features/finance/application/financeProviders';
 import type { ExpenseItem, ProfitSummary } from '@/features/finance/data/financeData';
 
 const tabs = [

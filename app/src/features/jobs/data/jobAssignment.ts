@@ -1,11 +1,6 @@
 import { z } from 'zod';
 import { readRecord } from '@/shared/models/readRecord';
-import {
-  numberOrZero,
-  requiredDateTime,
-  requiredText,
-  textOr,
-} from '@/shared/models/wireFields';
+import { numberOrZero, requiredDateTime, requiredText, textOr } from '@/shared/models/wireFields';
 import { valueEquals } from '@/shared/models/valueEquality';
 
 /** A worker put on the job, with what they earn on it. */

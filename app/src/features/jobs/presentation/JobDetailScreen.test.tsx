@@ -1,11 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import {
-  createFakeBackend,
-  reply,
-  type FakeBackend,
-  type FakeRoutes,
-} from '@test/fakeBackend';
+import { createFakeBackend, reply, type FakeBackend, type FakeRoutes } from '@test/fakeBackend';
 import { signedIn } from '@test/renderApp';
 import { renderScreen } from '@test/renderScreen';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';

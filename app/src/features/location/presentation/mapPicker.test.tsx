@@ -6,7 +6,10 @@ import { renderApp, signedIn } from '@test/renderApp';
 import { override } from '@/core/providers/container';
 import { go, navigationRef } from '@/core/router/navigation';
 import type { MapPoint } from '@/core/router/routes';
-import { geocodingServiceProvider, positioningProvider } from '@/features/location/application/locationProviders';
+import {
+  geocodingServiceProvider,
+  positioningProvider,
+} from '@/features/location/application/locationProviders';
 import { pickOnMap } from '@/features/location/application/mapPicker';
 import { GeocodingService } from '@/features/location/data/geocodingService';
 import type { LocationPermission, Positioning } from '@/features/location/data/locationService';

@@ -2,7 +2,11 @@ import { apiClientProvider } from '@/core/network/apiClient';
 import { asyncSource } from '@/core/providers/asyncSource';
 import { provider } from '@/core/providers/container';
 import { settable } from '@/core/providers/notifier';
-import { FinanceRemoteApi, type FinanceApi, type FinancePeriod } from '@/features/retail/data/financeApi';
+import {
+  FinanceRemoteApi,
+  type FinanceApi,
+  type FinancePeriod,
+} from '@/features/retail/data/financeApi';
 import { FinanceRepository } from '@/features/retail/data/financeRepository';
 
 export const financeApiProvider = provider<FinanceApi>(

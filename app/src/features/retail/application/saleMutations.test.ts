@@ -4,12 +4,7 @@ import { readSource } from '@/core/providers/asyncSource';
 import { Container, override } from '@/core/providers/container';
 import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
-import {
-  createFakeBackend,
-  reply,
-  unreachable,
-  type FakeHandler,
-} from '@test/fakeBackend';
+import { createFakeBackend, reply, unreachable, type FakeHandler } from '@test/fakeBackend';
 import { saleMutationsProvider } from './saleMutations';
 import { hasAnySaleProvider } from './saleProviders';
 

@@ -17,7 +17,10 @@ import { EmptyView } from '@/shared/controls/EmptyView';
 import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
-import { productDetailProvider, productSalesStatsProvider } from '@/features/retail/application/productProviders';
+import {
+  productDetailProvider,
+  productSalesStatsProvider,
+} from '@/features/retail/application/productProviders';
 import type { Product, ProductSalesStats } from '@/features/retail/data/product';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';

@@ -20,7 +20,10 @@ import { useFormErrors } from '@/shared/hooks/useFormErrors';
 import { decimalInputFilter, readDecimal } from '@/shared/models/decimalText';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { productMutationsProvider } from '@/features/retail/application/productMutations';
-import { productDetailProvider, productRepositoryProvider } from '@/features/retail/application/productProviders';
+import {
+  productDetailProvider,
+  productRepositoryProvider,
+} from '@/features/retail/application/productProviders';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { visualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';

@@ -20,7 +20,11 @@ import {
   productsListProvider,
   productStockFilterProvider,
 } from '@/features/retail/application/productProviders';
-import { Product, productStockFilters, type ProductStockFilter } from '@/features/retail/data/product';
+import {
+  Product,
+  productStockFilters,
+  type ProductStockFilter,
+} from '@/features/retail/data/product';
 import { ChoiceChip } from './components/ChoiceChip';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';

@@ -21,10 +21,7 @@ import {
   OnboardingChecklistCard,
   type ChecklistStep,
 } from '@/shared/controls/OnboardingChecklistCard';
-import {
-  QuickAddBottomSheet,
-  type QuickAddEntry,
-} from '@/shared/controls/QuickAddBottomSheet';
+import { QuickAddBottomSheet, type QuickAddEntry } from '@/shared/controls/QuickAddBottomSheet';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
 import { StatCard } from '@/shared/controls/StatCard';
 import type { PaginatedList } from '@/shared/models/paginatedList';
@@ -36,7 +33,11 @@ import {
   productStockFilterProvider,
 } from '@/features/retail/application/productProviders';
 import { hasAnySaleProvider } from '@/features/retail/application/saleProviders';
-import { ProductStockFilter, type Product, type ProductStats } from '@/features/retail/data/product';
+import {
+  ProductStockFilter,
+  type Product,
+  type ProductStats,
+} from '@/features/retail/data/product';
 import { lowStockProducts } from './components/lowStock';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';

@@ -27,7 +27,10 @@ import {
   expenseBreakdownProvider,
   financeSummaryProvider,
 } from '@/features/retail/application/retailFinanceProviders';
-import type { ExpenseCategoryBreakdown, FinanceSummary } from '@/features/retail/data/financeRecords';
+import type {
+  ExpenseCategoryBreakdown,
+  FinanceSummary,
+} from '@/features/retail/data/financeRecords';
 import { ToggleSegment } from './components/ToggleSegment';
 import { DonutChart } from './components/DonutChart';
 import type { DonutSlice } from './components/donutArcs';

@@ -20,7 +20,10 @@ import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
 import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
 import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
-import { productsListProvider, productStatsProvider } from '@/features/retail/application/productProviders';
+import {
+  productsListProvider,
+  productStatsProvider,
+} from '@/features/retail/application/productProviders';
 import {
   salesDateProvider,
   salesListProvider,

@@ -6,11 +6,7 @@ import { Button, Divider, Portal, Switch, Text, TouchableRipple } from 'react-na
 import { AppDialog } from '@/shared/controls/AppDialog';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { businessContextProvider } from '@/core/business/businessContext';
-import {
-  descriptorOf,
-  type BusinessDescriptor,
-  type IconName,
-} from '@/core/business/businessType';
+import { descriptorOf, type BusinessDescriptor, type IconName } from '@/core/business/businessType';
 import { appSections, sectionInfo, type AppSection } from '@/core/modules/appSection';
 import { moduleAllows } from '@/core/modules/moduleRegistry';
 import { enabledSectionsProvider } from '@/core/preferences/enabledSections';

@@ -1,11 +1,6 @@
 import { z } from 'zod';
 import { readRecord } from '@/shared/models/readRecord';
-import {
-  booleanOrFalse,
-  nullableDecimal,
-  nullableText,
-  textOr,
-} from '@/shared/models/wireFields';
+import { booleanOrFalse, nullableDecimal, nullableText, textOr } from '@/shared/models/wireFields';
 
 /** What the server heard in a spoken command and what it did with it. */
 export interface VoiceCommandResult {

@@ -4,12 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/hooks';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
-import {
-  createFakeBackend,
-  reply,
-  type FakeAnswer,
-  type FakeBackend,
-} from '@test/fakeBackend';
+import { createFakeBackend, reply, type FakeAnswer, type FakeBackend } from '@test/fakeBackend';
 import { renderScreen } from '@test/renderScreen';
 import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
 import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';

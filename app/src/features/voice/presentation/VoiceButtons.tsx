@@ -6,7 +6,10 @@ import { useRead } from '@/core/providers/hooks';
 import { Palette } from '@/core/theme/palette';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
-import { voiceApiProvider, voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
+import {
+  voiceApiProvider,
+  voiceRecorderFactoryProvider,
+} from '@/features/voice/application/voiceProviders';
 import type { VoiceApi } from '@/features/voice/data/voiceApi';
 import type { VoiceCommandResult } from '@/features/voice/data/voiceCommandResult';
 import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';

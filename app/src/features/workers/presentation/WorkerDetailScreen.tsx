@@ -25,7 +25,10 @@ import { jobsListProvider } from '@/features/jobs/application/jobProviders';
 import type { Job } from '@/features/jobs/data/job';
 import { JobStatus } from '@/features/jobs/data/jobStatus';
 import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
-import { workerJobsProvider, workersProvider } from '@/features/workers/application/workerProviders';
+import {
+  workerJobsProvider,
+  workersProvider,
+} from '@/features/workers/application/workerProviders';
 import type { Worker } from '@/features/workers/data/worker';
 import { WorkerAvatar } from './components/WorkerAvatar';
 import { digitsOnly, readEarnings } from './earnings';

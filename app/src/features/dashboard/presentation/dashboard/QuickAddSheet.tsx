@@ -1,9 +1,6 @@
 import { go, pushPage } from '@/core/router/navigation';
 import { Palette } from '@/core/theme/palette';
-import {
-  QuickAddBottomSheet,
-  type QuickAddEntry,
-} from '@/shared/controls/QuickAddBottomSheet';
+import { QuickAddBottomSheet, type QuickAddEntry } from '@/shared/controls/QuickAddBottomSheet';
 
 const quickAddEntries: readonly QuickAddEntry[] = [
   {
