@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
@@ -132,7 +133,7 @@ const _FoundOptions = function FoundOptions<T>({
 
   let body;
   if (found.isPending) body = <ProgressBar indeterminate color={Palette.primary} />;
-  else if (found.isError) body = <Text style={styles.note}>{String(found.error)}</Text>;
+  else if (found.isError) body = <Text style={styles.note}>{errorText(found.error)}</Text>;
   else if (found.data.items.length === 0) {
     body = <Text style={styles.note}>{search === '' ? noneText : 'Topilmadi'}</Text>;
   } else {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScreenFocused } from '@/core/providers/hooks';
@@ -39,7 +40,7 @@ export function SourceList<T>({
   if (!focused) return null;
   if (list.state === 'loading') return <LoadingView />;
   if (list.state === 'failed')
-    return <ErrorView message={String(list.error)} onRetry={() => void refresh()} />;
+    return <ErrorView message={errorText(list.error)} onRetry={() => void refresh()} />;
 
   const pull = async () => {
     setRefreshing(true);

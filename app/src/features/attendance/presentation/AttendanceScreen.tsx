@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { newWriteKey } from '@/core/offline/queuedWrite';
 import { QUEUED_TEXT } from '@/core/offline/saved';
 import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
@@ -177,7 +178,7 @@ const _CheckInTab = function CheckInTab() {
     picker = <ProgressBar accessibilityLabel="Yuklanmoqda" indeterminate color={Palette.primary} />;
   else if (workers.isError) {
     picker = (
-      <Text style={styles.pickerError}>{`Xodimlar yuklanmadi: ${String(workers.error)}`}</Text>
+      <Text style={styles.pickerError}>{`Xodimlar yuklanmadi: ${errorText(workers.error)}`}</Text>
     );
   } else if (workers.data.length === 0) {
     picker = <Text style={styles.secondary}>Avval Xodimlar bo‘limida xodim qo‘shing.</Text>;
@@ -362,7 +363,7 @@ const _SitesTab = function SitesTab() {
   else if (sites.isError) {
     body = (
       <ErrorView
-        message={String(sites.error)}
+        message={errorText(sites.error)}
         onRetry={() => void invalidate(container, sitesProvider)}
       />
     );

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -44,7 +45,7 @@ export function RepairOrderFormScreen() {
   const [paid, setPaid] = useState('');
 
   useListen(jobMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(String(next.error));
+    if (next.status === 'error') snackBar.show(errorText(next.error));
   });
 
   const _submit = async () => {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
@@ -84,7 +85,7 @@ function _RepairFigures({
   retry: () => void;
 }) {
   if (stats.isPending) return <LoadingView />;
-  if (stats.isError) return <ErrorView message={String(stats.error)} onRetry={retry} />;
+  if (stats.isError) return <ErrorView message={errorText(stats.error)} onRetry={retry} />;
   return (
     <AppCard testID="repair-figures">
       <View style={styles.row}>
@@ -130,7 +131,7 @@ function _RepairHistory({
   retry: () => void;
 }) {
   if (orders.isPending) return <LoadingView />;
-  if (orders.isError) return <ErrorView message={String(orders.error)} onRetry={retry} />;
+  if (orders.isError) return <ErrorView message={errorText(orders.error)} onRetry={retry} />;
   if (orders.data.length === 0) {
     return (
       <EmptyView
@@ -176,7 +177,7 @@ export function VehicleDetailScreen() {
   else if (vehicle.isError) {
     body = (
       <ErrorView
-        message={String(vehicle.error)}
+        message={errorText(vehicle.error)}
         onRetry={() => void invalidate(container, source)}
       />
     );

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
@@ -71,7 +72,7 @@ export function VehicleFormScreen() {
   const colorField = useRef<TextInput>(null);
 
   useListen(vehicleMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(String(next.error));
+    if (next.status === 'error') snackBar.show(errorText(next.error));
   });
 
   const fill = (vehicle: Vehicle) => {
@@ -143,7 +144,7 @@ export function VehicleFormScreen() {
     );
   } else if (load.status === 'failed') {
     body = (
-      <ErrorView message={String(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
+      <ErrorView message={errorText(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
     );
   } else {
     body = (

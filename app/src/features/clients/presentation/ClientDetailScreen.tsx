@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -177,7 +178,7 @@ export function ClientDetailScreen() {
         <LoadingView />
       ) : client.isError ? (
         <ErrorView
-          message={String(client.error)}
+          message={errorText(client.error)}
           onRetry={() => void invalidate(container, source)}
         />
       ) : (

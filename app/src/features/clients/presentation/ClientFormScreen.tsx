@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -42,7 +43,7 @@ export function ClientFormScreen() {
   const [phoneRequired, setPhoneRequired] = useState(true);
 
   useListen(clientMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(String(next.error));
+    if (next.status === 'error') snackBar.show(errorText(next.error));
   });
 
   // Read once through the repository, not the detail source: a failure just leaves the fields empty.

@@ -17,7 +17,7 @@ import {
 } from '@/features/jobs/application/jobProviders';
 import { InvitationCards } from '@/features/workplaces/presentation/InvitationCards';
 import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
 import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 import { ActivityTile } from './dashboard/ActivityTile';

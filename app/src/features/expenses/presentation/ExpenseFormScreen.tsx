@@ -17,7 +17,7 @@ import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Client } from '@/features/clients/data/client';
 import { clientsListProvider } from '@/features/clients/application/clientProviders';
 import { VoiceInputButton } from '@/features/voice/presentation/VoiceButtons';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 import { DropdownField } from '@/shared/controls/DropdownField';

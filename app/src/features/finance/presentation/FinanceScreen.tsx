@@ -14,7 +14,7 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SourceList } from '@/shared/controls/SourceList';
 import { TabBar } from '@/shared/controls/TabBar';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import {
   financeExpensesProvider,
   financeRevenueProvider,

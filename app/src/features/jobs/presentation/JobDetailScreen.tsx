@@ -25,7 +25,7 @@ import { useDialogHost } from '@/shared/hooks/useDialogHost';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { JobCheckIn } from '@/features/attendance/presentation/JobCheckIn';
 import { workersProvider } from '@/features/workers/application/workerProviders';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { jobDetailProvider } from '@/features/jobs/application/jobProviders';
 import { Job } from '@/features/jobs/data/job';

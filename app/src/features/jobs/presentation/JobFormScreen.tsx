@@ -16,7 +16,7 @@ import { locationServiceProvider } from '@/features/location/application/locatio
 import { pickOnMap } from '@/features/location/application/mapPicker';
 import { failureText } from '@/features/location/data/locationService';
 import { VoiceInputButton } from '@/features/voice/presentation/VoiceButtons';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { readAmount, UNREADABLE_AMOUNT_MESSAGE } from './components/amountText';
 

@@ -23,7 +23,7 @@ import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummar
 import type { Product } from '@/features/retail/data/product';
 import type { SalesSummary } from '@/features/retail/data/sale';
 import { salesSummaryProvider } from '@/features/retail/application/saleProviders';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import {
   genericNotificationCards,
   salesNotificationCard,

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text, TouchableRipple } from 'react-native-paper';
@@ -296,7 +297,7 @@ export function CreateSaleScreen() {
   const [scanned, setScanned] = useState<ScanOutcome | null>(null);
 
   useListen(saleMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(String(next.error));
+    if (next.status === 'error') snackBar.show(errorText(next.error));
   });
 
   const _bump = useCallback(
@@ -312,7 +313,7 @@ export function CreateSaleScreen() {
     try {
       product = await container.read(productRepositoryProvider).findBySku(code);
     } catch (error) {
-      if (isShown()) setScanned({ kind: 'failed', message: String(error) });
+      if (isShown()) setScanned({ kind: 'failed', message: errorText(error) });
       return;
     }
     if (!isShown()) return;
@@ -414,7 +415,7 @@ export function CreateSaleScreen() {
   else if (products.state === 'failed') {
     body = (
       <ErrorView
-        message={String(products.error)}
+        message={errorText(products.error)}
         onRetry={() => void invalidate(container, tillProductsProvider)}
       />
     );

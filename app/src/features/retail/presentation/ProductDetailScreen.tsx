@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
@@ -158,7 +159,7 @@ function _SalesCard({
       {stats.isPending ? (
         <LoadingView />
       ) : stats.isError ? (
-        <ErrorView message={String(stats.error)} onRetry={onRetry} />
+        <ErrorView message={errorText(stats.error)} onRetry={onRetry} />
       ) : (
         <_StatsCard stats={stats.data} unit={unit} />
       )}
@@ -205,7 +206,7 @@ export function ProductDetailScreen() {
         <LoadingView />
       ) : product.isError ? (
         <ErrorView
-          message={String(product.error)}
+          message={errorText(product.error)}
           onRetry={() => void invalidate(container, source)}
         />
       ) : (

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
@@ -83,7 +84,7 @@ export function ProductFormScreen() {
   const [load, setLoad] = useState<_Load>({ status: id === null ? 'ready' : 'loading' });
 
   useListen(productMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(String(next.error));
+    if (next.status === 'error') snackBar.show(errorText(next.error));
   });
 
   // `_loadExisting`: one read through the repository. A failure shows its error and a retry,
@@ -167,7 +168,7 @@ export function ProductFormScreen() {
           <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="product-form-loading" />
         </View>
       ) : load.status === 'failed' ? (
-        <ErrorView message={String(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
+        <ErrorView message={errorText(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <_ThumbnailPreview name={name} category={category} />

@@ -26,7 +26,7 @@ import { SectionHeader } from '@/shared/controls/SectionHeader';
 import { StatCard } from '@/shared/controls/StatCard';
 import type { PaginatedList } from '@/shared/models/paginatedList';
 import { expensesProvider } from '@/features/expenses/application/expenseProviders';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import {
   productsListProvider,
   productStatsProvider,

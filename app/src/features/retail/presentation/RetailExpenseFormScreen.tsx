@@ -17,7 +17,7 @@ import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 import { DropdownField } from '@/shared/controls/DropdownField';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import {
   expenseBreakdownProvider,
   financeOperationsProvider,

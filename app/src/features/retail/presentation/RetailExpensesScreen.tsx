@@ -22,7 +22,7 @@ import type { PaginatedList } from '@/shared/models/paginatedList';
 import { expensesProvider } from '@/features/expenses/application/expenseProviders';
 import type { Expense } from '@/features/expenses/data/expense';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import {
   expenseBreakdownProvider,
   financeSummaryProvider,

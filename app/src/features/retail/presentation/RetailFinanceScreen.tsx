@@ -15,7 +15,7 @@ import { EmptyView } from '@/shared/controls/EmptyView';
 import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
-import { errorText } from '@/features/voice/presentation/errorText';
+import { errorText } from '@/core/network/errorText';
 import {
   financeOperationsProvider,
   financeSummaryProvider,

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
@@ -135,7 +136,7 @@ export function SaleReceiptScreen() {
         <LoadingView />
       ) : sale.isError ? (
         <ErrorView
-          message={String(sale.error)}
+          message={errorText(sale.error)}
           onRetry={() => void invalidate(container, source)}
         />
       ) : (

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
 import { WaitingRows } from '@/shared/controls/WaitingRows';
 import { useState } from 'react';
@@ -180,7 +181,7 @@ export function SalesListScreen() {
   else if (sales.isError) {
     list = (
       <ErrorView
-        message={String(sales.error)}
+        message={errorText(sales.error)}
         onRetry={() => void invalidate(container, salesListProvider)}
       />
     );

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
@@ -22,7 +23,7 @@ export function LinkedChatRows() {
     if (await mutations.unlink(chatId)) snackBar.show('Telegram chat uzildi');
     else {
       const state = mutations.value;
-      snackBar.show(state.status === 'error' ? String(state.error) : 'Xatolik');
+      snackBar.show(state.status === 'error' ? errorText(state.error) : 'Xatolik');
     }
   };
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
@@ -30,10 +31,6 @@ function formatTimeOfDay(value: Date, uses24hourClock: boolean): string {
   })
     .format(value)
     .replace(/\u202f/g, ' ');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function _instructions() {

@@ -13,7 +13,7 @@ import {
 import type { VoiceApi } from '@/features/voice/data/voiceApi';
 import type { VoiceCommandResult } from '@/features/voice/data/voiceCommandResult';
 import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
-import { errorText } from './errorText';
+import { errorText } from '@/core/network/errorText';
 import { VoiceResultDialogHost } from './showVoiceResultDialog';
 
 type _VState = 'idle' | 'recording' | 'processing';

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
@@ -191,7 +192,7 @@ export function WorkerDetailScreen() {
     try {
       page = await readSource(container, jobsListProvider);
     } catch (error) {
-      if (isMounted()) snackBar.show(String(error));
+      if (isMounted()) snackBar.show(errorText(error));
       return;
     }
     if (!isMounted()) return;
@@ -219,7 +220,7 @@ export function WorkerDetailScreen() {
       snackBar.show('Ish biriktirildi');
     } else {
       const state = jobMutations.value;
-      snackBar.show(state.status === 'error' ? String(state.error) : 'Xatolik');
+      snackBar.show(state.status === 'error' ? errorText(state.error) : 'Xatolik');
     }
   };
 
@@ -228,7 +229,7 @@ export function WorkerDetailScreen() {
     if (jobs.isError) {
       return (
         <ErrorView
-          message={String(jobs.error)}
+          message={errorText(jobs.error)}
           onRetry={() => void invalidate(container, source)}
         />
       );

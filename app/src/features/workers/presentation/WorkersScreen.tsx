@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Portal, Text } from 'react-native-paper';
@@ -120,7 +121,7 @@ export function WorkersScreen() {
 
   // The only report of a failed add or remove.
   useListen(workerMutationsProvider, (state) => {
-    if (state.status === 'error' && focused) snackBar.show(String(state.error));
+    if (state.status === 'error' && focused) snackBar.show(errorText(state.error));
   });
 
   const _addWorker = async (confirmed: boolean) => {

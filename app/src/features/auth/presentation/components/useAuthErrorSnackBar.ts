@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useListen } from '@/core/providers/hooks';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { authControllerProvider } from '@/features/auth/application/authController';
@@ -6,6 +7,6 @@ import { authControllerProvider } from '@/features/auth/application/authControll
 export function useAuthErrorSnackBar(): void {
   const snackBar = useSnackBar();
   useListen(authControllerProvider, (next) => {
-    if (next.status === 'error') snackBar.show(String(next.error));
+    if (next.status === 'error') snackBar.show(errorText(next.error));
   });
 }

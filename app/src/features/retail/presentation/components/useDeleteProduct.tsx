@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
@@ -52,7 +53,7 @@ export function useDeleteProduct(id: string, { reportFailure }: { reportFailure:
     if (!isShown()) return;
     if (deleted) page.closeDownTo('ProductsList');
     else if (reportFailure && mutations.value.status === 'error') {
-      snackBar.show(String(mutations.value.error));
+      snackBar.show(errorText(mutations.value.error));
     }
   };
 
