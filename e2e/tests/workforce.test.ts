@@ -278,8 +278,9 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.getByRole('tab', { name: 'Obyektlar' }).click();
     await page.getByText('Obyekt qo‘shish').first().click();
     await page.getByRole('button', { name: 'Qo‘shish', exact: true }).click();
-    await saveScreenshot(page, 'attendance-location-refused');
+    // The notice is a snack bar that leaves after a few seconds: wait for it before anything slow.
     await page.getByText('Joylashuvga ruxsat berilmadi.').waitFor();
+    await saveScreenshot(page, 'attendance-location-refused');
     await page.getByText('Obyekt yo‘q').waitFor();
     await page.context().close();
   });
