@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { backendHasTests } from './backend.mjs';
 import { findChromium } from './chromium.mjs';
-import { ensureWebBuild, rootDir } from './webBuild.mjs';
+import { rootDir } from './webBuild.mjs';
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}: ${[command, ...args].join(' ')}`);
@@ -26,12 +26,7 @@ if (backendHasTests()) run('Server tests', 'npm', ['test', '-w', 'server']);
 
 const chromium = findChromium();
 if (chromium) {
-  try {
-    await ensureWebBuild();
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
+  // The browser tests' own pretest exports the web app when its sources changed.
   run('Browser tests', 'npm', ['test', '-w', 'e2e'], { CHROMIUM_PATH: chromium });
 } else if (process.env.E2E_REQUIRED === '1') {
   console.error(
