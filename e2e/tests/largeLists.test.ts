@@ -130,4 +130,46 @@ describe('lists past their first page in a phone-sized browser', () => {
     await shown(page, 'Sotuv #00001 saqlandi').waitFor();
     await page.context().close();
   });
+
+  it('warns about stock running out in a product far past the first page', async () => {
+    // By name these come after the 260 "Mahsulot" ones, beyond the catalogue's first 200.
+    for (const [name, stockQuantity] of [
+      ['Tuz', 3],
+      ['Yog‘ 5L', 0],
+    ] as const)
+      await callApi(
+        backend,
+        '/products',
+        {
+          name,
+          category: null,
+          sku: null,
+          unit: 'dona',
+          salePrice: 5000,
+          costPrice: 4000,
+          stockQuantity,
+          isActive: true,
+        },
+        shop.accessToken,
+      );
+    const page = await openSignedIn(browser, backend, shop);
+    await shown(page, 'Kam qolgan tovarlar').waitFor();
+    await shown(page, 'Yog‘ 5L').waitFor();
+    await shown(page, 'Tuz').waitFor();
+    await saveScreenshot(page, 'retail-dashboard-short-of-stock');
+
+    await page.getByRole('button', { name: 'Bildirishnomalar' }).filter({ visible: true }).click();
+    await landsOn(page, '/notifications');
+    await shown(page, '"Yog‘ 5L" tugadi').waitFor();
+    // The till's sale above may have left another product low: Tuz is among the names either way.
+    await page
+      .getByText(/kam qolmoqda$/)
+      .filter({ visible: true })
+      .waitFor();
+    await page
+      .getByText(/(^|, )Tuz(,|$)/)
+      .filter({ visible: true })
+      .waitFor();
+    await page.context().close();
+  });
 });

@@ -196,6 +196,19 @@ describe('products', () => {
       lowStockCount: 1,
       outOfStockCount: 2,
     });
+
+    // The short list holds exactly what those two counters count, past any first page.
+    const short = (
+      await owner.inject({
+        method: 'GET',
+        url: '/api/products?pageNumber=1&pageSize=200&shortOfStock=true',
+      })
+    ).json();
+    assert.deepEqual(
+      short.items.map((p: ProductJson) => p.stockQuantity).sort((a: number, b: number) => a - b),
+      [-2, 0, 9.999],
+    );
+    assert.equal(short.totalCount, 3);
   });
 
   it('applies only the edit’s own change of stock while sales lower it', async (t) => {

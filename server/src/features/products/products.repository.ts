@@ -129,9 +129,10 @@ export class ProductsRepository {
       const pattern = containsPattern(query.search);
       base = base.where(likeKey('search_key', pattern));
     }
+    if (query.shortOfStock) base = base.where('stock_quantity', '<', _lowStockMilli);
     const direction = query.sortDescending ? 'desc' : 'asc';
     const [count, rows] = await Promise.all([
-      query.search || query.sku !== undefined
+      query.search || query.sku !== undefined || query.shortOfStock
         ? base
             .select((eb) => eb.fn.countAll<number>().as('count'))
             .executeTakeFirstOrThrow()

@@ -56,6 +56,8 @@ export const productListQuery = z.object({
     .optional()
     .transform((value) => value ?? 'name'),
   sortDescending: flag('sortDescending', false),
+  /** Only the products below the low-stock limit, out of stock included. */
+  shortOfStock: flag('shortOfStock', false),
 });
 
 export type ProductListQuery = z.output<typeof productListQuery>;

@@ -15,7 +15,7 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import {
-  productsListProvider,
+  productsShortOfStockProvider,
   productStockFilterProvider,
 } from '@/features/retail/application/productProviders';
 import type { PaginatedList } from '@/shared/models/paginatedList';
@@ -63,7 +63,7 @@ function GenericSource() {
 function RetailSource() {
   return (
     <_RetailNotifications
-      products={useSource(productsListProvider)}
+      products={useSource(productsShortOfStockProvider)}
       sales={useSource(salesSummaryProvider)}
     />
   );
@@ -85,7 +85,8 @@ function _RetailNotifications({
   sales: UseQueryResult<SalesSummary>;
 }) {
   if (products.isPending) return <LoadingView />;
-  if (products.isError) return <Failure error={products.error} source={productsListProvider} />;
+  if (products.isError)
+    return <Failure error={products.error} source={productsShortOfStockProvider} />;
   // The sales slot stays empty while its summary loads or when it failed.
   const cards = stockNotificationCards(products.data.items);
   if (sales.isSuccess) cards.push(salesNotificationCard(sales.data));

@@ -79,7 +79,7 @@ function _names(products: readonly Product[]): string {
   return products.length > 3 ? `${shown} va yana ${products.length - 3} ta` : shown;
 }
 
-/** The stock cards of a shop, from its product page in the page's order. */
+/** The stock cards of a shop, from its products short of stock in catalogue order. */
 export function stockNotificationCards(products: readonly Product[]): NotificationCardSpec[] {
   const out = products.filter(Product.isOutOfStock);
   const low = products.filter(Product.isLowStock);

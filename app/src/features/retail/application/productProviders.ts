@@ -39,6 +39,13 @@ export const tillProductsProvider = pagedSource({
   fetchPage: (c, page, search) => c.read(productRepositoryProvider).getProducts(search, page),
 });
 
+// What the dashboard and the notifications warn about, over the whole catalogue whatever its size.
+// Sharing the catalogue's name, every change that reads the catalogue again reads this too.
+export const productsShortOfStockProvider = asyncSource({
+  name: 'productsList',
+  fetch: (c) => c.read(productRepositoryProvider).getShortOfStock(),
+});
+
 export const productStatsProvider = asyncSource({
   name: 'productStats',
   fetch: (c) => c.read(productRepositoryProvider).getStats(),

@@ -22,8 +22,13 @@ export interface ProductUpdate extends ProductFields {
   readonly loadedStockQuantity: number;
 }
 
+/** A catalogue page, optionally only the products below the low-stock limit. */
+export interface ProductPageQuery extends PageQuery {
+  readonly shortOfStock?: boolean;
+}
+
 export interface ProductApi {
-  getProducts(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>>;
+  getProducts(query: ProductPageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>>;
   /** The active product with exactly this code, or null when none has it. */
   findBySku(sku: string): Promise<Product | null>;
   getStats(): Promise<ProductStats>;
@@ -49,10 +54,10 @@ const bodyOf = (fields: ProductFields) => ({
 export class ProductRemoteApi implements ProductApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  getProducts(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>> {
+  getProducts(query: ProductPageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>> {
     return remoteCall(async () => {
       const response = await this.client.get<unknown>(ApiEndpoints.products, {
-        params: pageQueryParams(query),
+        params: { ...pageQueryParams(query), ...(query.shortOfStock && { shortOfStock: true }) },
         signal,
       });
       return PaginatedList.fromJson(response.data, Product.fromJson);

@@ -26,6 +26,18 @@ export class ProductRepository {
     );
   }
 
+  /** Every product below the low-stock limit (out of stock included), up to 200, by name. */
+  getShortOfStock(): Promise<PaginatedList<Product>> {
+    return this.api.getProducts({
+      pageNumber: 1,
+      pageSize: 200,
+      search: '',
+      sortBy: 'name',
+      sortDescending: false,
+      shortOfStock: true,
+    });
+  }
+
   findBySku(sku: string): Promise<Product | null> {
     return this.api.findBySku(sku);
   }

@@ -28,7 +28,7 @@ import type { PaginatedList } from '@/shared/models/paginatedList';
 import { expensesProvider } from '@/features/expenses/application/expenseProviders';
 import { errorText } from '@/core/network/errorText';
 import {
-  productsListProvider,
+  productsShortOfStockProvider,
   productStatsProvider,
   productStockFilterProvider,
 } from '@/features/retail/application/productProviders';
@@ -50,7 +50,7 @@ export function RetailDashboardScreen() {
   const insets = useSafeAreaInsets();
   const stockFilter = useRead(productStockFilterProvider);
   const stats = useSource(productStatsProvider);
-  const products = useSource(productsListProvider);
+  const products = useSource(productsShortOfStockProvider);
   const steps = useChecklistSteps(stats);
   const [quickAdd, setQuickAdd] = useState(false);
   const _openProducts = (filter: ProductStockFilter) => {
@@ -68,7 +68,7 @@ export function RetailDashboardScreen() {
             refreshing={false}
             onRefresh={() => {
               void invalidate(container, productStatsProvider);
-              void invalidate(container, productsListProvider);
+              void invalidate(container, productsShortOfStockProvider);
             }}
           />
         }
