@@ -33,7 +33,7 @@ import {
 } from '@/features/retail/application/saleProviders';
 import { Sale, type SalesPeriod } from '@/features/retail/data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
-import { pickerLocale } from './components/datePicker';
+import { pickerLocale } from '@/shared/controls/datePicker';
 import { PeriodChips } from './components/PeriodChips';
 
 const _periodChips: readonly { key: SalesPeriod; label: string }[] = [
