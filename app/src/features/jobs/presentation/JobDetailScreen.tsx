@@ -23,7 +23,7 @@ import { SectionHeader } from '@/shared/controls/SectionHeader';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useDialogHost } from '@/shared/hooks/useDialogHost';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
-import { JobCheckIn } from '@/features/attendance/presentation/JobCheckIn';
+import { JobCheckIn } from '@/features/attendance/public';
 import { workersProvider } from '@/features/workers/application/workerProviders';
 import { errorText } from '@/core/network/errorText';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';

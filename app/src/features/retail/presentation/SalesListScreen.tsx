@@ -19,8 +19,7 @@ import { AppCard } from '@/shared/controls/AppCard';
 import { EmptyView } from '@/shared/controls/EmptyView';
 import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
-import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
-import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
+import { showVoiceResultDialog, VoiceFab } from '@/features/voice/public';
 import {
   productsListProvider,
   productStatsProvider,
