@@ -10,11 +10,11 @@ export { ClientFormScreen } from '@/features/clients/presentation/ClientFormScre
 export { ClientsListScreen } from '@/features/clients/presentation/ClientsListScreen';
 export { JobsListScreen } from '@/features/jobs/presentation/JobsListScreen';
 export { ExpenseFormScreen } from '@/features/expenses/presentation/ExpenseFormScreen';
-export { ExpensesHomeScreen } from '@/features/expenses/presentation/ExpensesHomeScreen';
-export { HomeScreen } from '@/features/dashboard/presentation/HomeScreen';
+export { ExpensesHomeScreen } from './ExpensesHomeScreen';
+export { HomeScreen } from './HomeScreen';
 export { JobDetailScreen } from '@/features/jobs/presentation/JobDetailScreen';
 export { JobFormScreen } from '@/features/jobs/presentation/JobFormScreen';
-export { FinanceHomeScreen } from '@/features/finance/presentation/FinanceHomeScreen';
+export { FinanceHomeScreen } from './FinanceHomeScreen';
 export { NotificationsScreen } from '@/features/notifications/presentation/NotificationsScreen';
 export { RetailExpenseFormScreen } from '@/features/retail/presentation/RetailExpenseFormScreen';
 export { CreateSaleScreen } from '@/features/retail/presentation/CreateSaleScreen';

@@ -7,7 +7,6 @@ import { useRead } from '@/core/providers/hooks';
 import { Palette } from '@/core/theme/palette';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
-import type { Job } from '@/features/jobs/data/job';
 import { locationServiceProvider } from '@/features/location/application/locationProviders';
 import { distanceMeters } from '@/features/location/data/distance';
 import { failureText } from '@/features/location/data/locationService';
@@ -16,6 +15,14 @@ import {
   mutationErrorText,
 } from '@/features/attendance/application/attendanceMutations';
 import { isWithinRadius, wholeMeters } from '@/features/attendance/data/reach';
+
+/** What the check-in reads of a job: its id, and the point and radius it is checked in at. */
+interface _CheckInJob {
+  readonly id: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly radiusMeters: number | null;
+}
 
 type _Reach =
   | { readonly kind: 'checking' }
@@ -28,12 +35,12 @@ type _Reach =
  * The job check-in under the job detail's header card: measures once how far the phone is from
  * the job's point and offers "Ishga keldim" only within the job's radius. Nothing without a point.
  */
-export function JobCheckIn({ job }: { job: Job }) {
+export function JobCheckIn({ job }: { job: _CheckInJob }) {
   return <_CheckInButton job={job} />;
 }
 
 // Named inside as well, so the hook rules see a component behind the private name.
-const _CheckInButton = function CheckInButton({ job }: { job: Job }) {
+const _CheckInButton = function CheckInButton({ job }: { job: _CheckInJob }) {
   const locationService = useRead(locationServiceProvider);
   const mutations = useRead(attendanceMutationsProvider);
   const snackBar = useSnackBar();

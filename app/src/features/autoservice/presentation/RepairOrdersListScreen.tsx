@@ -12,8 +12,8 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchFilterList } from '@/shared/controls/SearchFilterList';
 import { useJobsListBrowsing } from '@/features/jobs/application/jobsListBrowsing';
 import { Job } from '@/features/jobs/data/job';
-import { jobStatusFilters } from '@/features/jobs/data/jobStatus';
-import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
+import { jobStatusFilters } from '@/shared/models/jobStatus';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 import { AutoServiceColors } from './components/autoServiceColors';
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {

@@ -21,7 +21,7 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
 import { vehicleRepairOrdersProvider } from '@/features/jobs/application/jobProviders';
 import type { Job } from '@/features/jobs/data/job';
-import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 import {
   vehicleDetailProvider,
   vehicleRepairStatsProvider,

@@ -19,17 +19,17 @@ import { LoadingView } from '@/shared/controls/LoadingView';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
-import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 import { clientDetailProvider } from '@/features/clients/application/clientProviders';
 import { Client } from '@/features/clients/data/client';
 import type { ClientJobHistoryItem } from '@/features/clients/data/clientJobHistoryItem';
-import { ClientAvatar } from './components/ClientAvatar';
+import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
 import { ClientDocuments } from './components/ClientDocuments';
 
 function _Profile({ client }: { client: Client }) {
   return (
     <View style={styles.profile}>
-      <ClientAvatar fullName={client.fullName} size={72} />
+      <InitialsAvatar fullName={client.fullName} size={72} />
       <Text style={styles.fullName}>{client.fullName}</Text>
       <Text style={styles.phone}>{client.phoneNumber}</Text>
     </View>

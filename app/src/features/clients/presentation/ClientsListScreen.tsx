@@ -19,7 +19,7 @@ import {
   clientsListProvider,
 } from '@/features/clients/application/clientProviders';
 import { Client } from '@/features/clients/data/client';
-import { ClientAvatar } from './components/ClientAvatar';
+import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
 
 function _Metric({ caption, value, color }: { caption: string; value: string; color?: string }) {
   return (
@@ -36,7 +36,7 @@ function _ClientTile({ client }: { client: Client }) {
   return (
     <AppCard onTap={() => go(ApiEndpoints.client(client.id))} testID={`client-${client.id}`}>
       <View style={styles.row}>
-        <ClientAvatar fullName={client.fullName} size={44} />
+        <InitialsAvatar fullName={client.fullName} size={44} />
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>
             {client.fullName}

@@ -15,10 +15,9 @@ import {
   assignedJobsProvider,
   jobStatusFilterProvider,
 } from '@/features/jobs/application/jobProviders';
-import { InvitationCards } from '@/features/workplaces/presentation/InvitationCards';
-import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
+import { InvitationCards } from '@/features/workplaces/public';
+import { showVoiceResultDialog, VoiceFab } from '@/features/voice/public';
 import { errorText } from '@/core/network/errorText';
-import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
 import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 import { ActivityTile } from './dashboard/ActivityTile';
 import { AssignedJobs } from './dashboard/AssignedJobs';

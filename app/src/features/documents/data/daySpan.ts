@@ -1,4 +1,4 @@
-import { fmtDate } from '@/features/retail/data/dayParam';
+import { fmtDate } from '@/shared/models/dayParam';
 
 /** Calendar days as the document endpoints take them, YYYY-MM-DD, both inclusive. */
 export interface DaySpan {

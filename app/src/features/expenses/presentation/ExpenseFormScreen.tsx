@@ -16,7 +16,7 @@ import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Client } from '@/features/clients/data/client';
 import { clientsListProvider } from '@/features/clients/application/clientProviders';
-import { VoiceInputButton } from '@/features/voice/presentation/VoiceButtons';
+import { VoiceInputButton } from '@/features/voice/public';
 import { errorText } from '@/core/network/errorText';
 import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';

@@ -5,7 +5,7 @@ import { JobPayment } from './jobPayment';
 import { JobPhoto } from './jobPhoto';
 import { JobAssignment } from './jobAssignment';
 import { JobNote } from './jobNote';
-import { jobStatusAppearance } from './jobStatus';
+import { jobStatusAppearance } from '@/shared/models/jobStatus';
 
 const minimal = {
   id: 'j1',

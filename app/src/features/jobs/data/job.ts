@@ -5,7 +5,7 @@ import { JobExpense, jobExpenseSchema } from './jobExpense';
 import { JobNote, jobNoteSchema } from './jobNote';
 import { JobPayment, jobPaymentSchema } from './jobPayment';
 import { JobPhoto, jobPhotoSchema } from './jobPhoto';
-import { JobStatus } from './jobStatus';
+import { JobStatus } from '@/shared/models/jobStatus';
 import { valueEquals } from '@/shared/models/valueEquality';
 import {
   isoOrNull,

@@ -23,14 +23,14 @@ import { SectionHeader } from '@/shared/controls/SectionHeader';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useDialogHost } from '@/shared/hooks/useDialogHost';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
-import { JobCheckIn } from '@/features/attendance/presentation/JobCheckIn';
+import { JobCheckIn } from '@/features/attendance/public';
 import { workersProvider } from '@/features/workers/application/workerProviders';
 import { errorText } from '@/core/network/errorText';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { jobDetailProvider } from '@/features/jobs/application/jobProviders';
 import { Job } from '@/features/jobs/data/job';
 import type { JobNote } from '@/features/jobs/data/jobNote';
-import { JobStatus } from '@/features/jobs/data/jobStatus';
+import { JobStatus } from '@/shared/models/jobStatus';
 import {
   AssignDialog,
   ConfirmDialog,
@@ -39,7 +39,7 @@ import {
   StatusSheet,
   type WorkerAssignment,
 } from './components/JobDetailDialogs';
-import { JobStatusChip } from './components/JobStatusChip';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 
 function _MoneyRow({
   label,

@@ -15,7 +15,7 @@ import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { locationServiceProvider } from '@/features/location/application/locationProviders';
 import { pickOnMap } from '@/features/location/application/mapPicker';
 import { failureText } from '@/features/location/data/locationService';
-import { VoiceInputButton } from '@/features/voice/presentation/VoiceButtons';
+import { VoiceInputButton } from '@/features/voice/public';
 import { errorText } from '@/core/network/errorText';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { readAmount, UNREADABLE_AMOUNT_MESSAGE } from './components/amountText';

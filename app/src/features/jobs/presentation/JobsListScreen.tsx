@@ -12,8 +12,8 @@ import { SearchFilterList } from '@/shared/controls/SearchFilterList';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { useJobsListBrowsing } from '@/features/jobs/application/jobsListBrowsing';
 import { Job } from '@/features/jobs/data/job';
-import { jobStatusFilters } from '@/features/jobs/data/jobStatus';
-import { JobStatusChip } from './components/JobStatusChip';
+import { jobStatusFilters } from '@/shared/models/jobStatus';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { readRecord } from '@/shared/models/readRecord';
-import { fmtDate } from './dayParam';
+import { fmtDate } from '@/shared/models/dayParam';
 import type { SalesPeriod } from './sale';
 import { ExpenseCategoryBreakdown, FinanceOperation, FinanceSummary } from './financeRecords';
 

@@ -1,5 +1,5 @@
 import { RecordFormatError } from '@/shared/models/readRecord';
-import { fmtDate } from './dayParam';
+import { fmtDate } from '@/shared/models/dayParam';
 import { Sale, SalesSummary } from './sale';
 
 const minimal = { id: 's1', saleDate: '2025-03-05T09:00:00Z' };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { readRecord } from '@/shared/models/readRecord';
-import { fmtDate } from './dayParam';
+import { fmtDate } from '@/shared/models/dayParam';
 import { Sale, SalesSummary, type SaleLine } from './sale';
 import type { WriteRequest } from '@/core/offline/queuedWrite';
 

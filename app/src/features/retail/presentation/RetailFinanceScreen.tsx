@@ -23,7 +23,7 @@ import {
   retailFinancePeriodProvider,
 } from '@/features/retail/application/retailFinanceProviders';
 import { FinanceOperation, type FinanceSummary } from '@/features/retail/data/financeRecords';
-import { pickerLocale } from './components/datePicker';
+import { pickerLocale } from '@/shared/controls/datePicker';
 import { PeriodChips } from './components/PeriodChips';
 import { operationTimeLabel } from './components/operationTime';
 

@@ -19,8 +19,7 @@ import { AppCard } from '@/shared/controls/AppCard';
 import { EmptyView } from '@/shared/controls/EmptyView';
 import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
-import { VoiceFab } from '@/features/voice/presentation/VoiceButtons';
-import { showVoiceResultDialog } from '@/features/voice/presentation/showVoiceResultDialog';
+import { showVoiceResultDialog, VoiceFab } from '@/features/voice/public';
 import {
   productsListProvider,
   productStatsProvider,
@@ -33,7 +32,7 @@ import {
 } from '@/features/retail/application/saleProviders';
 import { Sale, type SalesPeriod } from '@/features/retail/data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
-import { pickerLocale } from './components/datePicker';
+import { pickerLocale } from '@/shared/controls/datePicker';
 import { PeriodChips } from './components/PeriodChips';
 
 const _periodChips: readonly { key: SalesPeriod; label: string }[] = [

@@ -18,8 +18,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AppCard } from '@/shared/controls/AppCard';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { LinkedChatRows } from '@/features/telegram/presentation/LinkedChatRows';
-import { WorkplacesGroup } from '@/features/workplaces/presentation/WorkplacesGroup';
+import { LinkedChatRows } from '@/features/telegram/public';
+import { WorkplacesGroup } from '@/features/workplaces/public';
 
 const SIGN_OUT_RED = '#DC2626';
 const SIGN_OUT_BORDER = '#FDECEC';

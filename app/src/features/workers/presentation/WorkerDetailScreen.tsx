@@ -24,14 +24,14 @@ import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { jobsListProvider } from '@/features/jobs/application/jobProviders';
 import type { Job } from '@/features/jobs/data/job';
-import { JobStatus } from '@/features/jobs/data/jobStatus';
-import { JobStatusChip } from '@/features/jobs/presentation/components/JobStatusChip';
+import { JobStatus } from '@/shared/models/jobStatus';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 import {
   workerJobsProvider,
   workersProvider,
 } from '@/features/workers/application/workerProviders';
 import type { Worker } from '@/features/workers/data/worker';
-import { WorkerAvatar } from './components/WorkerAvatar';
+import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
 import { digitsOnly, readEarnings } from './earnings';
 
 const figures = [
@@ -55,7 +55,7 @@ function _profile(worker: Worker) {
     worker.position === null ? worker.phoneNumber : `${worker.phoneNumber} • ${worker.position}`;
   return (
     <View style={styles.profile} key="profile">
-      <WorkerAvatar fullName={worker.fullName} size={72} />
+      <InitialsAvatar fullName={worker.fullName} size={72} />
       <Text style={styles.fullName}>{worker.fullName}</Text>
       <Text style={styles.contact}>{contact}</Text>
     </View>

@@ -21,7 +21,7 @@ import { useListDeletes } from '@/shared/hooks/useListDeletes';
 import { workerMutationsProvider } from '@/features/workers/application/workerMutations';
 import { workersProvider } from '@/features/workers/application/workerProviders';
 import type { Worker } from '@/features/workers/data/worker';
-import { WorkerAvatar } from './components/WorkerAvatar';
+import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
 
 function _WorkerTile({ worker, onRemove }: { worker: Worker; onRemove: () => void }) {
   const contact = worker.position
@@ -30,7 +30,7 @@ function _WorkerTile({ worker, onRemove }: { worker: Worker; onRemove: () => voi
   return (
     <AppCard onTap={() => pushPage('WorkerDetail', { worker })} testID={`worker-${worker.id}`}>
       <View style={styles.row}>
-        <WorkerAvatar fullName={worker.fullName} size={44} />
+        <InitialsAvatar fullName={worker.fullName} size={44} />
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>
             {worker.fullName}

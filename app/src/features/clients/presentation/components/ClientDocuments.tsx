@@ -11,7 +11,7 @@ import { documentApiProvider } from '@/features/documents/application/documentPr
 import { useShareDocument } from '@/features/documents/application/useShareDocument';
 import type { DebtReminder } from '@/features/documents/data/documentApi';
 import { DaySpan, type SpanChoice } from '@/features/documents/data/daySpan';
-import { SpanChoiceField } from '@/features/documents/presentation/components/SpanChoiceField';
+import { SpanChoiceField } from '@/features/documents/public';
 import { Client } from '@/features/clients/data/client';
 
 const _reminderFailed = 'Eslatmani tayyorlab bo‘lmadi. Qayta urinib ko‘ring.';

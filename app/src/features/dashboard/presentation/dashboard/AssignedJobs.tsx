@@ -5,7 +5,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AmountTile } from '@/shared/controls/AmountTile';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
 import type { Job } from '@/features/jobs/data/job';
-import { jobStatusAppearance } from '@/features/jobs/data/jobStatus';
+import { jobStatusAppearance } from '@/shared/models/jobStatus';
 import { dashboardStyles } from './dashboardStyles';
 
 function _AssignedJobTile({ job }: { job: Job }) {

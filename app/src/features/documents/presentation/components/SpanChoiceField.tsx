@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { Palette } from '@/core/theme/palette';
 import { FilterChips, type FilterOption } from '@/shared/controls/FilterChips';
-import { pickerLocale } from '@/features/retail/presentation/components/datePicker';
+import { pickerLocale } from '@/shared/controls/datePicker';
 import { DaySpan, type SpanChoice } from '@/features/documents/data/daySpan';
 
 type _Kind = SpanChoice['kind'];

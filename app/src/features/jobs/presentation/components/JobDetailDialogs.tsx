@@ -6,11 +6,11 @@ import { AppIcon } from '@/shared/controls/AppIcon';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import type { CloseDialog } from '@/shared/hooks/useDialogHost';
-import { jobStatusAppearance, jobStatuses } from '@/features/jobs/data/jobStatus';
+import { jobStatusAppearance, jobStatuses } from '@/shared/models/jobStatus';
 import { DropdownField } from '@/shared/controls/DropdownField';
 import type { Worker } from '@/features/workers/data/worker';
 import { readAmount, readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
-import { JobStatusChip } from './JobStatusChip';
+import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 
 /** "To'lov qo'shish": answers the amount typed, or nothing for an empty or zero amount. */
 export function PaymentDialog({

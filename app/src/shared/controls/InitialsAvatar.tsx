@@ -3,12 +3,12 @@ import { Text } from 'react-native-paper';
 import { Palette } from '@/core/theme/palette';
 import { initialsOf } from './initials';
 
-/** The round initials badge of the list card and the profile. */
-export function ClientAvatar({ fullName, size }: { fullName: string; size: number }) {
+/** The round initials badge of a person's tile and profile. */
+export function InitialsAvatar({ fullName, size }: { fullName: string; size: number }) {
   return (
     <View
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
-      testID="client-avatar"
+      testID="initials-avatar"
     >
       <Text style={[styles.initials, { fontSize: size * 0.36 }]}>{initialsOf(fullName)}</Text>
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { jobStatusAppearance } from '@/features/jobs/data/jobStatus';
+import { jobStatusAppearance } from '@/shared/models/jobStatus';
 
 /** How every screen shows a job status: its label on the status's tint. */
 export function JobStatusChip({ status }: { status: string }) {

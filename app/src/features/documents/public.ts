@@ -1,0 +1,2 @@
+// What documents offers other features' screens; the rest of its presentation is its own.
+export { SpanChoiceField } from './presentation/components/SpanChoiceField';
