@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // react-native-web draws no pull-to-refresh; the shared control does, on every platform.
 const nativeRefreshControl = {
@@ -42,6 +43,81 @@ const climbing = {
   message:
     "Import from app/src by its alias: '@/core/…', '@/features/…' (tests: '@test/…', images: '@assets/…').",
 };
+// The layers, top down: navigation/ (the composition root) → features/ → shared/ → core/.
+const layerRefusals = {
+  core: {
+    group: ['@/shared/**', '@/features/**', '@/navigation/**'],
+    message:
+      'core/ imports neither shared/, a feature nor the composition root; move what core needs down into core/, or the piece up.',
+  },
+  shared: {
+    group: ['@/features/**', '@/navigation/**'],
+    message:
+      'shared/ imports no feature and not the composition root; move the piece into the feature, or what it needs into shared/.',
+  },
+  feature: {
+    group: ['@/navigation/**'],
+    message: 'A feature does not import the composition root; navigation/ plugs the feature in.',
+  },
+};
+// A feature's presentation is its own; what it offers other features' screens is named in its
+// public.ts. Its data/ and application/ modules are open to every feature.
+const othersPresentation = (feature) => ({
+  group: ['@/features/*/presentation', '@/features/*/presentation/**', `!@/features/${feature}/**`],
+  message:
+    "Another feature's screens and widgets are its own: import what it offers from '@/features/<feature>/public' (or its data/ and application/ modules).",
+});
+const features = readdirSync(new URL('./app/src/features', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// Every block under app/src names all of its paths and patterns: a later block's options replace
+// an earlier one's for the files they share.
+const appImports = (paths, layerPatterns = []) => [
+  'error',
+  { paths: [...bundlePaths, ...paths], patterns: [climbing, ...layerPatterns] },
+];
+const appPaths = [nativeRefreshControl, paperOverlays, rawIcons];
+const layerBlocks = [
+  // core/ names the icon type of its sections.
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    paths: [nativeRefreshControl, paperOverlays],
+    patterns: [layerRefusals.core],
+  },
+  { files: ['app/src/shared/**/*.{ts,tsx}'], paths: appPaths, patterns: [layerRefusals.shared] },
+  ...features.map((feature) => ({
+    files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
+    paths: appPaths,
+    patterns: [layerRefusals.feature, othersPresentation(feature)],
+  })),
+  // The wrappers themselves, and the modal the bundler hands Paper's dialog.
+  {
+    files: ['app/src/shared/controls/RefreshControl*.tsx'],
+    paths: [paperOverlays, rawIcons],
+    patterns: [layerRefusals.shared],
+  },
+  {
+    files: [
+      'app/src/shared/controls/AppDialog.tsx',
+      'app/src/shared/controls/PaperDialogModal.tsx',
+    ],
+    paths: [nativeRefreshControl, rawIcons],
+    patterns: [layerRefusals.shared],
+  },
+  // The one piece that draws the glyphs.
+  {
+    files: ['app/src/shared/controls/AppIcon.tsx'],
+    paths: [nativeRefreshControl, paperOverlays],
+    patterns: [layerRefusals.shared],
+  },
+].map(({ files, paths, patterns }) => ({
+  files,
+  // Tests may take react-native whole, to stand in for parts of it, and any screen they drive.
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': appImports(paths, patterns) },
+}));
 const listOnRefresh = {
   selector:
     "JSXOpeningElement[name.name=/^(FlatList|SectionList|VirtualizedList)$/] > JSXAttribute[name.name='onRefresh']",
@@ -97,62 +173,13 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    // Tests may take react-native whole, to stand in for parts of it.
     ignores: ['app/src/shared/controls/RefreshControl*.tsx', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [...bundlePaths, nativeRefreshControl, paperOverlays, rawIcons],
-          patterns: [climbing],
-        },
-      ],
+      'no-restricted-imports': appImports(appPaths),
       'no-restricted-syntax': ['error', listOnRefresh, ...closeByKey],
     },
   },
-  {
-    // The layers: core/ is below every feature and below the composition root in navigation/.
-    files: ['app/src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [...bundlePaths, nativeRefreshControl, paperOverlays],
-          patterns: [
-            climbing,
-            {
-              group: ['**/features/**', '**/navigation/**', '@/features/**', '@/navigation/**'],
-              message:
-                'core/ imports no feature and not the composition root; let the feature or app/src/navigation/ plug in instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The wrappers themselves, and the modal the bundler hands Paper's dialog.
-    files: [
-      'app/src/shared/controls/AppDialog.tsx',
-      'app/src/shared/controls/PaperDialogModal.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [...bundlePaths, nativeRefreshControl, rawIcons] },
-      ],
-    },
-  },
-  {
-    // The one piece that draws the glyphs.
-    files: ['app/src/shared/controls/AppIcon.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [...bundlePaths, nativeRefreshControl, paperOverlays] },
-      ],
-    },
-  },
+  ...layerBlocks,
   {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', 'app/jest.setup.ts'],
     languageOptions: { globals: { ...globals.jest } },

@@ -12,7 +12,7 @@ import {
   VehiclesBranch,
   WorkersBranch,
 } from './branches';
-import { MainShell } from '@/core/router/MainShell';
+import { MainShell } from './MainShell';
 import type { ShellTabParamList } from '@/core/router/routes';
 import { sectionScreens } from './screenRegistry';
 

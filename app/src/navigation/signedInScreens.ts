@@ -1,6 +1,6 @@
 // Every page past the sign-in pages, gathered into the one module the app loads once signed in.
-export { ComingSoonScreen } from '@/core/modules/ComingSoonScreen';
-export { ModuleHubScreen } from '@/core/modules/ModuleHubScreen';
+export { ComingSoonScreen } from '@/features/modules/presentation/ComingSoonScreen';
+export { ModuleHubScreen } from '@/features/modules/presentation/ModuleHubScreen';
 export { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 export { UnsentWritesScreen } from '@/features/settings/presentation/UnsentWritesScreen';
 export { TelegramConnectScreen } from '@/features/telegram/presentation/TelegramConnectScreen';

@@ -6,7 +6,7 @@ import { PageFab } from '@/shared/controls/BottomActions';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { BusinessType } from '@/core/business/businessType';
-import { ModuleFeatureGrid } from '@/core/modules/ModuleFeatureGrid';
+import { ModuleFeatureGrid } from '@/shared/controls/ModuleFeatureGrid';
 import { featuresFor } from '@/core/modules/moduleRegistry';
 import { openModuleFeature } from '@/core/modules/openModuleFeature';
 import { invalidate } from '@/core/providers/asyncSource';

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { AppCard } from '@/shared/controls/AppCard';
 import { Palette, withAlpha } from '@/core/theme/palette';
-import type { ModuleFeature } from './moduleRegistry';
+import type { ModuleFeature } from '@/core/modules/moduleRegistry';
 
 const ACTIVE_TEXT = '#12813B';
 const ACTIVE_FILL = '#E9F8EF';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderApp, signedIn } from '@test/renderApp';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
-import { go, navigationRef, push } from './navigation';
+import { go, navigationRef, push } from '@/core/router/navigation';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {

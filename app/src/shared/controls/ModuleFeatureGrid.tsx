@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ModuleFeatureCard } from './ModuleFeatureCard';
-import type { ModuleFeature } from './moduleRegistry';
+import type { ModuleFeature } from '@/core/modules/moduleRegistry';
 
 const GAP = 12;
 const COLUMNS = 2;

@@ -6,9 +6,9 @@ import { useWatch } from '@/core/providers/hooks';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { ModuleFeatureGrid } from './ModuleFeatureGrid';
-import { featuresFor } from './moduleRegistry';
-import { openModuleFeature } from './openModuleFeature';
+import { ModuleFeatureGrid } from '@/shared/controls/ModuleFeatureGrid';
+import { featuresFor } from '@/core/modules/moduleRegistry';
+import { openModuleFeature } from '@/core/modules/openModuleFeature';
 
 // Cells slightly wider than tall.
 const CELL_ASPECT = 1.1;

@@ -10,8 +10,8 @@ import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
 import { useRead, useScreenFocused, useWatch } from '@/core/providers/hooks';
 import { Palette } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { branchTabs } from './routes';
-import { shellBarHeightProvider } from './shellBarHeight';
+import { branchTabs } from '@/core/router/routes';
+import { shellBarHeightProvider } from '@/core/router/shellBarHeight';
 
 const HOME_BRANCH = 0;
 
