@@ -16,6 +16,7 @@ export const messages = {
   controlCharacters: 'Matnda boshqaruv belgilari bo‘lishi mumkin emas.',
   notFound: 'So‘ralgan narsa topilmadi.',
   forbidden: 'Bu ma’lumotga kirish huquqingiz yo‘q.',
+  sectionNotForBusiness: 'Bu bo‘lim sizning biznes turingiz uchun emas.',
   tooManyRequests: 'So‘rovlar juda ko‘p. Birozdan keyin qayta urinib ko‘ring.',
   tooManyAttempts: 'Urinishlar juda ko‘p. Bir necha daqiqa kutib, qayta urinib ko‘ring.',
   serverFailure: 'Serverda xatolik yuz berdi. Qayta urinib ko‘ring.',
