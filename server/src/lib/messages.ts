@@ -52,6 +52,8 @@ export const messages = {
   vehicleNotFound: 'Avtomobil topilmadi.',
   productNotFound: 'Mahsulot topilmadi.',
   saleNotFound: 'Sotuv topilmadi.',
+  invitationNotFound: 'Taklif topilmadi.',
+  chatNotFound: 'Chat topilmadi.',
   noAccountForPhone: 'Bu telefon raqami bilan ro‘yxatdan o‘tgan hisob yo‘q.',
   workerAlreadyAdded: 'Bu xodim allaqachon qo‘shilgan.',
   workerAlreadyAssigned: 'Bu xodim bu ishga allaqachon biriktirilgan.',
