@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Deps } from './deps.js';
-import { attendanceRoutes } from './features/attendance/attendance.routes.js';
+import { attendanceRoutes, jobCheckInRoutes } from './features/attendance/attendance.routes.js';
 import { authRoutes } from './features/auth/auth.routes.js';
 import { clientRoutes } from './features/clients/clients.routes.js';
 import { versionReader } from './db/business-versions.js';
@@ -10,7 +10,7 @@ import { createBusinessWrite } from './db/business-write.js';
 import { registerCachedReads } from './plugins/cached-reads.js';
 import { dashboardRoutes } from './features/dashboard/dashboard.routes.js';
 import { syncDayTotals } from './features/totals/day-totals.js';
-import { documentRoutes } from './features/documents/documents.routes.js';
+import { documentRoutes, receiptRoutes } from './features/documents/documents.routes.js';
 import { exportRoutes } from './features/exports/exports.routes.js';
 import { expenseRoutes } from './features/expenses/expenses.routes.js';
 import { financeRoutes } from './features/finance/finance.routes.js';
@@ -134,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(workerRoutes);
         await signedIn.register(workplaceRoutes);
         await signedIn.register(attendanceRoutes);
+        await signedIn.register(jobCheckInRoutes);
         await signedIn.register(expenseRoutes);
         await signedIn.register(telegramRoutes);
         await signedIn.register(vehicleRoutes);
@@ -142,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(financeRoutes);
         await signedIn.register(voiceRoutes);
         await signedIn.register(documentRoutes);
+        await signedIn.register(receiptRoutes);
         await signedIn.register(exportRoutes);
       });
     },

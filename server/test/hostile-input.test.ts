@@ -236,7 +236,7 @@ describe('hostile input', () => {
 
   it('refuses a body nested deeper than 64 levels with a title before any other check', async (t) => {
     const { app, register } = await build(t);
-    const owner = await register();
+    const owner = await register({ businessType: 'Retail' });
     const nested = (levels: number) => `${'['.repeat(levels - 1)}{}${']'.repeat(levels - 1)}`;
     // Inside the outer object: 65 levels and more.
     for (const levels of [64, 10_000]) {

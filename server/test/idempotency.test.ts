@@ -6,13 +6,15 @@ import { createProduct } from './retail-fixtures.js';
 
 const _point = { latitude: 41.3111, longitude: 69.2797 };
 
-/** A business with one of everything the creates below refer to. */
+/** A builder, a garage and a shop with one of everything the creates below refer to. */
 async function _business(t: TestContext) {
   const test = await build(t);
   const owner = await test.register();
+  const garage = await test.register({ businessType: 'AutoService' });
+  const shop = await test.register({ businessType: 'Retail' });
   const worker = await test.register({ fullName: 'Ali Valiyev' });
-  const post = async (url: string, payload: object) => {
-    const response = await owner.inject({ method: 'POST', url, payload });
+  const post = async (url: string, payload: object, user = owner) => {
+    const response = await user.inject({ method: 'POST', url, payload });
     assert.ok(response.statusCode < 300, `${url}: ${response.body}`);
     return response.json();
   };
@@ -25,14 +27,18 @@ async function _business(t: TestContext) {
   });
   const hired = await post('/api/workers', { phoneNumber: worker.phoneNumber });
   await post('/api/attendance/sites', { name: 'Uy', ..._point });
-  const product = await createProduct(owner, { stockQuantity: 100 });
-  const vehicle = await post('/api/vehicles', {
-    clientId: job.clientId,
-    make: 'Chevrolet',
-    model: 'Nexia',
-    plateNumber: '01B777CD',
-  });
-  return { test, owner, job, hired, product, vehicle };
+  const product = await createProduct(shop, { stockQuantity: 100 });
+  const carOwner = await post(
+    '/api/clients',
+    { fullName: 'Olim', phoneNumber: '+998901112233' },
+    garage,
+  );
+  const vehicle = await post(
+    '/api/vehicles',
+    { clientId: carOwner.id, make: 'Chevrolet', model: 'Nexia', plateNumber: '01B777CD' },
+    garage,
+  );
+  return { test, owner, garage, shop, job, hired, product, vehicle };
 }
 
 async function _count(test: TestApp, table: keyof Database): Promise<number> {
@@ -56,45 +62,58 @@ const _newKey = () => `key-${process.pid}-${(_keys += 1)}`;
 
 describe('creates with an Idempotency-Key', () => {
   it('answer a repeat with the first answer and write nothing more, on every create', async (t) => {
-    const { test, owner, job, hired, product, vehicle } = await _business(t);
+    const { test, owner, garage, shop, job, hired, product, vehicle } = await _business(t);
     const clientId = job.clientId as string;
-    const creates: [string, keyof Database, object][] = [
-      ['/api/jobs', 'jobs', { clientName: 'Karim', totalPrice: 500, advancePayment: 100 }],
+    const creates: [SignedInUser, string, keyof Database, object][] = [
+      [owner, '/api/jobs', 'jobs', { clientName: 'Karim', totalPrice: 500, advancePayment: 100 }],
       [
+        garage,
         '/api/jobs',
         'jobs',
         { vehicleId: vehicle.id, serviceType: 'Moy almashtirish', totalPrice: 300 },
       ],
-      [`/api/jobs/${job.id}/payments`, 'job_payments', { amount: 10 }],
-      [`/api/jobs/${job.id}/notes`, 'job_notes', { text: 'Material keldi' }],
-      [`/api/jobs/${job.id}/assignments`, 'job_assignments', { workerId: hired.id, earnings: 5 }],
-      ['/api/clients', 'clients', { fullName: 'Salim', phoneNumber: '+998901112233' }],
-      ['/api/expenses', 'expenses', { amount: 7, category: 'Fuel' }],
-      ['/api/expenses', 'expenses', { amount: 9, category: 'Materials', clientId }],
+      [owner, `/api/jobs/${job.id}/payments`, 'job_payments', { amount: 10 }],
+      [owner, `/api/jobs/${job.id}/notes`, 'job_notes', { text: 'Material keldi' }],
       [
+        owner,
+        `/api/jobs/${job.id}/assignments`,
+        'job_assignments',
+        { workerId: hired.id, earnings: 5 },
+      ],
+      [owner, '/api/clients', 'clients', { fullName: 'Salim', phoneNumber: '+998901112233' }],
+      [owner, '/api/expenses', 'expenses', { amount: 7, category: 'Fuel' }],
+      [owner, '/api/expenses', 'expenses', { amount: 9, category: 'Materials', clientId }],
+      [
+        shop,
         '/api/products',
         'products',
         { name: 'Sut', salePrice: 9000, costPrice: 8000, stockQuantity: 3 },
       ],
-      ['/api/sales', 'sales', { items: [{ productId: product.id, quantity: 1 }], note: null }],
       [
+        shop,
+        '/api/sales',
+        'sales',
+        { items: [{ productId: product.id, quantity: 1 }], note: null },
+      ],
+      [
+        garage,
         '/api/vehicles',
         'vehicles',
-        { clientId, make: 'Chevrolet', model: 'Cobalt', plateNumber: '01A123BC' },
+        { clientId: vehicle.clientId, make: 'Chevrolet', model: 'Cobalt', plateNumber: '01A123BC' },
       ],
-      ['/api/attendance/sites', 'sites', { name: 'Ombor', ..._point }],
-      ['/api/attendance/checkin', 'attendance', { workerId: hired.id, ..._point }],
-      ['/api/attendance/job-checkin', 'attendance', { jobId: job.id, ..._point }],
+      [owner, '/api/attendance/sites', 'sites', { name: 'Ombor', ..._point }],
+      [owner, '/api/attendance/checkin', 'attendance', { workerId: hired.id, ..._point }],
+      [owner, '/api/attendance/job-checkin', 'attendance', { jobId: job.id, ..._point }],
     ];
     const extra = await test.register();
-    creates.push(['/api/workers', 'workers', { phoneNumber: extra.phoneNumber }]);
-    for (const [url, table, payload] of creates) {
+    creates.push([owner, '/api/workers', 'workers', { phoneNumber: extra.phoneNumber }]);
+    for (const [user, url, table, payload] of creates) {
       const key = _newKey();
       const before = await _count(test, table);
-      const first = await _send(owner, url, payload, key);
+      const first = await _send(user, url, payload, key);
       assert.ok(first.statusCode < 300, `${url}: ${first.body}`);
       const after = await _count(test, table);
-      const again = await _send(owner, url, payload, key);
+      const again = await _send(user, url, payload, key);
       assert.equal(again.statusCode, first.statusCode, `${url}: ${again.body}`);
       assert.equal(again.body, first.body, url);
       assert.equal(await _count(test, table), after, url);
@@ -104,7 +123,7 @@ describe('creates with an Idempotency-Key', () => {
   });
 
   it('refuse the key with another body, an empty or an over-long key, writing nothing', async (t) => {
-    const { test, owner, product } = await _business(t);
+    const { test, shop: owner, product } = await _business(t);
     const sale = { items: [{ productId: product.id, quantity: 1 }], note: null };
     const key = _newKey();
     assert.equal((await _send(owner, '/api/sales', sale, key)).statusCode, 201);
@@ -127,16 +146,16 @@ describe('creates with an Idempotency-Key', () => {
   });
 
   it('make one record of eight parallel posts with one key', async (t) => {
-    const { test, owner, product, job } = await _business(t);
+    const { test, owner, shop, product, job } = await _business(t);
     const sale = { items: [{ productId: product.id, quantity: 2 }], note: null };
-    for (const [url, payload, table] of [
-      ['/api/sales', sale, 'sales'],
-      [`/api/jobs/${job.id}/payments`, { amount: 3 }, 'job_payments'],
+    for (const [user, url, payload, table] of [
+      [shop, '/api/sales', sale, 'sales'],
+      [owner, `/api/jobs/${job.id}/payments`, { amount: 3 }, 'job_payments'],
     ] as const) {
       const before = await _count(test, table);
       const key = _newKey();
       const answers = await Promise.all(
-        Array.from({ length: 8 }, () => _send(owner, url, payload, key)),
+        Array.from({ length: 8 }, () => _send(user, url, payload, key)),
       );
       for (const answer of answers) {
         assert.ok([201, 409].includes(answer.statusCode), answer.body);
@@ -146,9 +165,7 @@ describe('creates with an Idempotency-Key', () => {
       assert.equal(answers[0]?.statusCode, 201);
       assert.equal(await _count(test, table), before + 1, url);
     }
-    const stock = (
-      await owner.inject({ method: 'GET', url: `/api/products/${product.id}` })
-    ).json();
+    const stock = (await shop.inject({ method: 'GET', url: `/api/products/${product.id}` })).json();
     assert.equal(stock.stockQuantity, 98);
   });
 

@@ -55,21 +55,13 @@ const _get = (app: FastifyInstance, owner: SignedInUser, url: string) =>
     headers: { authorization: `Bearer ${owner.auth.accessToken}` },
   });
 
-/** The cached reads, each with its answer computed afresh, past any cache. */
+/** The cached reads of a builder, each with its answer computed afresh, past any cache. */
 function _reads(test: TestApp, businessId: string) {
   const { services, deps } = test.app;
   return [
     {
       url: '/api/dashboard/summary',
       fresh: () => services.dashboard.summary(businessId, deps.clock()),
-    },
-    {
-      url: '/api/products?pageSize=10&search=non',
-      fresh: () =>
-        services.products.list(
-          businessId,
-          parseInput(productListQuery, { pageSize: '10', search: 'non' }),
-        ),
     },
     {
       url: '/api/jobs?sortBy=createdAt&sortDescending=true',
@@ -114,16 +106,34 @@ describe('cached reads', () => {
   it('answer byte for byte as computed afresh, after each kind of write and in every server', async (t) => {
     const test = await build(t);
     const owner = await test.register();
+    const shop = await test.register({ businessType: 'Retail' });
     const businessId = await _businessOf(test.app, owner);
+    const shopId = await _businessOf(test.app, shop);
     const other = await _secondServer(t, test);
-    const reads = _reads(test, businessId);
+    const reads = [
+      ..._reads(test, businessId).map((read) => ({ ...read, reader: owner })),
+      {
+        reader: shop,
+        url: '/api/dashboard/summary',
+        fresh: () => test.app.services.dashboard.summary(shopId, test.app.deps.clock()),
+      },
+      {
+        reader: shop,
+        url: '/api/products?pageSize=10&search=non',
+        fresh: () =>
+          test.app.services.products.list(
+            shopId,
+            parseInput(productListQuery, { pageSize: '10', search: 'non' }),
+          ),
+      },
+    ];
 
     const expectCurrent = async (step: string) => {
       const answers: string[] = [];
       for (const read of reads) {
         const expected = JSON.stringify(await read.fresh());
         for (const app of [test.app, other, test.app]) {
-          const response = await _get(app, owner, read.url);
+          const response = await _get(app, read.reader, read.url);
           assert.equal(response.statusCode, 200, response.body);
           assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
           assert.equal(response.body, expected, `${step}: ${read.url}`);
@@ -145,7 +155,7 @@ describe('cached reads', () => {
             advancePayment: 10,
           }),
       ],
-      ['product', () => createProduct(owner, { name: 'Non oq' })],
+      ['product', () => createProduct(shop, { name: 'Non oq' })],
     ];
     for (const [step, change] of changes) {
       await change();
@@ -156,7 +166,7 @@ describe('cached reads', () => {
     const jobId =
       (await test.app.services.jobs.list(businessId, parseInput(jobListQuery, {}))).items[0]?.id ??
       '';
-    const productId = (await createProduct(owner, { name: 'Non qora' })).id;
+    const productId = (await createProduct(shop, { name: 'Non qora' })).id;
     const more: [string, () => Promise<unknown>][] = [
       ['payment', () => _send(owner, 'POST', `/api/jobs/${jobId}/payments`, { amount: 5 })],
       [
@@ -167,7 +177,7 @@ describe('cached reads', () => {
       [
         'product update',
         () =>
-          _send(owner, 'PUT', `/api/products/${productId}`, {
+          _send(shop, 'PUT', `/api/products/${productId}`, {
             ...productBody({ name: 'Non qora', salePrice: 4500 }),
             loadedStockQuantity: 20,
           }),
@@ -175,9 +185,9 @@ describe('cached reads', () => {
       [
         'sale',
         () =>
-          _send(owner, 'POST', '/api/sales', { items: [{ productId, quantity: 2 }], note: null }),
+          _send(shop, 'POST', '/api/sales', { items: [{ productId, quantity: 2 }], note: null }),
       ],
-      ['product delete', () => _send(owner, 'DELETE', `/api/products/${productId}`)],
+      ['product delete', () => _send(shop, 'DELETE', `/api/products/${productId}`)],
     ];
     await expectCurrent('warm');
     for (const [step, change] of more) {
@@ -276,7 +286,7 @@ describe('cached reads', () => {
     await api.nextReply(chat);
     const { services } = test.app;
     const reads = [
-      ..._reads(test, businessId).filter((read) => !read.url.startsWith('/api/products')),
+      ..._reads(test, businessId),
       {
         url: '/api/clients',
         fresh: () => services.clients.list(businessId, parseInput(clientListQuery, {})),
@@ -299,7 +309,7 @@ describe('cached reads', () => {
 
   it('store nothing when the version cannot move, and answer with a title only', async (t) => {
     const test = await build(t);
-    const owner = await test.register();
+    const owner = await test.register({ businessType: 'Retail' });
     const product = await createProduct(owner, { name: 'Non', stockQuantity: 10 });
     const { db } = test.app.deps;
     const postgres = test.config.databaseUrl.startsWith('postgres');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { assertFailure, build } from './helper.js';
+import { assertFailure, build, type SignedInUser } from './helper.js';
 import { createProduct, productBody } from './retail-fixtures.js';
 
 describe('tenant isolation of vehicles, products and sales', () => {
@@ -9,6 +9,8 @@ describe('tenant isolation of vehicles, products and sales', () => {
     const { register } = await build(t);
     const other = await register({ businessType: 'AutoService' });
     const owner = await register({ businessType: 'AutoService' });
+    const otherShop = await register({ businessType: 'Retail' });
+    const shop = await register({ businessType: 'Retail' });
 
     const theirClient = (
       await other.inject({
@@ -29,16 +31,16 @@ describe('tenant isolation of vehicles, products and sales', () => {
     const theirVehicle = (
       await other.inject({ method: 'POST', url: '/api/vehicles', payload: vehicle })
     ).json().id;
-    const theirProduct = (await createProduct(other, { stockQuantity: 5 })).id;
+    const theirProduct = (await createProduct(otherShop, { stockQuantity: 5 })).id;
     const theirSale = (
-      await other.inject({
+      await otherShop.inject({
         method: 'POST',
         url: '/api/sales',
         payload: { items: [{ productId: theirProduct, quantity: 1 }], note: null },
       })
     ).json().id;
 
-    const requests: [string, InjectOptions][] = [
+    const requests: [string, InjectOptions, SignedInUser?][] = [
       ['read a vehicle', { method: 'GET', url: `/api/vehicles/${theirVehicle}` }],
       [
         'update a vehicle',
@@ -50,7 +52,7 @@ describe('tenant isolation of vehicles, products and sales', () => {
         'give a vehicle their owner',
         { method: 'POST', url: '/api/vehicles', payload: { ...vehicle, plateNumber: '1' } },
       ],
-      ['read a product', { method: 'GET', url: `/api/products/${theirProduct}` }],
+      ['read a product', { method: 'GET', url: `/api/products/${theirProduct}` }, shop],
       [
         'update a product',
         {
@@ -58,9 +60,14 @@ describe('tenant isolation of vehicles, products and sales', () => {
           url: `/api/products/${theirProduct}`,
           payload: { ...productBody({ stockQuantity: 99 }), loadedStockQuantity: 0 },
         },
+        shop,
       ],
-      ['delete a product', { method: 'DELETE', url: `/api/products/${theirProduct}` }],
-      ['read product sales', { method: 'GET', url: `/api/products/${theirProduct}/sales-stats` }],
+      ['delete a product', { method: 'DELETE', url: `/api/products/${theirProduct}` }, shop],
+      [
+        'read product sales',
+        { method: 'GET', url: `/api/products/${theirProduct}/sales-stats` },
+        shop,
+      ],
       [
         'sell their product',
         {
@@ -68,33 +75,36 @@ describe('tenant isolation of vehicles, products and sales', () => {
           url: '/api/sales',
           payload: { items: [{ productId: theirProduct, quantity: 1 }] },
         },
+        shop,
       ],
-      ['read a sale', { method: 'GET', url: `/api/sales/${theirSale}` }],
+      ['read a sale', { method: 'GET', url: `/api/sales/${theirSale}` }, shop],
     ];
-    for (const [name, request] of requests) {
-      const response = await owner.inject(request);
+    for (const [name, request, caller = owner] of requests) {
+      const response = await caller.inject(request);
       assert.equal(response.statusCode, 404, `${name}: ${response.body}`);
       assertFailure(response, 404);
     }
 
     const product = (
-      await other.inject({ method: 'GET', url: `/api/products/${theirProduct}` })
+      await otherShop.inject({ method: 'GET', url: `/api/products/${theirProduct}` })
     ).json();
     assert.deepEqual([product.stockQuantity, product.name], [4, 'Non']);
     const stillThere = (
       await other.inject({ method: 'GET', url: `/api/vehicles/${theirVehicle}` })
     ).json();
     assert.equal(stillThere.make, 'Kia');
-    for (const url of ['/api/vehicles', '/api/products']) {
-      assert.equal((await owner.inject({ method: 'GET', url })).json().totalCount, 0, url);
+    for (const [caller, url] of [
+      [owner, '/api/vehicles'],
+      [shop, '/api/products'],
+    ] as const) {
+      assert.equal((await caller.inject({ method: 'GET', url })).json().totalCount, 0, url);
     }
     assert.deepEqual(
-      (await owner.inject({ method: 'GET', url: '/api/sales?period=year' })).json(),
+      (await shop.inject({ method: 'GET', url: '/api/sales?period=year' })).json(),
       [],
     );
     assert.equal(
-      (await owner.inject({ method: 'GET', url: '/api/finance/summary?period=year' })).json()
-        .income,
+      (await shop.inject({ method: 'GET', url: '/api/finance/summary?period=year' })).json().income,
       0,
     );
   });

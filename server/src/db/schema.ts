@@ -1,10 +1,11 @@
 import type { Generated } from 'kysely';
+import type { BusinessType } from '../lib/business-types.js';
 
 /** Table shapes as Kysely sees them. Instants are ISO-8601 texts with "Z"; money is integer tiyin; flags are 0/1. */
 
 export interface BusinessTable {
   id: string;
-  type: string;
+  type: BusinessType;
   name: string | null;
   job_seq: number;
   sale_seq: Generated<number>;

@@ -1,10 +1,13 @@
 import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { isBusinessType, type BusinessType } from './business-types.js';
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 
 export interface AccessClaims {
   userId: string;
   businessId: string;
+  /** Fixed for the life of a business, so a token may carry it. */
+  businessType: BusinessType;
 }
 
 export interface VerifiedClaims extends AccessClaims {
@@ -31,7 +34,13 @@ export function signAccessToken(
   const issuedAt = Math.floor(now.getTime() / 1000);
   const expires = issuedAt + ACCESS_TOKEN_SECONDS;
   const payload = Buffer.from(
-    JSON.stringify({ sub: claims.userId, bid: claims.businessId, iat: issuedAt, exp: expires }),
+    JSON.stringify({
+      sub: claims.userId,
+      bid: claims.businessId,
+      btp: claims.businessType,
+      iat: issuedAt,
+      exp: expires,
+    }),
   ).toString('base64url');
   const input = `${_header}.${payload}`;
   return {
@@ -53,10 +62,11 @@ export function verifyAccessToken(secret: string, token: string, now: Date): Ver
   try {
     const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
     if (typeof claims !== 'object' || claims === null) return null;
-    const { sub, bid, exp, iat } = claims as Record<string, unknown>;
+    const { sub, bid, btp, exp, iat } = claims as Record<string, unknown>;
     if (typeof sub !== 'string' || typeof bid !== 'string' || typeof exp !== 'number') return null;
-    if (typeof iat !== 'number' || exp * 1000 <= now.getTime()) return null;
-    return { userId: sub, businessId: bid, issuedAt: new Date(iat * 1000) };
+    // A token without the type is refused, and the app renews it for one that has it.
+    if (!isBusinessType(btp) || typeof iat !== 'number' || exp * 1000 <= now.getTime()) return null;
+    return { userId: sub, businessId: bid, businessType: btp, issuedAt: new Date(iat * 1000) };
   } catch {
     return null;
   }

@@ -17,6 +17,7 @@ export class HttpError extends Error {
 export const badRequest = (title: string, errors?: FieldErrors): HttpError =>
   new HttpError(400, title, errors);
 export const unauthorized = (title: string): HttpError => new HttpError(401, title);
+export const forbidden = (title: string): HttpError => new HttpError(403, title);
 export const notFound = (title: string): HttpError => new HttpError(404, title);
 export const conflict = (title: string): HttpError => new HttpError(409, title);
 export const tooManyRequests = (title: string, retryAfterSeconds?: number): HttpError =>

@@ -23,7 +23,11 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   // A password reset ends the tokens signed before it, not only the refresh tokens.
   if (!(await request.server.services.auth.cutoffs.honours(claims.userId, claims.issuedAt, now)))
     throw unauthorized(SESSION_EXPIRED);
-  request.auth = { userId: claims.userId, businessId: claims.businessId };
+  request.auth = {
+    userId: claims.userId,
+    businessId: claims.businessId,
+    businessType: claims.businessType,
+  };
 }
 
 /** The caller of a signed-in route. */

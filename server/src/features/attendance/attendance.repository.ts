@@ -5,9 +5,7 @@ import { distanceMeters, type Point } from '../../lib/geo.js';
 import { badRequest, notFound } from '../../lib/http-error.js';
 import { newId } from '../../lib/secrets.js';
 import { localDay } from '../../lib/time.js';
-import { JOB_NOT_FOUND } from '../jobs/jobs.repository.js';
-import { WORKER_NOT_FOUND } from '../workers/workers.repository.js';
-import { attendanceMessages as messages } from '../../lib/messages.js';
+import { attendanceMessages as messages, messages as titles } from '../../lib/messages.js';
 import { DEFAULT_RADIUS_METERS, type SiteInput } from './attendance.schemas.js';
 
 export interface SiteJson {
@@ -173,7 +171,7 @@ export class AttendanceRepository {
       .where('workers.id', '=', workerId)
       .where('workers.is_active', '=', 1)
       .executeTakeFirst();
-    if (!worker) throw notFound(WORKER_NOT_FOUND);
+    if (!worker) throw notFound(titles.workerNotFound);
     const measured = (await this.sites(businessId, db))
       .map((site) => ({ site, distance: distanceMeters(position, site) }))
       .sort((a, b) => a.distance - b.distance);
@@ -241,7 +239,7 @@ export class AttendanceRepository {
       .where('business_id', '=', businessId)
       .where('id', '=', jobId)
       .executeTakeFirst();
-    if (!job) throw notFound(JOB_NOT_FOUND);
+    if (!job) throw notFound(titles.jobNotFound);
     const user = await db
       .selectFrom('users')
       .select('full_name')

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { body, optionalText, phoneNumber, requiredText } from '../../lib/validation.js';
-import { BUSINESS_TYPES } from './auth.service.js';
+import { BUSINESS_TYPES } from '../../lib/business-types.js';
 import { fieldRules, labels, messages } from '../../lib/messages.js';
 
 const _phone = phoneNumber();

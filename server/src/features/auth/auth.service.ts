@@ -2,6 +2,7 @@ import type { Deps } from '../../deps.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, tooManyRequests, unauthorized } from '../../lib/http-error.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../lib/passwords.js';
+import type { BusinessType } from '../../lib/business-types.js';
 import { newId } from '../../lib/secrets.js';
 import { isUzbekPhone } from '../../lib/phone.js';
 import type { RateLimits } from '../../lib/rate-limits.js';
@@ -15,9 +16,6 @@ import { TokenCutoffs } from './token-cutoffs.js';
 const _perAddressHourly = { register: 60, code: 20, guess: 40 } as const;
 const _hourMs = 60 * 60 * 1000;
 import { messages } from '../../lib/messages.js';
-
-export const BUSINESS_TYPES = ['Construction', 'Retail', 'AutoService'] as const;
-export type BusinessType = (typeof BUSINESS_TYPES)[number];
 
 export const INVALID_CREDENTIALS = messages.invalidCredentials;
 const _phoneTaken = messages.phoneTaken;

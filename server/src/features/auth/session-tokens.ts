@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { signAccessToken } from '../../lib/access-tokens.js';
+import type { BusinessType } from '../../lib/business-types.js';
 import { newId, randomToken, sha256 } from '../../lib/secrets.js';
 import { unauthorized } from '../../lib/http-error.js';
 import { forUpdate } from '../../db/row-locks.js';
@@ -25,7 +26,7 @@ export class SessionTokens {
 
   /** Starts a new family (a sign-in) or continues one (a refresh). */
   async issue(
-    user: { id: string; business_id: string },
+    user: { id: string; business_id: string; business_type: BusinessType },
     familyId: string = newId(),
     db: Kysely<Database> = this.deps.db,
   ): Promise<TokenPair> {
@@ -46,7 +47,7 @@ export class SessionTokens {
       .execute();
     const access = signAccessToken(
       this.deps.jwtSecret,
-      { userId: user.id, businessId: user.business_id },
+      { userId: user.id, businessId: user.business_id, businessType: user.business_type },
       now,
     );
     return {
@@ -68,6 +69,7 @@ export class SessionTokens {
           trx
             .selectFrom('refresh_tokens')
             .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
+            .innerJoin('businesses', 'businesses.id', 'users.business_id')
             .select([
               'refresh_tokens.id',
               'refresh_tokens.family_id',
@@ -76,6 +78,7 @@ export class SessionTokens {
               'refresh_tokens.revoked_at',
               'users.id as user_id',
               'users.business_id',
+              'businesses.type as business_type',
             ])
             .where('refresh_tokens.token_hash', '=', sha256(refreshToken)),
         ).executeTakeFirst();
@@ -98,7 +101,7 @@ export class SessionTokens {
         return {
           kind: 'rotated',
           pair: await this.issue(
-            { id: row.user_id, business_id: row.business_id },
+            { id: row.user_id, business_id: row.business_id, business_type: row.business_type },
             row.family_id,
             trx,
           ),

@@ -9,8 +9,6 @@ import { newId } from '../../lib/secrets.js';
 import type { ClientInput, ClientListQuery } from './clients.schemas.js';
 import { messages } from '../../lib/messages.js';
 
-export const CLIENT_NOT_FOUND = messages.clientNotFound;
-
 export interface ClientJobHistoryItemJson {
   id: string;
   title: string;
@@ -117,7 +115,7 @@ export class ClientsRepository {
       .where('business_id', '=', businessId)
       .where('id', '=', id)
       .executeTakeFirst();
-    if (!row) throw notFound(CLIENT_NOT_FOUND);
+    if (!row) throw notFound(messages.clientNotFound);
     const [figures, jobs] = await Promise.all([
       this.figures(db, [id]),
       db
@@ -167,7 +165,7 @@ export class ClientsRepository {
         .where('business_id', '=', businessId)
         .where('id', '=', id)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw notFound(CLIENT_NOT_FOUND);
+      if (Number(result.numUpdatedRows) === 0) throw notFound(messages.clientNotFound);
       return this.get(businessId, id, trx);
     });
   }

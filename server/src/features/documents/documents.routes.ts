@@ -4,13 +4,16 @@ import { notFound } from '../../lib/http-error.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { signedIn } from '../../plugins/authenticate.js';
-import { SALE_NOT_FOUND } from '../sales/sales.repository.js';
+import { sectionRoutes } from '../../plugins/business-sections.js';
+import { messages } from '../../lib/messages.js';
 import { receiptPdf } from './receipt-pdf.js';
 import { statementPdf } from './statement-pdf.js';
 
 const _pdf = 'application/pdf';
 
-export async function documentRoutes(app: FastifyInstance): Promise<void> {
+/** A sale's receipt, for the shops that sell. */
+export async function receiptRoutes(app: FastifyInstance): Promise<void> {
+  sectionRoutes(app, 'sales');
   const { documents } = app.services;
   const { timeZone } = app.deps.config;
 
@@ -18,13 +21,19 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     const { businessId } = signedIn(request);
     const { id } = parseInput(idParams, request.params);
     const receipt = await documents.receipt(businessId, { id });
-    if (!receipt) throw notFound(SALE_NOT_FOUND);
+    if (!receipt) throw notFound(messages.saleNotFound);
     return reply
       .type(_pdf)
       .header('content-disposition', `attachment; filename="chek-${receipt.number}.pdf"`)
       .header('cache-control', 'no-store')
       .send(await receiptPdf(receipt, timeZone));
   });
+}
+
+/** What a business sends a client: a debt reminder and a statement. */
+export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  const { documents } = app.services;
+  const { timeZone } = app.deps.config;
 
   app.get('/clients/:id/debt-reminder', async (request) => {
     const { businessId } = signedIn(request);

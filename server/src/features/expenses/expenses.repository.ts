@@ -1,9 +1,10 @@
 import type { Deps } from '../../deps.js';
 import { notFound } from '../../lib/http-error.js';
+import { messages } from '../../lib/messages.js';
 import { fromMinorUnits } from '../../lib/money.js';
 import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { newId } from '../../lib/secrets.js';
-import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
+import type { ClientsRepository } from '../clients/clients.repository.js';
 import { bookDay } from '../totals/day-totals.js';
 import type { CreateExpenseInput, ExpenseListQuery } from './expenses.schemas.js';
 
@@ -81,7 +82,7 @@ export class ExpensesRepository {
       const clientName = input.clientId
         ? await this.clients.nameOf(businessId, input.clientId, trx)
         : null;
-      if (input.clientId && clientName === null) throw notFound(CLIENT_NOT_FOUND);
+      if (input.clientId && clientName === null) throw notFound(messages.clientNotFound);
       await trx
         .insertInto('expenses')
         .values({

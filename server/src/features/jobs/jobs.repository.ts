@@ -8,16 +8,13 @@ import { plateKey } from '../../lib/plate-key.js';
 import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
-import { VEHICLE_NOT_FOUND } from '../vehicles/vehicles.repository.js';
-import { WORKER_NOT_FOUND } from '../workers/workers.repository.js';
-import { bookTotals, countsAsDebt, STATUS_COUNT } from '../totals/business-totals.js';
+import { bookTotals, countsAsDebt, jobCount, STATUS_COUNT } from '../totals/business-totals.js';
 import { bookDay } from '../totals/day-totals.js';
 import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
 import { STATUS_LABELS, type JobStatus } from './job-status.js';
 import type { CreateJobInput, JobListQuery } from './jobs.schemas.js';
 import { messages } from '../../lib/messages.js';
 
-export const JOB_NOT_FOUND = messages.jobNotFound;
 const _maxTitleLength = 80;
 
 /** Service type, else the first line of the description, else the business's running number. */
@@ -74,7 +71,7 @@ export class JobsRepository {
             .select((eb) => eb.fn.countAll<number>().as('count'))
             .executeTakeFirstOrThrow()
             .then((row) => Number(row.count))
-        : this.countByStatus(businessId, query.status),
+        : jobCount(this.deps.db, businessId, query.status),
       base
         .select(JOB_COLUMNS)
         .orderBy(sortColumn[query.sortBy], direction)
@@ -86,23 +83,6 @@ export class JobsRepository {
     return toPage(await toJobJson(this.deps.db, rows), count, query.pageNumber, query.pageSize);
   }
 
-  /** Without a search, the running counts answer how many jobs there are, overall or of one status. */
-  private async countByStatus(businessId: string, status: JobStatus | undefined): Promise<number> {
-    const totals = await this.deps.db
-      .selectFrom('business_totals')
-      .select(['new_jobs', 'in_progress_jobs', 'completed_jobs', 'cancelled_jobs'])
-      .where('business_id', '=', businessId)
-      .executeTakeFirst();
-    if (!totals) return 0;
-    if (status) return Number(totals[STATUS_COUNT[status]]);
-    return (
-      Number(totals.new_jobs) +
-      Number(totals.in_progress_jobs) +
-      Number(totals.completed_jobs) +
-      Number(totals.cancelled_jobs)
-    );
-  }
-
   async get(businessId: string, id: string, db: Kysely<Database> = this.deps.db): Promise<JobJson> {
     const row = await this.select(db)
       .select(JOB_COLUMNS)
@@ -110,7 +90,7 @@ export class JobsRepository {
       .where('jobs.id', '=', id)
       .executeTakeFirst();
     const [job] = row ? await toJobJson(db, [row]) : [];
-    if (!job) throw notFound(JOB_NOT_FOUND);
+    if (!job) throw notFound(messages.jobNotFound);
     return job;
   }
 
@@ -254,7 +234,7 @@ export class JobsRepository {
         .where('business_id', '=', businessId)
         .where('id', '=', id)
         .executeTakeFirst();
-      if (!job) throw notFound(JOB_NOT_FOUND);
+      if (!job) throw notFound(messages.jobNotFound);
       const from = job.status as JobStatus;
       if (from === status) return from;
       const swapped = await trx
@@ -388,7 +368,7 @@ export class JobsRepository {
       .where('business_id', '=', businessId)
       .where('id', '=', workerId);
     if (activeOnly) query = query.where('is_active', '=', 1);
-    if (!(await query.executeTakeFirst())) throw notFound(WORKER_NOT_FOUND);
+    if (!(await query.executeTakeFirst())) throw notFound(messages.workerNotFound);
   }
 
   private async ownerOf(
@@ -403,7 +383,7 @@ export class JobsRepository {
       .where('id', '=', vehicleId)
       .where('deleted_at', 'is', null)
       .executeTakeFirst();
-    if (!vehicle) throw notFound(VEHICLE_NOT_FOUND);
+    if (!vehicle) throw notFound(messages.vehicleNotFound);
     return vehicle.client_id;
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sectionRoutes } from '../../plugins/business-sections.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
@@ -14,6 +15,7 @@ import {
 } from './jobs.schemas.js';
 
 export async function jobRoutes(app: FastifyInstance): Promise<void> {
+  sectionRoutes(app, 'jobs');
   const { jobs } = app.services;
 
   app.get('/jobs', async (request, reply) => {
@@ -27,8 +29,6 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     const input = parseInput(createJobBody, request.body);
     return sendCreated(request, reply, 201, () => jobs.create(businessId, input));
   });
-
-  app.get('/jobs/assigned', async (request) => jobs.assignedTo(signedIn(request).userId));
 
   app.get('/jobs/:id', async (request) => {
     const { businessId } = signedIn(request);

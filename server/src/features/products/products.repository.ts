@@ -12,8 +12,6 @@ import { skuKey } from '../../lib/sku.js';
 import type { ProductInput, ProductListQuery, ProductUpdateInput } from './products.schemas.js';
 import { messages } from '../../lib/messages.js';
 
-export const PRODUCT_NOT_FOUND = messages.productNotFound;
-
 /** Below this many units (in thousandths) a product in stock counts as running low. */
 const _lowStockMilli = 10_000;
 
@@ -167,7 +165,7 @@ export class ProductsRepository {
       .select(_columns)
       .where('id', '=', id)
       .executeTakeFirst();
-    if (!row) throw notFound(PRODUCT_NOT_FOUND);
+    if (!row) throw notFound(messages.productNotFound);
     return _toJson(row);
   }
 
@@ -205,7 +203,7 @@ export class ProductsRepository {
           .where('id', '=', id)
           .where('deleted_at', 'is', null)
           .executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
+        if (Number(result.numUpdatedRows) === 0) throw notFound(messages.productNotFound);
         return this.get(businessId, id, trx);
       }),
     );
@@ -221,7 +219,7 @@ export class ProductsRepository {
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw notFound(PRODUCT_NOT_FOUND);
+      if (Number(result.numUpdatedRows) === 0) throw notFound(messages.productNotFound);
       await _countVisible(trx, businessId, -1);
     });
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sectionRoutes } from '../../plugins/business-sections.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
@@ -7,6 +8,7 @@ import { sendCached } from '../../plugins/cached-reads.js';
 import { productBody, productListQuery, productUpdateBody } from './products.schemas.js';
 
 export async function productRoutes(app: FastifyInstance): Promise<void> {
+  sectionRoutes(app, 'products');
   const { products } = app.services;
 
   app.get('/products', async (request, reply) => {

@@ -6,11 +6,9 @@ import { fromMinorUnits, MAX_AMOUNT } from '../../lib/money.js';
 import { periodRange } from '../../lib/period.js';
 import { fromMilliUnits, priceTimesQuantity } from '../../lib/quantity.js';
 import { newId } from '../../lib/secrets.js';
-import { PRODUCT_NOT_FOUND } from '../products/products.repository.js';
 import type { CreateSaleInput, SaleListQuery, SaleSummaryQuery } from './sales.schemas.js';
 import { messages } from '../../lib/messages.js';
 
-export const SALE_NOT_FOUND = messages.saleNotFound;
 export const PRICE_CHANGED =
   'Mahsulot narxi o‘zgardi. Savatdagi narxlarni tekshirib, qayta sotib ko‘ring.';
 const _maxTotal = BigInt(MAX_AMOUNT) * 100n;
@@ -76,7 +74,7 @@ export class SalesRepository {
           .where('deleted_at', 'is', null)
           .returning(['name', 'sale_price'])
           .executeTakeFirst();
-        if (!product) throw notFound(PRODUCT_NOT_FOUND);
+        if (!product) throw notFound(messages.productNotFound);
         const unitMinor = Number(product.sale_price);
         if (line.unitPrice !== undefined && line.unitPrice !== unitMinor) {
           throw conflict(PRICE_CHANGED);
@@ -193,7 +191,7 @@ export class SalesRepository {
       .where('id', '=', id)
       .executeTakeFirst();
     const [sale] = row ? await this.withItems(this.deps.db, [row]) : [];
-    if (!sale) throw notFound(SALE_NOT_FOUND);
+    if (!sale) throw notFound(messages.saleNotFound);
     return sale;
   }
 

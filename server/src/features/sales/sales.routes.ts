@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sectionRoutes } from '../../plugins/business-sections.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { createSaleBody, saleListQuery, saleSummaryQuery } from './sales.schemas.js';
 
 export async function saleRoutes(app: FastifyInstance): Promise<void> {
+  sectionRoutes(app, 'sales');
   const { sales } = app.services;
 
   app.get('/sales', async (request) => {

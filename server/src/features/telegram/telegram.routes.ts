@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { notFound } from '../../lib/http-error.js';
+import { messages } from '../../lib/messages.js';
 import { parseInput } from '../../lib/validation.js';
 import { signedIn } from '../../plugins/authenticate.js';
 
-const _chatParams = z.object({ chatId: z.string().regex(/^-?\d{1,20}$/, 'Chat topilmadi.') });
+const _chatParams = z.object({ chatId: z.string().regex(/^-?\d{1,20}$/, messages.chatNotFound) });
 
 export async function telegramRoutes(app: FastifyInstance): Promise<void> {
   const { telegram } = app.services;
@@ -17,7 +18,7 @@ export async function telegramRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/telegram/chats/:chatId', async (request, reply) => {
     const { chatId } = parseInput(_chatParams, request.params);
     if (!(await telegram.unlinkChatOf(signedIn(request).userId, chatId)))
-      throw notFound('Chat topilmadi.');
+      throw notFound(messages.chatNotFound);
     return reply.code(204).send();
   });
 }

@@ -62,3 +62,24 @@ export async function bookTotals(
     )
     .execute();
 }
+
+/** How many jobs the business has, overall or of one status, from the running counts. */
+export async function jobCount(
+  db: Kysely<Database>,
+  businessId: string,
+  status: JobStatus | undefined,
+): Promise<number> {
+  const totals = await db
+    .selectFrom('business_totals')
+    .select(['new_jobs', 'in_progress_jobs', 'completed_jobs', 'cancelled_jobs'])
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  if (!totals) return 0;
+  if (status) return Number(totals[STATUS_COUNT[status]]);
+  return (
+    Number(totals.new_jobs) +
+    Number(totals.in_progress_jobs) +
+    Number(totals.completed_jobs) +
+    Number(totals.cancelled_jobs)
+  );
+}

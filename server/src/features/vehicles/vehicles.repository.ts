@@ -8,11 +8,10 @@ import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { plateKey } from '../../lib/plate-key.js';
 import { containsPattern, joinedSearchKey, likeKey } from '../../lib/search.js';
 import { newId } from '../../lib/secrets.js';
-import { CLIENT_NOT_FOUND, type ClientsRepository } from '../clients/clients.repository.js';
+import type { ClientsRepository } from '../clients/clients.repository.js';
 import type { VehicleInput, VehicleListQuery } from './vehicles.schemas.js';
 import { messages } from '../../lib/messages.js';
 
-export const VEHICLE_NOT_FOUND = messages.vehicleNotFound;
 const _plateTaken = messages.plateTaken;
 
 export interface VehicleJson {
@@ -125,7 +124,7 @@ export class VehiclesRepository {
       .select(_columns)
       .where('vehicles.id', '=', id)
       .executeTakeFirst();
-    if (!row) throw notFound(VEHICLE_NOT_FOUND);
+    if (!row) throw notFound(messages.vehicleNotFound);
     return _toJson(row);
   }
 
@@ -175,7 +174,7 @@ export class VehiclesRepository {
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw notFound(VEHICLE_NOT_FOUND);
+      if (Number(result.numUpdatedRows) === 0) throw notFound(messages.vehicleNotFound);
     });
   }
 
@@ -207,7 +206,7 @@ export class VehiclesRepository {
     clientId: string,
   ): Promise<void> {
     if ((await this.clients.nameOf(businessId, clientId, db)) === null)
-      throw notFound(CLIENT_NOT_FOUND);
+      throw notFound(messages.clientNotFound);
   }
 
   private async uniquePlate(write: () => Promise<unknown>): Promise<void> {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sectionRoutes } from '../../plugins/business-sections.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { vehicleBody, vehicleListQuery } from './vehicles.schemas.js';
 
 export async function vehicleRoutes(app: FastifyInstance): Promise<void> {
+  sectionRoutes(app, 'vehicles');
   const { vehicles } = app.services;
 
   app.get('/vehicles', async (request) => {

@@ -17,9 +17,7 @@ export interface WorkerJson {
   assignedJobs: number;
 }
 
-export const WORKER_NOT_FOUND = messages.workerNotFound;
 const _alreadyAdded = messages.workerAlreadyAdded;
-export const INVITATION_NOT_FOUND = 'Taklif topilmadi.';
 
 /** A business that invites the user, or that the user works for. */
 export interface WorkplaceJson {
@@ -131,7 +129,7 @@ export class WorkersRepository {
       }
     }
     const [worker] = await this.list(businessId, id, db);
-    if (!worker) throw notFound(WORKER_NOT_FOUND);
+    if (!worker) throw notFound(messages.workerNotFound);
     return worker;
   }
 
@@ -144,7 +142,7 @@ export class WorkersRepository {
         .where('id', '=', id)
         .where('is_active', '=', 1)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw notFound(WORKER_NOT_FOUND);
+      if (Number(result.numUpdatedRows) === 0) throw notFound(messages.workerNotFound);
     });
   }
 
@@ -167,7 +165,7 @@ export class WorkersRepository {
       .where('is_active', '=', 1)
       .where('accepted_at', 'is', null)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(INVITATION_NOT_FOUND);
+    if (Number(result.numUpdatedRows) === 0) throw notFound(messages.invitationNotFound);
   }
 
   async leave(userId: string, id: string): Promise<void> {
@@ -179,7 +177,7 @@ export class WorkersRepository {
       .where('is_active', '=', 1)
       .where('accepted_at', 'is not', null)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound(INVITATION_NOT_FOUND);
+    if (Number(result.numUpdatedRows) === 0) throw notFound(messages.invitationNotFound);
   }
 
   private async workplaces(userId: string, accepted: boolean): Promise<WorkplaceJson[]> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { tooManyRequests } from '../../lib/http-error.js';
 import { signedIn } from '../../plugins/authenticate.js';
+import { sectionRoutes } from '../../plugins/business-sections.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
 import { idParams } from '../../lib/params.js';
 import { body, optionalText, parseInput, phoneNumber } from '../../lib/validation.js';
@@ -17,6 +18,7 @@ const _addsPerDay = 30;
 export const TOO_MANY_WORKER_ADDS = 'Bugun juda ko‘p xodim qo‘shildi. Ertaga qayta urinib ko‘ring.';
 
 export async function workerRoutes(app: FastifyInstance): Promise<void> {
+  sectionRoutes(app, 'workers');
   const { workers, jobs, limits } = app.services;
 
   app.get('/workers', async (request) => workers.list(signedIn(request).businessId));

@@ -3,9 +3,12 @@ import { idParams } from '../../lib/params.js';
 import { parseInput } from '../../lib/validation.js';
 import { signedIn } from '../../plugins/authenticate.js';
 
-/** The worker's side: invitations to answer and the businesses they work for. */
+/**
+ * The worker's side, whatever the type of their own business: invitations to answer, the businesses they
+ * work for and the jobs they were given there.
+ */
 export async function workplaceRoutes(app: FastifyInstance): Promise<void> {
-  const { workers } = app.services;
+  const { workers, jobs } = app.services;
 
   app.get('/invitations', async (request) => workers.invitationsOf(signedIn(request).userId));
 
@@ -19,6 +22,8 @@ export async function workplaceRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(204).send();
     });
   }
+
+  app.get('/jobs/assigned', async (request) => jobs.assignedTo(signedIn(request).userId));
 
   app.get('/workplaces', async (request) => workers.workplacesOf(signedIn(request).userId));
 
