@@ -51,7 +51,8 @@ describe('a linked Telegram chat in settings, in a phone-sized browser', () => {
     await saveScreenshot(page, 'settings-linked-telegram');
     await page.getByRole('button', { name: 'Uzish' }).click();
     await page.getByText('Telegram chat uzildi').waitFor();
-    assert.equal(await page.getByText('Telegram chat ulangan').count(), 0);
+    // The list reads again behind the notice; the row leaves once it has.
+    await page.getByText('Telegram chat ulangan').waitFor({ state: 'detached' });
     const chats = await fetch(`${backend.url}/api/telegram/chats`, {
       headers: { authorization: `Bearer ${account.accessToken}` },
     }).then((response) => response.json());
