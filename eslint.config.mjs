@@ -60,12 +60,12 @@ const layerRefusals = {
     message: 'A feature does not import the composition root; navigation/ plugs the feature in.',
   },
 };
-// A feature's presentation is its own; what it offers other features' screens is named in its
-// public.ts. Its data/ and application/ modules are open to every feature.
-const othersPresentation = (feature) => ({
-  group: ['@/features/*/presentation', '@/features/*/presentation/**', `!@/features/${feature}/**`],
+// What a feature offers the others: its data/ and application/ modules, and the widgets its
+// public.ts names. The rest of it (its presentation/) is its own.
+const othersInternals = (feature) => ({
+  regex: `^@/features/(?!${feature}/)[^/]+/(?!(data|application)/|public$)`,
   message:
-    "Another feature's screens and widgets are its own: import what it offers from '@/features/<feature>/public' (or its data/ and application/ modules).",
+    "Another feature's screens and widgets are its own: import what it offers from '@/features/<feature>/public', or its data/ and application/ modules.",
 });
 const features = readdirSync(new URL('./app/src/features', import.meta.url), {
   withFileTypes: true,
@@ -90,7 +90,7 @@ const layerBlocks = [
   ...features.map((feature) => ({
     files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
     paths: appPaths,
-    patterns: [layerRefusals.feature, othersPresentation(feature)],
+    patterns: [layerRefusals.feature, othersInternals(feature)],
   })),
   // The wrappers themselves, and the modal the bundler hands Paper's dialog.
   {

@@ -28,6 +28,12 @@ const cases = [
     refused: null,
   },
   {
+    name: "a feature importing another feature's record",
+    path: 'app/src/features/jobs/data/job.ts',
+    from: '@/features/workers/data/worker',
+    refused: null,
+  },
+  {
     name: 'a feature importing its own screen',
     path: 'app/src/features/jobs/data/job.ts',
     from: '@/features/jobs/presentation/JobDetailScreen',
