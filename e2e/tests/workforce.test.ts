@@ -58,7 +58,7 @@ describe('workers and attendance in a phone-sized browser', () => {
 
   const addSite = async (page: Page, name: string) => {
     await page.getByRole('tab', { name: 'Obyektlar' }).click();
-    await page.getByText('Obyekt qo‘shish').first().click();
+    await page.getByRole('button', { name: 'Obyekt qo‘shish' }).click();
     await page.getByLabel('Obyekt nomi').fill(name);
     await page.getByRole('button', { name: 'Qo‘shish', exact: true }).click();
     await page.getByText('Obyekt qo‘shildi').waitFor();
@@ -276,7 +276,7 @@ describe('workers and attendance in a phone-sized browser', () => {
     const page = await openWorkers(await owner(), null);
     await openAttendance(page);
     await page.getByRole('tab', { name: 'Obyektlar' }).click();
-    await page.getByText('Obyekt qo‘shish').first().click();
+    await page.getByRole('button', { name: 'Obyekt qo‘shish' }).click();
     await page.getByRole('button', { name: 'Qo‘shish', exact: true }).click();
     // The notice is a snack bar that leaves after a few seconds: wait for it before anything slow.
     await page.getByText('Joylashuvga ruxsat berilmadi.').waitFor();
