@@ -2,10 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import * as productCounts from '../src/db/migrations/0005-product-counts.js';
+import { hashPassword } from '../src/lib/passwords.js';
 import { joinedSearchKey } from '../src/lib/search.js';
 import { newId } from '../src/lib/secrets.js';
 
 export const PRODUCTS = 5000;
+const _phone = '+998935550000';
+const _password = 'bench-password';
 
 export interface RetailSeed {
   token: string;
@@ -13,27 +16,33 @@ export interface RetailSeed {
 }
 
 export async function seedRetail(app: FastifyInstance): Promise<RetailSeed> {
-  const registered = await app.inject({
-    method: 'POST',
-    url: '/api/auth/register',
-    payload: {
-      fullName: 'Bench Shop',
-      phoneNumber: '+998935550000',
-      password: 'bench-password',
-      businessType: 'Retail',
-    },
-  });
-  const { accessToken: token, user } = registered.json<{
-    accessToken: string;
-    user: { id: string };
-  }>();
   const { db } = app.deps;
-  const { business_id: businessId } = await db
-    .selectFrom('users')
-    .select('business_id')
-    .where('id', '=', user.id)
-    .executeTakeFirstOrThrow();
+  const businessId = newId();
   const created = new Date().toISOString();
+  await db
+    .insertInto('businesses')
+    .values({ id: businessId, type: 'Retail', name: 'Bench Shop', job_seq: 0, created_at: created })
+    .execute();
+  await db
+    .insertInto('users')
+    .values({
+      id: newId(),
+      business_id: businessId,
+      full_name: 'Bench Shop',
+      phone_number: _phone,
+      phone_key: _phone,
+      password_hash: await hashPassword(_password),
+      role: 'Owner',
+      is_phone_verified: 1,
+      created_at: created,
+    })
+    .execute();
+  const signedIn = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { phoneNumber: _phone, password: _password },
+  });
+  const { accessToken: token } = signedIn.json<{ accessToken: string }>();
   const products = Array.from({ length: PRODUCTS }, (_, p) => ({
     id: newId(),
     business_id: businessId,

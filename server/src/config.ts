@@ -114,6 +114,12 @@ const _schema = z
       .string()
       .refine((text) => text.includes('{code}'), 'must contain {code}')
       .default('Velmora tasdiqlash kodi: {code}'),
+    SMS_ACCOUNT_EXISTS_TEXT: z
+      .string()
+      .min(1)
+      .default(
+        'Velmora: kimdir sizning raqamingiz bilan ro‘yxatdan o‘tmoqchi bo‘ldi. Hisobingiz allaqachon bor: parolingiz bilan kiring yoki ilovada parolni tiklang.',
+      ),
     SPEECH_ENGINE: z.enum(['none', 'openai-compatible']).default('none'),
     SPEECH_API_URL: _optional(_url),
     SPEECH_API_KEY: _optional(z.string().min(1)),
@@ -217,6 +223,7 @@ export interface Config {
   smsProvider: Env['SMS_PROVIDER'];
   eskiz: { apiUrl: string; email: string; password: string; sender: string };
   smsCodeTemplate: string;
+  smsAccountExistsText: string;
   speechEngine: Env['SPEECH_ENGINE'];
   speech: { apiUrl: string; apiKey: string | undefined; model: string };
   webDir: string | undefined;
@@ -272,6 +279,7 @@ export function loadConfig(source: NodeJS.ProcessEnv = process.env): Config {
       sender: env.ESKIZ_SENDER,
     },
     smsCodeTemplate: env.SMS_CODE_TEMPLATE,
+    smsAccountExistsText: env.SMS_ACCOUNT_EXISTS_TEXT,
     speechEngine: env.SPEECH_ENGINE,
     speech: {
       apiUrl: env.SPEECH_API_URL ?? '',

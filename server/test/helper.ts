@@ -8,16 +8,26 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { registerBody } from '../src/features/auth/auth.schemas.js';
 import type { AuthResponseJson } from '../src/features/auth/auth.service.js';
+import { hashPassword } from '../src/lib/passwords.js';
+import { newId } from '../src/lib/secrets.js';
+import { parseInput } from '../src/lib/validation.js';
 import type { SmsProvider } from '../src/sms/sms-provider.js';
 import type { SpeechEngine } from '../src/speech/speech-engine.js';
 
-/** Codes the server "sent", newest last, per phone number. */
+/** Codes the server "sent", newest last, per phone number; notices apart. */
 export class CapturingSms implements SmsProvider {
   readonly sent: { phoneNumber: string; code: string }[] = [];
+  /** The numbers told that someone tried to register them again. */
+  readonly accountExistsSentTo: string[] = [];
 
   async sendCode(phoneNumber: string, code: string): Promise<void> {
     this.sent.push({ phoneNumber, code });
+  }
+
+  async sendAccountExists(phoneNumber: string): Promise<void> {
+    this.accountExistsSentTo.push(phoneNumber);
   }
 
   lastCodeFor(phoneNumber: string): string | undefined {
@@ -180,12 +190,41 @@ export async function build(
       companyName: null,
       ...overrides,
     };
+    // Opened as registration leaves it, without a text, so the texts a test counts are its own.
+    const registration = parseInput(registerBody, input);
+    const { phoneNumber } = registration;
+    const businessId = newId();
+    const { db } = app.deps;
+    await db
+      .insertInto('businesses')
+      .values({
+        id: businessId,
+        type: registration.businessType,
+        name: registration.companyName,
+        job_seq: 0,
+        created_at: clock.now().toISOString(),
+      })
+      .execute();
+    await db
+      .insertInto('users')
+      .values({
+        id: newId(),
+        business_id: businessId,
+        full_name: registration.fullName,
+        phone_number: phoneNumber,
+        phone_key: phoneNumber,
+        password_hash: await hashPassword(input.password),
+        role: 'Owner',
+        is_phone_verified: 1,
+        created_at: clock.now().toISOString(),
+      })
+      .execute();
     const response = await app.inject({
       method: 'POST',
-      url: '/api/auth/register',
-      payload: input,
+      url: '/api/auth/login',
+      payload: { phoneNumber, password: input.password },
     });
-    assert.equal(response.statusCode, 201, response.body);
+    assert.equal(response.statusCode, 200, response.body);
     const auth = response.json<AuthResponseJson>();
     const inject: Inject = (options) =>
       app.inject({

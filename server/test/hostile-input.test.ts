@@ -144,7 +144,7 @@ describe('hostile input', () => {
   });
 
   it('sends token answers with Cache-Control: no-store', async (t) => {
-    const { app, register } = await build(t);
+    const { app, register, sms } = await build(t);
     const owner = await register();
     const login = await app.inject({
       method: 'POST',
@@ -156,15 +156,18 @@ describe('hostile input', () => {
       url: '/api/auth/refresh',
       payload: { refreshToken: owner.auth.refreshToken },
     });
+    const newcomer = {
+      fullName: 'Bek',
+      phoneNumber: '+998911110000',
+      password: 'secret123',
+      businessType: 'Retail',
+    };
+    await app.inject({ method: 'POST', url: '/api/auth/register', payload: newcomer });
+    await app.services.auth.codes.settled();
     const registration = await app.inject({
       method: 'POST',
-      url: '/api/auth/register',
-      payload: {
-        fullName: 'Bek',
-        phoneNumber: '+998911110000',
-        password: 'secret123',
-        businessType: 'Retail',
-      },
+      url: '/api/auth/register/confirm',
+      payload: { ...newcomer, code: sms.lastCodeFor(newcomer.phoneNumber) },
     });
     for (const response of [login, refresh, registration]) {
       assert.ok(response.statusCode < 300, response.body);

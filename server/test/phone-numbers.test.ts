@@ -23,7 +23,7 @@ describe('phone numbers as people type them', () => {
   });
 
   it('signs in, sends codes and finds workers by any form of a registered number', async (t) => {
-    const { app, register, sms } = await build(t);
+    const { app, register, sms, clock } = await build(t);
     const owner = await register({ phoneNumber: '93 337 08 83' });
     assert.equal(owner.auth.user.phoneNumber, '+998933370883');
     for (const phoneNumber of ['+998 93 337 08 83', '998933370883', '933370883', '8 93 3370883']) {
@@ -42,7 +42,10 @@ describe('phone numbers as people type them', () => {
         phoneNumber: '8 (93) 337-08-83',
       },
     });
-    assertFailure(again, 409);
+    assert.equal(again.statusCode, 204, again.body);
+    await app.services.auth.codes.settled();
+    assert.deepEqual(sms.accountExistsSentTo, ['+998933370883']);
+    clock.advance(61_000);
     await app.inject({
       method: 'POST',
       url: '/api/auth/forgot-password',

@@ -29,6 +29,7 @@ async function _setUp(
         apiUrl: gateway.apiUrl,
         ..._account,
         template: 'Velmora tasdiqlash kodi: {code}',
+        accountExistsText: 'Velmora: hisob bor',
         timeoutMs: options.timeoutMs,
         log: logs.log,
       })
@@ -150,6 +151,7 @@ describe('SMS delivery through the gateway', () => {
           apiUrl: gateway.apiUrl,
           ..._account,
           template: '{code}',
+          accountExistsText: 'Velmora: hisob bor',
           log: logs.log,
         }),
       },

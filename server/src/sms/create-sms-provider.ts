@@ -5,13 +5,21 @@ import { ConsoleSmsProvider, type SmsProvider } from './sms-provider.js';
 
 /** The provider the settings choose. */
 export function createSmsProvider(
-  config: Pick<Config, 'nodeEnv' | 'smsProvider' | 'eskiz' | 'smsCodeTemplate'>,
+  config: Pick<
+    Config,
+    'nodeEnv' | 'smsProvider' | 'eskiz' | 'smsCodeTemplate' | 'smsAccountExistsText'
+  >,
   log: FastifyBaseLogger,
 ): SmsProvider {
   switch (config.smsProvider) {
     case 'console':
       return new ConsoleSmsProvider(config.nodeEnv);
     case 'eskiz':
-      return new EskizSmsProvider({ ...config.eskiz, template: config.smsCodeTemplate, log });
+      return new EskizSmsProvider({
+        ...config.eskiz,
+        template: config.smsCodeTemplate,
+        accountExistsText: config.smsAccountExistsText,
+        log,
+      });
   }
 }

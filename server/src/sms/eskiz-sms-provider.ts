@@ -16,6 +16,8 @@ export interface EskizOptions {
   sender: string;
   /** The approved message text with "{code}" where the code goes. */
   template: string;
+  /** The approved text telling an owner that their number was registered again. */
+  accountExistsText: string;
   timeoutMs?: number;
   now?: () => Date;
   log: Pick<FastifyBaseLogger, 'warn' | 'error'>;
@@ -69,9 +71,16 @@ export class EskizSmsProvider implements SmsProvider {
   }
 
   async sendCode(phoneNumber: string, code: string): Promise<void> {
+    await this.sendText(phoneNumber, this.options.template.replaceAll('{code}', code));
+  }
+
+  async sendAccountExists(phoneNumber: string): Promise<void> {
+    await this.sendText(phoneNumber, this.options.accountExistsText);
+  }
+
+  private async sendText(phoneNumber: string, message: string): Promise<void> {
     const to = eskizNumber(phoneNumber);
     if (!to) throw new HttpError(400, SMS_UZBEK_ONLY);
-    const message = this.options.template.replaceAll('{code}', code);
     try {
       const token = await this.currentToken();
       let answer = await this.send(token, to, message);

@@ -1,8 +1,10 @@
 import type { Config } from '../config.js';
 
-/** The way one-time codes reach a phone; a failed delivery throws an HttpError for the caller. */
+/** The way texts reach a phone; a failed delivery throws an HttpError for the caller. */
 export interface SmsProvider {
   sendCode(phoneNumber: string, code: string): Promise<void>;
+  /** Tells the owner of a number that someone tried to register it again. */
+  sendAccountExists(phoneNumber: string): Promise<void>;
 }
 
 /**
@@ -20,5 +22,9 @@ export class ConsoleSmsProvider implements SmsProvider {
 
   async sendCode(phoneNumber: string, code: string): Promise<void> {
     console.warn(`[sms] one-time code for ${phoneNumber}: ${code}`);
+  }
+
+  async sendAccountExists(phoneNumber: string): Promise<void> {
+    console.warn(`[sms] account exists notice for ${phoneNumber}`);
   }
 }

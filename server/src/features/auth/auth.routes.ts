@@ -1,6 +1,7 @@
 import type { FastifyInstance, onSendHookHandler } from 'fastify';
 import { parseInput } from '../../lib/validation.js';
 import {
+  confirmRegistrationBody,
   loginBody,
   phoneBody,
   refreshBody,
@@ -18,17 +19,18 @@ const _noStore: onSendHookHandler = async (_request, reply, payload) => {
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { auth } = app.services;
 
-  app.post('/auth/register', { onSend: _noStore }, async (request, reply) => {
+  // Answered alike whether the number is registered; the account opens with the code it texts.
+  app.post('/auth/register', async (request, reply) => {
     const input = parseInput(registerBody, request.body);
     await auth.admitFromAddress('register', request.ip);
-    const response = await auth.register({
-      fullName: input.fullName,
-      phoneNumber: input.phoneNumber,
-      password: input.password,
-      businessType: input.businessType,
-      companyName: input.companyName,
-    });
-    return reply.code(201).send(response);
+    await auth.requestRegistration(input.phoneNumber);
+    return reply.code(204).send();
+  });
+
+  app.post('/auth/register/confirm', { onSend: _noStore }, async (request, reply) => {
+    const { code, ...registration } = parseInput(confirmRegistrationBody, request.body);
+    await auth.admitFromAddress('guess', request.ip);
+    return reply.code(201).send(await auth.register(registration, code));
   });
 
   app.post('/auth/login', { onSend: _noStore }, async (request) => {

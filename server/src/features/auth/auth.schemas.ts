@@ -11,7 +11,7 @@ const _newPassword = (label: string) =>
     .min(6, fieldRules.tooShort(label, 6))
     .max(128, fieldRules.tooLong(label, 128));
 
-export const registerBody = body({
+const _registration = {
   fullName: requiredText(labels.fullName, 100),
   phoneNumber: phoneNumber({ uzbekOnly: true }),
   password: _newPassword(labels.password),
@@ -19,7 +19,9 @@ export const registerBody = body({
     error: messages.businessTypeInvalid,
   }),
   companyName: optionalText(labels.companyName, 100),
-});
+};
+
+export const registerBody = body(_registration);
 
 export const loginBody = body({
   phoneNumber: _phone,
@@ -34,6 +36,8 @@ const _code = z
   .regex(/^\d{6}$/, messages.codeSixDigits);
 
 export const verifyBody = body({ phoneNumber: _phone, code: _code });
+
+export const confirmRegistrationBody = body({ ..._registration, code: _code });
 
 export const resetBody = body({
   phoneNumber: _phone,

@@ -63,14 +63,27 @@ export class AuthService {
     if (hits > _perAddressHourly[kind]) throw tooManyRequests(TOO_MANY_SIGN_INS, 60 * 60);
   }
 
-  /** Every account is the owner of one new business. */
-  async register(input: Registration): Promise<AuthResponseJson> {
+  /**
+   * The first step of registering: a code to the number. A registered number is answered alike, but its
+   * owner is told that someone tried, and no code can open a second account on it.
+   */
+  async requestRegistration(phoneNumber: string): Promise<void> {
+    const user = await this.findByPhone(phoneNumber);
+    await this.codes.send(
+      phoneNumber,
+      user ? { kind: 'accountExists', to: user.phone_number } : { kind: 'code', to: phoneNumber },
+    );
+  }
+
+  /** Opens the account once the code proves the number: its owner runs one new business. */
+  async register(input: Registration, code: string): Promise<AuthResponseJson> {
     const passwordHash = await hashPassword(input.password);
     const now = this.deps.clock().toISOString();
     const businessId = newId();
     const userId = newId();
     try {
-      await this.deps.db.transaction().execute(async (trx) => {
+      await this.codes.consume(input.phoneNumber, code, async (trx) => {
+        // Reached with a right code only: the owner's own, sent to reset the password.
         const taken = await trx
           .selectFrom('users')
           .select('id')
@@ -97,7 +110,7 @@ export class AuthService {
             phone_key: input.phoneNumber,
             password_hash: passwordHash,
             role: 'Owner',
-            is_phone_verified: 0,
+            is_phone_verified: 1,
             created_at: now,
           })
           .execute();
@@ -132,7 +145,7 @@ export class AuthService {
   async requestCode(phoneKey: string): Promise<void> {
     const user = await this.findByPhone(phoneKey);
     const textable = user && isUzbekPhone(user.phone_number) ? user.phone_number : null;
-    await this.codes.send(phoneKey, textable);
+    await this.codes.send(phoneKey, textable ? { kind: 'code', to: textable } : null);
   }
 
   async verifyPhone(phoneKey: string, code: string): Promise<void> {

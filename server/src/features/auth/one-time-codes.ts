@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { badRequest, tooManyRequests } from '../../lib/http-error.js';
-import { newId, randomDigits } from '../../lib/secrets.js';
+import { newId, randomDigits, randomToken } from '../../lib/secrets.js';
 import { lockKey } from '../../db/row-locks.js';
 import { messages } from '../../lib/messages.js';
 
@@ -13,6 +13,12 @@ const _cooldownMs = 60 * 1000;
 const _maxPerHour = 5;
 /** A code the SMS provider failed to deliver. */
 const _undelivered = 'undelivered';
+
+/**
+ * What a request texts: a code, or the notice to an owner whose number someone tried to register; null
+ * texts nothing.
+ */
+export type Delivery = { kind: 'code' | 'accountExists'; to: string } | null;
 
 export const CODE_EXPIRED = messages.codeExpired;
 export const CODE_WRONG = messages.codeWrong;
@@ -29,14 +35,14 @@ export class OneTimeCodes {
   }
 
   /**
-   * Sends a fresh code when an account has this number. Unknown numbers get no SMS but count against the
-   * same limits, so the answer never tells whether a number is registered. Earlier codes stay valid until
-   * the new one is delivered; a code whose delivery failed stays valid too (it may still arrive) but does
-   * not hold back a retry.
+   * Sends a fresh code, or a notice, or nothing; each counts against the same limits, so the answer never
+   * tells which was sent. Earlier codes stay valid until the new one is delivered; a code whose delivery
+   * failed stays valid too (it may still arrive) but does not hold back a retry. A notice leaves a code no
+   * six digits can match, so tries at it are answered as wrong codes.
    */
-  async send(phoneKey: string, deliverTo: string | null): Promise<void> {
+  async send(phoneKey: string, delivery: Delivery): Promise<void> {
     const now = this.deps.clock();
-    const code = randomDigits(6);
+    const code = delivery?.kind === 'accountExists' ? randomToken() : randomDigits(6);
     const id = newId();
     await this.deps.db.transaction().execute(async (trx) => {
       // Requests for one number queue here, so each sees the codes the one before wrote.
@@ -60,21 +66,21 @@ export class OneTimeCodes {
         .values({
           id,
           phone_key: phoneKey,
-          purpose: deliverTo ? 'code' : 'throttle',
+          purpose: delivery ? delivery.kind : 'throttle',
           code_hash: this.hash(phoneKey, code),
           attempts: 0,
           expires_at: new Date(now.getTime() + _lifetimeMs).toISOString(),
-          consumed_at: deliverTo ? null : now.toISOString(),
+          consumed_at: delivery ? null : now.toISOString(),
           created_at: now.toISOString(),
         })
         .execute();
     });
-    if (!deliverTo) return;
+    if (!delivery) return;
     // Texted after the answer, so a registered number is answered as soon as any other.
-    const delivery = this.deliver(id, phoneKey, deliverTo, code, now).finally(() =>
-      this.deliveries.delete(delivery),
+    const sending = this.deliver(id, phoneKey, delivery, code, now).finally(() =>
+      this.deliveries.delete(sending),
     );
-    this.deliveries.add(delivery);
+    this.deliveries.add(sending);
   }
 
   /** Resolves once every text under way has been sent or has failed: for shutting down. */
@@ -85,12 +91,13 @@ export class OneTimeCodes {
   private async deliver(
     id: string,
     phoneKey: string,
-    deliverTo: string,
+    delivery: NonNullable<Delivery>,
     code: string,
     now: Date,
   ): Promise<void> {
     try {
-      await this.deps.sms.sendCode(deliverTo, code);
+      if (delivery.kind === 'code') await this.deps.sms.sendCode(delivery.to, code);
+      else await this.deps.sms.sendAccountExists(delivery.to);
     } catch (error) {
       this.deps.log.warn({ err: error }, 'one-time code not delivered');
       // It may still arrive, but it does not hold back a retry.
@@ -101,6 +108,8 @@ export class OneTimeCodes {
         .execute();
       return;
     }
+    // The owner's own code, sent to reset the password, outlives a notice.
+    if (delivery.kind === 'accountExists') return;
     // Delivered: only the newest code counts from now on.
     await this.deps.db
       .updateTable('otp_codes')
