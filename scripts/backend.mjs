@@ -31,6 +31,7 @@ const URL_PATTERN = /https?:\/\/[^\s"'<>]+/;
 /**
  * Starts `npm run start -w server` and resolves once it prints the URL it listens on.
  * Every output line goes to onLine (with the URL found on it, if any); stop() ends the whole process group.
+ * @param {{ env: Record<string, string | undefined>, onLine?: (line: string, url: string | null) => void, timeoutMs?: number }} options
  */
 export function startBackend({ env, onLine = () => {}, timeoutMs = 60_000 }) {
   const child = spawn('npm', ['run', '--silent', 'start', '-w', 'server'], {

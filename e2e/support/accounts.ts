@@ -30,22 +30,29 @@ export async function callApi<T>(
   return (text ? JSON.parse(text) : null) as T;
 }
 
-/** Registers a business of the given type through the API. */
+/** The number as the server keeps it: "+998 90 700 00 01" is "+998907000001". */
+export const storedPhone = (phoneNumber: string) => phoneNumber.replace(/[\s()-]/g, '');
+
+/** Registers a business of the given type through the API, with the code the server texted. */
 export async function registerAccount(
   backend: TestBackend,
   phoneNumber: string,
   businessType: 'Construction' | 'Retail' | 'AutoService',
+  fullName = 'Malika Yusupova',
 ): Promise<Account> {
+  const registration = {
+    fullName,
+    phoneNumber,
+    password: 'bozor-2026',
+    businessType,
+    companyName: null,
+  };
+  await callApi(backend, '/auth/register', registration);
+  const code = await backend.codeFor(storedPhone(phoneNumber));
   const tokens = await callApi<{ accessToken: string; refreshToken: string }>(
     backend,
-    '/auth/register',
-    {
-      fullName: 'Malika Yusupova',
-      phoneNumber,
-      password: 'bozor-2026',
-      businessType,
-      companyName: null,
-    },
+    '/auth/register/confirm',
+    { ...registration, code },
   );
   return { ...tokens, businessType };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { storedPhone } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 
@@ -48,6 +49,14 @@ describe('an account in a phone-sized browser', () => {
     );
     await saveScreenshot(page, 'register-filled');
     await page.getByRole('button', { name: 'Hisob yaratish' }).click();
+    // The account opens with the code texted to the number.
+    await landsOn(page, '/otp');
+    await page
+      .getByText(`${phone} raqamiga yuborilgan 6 xonali kodni kiriting.`, { exact: true })
+      .waitFor();
+    await field(page, 'Tasdiqlash kodi').fill(await backend.codeFor(storedPhone(phone)));
+    await saveScreenshot(page, 'register-code');
+    await page.getByRole('button', { name: 'Tasdiqlash' }).click();
     await landsOn(page, '/home');
 
     const ciphertext = await storedTokenCiphertext(page);

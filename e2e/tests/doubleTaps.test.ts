@@ -70,13 +70,7 @@ describe('double taps in a phone-sized browser', () => {
     const account = await registerAccount(backend, '+998 93 260 00 02', 'Construction');
     for (const [index, fullName] of ['Sardor Rahimov', 'Jasur Karimov'].entries()) {
       const phoneNumber = `+998 93 260 01 0${index}`;
-      await callApi(backend, '/auth/register', {
-        fullName,
-        phoneNumber,
-        password: 'ishchi-2026',
-        businessType: 'Construction',
-        companyName: null,
-      });
+      await registerAccount(backend, phoneNumber, 'Construction', fullName);
       await callApi(backend, '/workers', { phoneNumber, position: null }, account.accessToken);
     }
     const page = await openSignedIn(browser, backend, account);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
@@ -58,13 +58,7 @@ describe('snack bars above the page’s bottom actions, in a phone-sized browser
   it('keeps "Xodim qo‘shildi" above the workers’ "Qo‘shish"', async () => {
     const account = await registerAccount(backend, '+998 93 270 00 02', 'Construction');
     const phoneNumber = '+998 93 270 01 01';
-    await callApi(backend, '/auth/register', {
-      fullName: 'Sardor Rahimov',
-      phoneNumber,
-      password: 'ishchi-2026',
-      businessType: 'Construction',
-      companyName: null,
-    });
+    await registerAccount(backend, phoneNumber, 'Construction', 'Sardor Rahimov');
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('tab', { name: 'Xodimlar' }).click();
     await page.getByText('Qo‘shish', { exact: true }).click();

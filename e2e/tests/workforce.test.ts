@@ -21,13 +21,7 @@ describe('workers and attendance in a phone-sized browser', () => {
   /** A registered account of someone who will work for the owner. */
   const registerWorker = async (fullName: string) => {
     const phoneNumber = nextPhone();
-    await callApi(backend, '/auth/register', {
-      fullName,
-      phoneNumber,
-      password: 'ishchi-2026',
-      businessType: 'Construction',
-      companyName: null,
-    });
+    await registerAccount(backend, phoneNumber, 'Construction', fullName);
     return phoneNumber;
   };
 

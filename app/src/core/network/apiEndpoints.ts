@@ -6,6 +6,7 @@ const pathSegment = (id: string) => encodeURIComponent(id);
 export const ApiEndpoints = {
   login: '/auth/login',
   register: '/auth/register',
+  confirmRegistration: '/auth/register/confirm',
   forgotPassword: '/auth/forgot-password',
   sendOtp: '/auth/send-otp',
   verifyOtp: '/auth/verify-otp',

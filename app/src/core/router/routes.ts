@@ -9,10 +9,18 @@ export const AppRoutes = {
   productEditFormPath: (id: string) => `/products/${id}/edit`,
 } as const;
 
-export interface OtpArgs {
-  readonly phoneNumber: string;
-  readonly isPasswordReset: boolean;
-}
+/** The code page confirms a phone, resets a password, or opens the account being registered. */
+export type OtpArgs =
+  | {
+      readonly phoneNumber: string;
+      readonly isPasswordReset: boolean;
+      readonly isRegistration?: false;
+    }
+  | {
+      readonly phoneNumber: string;
+      readonly isPasswordReset: false;
+      readonly isRegistration: true;
+    };
 
 export interface MapPoint {
   readonly latitude: number;

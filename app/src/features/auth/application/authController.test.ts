@@ -60,14 +60,30 @@ describe('AuthController', () => {
     expect(container.read(businessContextProvider).value).toBe('construction');
   });
 
-  it('takes the business type of the server over the chosen one at registration', async () => {
-    const { controller, container, session, fake } = await setUp({
-      'POST /auth/register': () => answerWithUser({ businessType: 'AutoService' }),
+  it('signs in only once the code confirms the registration; the server type wins', async () => {
+    const { controller, container, session, store, fake } = await setUp({
+      'POST /auth/register': reply(204),
+      'POST /auth/register/confirm': () => answerWithUser({ businessType: 'AutoService' }),
     });
     await expect(controller.register('Aziz', '+99890', 'pw', 'retail')).resolves.toBe(true);
+    expect(session.value).toBe('unauthenticated');
+    expect(store.snapshot()).toEqual({});
+    await expect(controller.resendRegistrationCode()).resolves.toBe(true);
+    await expect(controller.confirmRegistration('123456')).resolves.toBe(true);
     expect(container.read(businessContextProvider).value).toBe('autoService');
     expect(session.value).toBe('authenticated');
-    expect(fake.requests[0]!.body).toMatchObject({ businessType: 'Retail', companyName: null });
+    const registration = {
+      fullName: 'Aziz',
+      phoneNumber: '+99890',
+      password: 'pw',
+      businessType: 'Retail',
+      companyName: null,
+    };
+    expect(fake.requests.map((request) => [request.path, request.body])).toEqual([
+      ['/auth/register', registration],
+      ['/auth/register', registration],
+      ['/auth/register/confirm', { ...registration, code: '123456' }],
+    ]);
   });
 
   it('fails a sign-in whose answer has no expiry and stores nothing', async () => {

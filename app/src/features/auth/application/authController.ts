@@ -3,6 +3,7 @@ import type { BusinessType } from '@/core/business/businessType';
 import { provider, type Container } from '@/core/providers/container';
 import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
 import { sessionControllerProvider } from '@/core/session/sessionController';
+import type { Registration } from '@/features/auth/data/authApi';
 import type { AuthResponse } from '@/features/auth/data/authResponse';
 import { authRepositoryProvider } from './authProviders';
 
@@ -11,6 +12,9 @@ import { authRepositoryProvider } from './authProviders';
  * reports true or false; a failure is kept in the state for the page to show, never thrown.
  */
 export class AuthController extends MutationHolder {
+  /** The registration whose code was last asked for, kept here so the code page never carries the password. */
+  private registration: Registration | null = null;
+
   constructor(private readonly container: Container) {
     super();
   }
@@ -21,22 +25,30 @@ export class AuthController extends MutationHolder {
     });
   }
 
+  /** Asks for the code that opens the account; `confirmRegistration` then signs the new owner in. */
   register(
     fullName: string,
     phoneNumber: string,
     password: string,
     businessType: BusinessType,
-    companyName?: string | null,
+    companyName: string | null = null,
   ): Promise<boolean> {
+    const registration = { fullName, phoneNumber, password, businessType, companyName };
     return this._run(async () => {
-      const response = await this.repository().register(
-        fullName,
-        phoneNumber,
-        password,
-        businessType,
-        companyName,
-      );
-      await this.signIn(response);
+      await this.repository().register(registration);
+      this.registration = registration;
+    });
+  }
+
+  /** Asks again for the code of the registration under way. */
+  resendRegistrationCode(): Promise<boolean> {
+    return this._run(() => this.repository().register(this.pending()));
+  }
+
+  confirmRegistration(code: string): Promise<boolean> {
+    return this._run(async () => {
+      await this.signIn(await this.repository().confirmRegistration(this.pending(), code));
+      this.registration = null;
     });
   }
 
@@ -54,6 +66,11 @@ export class AuthController extends MutationHolder {
 
   resetPassword(phoneNumber: string, code: string, newPassword: string): Promise<boolean> {
     return this._run(() => this.repository().resetPassword(phoneNumber, code, newPassword));
+  }
+
+  private pending(): Registration {
+    if (!this.registration) throw new Error('Registration has not been started.');
+    return this.registration;
   }
 
   private repository() {

@@ -29,18 +29,34 @@ describe('AuthRemoteApi', () => {
   });
 
   it.each([
-    ['with a company', 'Karimov Qurilish', 'Karimov Qurilish'],
-    ['without a company', undefined, null],
-  ])('registers %s', async (_name, companyName, sent) => {
-    const { fake, api } = setUp({ 'POST /auth/register': reply(201, authResponseJson) });
-    await api.register('Aziz', '+99890', 'secret', 'autoService', companyName);
-    expect(sentBody(fake.requests[0]!.body)).toEqual([
+    ['with a company', 'Karimov Qurilish'],
+    ['without a company', null],
+  ])('asks for a registration code %s, then opens the account with it', async (_name, company) => {
+    const { fake, api } = setUp({
+      'POST /auth/register': reply(204),
+      'POST /auth/register/confirm': reply(201, authResponseJson),
+    });
+    const registration = {
+      fullName: 'Aziz',
+      phoneNumber: '+99890',
+      password: 'secret',
+      businessType: 'autoService',
+      companyName: company,
+    } as const;
+    await expect(api.register(registration)).resolves.toBeUndefined();
+    const answer = await api.confirmRegistration(registration, '123456');
+    const fields = [
       ['fullName', 'Aziz'],
       ['phoneNumber', '+99890'],
       ['password', 'secret'],
       ['businessType', 'AutoService'],
-      ['companyName', sent],
+      ['companyName', company],
+    ];
+    expect(fake.requests.map((request) => [request.path, sentBody(request.body)])).toEqual([
+      ['/auth/register', fields],
+      ['/auth/register/confirm', [...fields, ['code', '123456']]],
     ]);
+    expect(answer.accessToken).toBe(authResponseJson.accessToken);
   });
 
   it.each([

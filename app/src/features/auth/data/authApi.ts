@@ -5,20 +5,32 @@ import { remoteCall } from '@/core/network/remoteCall';
 import { AuthResponse } from './authResponse';
 
 /** The account endpoints. */
+/** What registration asks for; the account opens with the code texted to the number. */
+export interface Registration {
+  readonly fullName: string;
+  readonly phoneNumber: string;
+  readonly password: string;
+  readonly businessType: BusinessType;
+  readonly companyName: string | null;
+}
+
 export interface AuthApi {
   login(phoneNumber: string, password: string): Promise<AuthResponse>;
-  register(
-    fullName: string,
-    phoneNumber: string,
-    password: string,
-    businessType: BusinessType,
-    companyName?: string | null,
-  ): Promise<AuthResponse>;
+  register(registration: Registration): Promise<void>;
+  confirmRegistration(registration: Registration, code: string): Promise<AuthResponse>;
   forgotPassword(phoneNumber: string): Promise<void>;
   sendOtp(phoneNumber: string): Promise<void>;
   verifyOtp(phoneNumber: string, code: string): Promise<void>;
   resetPassword(phoneNumber: string, code: string, newPassword: string): Promise<void>;
 }
+
+const _registrationBody = (registration: Registration) => ({
+  fullName: registration.fullName,
+  phoneNumber: registration.phoneNumber,
+  password: registration.password,
+  businessType: apiValueOf(registration.businessType),
+  companyName: registration.companyName,
+});
 
 export class AuthRemoteApi implements AuthApi {
   constructor(private readonly client: AxiosInstance) {}
@@ -27,19 +39,14 @@ export class AuthRemoteApi implements AuthApi {
     return this.signIn(ApiEndpoints.login, { phoneNumber, password });
   }
 
-  register(
-    fullName: string,
-    phoneNumber: string,
-    password: string,
-    businessType: BusinessType,
-    companyName: string | null = null,
-  ): Promise<AuthResponse> {
-    return this.signIn(ApiEndpoints.register, {
-      fullName,
-      phoneNumber,
-      password,
-      businessType: apiValueOf(businessType),
-      companyName,
+  register(registration: Registration): Promise<void> {
+    return this.send(ApiEndpoints.register, _registrationBody(registration));
+  }
+
+  confirmRegistration(registration: Registration, code: string): Promise<AuthResponse> {
+    return this.signIn(ApiEndpoints.confirmRegistration, {
+      ..._registrationBody(registration),
+      code,
     });
   }
 

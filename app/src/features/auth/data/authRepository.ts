@@ -1,9 +1,8 @@
-import type { BusinessType } from '@/core/business/businessType';
 import type { TokenStorage } from '@/core/storage/tokenStorage';
-import type { AuthApi } from './authApi';
+import type { AuthApi, Registration } from './authApi';
 import type { AuthResponse } from './authResponse';
 
-/** The account operations; a successful sign-in or registration stores the token pair. */
+/** The account operations; a successful sign-in or confirmed registration stores the token pair. */
 export class AuthRepository {
   constructor(
     private readonly api: AuthApi,
@@ -14,16 +13,12 @@ export class AuthRepository {
     return this._persist(await this.api.login(phoneNumber, password));
   }
 
-  async register(
-    fullName: string,
-    phoneNumber: string,
-    password: string,
-    businessType: BusinessType,
-    companyName?: string | null,
-  ): Promise<AuthResponse> {
-    return this._persist(
-      await this.api.register(fullName, phoneNumber, password, businessType, companyName),
-    );
+  register(registration: Registration): Promise<void> {
+    return this.api.register(registration);
+  }
+
+  async confirmRegistration(registration: Registration, code: string): Promise<AuthResponse> {
+    return this._persist(await this.api.confirmRegistration(registration, code));
   }
 
   forgotPassword(phoneNumber: string): Promise<void> {

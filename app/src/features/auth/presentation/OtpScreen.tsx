@@ -20,6 +20,7 @@ const withoutArgs: OtpArgs = { phoneNumber: '', isPasswordReset: false };
 export function OtpScreen() {
   const args = useRoute<RouteProp<RootStackParamList, 'Otp'>>().params ?? withoutArgs;
   const { phoneNumber, isPasswordReset } = args;
+  const isRegistration = args.isRegistration === true;
   const controller = useRead(authControllerProvider);
   const busy = useWatch(authControllerProvider).status === 'loading';
   const [code, setCode] = useState('');
@@ -35,6 +36,11 @@ export function OtpScreen() {
       newPassword: isPasswordReset && newPassword.length < 6 ? 'Kamida 6 ta belgi' : null,
     });
     if (!valid) return;
+    // An opened account signs in, and the router leaves this page by itself.
+    if (isRegistration) {
+      await controller.confirmRegistration(code.trim());
+      return;
+    }
     const done = isPasswordReset
       ? await controller.resetPassword(phoneNumber, code.trim(), newPassword)
       : await controller.verifyOtp(phoneNumber, code.trim());
@@ -82,7 +88,11 @@ export function OtpScreen() {
             mode="text"
             textColor={Palette.primary}
             disabled={busy}
-            onPress={() => void controller.sendOtp(phoneNumber)}
+            onPress={() =>
+              void (isRegistration
+                ? controller.resendRegistrationCode()
+                : controller.sendOtp(phoneNumber))
+            }
           >
             Kodni qayta yuborish
           </Button>

@@ -8,12 +8,15 @@ import {
   type BusinessType,
 } from '@/core/business/businessType';
 import { useRead, useWatch } from '@/core/providers/hooks';
+import { push } from '@/core/router/navigation';
+import type { OtpArgs } from '@/core/router/routes';
 import { useClosePage } from '@/core/router/useClosePage';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppTextField } from '@/shared/controls/AppTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
 import { PasswordEyeButton } from './components/PasswordEyeButton';
@@ -37,6 +40,7 @@ export function RegisterScreen() {
   const companyField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  const isMounted = useIsMounted();
   useAuthErrorSnackBar();
 
   const _selectBusiness = (type: BusinessType) => {
@@ -44,7 +48,7 @@ export function RegisterScreen() {
     setBusinessTypeError(false);
   };
 
-  const _submit = () => {
+  const _submit = async () => {
     const valid = validate({
       fullName: fullName.trim() === '' ? 'Ismingizni kiriting' : null,
       phone: phone.trim() === '' ? 'Telefon raqamingizni kiriting' : null,
@@ -53,13 +57,17 @@ export function RegisterScreen() {
     if (businessType === null) setBusinessTypeError(true);
     if (!valid || businessType === null) return;
     const company = companyName.trim();
-    void controller.register(
+    const phoneNumber = phone.trim();
+    const sent = await controller.register(
       fullName.trim(),
-      phone.trim(),
+      phoneNumber,
       password,
       businessType,
       company === '' ? null : company,
     );
+    if (!sent || !isMounted()) return;
+    const args: OtpArgs = { phoneNumber, isPasswordReset: false, isRegistration: true };
+    push('/otp', args);
   };
 
   return (
@@ -143,7 +151,7 @@ export function RegisterScreen() {
 
         <AppButton
           label="Hisob yaratish"
-          onPressed={_submit}
+          onPressed={() => void _submit()}
           loading={busy}
           style={styles.submit}
         />

@@ -141,8 +141,11 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('radio', { name: 'Avto Xizmat', checked: true })).toBeTruthy();
   });
 
-  it('sends trimmed texts, six spaces as the password and the chosen type; the server type wins', async () => {
-    const fake = createFakeBackend({ 'POST /auth/register': () => signInAnswer('AutoService') });
+  it('sends trimmed texts, six spaces as the password and the chosen type, then the code; the server type wins', async () => {
+    const fake = createFakeBackend({
+      'POST /auth/register': reply(204),
+      'POST /auth/register/confirm': () => signInAnswer('AutoService'),
+    });
     const { container } = await openRegister(fake);
     await type("To'liq ism", '  Aziz Karimov ');
     await type('Kompaniya nomi (ixtiyoriy)', '   ');
@@ -150,15 +153,29 @@ describe('RegisterScreen', () => {
     await type('Parol', '      ');
     await fireEvent.press(screen.getByRole('radio', { name: 'Savdo va Do‘kon' }));
     await tap('Hisob yaratish');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Otp'));
+    expect(
+      screen.getByText('+998901234567 raqamiga yuborilgan 6 xonali kodni kiriting.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Yangi parol')).toBeNull();
+    await fireEvent.press(screen.getByText('Kodni qayta yuborish'));
+    await waitFor(() => expect(fake.requestsTo('POST /auth/register')).toHaveLength(2));
+    await type('Tasdiqlash kodi', ' 123456 ');
+    await tap('Tasdiqlash');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    const registration = {
+      fullName: 'Aziz Karimov',
+      phoneNumber: '+998901234567',
+      password: '      ',
+      businessType: 'Retail',
+      companyName: null,
+    };
     expect(fake.requestsTo('POST /auth/register').map((r) => r.body)).toEqual([
-      {
-        fullName: 'Aziz Karimov',
-        phoneNumber: '+998901234567',
-        password: '      ',
-        businessType: 'Retail',
-        companyName: null,
-      },
+      registration,
+      registration,
+    ]);
+    expect(fake.requestsTo('POST /auth/register/confirm').map((r) => r.body)).toEqual([
+      { ...registration, code: '123456' },
     ]);
     expect(container.read(businessContextProvider).value).toBe('autoService');
   });
