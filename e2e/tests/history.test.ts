@@ -24,7 +24,7 @@ describe('the browser history in a phone-sized browser', () => {
   });
 
   it('moves the page with Back and Forward after a reload', async () => {
-    const account = await registerAccount(backend, '+998 94 100 00 01', 'Construction');
+    const account = await registerAccount(backend, '+998 94 100 00 05', 'Construction');
     const client = await callApi<{ id: string }>(
       backend,
       '/clients',

@@ -63,12 +63,18 @@ describe('AuthController', () => {
   it('signs in only once the code confirms the registration; the server type wins', async () => {
     const { controller, container, session, store, fake } = await setUp({
       'POST /auth/register': reply(204),
-      'POST /auth/register/confirm': () => answerWithUser({ businessType: 'AutoService' }),
+      'POST /auth/register/confirm': (request) =>
+        (request.body as { code: string }).code === '123456'
+          ? answerWithUser({ businessType: 'AutoService' })
+          : { status: 400, body: { title: 'Kod noto‘g‘ri.' } },
     });
     await expect(controller.register('Aziz', '+99890', 'pw', 'retail')).resolves.toBe(true);
     expect(session.value).toBe('unauthenticated');
     expect(store.snapshot()).toEqual({});
     await expect(controller.resendRegistrationCode()).resolves.toBe(true);
+    // A wrong code keeps the registration for the next try.
+    await expect(controller.confirmRegistration('000000')).resolves.toBe(false);
+    expect(session.value).toBe('unauthenticated');
     await expect(controller.confirmRegistration('123456')).resolves.toBe(true);
     expect(container.read(businessContextProvider).value).toBe('autoService');
     expect(session.value).toBe('authenticated');
@@ -82,6 +88,7 @@ describe('AuthController', () => {
     expect(fake.requests.map((request) => [request.path, request.body])).toEqual([
       ['/auth/register', registration],
       ['/auth/register', registration],
+      ['/auth/register/confirm', { ...registration, code: '000000' }],
       ['/auth/register/confirm', { ...registration, code: '123456' }],
     ]);
   });
