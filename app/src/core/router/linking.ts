@@ -9,6 +9,7 @@ import {
 import type { AuthStatus } from '@/core/session/authStatus';
 import type { DeferredLocation } from './deferredLocation';
 import { guardRedirect, publicLocations } from './guard';
+import type { AppLocation } from './locations';
 import type { RootStackParamList } from './routes';
 
 const idParam = { id: (id: string) => id };
@@ -196,7 +197,8 @@ export function createLinking(
         !publicLocations.includes(start) &&
         defaultGetStateFromPath(start, options)
       ) {
-        deferred.keep(start);
+        // The route table resolves it, so it is a location as a builder would make it.
+        deferred.keep(start as AppLocation);
       }
       const target = guardRedirect(status, start) ?? start;
       // Without the query: no navigation argument is taken from an address either.

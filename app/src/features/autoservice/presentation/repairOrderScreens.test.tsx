@@ -10,6 +10,7 @@ import { vehicleSearchProvider } from '@/features/autoservice/application/vehicl
 import { AutoServiceDashboardScreen } from './AutoServiceDashboardScreen';
 import { RepairOrderFormScreen } from './RepairOrderFormScreen';
 import { RepairOrdersListScreen } from './RepairOrdersListScreen';
+import { locations } from '@/core/router/locations';
 
 const autoService = { ...signedIn, 'velmora.business_type': 'AutoService' };
 
@@ -78,7 +79,7 @@ describe('RepairOrdersListScreen', () => {
   it('shares the status filter and search text with the jobs list', async () => {
     const fake = createFakeBackend({ 'GET /jobs': reply(200, { items: [job('a')] }) });
     const { container } = await renderApp({ stored: autoService, backend: fake });
-    await act(async () => go('/repair-orders'));
+    await act(async () => go(locations.repairOrdersList()));
     await screen.findByTestId('repair-order-a');
     await press('Tugatilgan');
     expect(container.read(jobStatusFilterProvider).value).toBe('Completed');
@@ -96,7 +97,7 @@ describe('RepairOrdersListScreen', () => {
       ]),
     );
 
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobsList()));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList'));
     const completed = screen.queryAllByRole('radio', { name: 'Tugatilgan', checked: true });
     expect(completed).toHaveLength(1);

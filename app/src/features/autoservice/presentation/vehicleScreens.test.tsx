@@ -12,6 +12,7 @@ import { VehicleDetailScreen } from './VehicleDetailScreen';
 import { clientSearchProvider } from '@/features/clients/application/clientProviders';
 import { VehicleFormScreen } from './VehicleFormScreen';
 import { VehiclesListScreen } from './VehiclesListScreen';
+import { locations } from '@/core/router/locations';
 
 const autoService = { ...signedIn, 'velmora.business_type': 'AutoService' };
 
@@ -308,7 +309,7 @@ describe('VehicleFormScreen', () => {
   it('keeps an owner the drop-down does not offer, saves and refreshes the detail', async () => {
     const fake = editBackend();
     await renderApp({ stored: autoService, backend: fake });
-    await act(async () => go('/vehicles/v1'));
+    await act(async () => go(locations.vehicleDetail('v1')));
     expect(await screen.findByText('Oq')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Tahrirlash')));
     expect(await screen.findByText('Avtomobilni tahrirlash')).toBeTruthy();
@@ -332,9 +333,9 @@ describe('VehicleFormScreen', () => {
       return { status: 204 };
     });
     await renderApp({ stored: autoService, backend: fake });
-    await act(async () => go('/vehicles'));
-    await act(async () => go('/vehicles/v1'));
-    await act(async () => go('/vehicles/v1/edit'));
+    await act(async () => go(locations.vehiclesList()));
+    await act(async () => go(locations.vehicleDetail('v1')));
+    await act(async () => go(locations.vehicleEdit('v1')));
     await waitFor(() => expect(screen.getByLabelText('Marka').props.value).toBe('Chevrolet'));
     await fill('Model', 'Nexia');
     await act(async () => fireEvent.press(screen.getByLabelText('O‘chirish')));

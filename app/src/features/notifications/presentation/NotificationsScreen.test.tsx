@@ -4,6 +4,7 @@ import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { productStockFilterProvider } from '@/features/retail/application/productProviders';
+import { locations } from '@/core/router/locations';
 
 const product = (name: string, stockQuantity: number) => ({
   id: name,
@@ -15,7 +16,7 @@ const product = (name: string, stockQuantity: number) => ({
 async function openNotifications(stored: Record<string, string>, routes: FakeRoutes) {
   const fake = createFakeBackend(routes);
   const app = await renderApp({ stored, backend: fake });
-  await act(async () => push('/notifications'));
+  await act(async () => push(locations.notifications()));
   return { ...app, fake };
 }
 

@@ -1,4 +1,4 @@
-import { UNSENT_LOCATION, UNSENT_TITLE } from '@/core/offline/bannerText';
+import { UNSENT_TITLE } from '@/core/offline/bannerText';
 import { writeQueueProvider } from '@/core/offline/offlineProviders';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,6 +20,7 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { LinkedChatRows } from '@/features/telegram/public';
 import { WorkplacesGroup } from '@/features/workplaces/public';
+import { locations } from '@/core/router/locations';
 
 const SIGN_OUT_RED = '#DC2626';
 const SIGN_OUT_BORDER = '#FDECEC';
@@ -190,7 +191,7 @@ export function SettingsScreen() {
           _tile('translate', 'Til', "O'zbek / Русский / English", noAction),
           _tile('lock-outline', 'Xavfsizlik', 'Parol va seanslar', noAction),
           _tile('cloud-upload-outline', UNSENT_TITLE, 'Qurilmada kutayotgan yozuvlar', () =>
-            push(UNSENT_LOCATION),
+            push(locations.unsentWrites()),
           ),
         ])}
         {_group('Hujjatlar', [
