@@ -88,11 +88,12 @@ export const linkingConfig = { screens: routeConfig };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function namesIn(config: PathConfigMap<object>): string[] {
+type _ScreenEntry = string | { readonly path?: string; readonly screens?: _ScreenMap } | undefined;
+type _ScreenMap = { readonly [name: string]: _ScreenEntry };
+
+function namesIn(config: _ScreenMap): string[] {
   return Object.entries(config).flatMap(([name, entry]) =>
-    typeof entry === 'object' && entry?.screens
-      ? [name, ...namesIn(entry.screens as PathConfigMap<object>)]
-      : [name],
+    typeof entry === 'object' && entry.screens ? [name, ...namesIn(entry.screens)] : [name],
   );
 }
 
@@ -159,7 +160,7 @@ function withSharedPageInItsSection(state: AnyState): AnyState {
   const single = (route: AnyRoute): AnyState => ({ routes: [route] }) as AnyState;
   return names.reduceRight<AnyState>(
     (below, name) => single({ name, state: below } as AnyRoute),
-    single({ name: leaf.name, params: leaf.params } as AnyRoute),
+    single({ name: leaf.name, params: leaf.params }),
   );
 }
 

@@ -34,7 +34,7 @@ export function go(location: AppLocation): void {
   if (action?.type === 'NAVIGATE') {
     navigationRef.dispatch({ ...action, payload: { ...action.payload, pop: true } });
   } else if (action) navigationRef.dispatch(action);
-  else navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+  else navigationRef.reset(state);
 }
 
 /**

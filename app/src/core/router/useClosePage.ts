@@ -3,9 +3,9 @@ import { CommonActions, StackActions, useNavigation, useRoute } from '@react-nav
 
 export interface PageCloser {
   /** Takes this page off its own stack, wherever the user is by now; nothing once it is gone. */
-  close(): void;
+  readonly close: () => void;
   /** Takes this page and those beneath it down to the route `name` (the pages of a deleted record). */
-  closeDownTo(name: string): void;
+  readonly closeDownTo: (name: string) => void;
 }
 
 /**
