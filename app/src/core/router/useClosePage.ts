@@ -18,7 +18,8 @@ export function useClosePage(): PageCloser {
 
   const close = useCallback(() => {
     const stack = navigation.getState();
-    if (!stack?.routes.some((route) => route.key === key)) return;
+    // Gone already, or the first page of its stack: nothing beneath to go back to.
+    if (!stack || stack.routes.findIndex((route) => route.key === key) < 1) return;
     // eslint-disable-next-line no-restricted-syntax -- this is the one place that pops a page
     navigation.dispatch({ ...StackActions.pop(), source: key, target: stack.key });
   }, [navigation, key]);
