@@ -11,6 +11,7 @@ import { AutoServiceDashboardScreen } from './AutoServiceDashboardScreen';
 import { RepairOrderFormScreen } from './RepairOrderFormScreen';
 import { RepairOrdersListScreen } from './RepairOrdersListScreen';
 import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const autoService = { ...signedIn, 'velmora.business_type': 'AutoService' };
 
@@ -122,7 +123,7 @@ describe('RepairOrderFormScreen', () => {
   }
 
   const chooseVehicle = async () => {
-    await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
+    await pressFound(screen.findByLabelText(/^Avtomobil/));
     const option = await screen.findByText('Chevrolet Cobalt (01A123BB) — Olim Qodirov');
     await act(async () => fireEvent.press(option));
   };
@@ -189,7 +190,7 @@ describe('RepairOrderFormScreen', () => {
       backend: fake,
       stored: autoService,
     });
-    await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
+    await pressFound(screen.findByLabelText(/^Avtomobil/));
     expect(await screen.findByText(shown)).toBeTruthy();
     await fill('Xizmat tavsifi', 'Tormoz');
     await fill('Umumiy narx', '300');

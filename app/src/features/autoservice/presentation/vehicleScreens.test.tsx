@@ -13,6 +13,7 @@ import { clientSearchProvider } from '@/features/clients/application/clientProvi
 import { VehicleFormScreen } from './VehicleFormScreen';
 import { VehiclesListScreen } from './VehiclesListScreen';
 import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const autoService = { ...signedIn, 'velmora.business_type': 'AutoService' };
 
@@ -237,7 +238,7 @@ describe('VehicleFormScreen', () => {
     await act(async () =>
       fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
     );
-    await act(async () => fireEvent.press(await screen.findByText('Olim Qodirov')));
+    await pressFound(screen.findByText('Olim Qodirov'));
     await fillRequired();
     await fill('Yili (ixtiyoriy)', year);
     await fill('Rangi (ixtiyoriy)', color);
@@ -280,7 +281,7 @@ describe('VehicleFormScreen', () => {
     );
     // The search waits for a pause in typing.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await act(async () => fireEvent.press(await screen.findByText('Zarina Yusupova')));
+    await pressFound(screen.findByText('Zarina Yusupova'));
     await fillRequired();
     await press('Avtomobil qo‘shish');
     await waitFor(() => expect(fake.requestsTo('POST /vehicles')).toHaveLength(1));
@@ -388,7 +389,7 @@ describe('VehicleFormScreen', () => {
     await act(async () =>
       fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
     );
-    await act(async () => fireEvent.press(await screen.findByText('Olim Qodirov')));
+    await pressFound(screen.findByText('Olim Qodirov'));
     await fillRequired();
     await press('Avtomobil qo‘shish');
     await waitFor(() =>

@@ -7,6 +7,7 @@ import { renderApp, signedIn } from '@test/renderApp';
 import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
 import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
 import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
 const expense = (fields: object) => ({
@@ -108,7 +109,7 @@ describe('ExpenseFormScreen', () => {
   const type = (testID: string, text: string) =>
     act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
   const pick = async (testID: string, option: string) => {
-    await act(async () => fireEvent.press(await screen.findByTestId(testID)));
+    await pressFound(screen.findByTestId(testID));
     const item = await screen.findByText(option);
     await act(async () => fireEvent.press(item));
   };

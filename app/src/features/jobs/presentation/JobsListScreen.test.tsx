@@ -10,6 +10,7 @@ import { authControllerProvider } from '@/features/auth/application/authControll
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { JobsListScreen } from './JobsListScreen';
 import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const job = (id: string, patch: object = {}) => ({
   id,
@@ -178,7 +179,7 @@ describe('JobsListScreen', () => {
   it('the add button goes to the new-job form', async () => {
     await renderApp({ stored: signedIn, backend: jobsBackend() });
     await act(async () => go(locations.jobsList()));
-    await act(async () => fireEvent.press(await screen.findByText('Yangi ish')));
+    await pressFound(screen.findByText('Yangi ish'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobNew'));
   });
 

@@ -17,6 +17,7 @@ import { CreateSaleScreen } from './CreateSaleScreen';
 import { SaleReceiptScreen } from './SaleReceiptScreen';
 import { SalesListScreen } from './SalesListScreen';
 import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 
@@ -402,7 +403,7 @@ describe('SalesListScreen', () => {
     });
     await renderApp({ stored: retail, backend: fake });
     await act(async () => go(locations.salesList()));
-    await act(async () => fireEvent.press(await screen.findByText('#00007')));
+    await pressFound(screen.findByText('#00007'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'SaleReceipt',
       params: { id: 's9' },
