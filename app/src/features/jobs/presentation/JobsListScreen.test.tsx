@@ -104,7 +104,7 @@ describe('JobsListScreen', () => {
     const field = screen.getByPlaceholderText('Ish yoki mijoz qidirish');
     const sent = () => fake.requestsTo('GET /jobs').map(query);
     // Three quick keys, no pause between them: one request, for the word (the list below has no "I").
-    await act(() => ['I', 'Is', 'Ish'].forEach((text) => fireEvent.changeText(field, text)));
+    for (const text of ['I', 'Is', 'Ish']) await fireEvent.changeText(field, text);
     await waitFor(() => expect(sent()).toHaveLength(2));
     await act(async () => fireEvent.press(chip('Tugatilgan')));
     await screen.findByText('Ish c');

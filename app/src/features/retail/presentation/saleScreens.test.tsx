@@ -259,7 +259,7 @@ describe('CreateSaleScreen', () => {
     await renderScreen(<CreateSaleScreen />, { backend: fake, stored: retail });
     await screen.findByText('Non');
     const field = () => screen.getByPlaceholderText('Mahsulot qidirish');
-    await act(() => ['S', 'SU'].forEach((text) => fireEvent.changeText(field(), text)));
+    for (const text of ['S', 'SU']) await fireEvent.changeText(field(), text);
     expect(field().props.value).toBe('SU');
     await waitFor(() => expect(fake.requestsTo('GET /products')).toHaveLength(2));
     expect(await screen.findByText('Sut')).toBeTruthy();
