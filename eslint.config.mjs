@@ -181,6 +181,22 @@ export default tseslint.config(
   },
   ...layerBlocks,
   {
+    // Type-aware rules for the sources of the app and the server.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    // Tests drive mocks and node:test's promise-returning calls, where these rules only add noise.
+    ignores: ['**/*.test.{ts,tsx}'],
+    extends: [tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Fastify plugins and the stores' async interfaces are async by contract, with or without an await.
+      '@typescript-eslint/require-await': 'off',
+      // A failure handed on as it came (an interceptor's, a request's) is typed unknown.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', 'app/jest.setup.ts'],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { createJob } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -72,24 +73,7 @@ describe('construction dashboard and voice entry in a phone-sized browser', () =
 
   it('shows figures that change after a payment is recorded', async () => {
     const account = await register();
-    const job = await callApi<{ id: string }>(
-      backend,
-      '/jobs',
-      {
-        clientName: 'Ali Valiyev',
-        vehicleId: null,
-        description: null,
-        serviceType: 'Elektr',
-        startDate: null,
-        endDate: null,
-        totalPrice: 2000000,
-        advancePayment: 0,
-        latitude: null,
-        longitude: null,
-        radiusMeters: null,
-      },
-      account.accessToken,
-    );
+    const job = await createJob(backend, account, { totalPrice: 2000000, serviceType: 'Elektr' });
     const page = await openHome(account);
     await page.getByText('Faol ishlar').waitFor();
     assert.equal(await page.getByText("750 000 so'm").count(), 0);

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Download, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { createJob, createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -42,21 +43,7 @@ describe('documents in a phone-sized browser', () => {
   it('downloads the receipt and a month’s sales as files', async () => {
     const account = await registerAccount(backend, '+998 94 300 00 01', 'Retail');
     const product = (name: string, unit: string, salePrice: number) =>
-      callApi<{ id: string }>(
-        backend,
-        '/products',
-        {
-          name,
-          category: null,
-          sku: null,
-          unit,
-          salePrice,
-          costPrice: 0,
-          stockQuantity: 50,
-          isActive: true,
-        },
-        account.accessToken,
-      );
+      createProduct(backend, account, { name, unit, salePrice, stockQuantity: 50 });
     const mutton = await product('Qo‘y go‘shti', 'kg', 95000);
     const milk = await product('Сут', 'litr', 12000);
     const sell = (items: { productId: string; quantity: number }[], note: string | null) =>
@@ -129,18 +116,12 @@ describe('documents in a phone-sized browser', () => {
 
   it('shares a client’s statement and prepares the debt reminder', async () => {
     const account = await registerAccount(backend, '+998 94 300 00 02', 'Construction');
-    const job = await callApi<{ id: string; clientId: string }>(
-      backend,
-      '/jobs',
-      {
-        clientName: 'Olim Saidov',
-        totalPrice: 1_250_000,
-        advancePayment: 250_000,
-        serviceType: null,
-        description: 'Elektr montaj',
-      },
-      account.accessToken,
-    );
+    const job = await createJob<{ id: string; clientId: string }>(backend, account, {
+      clientName: 'Olim Saidov',
+      totalPrice: 1_250_000,
+      advancePayment: 250_000,
+      description: 'Elektr montaj',
+    });
     const page = await openSignedIn(browser, backend, account);
     // The reminder opens Telegram's share page: it is answered here, nothing leaves the machine.
     const opened: string[] = [];

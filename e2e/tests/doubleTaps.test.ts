@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { createJob, readApi } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser } from '../support/browser.js';
 
@@ -9,13 +10,6 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function read<T>(backend: TestBackend, account: Account, path: string): Promise<T> {
-  const response = await fetch(`${backend.url}/api${path}`, {
-    headers: { authorization: `Bearer ${account.accessToken}` },
-  });
-  return (await response.json()) as T;
-}
 
 describe('double taps in a phone-sized browser', () => {
   let backend: TestBackend;
@@ -33,24 +27,7 @@ describe('double taps in a phone-sized browser', () => {
 
   it('records one payment for a double tap on "Qo\'shish", and opens nothing beneath', async () => {
     const account = await registerAccount(backend, '+998 93 260 00 01', 'Construction');
-    const job = await callApi<{ id: string }>(
-      backend,
-      '/jobs',
-      {
-        clientName: 'Ali Valiyev',
-        vehicleId: null,
-        description: null,
-        serviceType: null,
-        startDate: null,
-        endDate: null,
-        totalPrice: 1500000,
-        advancePayment: 0,
-        latitude: null,
-        longitude: null,
-        radiusMeters: null,
-      },
-      account.accessToken,
-    );
+    const job = await createJob(backend, account, { totalPrice: 1500000 });
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await page.getByTestId(`job-${job.id}`).click();
@@ -62,7 +39,7 @@ describe('double taps in a phone-sized browser', () => {
     await shown(page, "600 000 so'm to'lov qo'shildi").waitFor();
     await page.waitForTimeout(700);
     assert.equal(await shown(page, 'Qarzni yopish').count(), 0);
-    const stored = await read<{ payments: unknown[] }>(backend, account, `/jobs/${job.id}`);
+    const stored = await readApi<{ payments: unknown[] }>(backend, account, `/jobs/${job.id}`);
     assert.equal(stored.payments.length, 1);
   });
 
@@ -99,7 +76,7 @@ describe('double taps in a phone-sized browser', () => {
     await page.mouse.click(x, y);
 
     await page.waitForTimeout(800);
-    const left = await read<{ id: string }[]>(backend, account, '/workers');
+    const left = await readApi<{ id: string }[]>(backend, account, '/workers');
     assert.deepEqual(
       left.map((worker) => worker.id),
       [second.id],

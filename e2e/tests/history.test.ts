@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { createClient } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 
@@ -25,12 +26,7 @@ describe('the browser history in a phone-sized browser', () => {
 
   it('moves the page with Back and Forward after a reload', async () => {
     const account = await registerAccount(backend, '+998 94 100 00 05', 'Construction');
-    const client = await callApi<{ id: string }>(
-      backend,
-      '/clients',
-      { fullName: 'Sardor Qodirov', phoneNumber: '+998901234567', address: null, notes: null },
-      account.accessToken,
-    );
+    const client = await createClient(backend, account, 'Sardor Qodirov', '+998901234567');
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await landsOn(page, '/clients');
@@ -112,12 +108,7 @@ describe('the browser history in a phone-sized browser', () => {
     const garage = await registerAccount(backend, '+998 94 100 00 03', 'AutoService');
     const shopPhone = '+998 94 100 00 04';
     await registerAccount(backend, shopPhone, 'Retail');
-    const client = await callApi<{ id: string }>(
-      backend,
-      '/clients',
-      { fullName: 'Olim Qodirov', phoneNumber: '+998901112233', address: null, notes: null },
-      garage.accessToken,
-    );
+    const client = await createClient(backend, garage, 'Olim Qodirov', '+998901112233');
     const vehicle = await callApi<{ id: string }>(
       backend,
       '/vehicles',

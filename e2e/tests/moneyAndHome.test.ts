@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { createJob } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -193,24 +194,7 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
 
   it('shows a construction business its own money on "Moliya" and the same month profit at home', async () => {
     const account = await registerAccount(backend, phone(), 'Construction');
-    const job = await callApi<{ id: string }>(
-      backend,
-      '/jobs',
-      {
-        clientName: 'Ali Valiyev',
-        vehicleId: null,
-        description: null,
-        serviceType: 'Elektr',
-        startDate: null,
-        endDate: null,
-        totalPrice: 2000000,
-        advancePayment: 0,
-        latitude: null,
-        longitude: null,
-        radiusMeters: null,
-      },
-      account.accessToken,
-    );
+    const job = await createJob(backend, account, { totalPrice: 2000000, serviceType: 'Elektr' });
     await callApi(
       backend,
       `/jobs/${job.id}/payments`,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -25,21 +26,11 @@ describe('working without a connection', () => {
   /** A shop with one product, open on its point of sale once the app's worker serves it. */
   async function shopAtTill(phone: string) {
     const account = await registerAccount(backend, phone, 'Retail');
-    const product = await callApi<{ id: string }>(
-      backend,
-      '/products',
-      {
-        name: 'Non',
-        category: null,
-        sku: null,
-        unit: 'dona',
-        salePrice: 150,
-        costPrice: 0,
-        stockQuantity: 20,
-        isActive: true,
-      },
-      account.accessToken,
-    );
+    const product = await createProduct(backend, account, {
+      name: 'Non',
+      salePrice: 150,
+      stockQuantity: 20,
+    });
     const page = await openSignedIn(browser, backend, account);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // The home's reads are kept once they have arrived.

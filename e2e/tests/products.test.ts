@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -146,21 +147,12 @@ describe('the retail catalogue in a phone-sized browser', () => {
 
   it('reads a decimal comma in a product field and keeps a unit beyond the six on edit', async () => {
     const account = await registerAccount(backend, '+998 93 100 00 03', 'Retail');
-    const product = await callApi<{ id: string }>(
-      backend,
-      '/products',
-      {
-        name: 'Choy',
-        category: null,
-        sku: null,
-        unit: 'pachka',
-        salePrice: 9000,
-        costPrice: 0,
-        stockQuantity: 4,
-        isActive: true,
-      },
-      account.accessToken,
-    );
+    const product = await createProduct(backend, account, {
+      name: 'Choy',
+      unit: 'pachka',
+      salePrice: 9000,
+      stockQuantity: 4,
+    });
     const page = await openSignedIn(browser, backend, account);
     await page.goto(`${backend.url}/products/${product.id}/edit`);
     await shown(page, 'Mahsulotni tahrirlash').waitFor();

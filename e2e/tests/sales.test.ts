@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
+import { openSignedIn, registerAccount } from '../support/accounts.js';
+import { createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
@@ -29,21 +30,7 @@ describe('selling in a phone-sized browser', () => {
   it('sells from the catalogue, shows the receipt, the takings and the lowered stock', async () => {
     const account = await registerAccount(backend, '+998 94 200 00 01', 'Retail');
     const product = (name: string, unit: string, salePrice: number, stockQuantity: number) =>
-      callApi(
-        backend,
-        '/products',
-        {
-          name,
-          category: null,
-          sku: null,
-          unit,
-          salePrice,
-          costPrice: 0,
-          stockQuantity,
-          isActive: true,
-        },
-        account.accessToken,
-      );
+      createProduct(backend, account, { name, unit, salePrice, stockQuantity });
     await product('Non', 'dona', 150, 20);
     await product('Sut', 'dona', 75, 10);
     await product('Guruch', 'kg', 12000, 5);
@@ -129,21 +116,12 @@ describe('selling in a phone-sized browser', () => {
 
   it('lets long amounts wrap in product tiles and till rows instead of cutting them', async () => {
     const account = await registerAccount(backend, '+998 94 200 00 03', 'Retail');
-    await callApi(
-      backend,
-      '/products',
-      {
-        name: 'Muzlatkich Artel',
-        category: 'Maishiy texnika',
-        sku: null,
-        unit: 'dona',
-        salePrice: 4_850_000,
-        costPrice: 0,
-        stockQuantity: 24,
-        isActive: true,
-      },
-      account.accessToken,
-    );
+    await createProduct(backend, account, {
+      name: 'Muzlatkich Artel',
+      category: 'Maishiy texnika',
+      salePrice: 4_850_000,
+      stockQuantity: 24,
+    });
     const page = await openSignedIn(browser, backend, account);
     /** Whether every line of text in `testId`'s element shows whole, with nothing cut. */
     const cut = (selector: string) =>

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { readApi } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser } from '../support/browser.js';
 
@@ -33,11 +34,7 @@ async function holdFirstSave(page: Page, path: string) {
 }
 
 async function countOf(backend: TestBackend, account: Account, path: string): Promise<number> {
-  const response = await fetch(`${backend.url}/api${path}`, {
-    headers: { authorization: `Bearer ${account.accessToken}` },
-  });
-  const body = (await response.json()) as { items: unknown[] };
-  return body.items.length;
+  return (await readApi<{ items: unknown[] }>(backend, account, path)).items.length;
 }
 
 describe('a page that closes itself after a slow save, in a phone-sized browser', () => {

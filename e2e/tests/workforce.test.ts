@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
+import { createJob } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
@@ -84,24 +85,7 @@ describe('workers and attendance in a phone-sized browser', () => {
   it('adds a worker by the phone number of a registered account, opens their detail and assigns a job', async () => {
     const phone = await registerWorker('Sardor Rahimov');
     const account = await owner();
-    const job = await callApi<{ id: string }>(
-      backend,
-      '/jobs',
-      {
-        clientName: 'Ali Valiyev',
-        vehicleId: null,
-        description: null,
-        serviceType: 'Elektr',
-        startDate: null,
-        endDate: null,
-        totalPrice: 2000000,
-        advancePayment: 0,
-        latitude: null,
-        longitude: null,
-        radiusMeters: null,
-      },
-      account.accessToken,
-    );
+    const job = await createJob(backend, account, { totalPrice: 2000000, serviceType: 'Elektr' });
     const page = await openWorkers(account);
     await page.getByText('Xodimlar yo‘q').waitFor();
 

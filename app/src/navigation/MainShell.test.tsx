@@ -4,6 +4,7 @@ import { renderApp, signedIn } from '@test/renderApp';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
 import { go, navigationRef, push } from '@/core/router/navigation';
+import { locations } from '@/core/router/locations';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {
@@ -47,7 +48,7 @@ describe('MainShell', () => {
 
   it('shows a section the type lacks with home selected, and home leaves it', async () => {
     await startApp({ stored: { ...signedIn, 'velmora.business_type': 'Retail' } });
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobsList()));
     expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList');
     expect(selectedLabel()).toEqual(['Bosh sahifa']);
     await tap('Bosh sahifa');
@@ -56,7 +57,7 @@ describe('MainShell', () => {
 
   it('switches branches keeping their pages, and a second tap returns to the first page', async () => {
     await startApp({ stored: signedIn });
-    await act(async () => go('/jobs/7'));
+    await act(async () => go(locations.jobDetail('7')));
     expect(selectedLabel()).toEqual(['Ishlar']);
     await tap('Mijozlar');
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClientsList');
@@ -68,7 +69,7 @@ describe('MainShell', () => {
 
   it('goes home after a frame when the current section is switched off', async () => {
     const { container } = await startApp({ stored: signedIn });
-    await act(async () => go('/workers'));
+    await act(async () => go(locations.workers()));
     await act(async () => {
       container.read(enabledSectionsProvider).toggle('workers');
     });
@@ -94,7 +95,7 @@ describe('MainShell', () => {
     };
     await act(async () => container.read(snackBarProvider).show('Saqlandi'));
     expect(bottomOfSnackBar()).toBe(56);
-    await act(async () => push('/settings'));
+    await act(async () => push(locations.settings()));
     await waitFor(() => expect(bottomOfSnackBar()).toBe(0));
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(bottomOfSnackBar()).toBe(56));

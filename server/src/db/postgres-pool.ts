@@ -12,11 +12,12 @@ export interface DatabaseTimeouts {
 }
 
 // bigint columns and SUMs come back from PostgreSQL as text; our values stay within the exact range of a double.
+const _numericOids = new Set<number>([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
 const _types = {
   getTypeParser: (oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+    _numericOids.has(oid)
       ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format),
+      : (pg.types.getTypeParser(oid, format) as (value: string) => unknown),
 };
 
 const _unavailable = (error: unknown): Error =>

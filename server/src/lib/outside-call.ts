@@ -36,7 +36,8 @@ export async function callOutside(
     const chunks: Buffer[] = [];
     let size = 0;
     try {
-      for await (const chunk of response.body ?? []) {
+      const body: AsyncIterable<Uint8Array> | Uint8Array[] = response.body ?? [];
+      for await (const chunk of body) {
         size += chunk.length;
         if (size > limits.maxAnswerBytes) {
           controller.abort();

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBodyParser, FastifyInstance } from 'fastify';
 import { badRequest } from '../lib/http-error.js';
 import { nestsTooDeep, TOO_DEEP_TITLE } from './nesting-depth.js';
+
+type _CallbackParser = Exclude<FastifyBodyParser<string>, (...args: never[]) => Promise<unknown>>;
 
 /**
  * Fastify refuses an empty JSON body; calls that carry no data (POST "/telegram/link") may still be
@@ -8,7 +10,8 @@ import { nestsTooDeep, TOO_DEEP_TITLE } from './nesting-depth.js';
  * refused before it is parsed, so no later check walks it.
  */
 export function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // Of the two forms its type allows, Fastify's own parser is the one that answers through `done`.
+  const parseJson = app.getDefaultJsonParser('error', 'error') as _CallbackParser;
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, payload, done) => {
     const text = payload.toString();

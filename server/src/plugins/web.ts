@@ -34,7 +34,9 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', cacheControlOf(path));
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     const isPage =

@@ -202,5 +202,5 @@ function _convert(file: Buffer): Buffer | null {
   }
   if (pending.length === 0) return null;
   flush(true);
-  return pages.every((page) => page !== null) ? Buffer.concat(pages as Buffer[]) : null;
+  return pages.every((page) => page !== null) ? Buffer.concat(pages) : null;
 }

@@ -34,11 +34,7 @@ export class OpenAiCompatibleSpeechEngine implements SpeechEngine {
 
   async transcribe(upload: AudioUpload): Promise<string> {
     const form = new FormData();
-    form.append(
-      'file',
-      new Blob([upload.bytes as Uint8Array<ArrayBuffer>], { type: upload.contentType }),
-      upload.fileName,
-    );
+    form.append('file', new Blob([upload.bytes], { type: upload.contentType }), upload.fileName);
     form.append('model', this.options.model);
     form.append('language', 'uz');
     form.append('response_format', 'json');

@@ -67,6 +67,6 @@ function currentWebOrigin(): string | undefined {
 // Read at import so that a wrong setting stops the app before anything is sent.
 // The variable is spelled out in full so that Expo inlines it into the bundle.
 export const apiBaseUrl = resolveApiBaseUrl(
-  process.env.EXPO_PUBLIC_API_BASE_URL,
+  process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined,
   currentWebOrigin(),
 );

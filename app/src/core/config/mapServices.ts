@@ -23,5 +23,7 @@ export function resolveTileUrl(configured: string | undefined): string {
 }
 
 // Spelled out in full so that Expo inlines them into the bundle.
-export const placeSearchUrl = resolvePlaceSearchUrl(process.env.EXPO_PUBLIC_PLACE_SEARCH_URL);
-export const tileUrl = resolveTileUrl(process.env.EXPO_PUBLIC_TILE_URL);
+export const placeSearchUrl = resolvePlaceSearchUrl(
+  process.env.EXPO_PUBLIC_PLACE_SEARCH_URL as string | undefined,
+);
+export const tileUrl = resolveTileUrl(process.env.EXPO_PUBLIC_TILE_URL as string | undefined);

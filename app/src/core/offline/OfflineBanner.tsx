@@ -5,9 +5,10 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useRead, useWatch } from '@/core/providers/hooks';
 import { push } from '@/core/router/navigation';
 import { Palette } from '@/core/theme/palette';
-import { bannerText, UNSENT_LOCATION } from './bannerText';
+import { bannerText } from './bannerText';
 import { connectivityProvider } from './connectivity';
 import { writeQueueProvider } from './offlineProviders';
+import { locations } from '@/core/router/locations';
 
 /**
  * The thin strip under the status bar of every signed-in page: no connection, what waits, what is
@@ -37,7 +38,7 @@ export function OfflineBanner({
     <>
       {text !== null && (
         <TouchableRipple
-          onPress={() => push(UNSENT_LOCATION)}
+          onPress={() => push(locations.unsentWrites())}
           accessibilityRole="button"
           testID="offline-banner"
           style={[styles.banner, { paddingTop: insets.top + 4 }, !online && styles.offline]}

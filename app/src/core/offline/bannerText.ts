@@ -1,5 +1,4 @@
 export const UNSENT_TITLE = 'Yuborilmagan yozuvlar';
-export const UNSENT_LOCATION = '/unsent';
 
 /** The offline banner's text: null when there is nothing to tell. */
 export function bannerText(online: boolean, waiting: number, refused: number, sending: boolean) {

@@ -21,7 +21,7 @@ export interface Override<T = unknown> {
 }
 
 export function override<T>(target: Provider<T>, value: T): Override {
-  return { provider: target, value } as Override;
+  return { provider: target, value };
 }
 
 /**

@@ -1,15 +1,16 @@
 import { provider } from '@/core/providers/container';
+import type { AppLocation } from './locations';
 
 /** The signed-in location the app was opened at, held while the start-up checks run. */
 export class DeferredLocation {
-  private location: string | null = null;
+  private location: AppLocation | null = null;
 
-  keep(location: string): void {
+  keep(location: AppLocation): void {
     this.location = location;
   }
 
   /** The location, once: a later sign-in starts at home as usual. */
-  take(): string | null {
+  take(): AppLocation | null {
     const location = this.location;
     this.location = null;
     return location;

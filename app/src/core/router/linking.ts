@@ -9,6 +9,7 @@ import {
 import type { AuthStatus } from '@/core/session/authStatus';
 import type { DeferredLocation } from './deferredLocation';
 import { guardRedirect, publicLocations } from './guard';
+import type { AppLocation } from './locations';
 import type { RootStackParamList } from './routes';
 
 const idParam = { id: (id: string) => id };
@@ -87,11 +88,12 @@ export const linkingConfig = { screens: routeConfig };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function namesIn(config: PathConfigMap<object>): string[] {
+type _ScreenEntry = string | { readonly path?: string; readonly screens?: _ScreenMap } | undefined;
+type _ScreenMap = { readonly [name: string]: _ScreenEntry };
+
+function namesIn(config: _ScreenMap): string[] {
   return Object.entries(config).flatMap(([name, entry]) =>
-    typeof entry === 'object' && entry?.screens
-      ? [name, ...namesIn(entry.screens as PathConfigMap<object>)]
-      : [name],
+    typeof entry === 'object' && entry.screens ? [name, ...namesIn(entry.screens)] : [name],
   );
 }
 
@@ -158,7 +160,7 @@ function withSharedPageInItsSection(state: AnyState): AnyState {
   const single = (route: AnyRoute): AnyState => ({ routes: [route] }) as AnyState;
   return names.reduceRight<AnyState>(
     (below, name) => single({ name, state: below } as AnyRoute),
-    single({ name: leaf.name, params: leaf.params } as AnyRoute),
+    single({ name: leaf.name, params: leaf.params }),
   );
 }
 
@@ -196,7 +198,8 @@ export function createLinking(
         !publicLocations.includes(start) &&
         defaultGetStateFromPath(start, options)
       ) {
-        deferred.keep(start);
+        // The route table resolves it, so it is a location as a builder would make it.
+        deferred.keep(start as AppLocation);
       }
       const target = guardRedirect(status, start) ?? start;
       // Without the query: no navigation argument is taken from an address either.

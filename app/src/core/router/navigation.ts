@@ -7,13 +7,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { linkingConfig } from './linking';
+import type { AppLocation } from './locations';
 import type { PageParamList, RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function stateFor(location: string) {
+function stateFor(location: AppLocation) {
   const state = getStateFromPath(location, linkingConfig);
   if (!state) throw new Error(`No route for ${location}`);
   return state;
@@ -26,21 +27,21 @@ function leafOf(state: AnyState): { name: string; params?: object } {
 }
 
 /** Replaces the current location; a child location shows its parent beneath it. */
-export function go(location: string): void {
+export function go(location: AppLocation): void {
   const state = stateFor(location);
   const action = getActionFromState(state, linkingConfig);
   // `pop` makes a page already in the stack come back (dropping those above it) instead of a copy.
   if (action?.type === 'NAVIGATE') {
     navigationRef.dispatch({ ...action, payload: { ...action.payload, pop: true } });
   } else if (action) navigationRef.dispatch(action);
-  else navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+  else navigationRef.reset(state);
 }
 
 /**
  * Puts the location's page on top of the current stack. `extra` is handed to the page with the
  * navigation (the arguments of "/otp") and never appears in the address.
  */
-export function push(location: string, extra?: object): void {
+export function push(location: AppLocation, extra?: object): void {
   const leaf = leafOf(stateFor(location));
   const params = extra ? { ...leaf.params, ...extra } : leaf.params;
   navigationRef.dispatch(StackActions.push(leaf.name, params));

@@ -4,6 +4,7 @@ import { createFakeBackend, reply } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { sessionControllerProvider } from '@/core/session/sessionController';
 import { go, navigationRef, push } from './navigation';
+import { locations } from './locations';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -20,12 +21,12 @@ function focusedPath(): string[][] {
 
 describe('route table', () => {
   it.each([
-    ['/products/new', ['ProductsList', 'ProductNew'], {}],
-    ['/products/42/edit', ['ProductsList', 'ProductEdit'], { id: '42' }],
-    ['/jobs/7', ['JobsList', 'JobDetail'], { id: '7' }],
-    ['/jobs/new', ['JobsList', 'JobNew'], {}],
-    ['/clients/5/edit', ['ClientsList', 'ClientEdit'], { id: '5' }],
-    ['/repair-orders/new', ['RepairOrdersList', 'RepairOrderNew'], {}],
+    [locations.productNew(), ['ProductsList', 'ProductNew'], {}],
+    [locations.productEdit('42'), ['ProductsList', 'ProductEdit'], { id: '42' }],
+    [locations.jobDetail('7'), ['JobsList', 'JobDetail'], { id: '7' }],
+    [locations.jobNew(), ['JobsList', 'JobNew'], {}],
+    [locations.clientEdit('5'), ['ClientsList', 'ClientEdit'], { id: '5' }],
+    [locations.repairOrderNew(), ['RepairOrdersList', 'RepairOrderNew'], {}],
   ])('%s shows its page above its parent', async (location, stack, params) => {
     await renderApp({ stored: signedIn });
     await act(async () => go(location));
@@ -38,18 +39,18 @@ describe('route table', () => {
 
   it('opens the covering pages above the shell', async () => {
     await renderApp({ stored: signedIn });
-    await act(async () => push('/settings'));
+    await act(async () => push(locations.settings()));
     expect(focusedPath()[0]).toEqual(['Shell', 'Settings']);
   });
 
   it('keeps a branch stack while another branch is shown', async () => {
     await renderApp({ stored: signedIn });
-    await act(async () => go('/jobs/7'));
-    await act(async () => go('/clients'));
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobDetail('7')));
+    await act(async () => go(locations.clientsList()));
+    await act(async () => go(locations.jobsList()));
     expect(focusedPath().at(-1)).toEqual(['JobsList']);
-    await act(async () => go('/clients/new'));
-    await act(async () => go('/home'));
+    await act(async () => go(locations.clientNew()));
+    await act(async () => go(locations.home()));
     const shell = navigationRef.getRootState()?.routes[0]?.state;
     const clients = shell?.routes.find((r) => r.name === 'ClientsTab')?.state;
     expect(clients?.routes.map((r) => r.name)).toEqual(['ClientsList', 'ClientNew']);
@@ -65,7 +66,7 @@ describe('navigation guard', () => {
   it('moves between the halves when the sign-in state changes', async () => {
     const { container } = await renderApp({ stored: signedIn });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    await act(async () => go('/jobs/7'));
+    await act(async () => go(locations.jobDetail('7')));
     await act(async () => container.read(sessionControllerProvider).onSessionExpired());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
     await act(async () => container.read(sessionControllerProvider).setAuthenticated());
@@ -85,7 +86,7 @@ describe('navigation guard', () => {
 
   it('opens /otp without arguments with an empty phone number', async () => {
     await renderApp();
-    await act(async () => push('/otp'));
+    await act(async () => push(locations.otp()));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       phoneNumber: '',
       isPasswordReset: false,

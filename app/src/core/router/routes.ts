@@ -1,14 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { IconName } from '@/core/business/businessType';
 
-/** Path builders for the locations that have no endpoint of the same form (see `ApiEndpoints`). */
-export const AppRoutes = {
-  saleDetailPath: (id: string) => `/sales/${id}`,
-  vehicleEditFormPath: (id: string) => `/vehicles/${id}/edit`,
-  clientEditPath: (id: string) => `/clients/${id}/edit`,
-  productEditFormPath: (id: string) => `/products/${id}/edit`,
-} as const;
-
 /** The code page confirms a phone, resets a password, or opens the account being registered. */
 export type OtpArgs =
   | {

@@ -3,9 +3,9 @@ import { CommonActions, StackActions, useNavigation, useRoute } from '@react-nav
 
 export interface PageCloser {
   /** Takes this page off its own stack, wherever the user is by now; nothing once it is gone. */
-  close(): void;
+  readonly close: () => void;
   /** Takes this page and those beneath it down to the route `name` (the pages of a deleted record). */
-  closeDownTo(name: string): void;
+  readonly closeDownTo: (name: string) => void;
 }
 
 /**
@@ -18,7 +18,8 @@ export function useClosePage(): PageCloser {
 
   const close = useCallback(() => {
     const stack = navigation.getState();
-    if (!stack?.routes.some((route) => route.key === key)) return;
+    // Gone already, or the first page of its stack: nothing beneath to go back to.
+    if (!stack || stack.routes.findIndex((route) => route.key === key) < 1) return;
     // eslint-disable-next-line no-restricted-syntax -- this is the one place that pops a page
     navigation.dispatch({ ...StackActions.pop(), source: key, target: stack.key });
   }, [navigation, key]);

@@ -8,7 +8,7 @@ const VALUE_PREFIX = 'velmora.secure.';
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -21,7 +21,9 @@ function openDatabase(): Promise<IDBDatabase> {
 // The AES key is generated non-extractable and kept in IndexedDB: script can use it but never read it out.
 async function loadKey(): Promise<CryptoKey> {
   const db = await openDatabase();
-  const existing = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+  const existing: unknown = await request(
+    db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID),
+  );
   if (existing instanceof CryptoKey) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',

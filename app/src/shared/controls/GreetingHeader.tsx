@@ -4,6 +4,7 @@ import { AppIcon } from './AppIcon';
 import type { IconName } from '@/core/business/businessType';
 import { push } from '@/core/router/navigation';
 import { Palette } from '@/core/theme/palette';
+import { locations } from '@/core/router/locations';
 
 function _HeaderIcon({
   icon,
@@ -52,14 +53,14 @@ export function GreetingHeader({
         label="Sozlamalar"
         color={iconColor}
         background={buttonColor}
-        onPress={() => push('/settings')}
+        onPress={() => push(locations.settings())}
       />
       <_HeaderIcon
         icon="bell-outline"
         label="Bildirishnomalar"
         color={iconColor}
         background={buttonColor}
-        onPress={() => push('/notifications')}
+        onPress={() => push(locations.notifications())}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Portal, Text, TouchableRipple } from 'react-native-paper';
-import { AppSheet } from './AppDialog';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { BottomSheet } from './BottomSheet';
 import { AppIcon } from './AppIcon';
 import type { IconName } from '@/core/business/businessType';
 import { Palette, withAlpha } from '@/core/theme/palette';
@@ -47,39 +47,25 @@ export function QuickAddBottomSheet({
   entries: readonly QuickAddEntry[];
 }) {
   return (
-    <Portal>
-      <AppSheet
-        visible={visible}
-        onDismiss={onClose}
-        style={styles.frame}
-        contentContainerStyle={styles.sheet}
-      >
-        <View style={styles.handle} />
-        <Text style={styles.sheetTitle}>Tezkor qo‘shish</Text>
-        {entries.map((entry) => (
-          <_QuickAddRow
-            key={entry.title}
-            entry={entry}
-            onPress={() => {
-              onClose();
-              entry.action();
-            }}
-          />
-        ))}
-      </AppSheet>
-    </Portal>
+    <BottomSheet visible={visible} onDismiss={onClose} style={styles.sheet}>
+      <View style={styles.handle} />
+      <Text style={styles.sheetTitle}>Tezkor qo‘shish</Text>
+      {entries.map((entry) => (
+        <_QuickAddRow
+          key={entry.title}
+          entry={entry}
+          onPress={() => {
+            onClose();
+            entry.action();
+          }}
+        />
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-  },
+  sheet: { paddingBottom: 32 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -1,4 +1,4 @@
-import type { FastifyInstance, onSendHookHandler } from 'fastify';
+import type { FastifyInstance, onSendAsyncHookHandler } from 'fastify';
 import { parseInput } from '../../lib/validation.js';
 import {
   confirmRegistrationBody,
@@ -11,7 +11,7 @@ import {
 } from './auth.schemas.js';
 
 /** Answers that carry a token pair must not be kept by any cache on the way, failed or not. */
-const _noStore: onSendHookHandler = async (_request, reply, payload) => {
+const _noStore: onSendAsyncHookHandler = async (_request, reply, payload) => {
   reply.header('cache-control', 'no-store');
   return payload;
 };

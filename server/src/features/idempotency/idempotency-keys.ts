@@ -101,7 +101,7 @@ export function pruneKeysInBackground(app: FastifyInstance, keys: IdempotencyKey
     keys.prune().catch((error: unknown) => app.log.warn({ err: error }, 'key pruning failed'));
   app.addHook('onReady', async () => {
     void prune();
-    timer = setInterval(prune, _pruneEveryMs).unref();
+    timer = setInterval(() => void prune(), _pruneEveryMs).unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -17,6 +17,7 @@ import {
   type Positioning,
 } from '@/features/location/data/locationService';
 import { AttendanceScreen } from './AttendanceScreen';
+import { pressFound } from '@test/pressFound';
 
 const nineOhFive = new Date(2025, 2, 5, 9, 5).toISOString();
 const here = { latitude: 41.311, longitude: 69.2797 };
@@ -76,7 +77,7 @@ describe('AttendanceScreen, today', () => {
 
 describe('AttendanceScreen, worker check-in', () => {
   const choose = async () => {
-    await act(async () => fireEvent.press(await screen.findByTestId('check-in-worker')));
+    await pressFound(screen.findByTestId('check-in-worker'));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Vali Aliyev' })));
   };
   const start = () => act(async () => fireEvent.press(screen.getByTestId('check-in-start')));
@@ -206,7 +207,7 @@ describe('AttendanceScreen, sites', () => {
     const device = phone({ permission: async () => 'deniedForever' });
     const fake = await show({ 'GET /attendance/sites': reply(200, []) }, device);
     await openTab('Obyektlar');
-    await act(async () => fireEvent.press(await screen.findByText('Obyekt qo‘shish')));
+    await pressFound(screen.findByText('Obyekt qo‘shish'));
     await act(async () =>
       fireEvent.press(within(screen.getByTestId('site-dialog')).getByText('Qo‘shish')),
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { createFakeBackend, reply, type FakeHandler } from '@test/fakeBackend';
 import { signedIn } from '@test/renderApp';
 import { renderScreen } from '@test/renderScreen';
@@ -7,6 +7,7 @@ import { Job } from '@/features/jobs/data/job';
 import { positioningProvider } from '@/features/location/application/locationProviders';
 import { LOCATION_OFF, type Positioning } from '@/features/location/data/locationService';
 import { JobCheckIn } from './JobCheckIn';
+import { pressFound } from '@test/pressFound';
 
 const site = { latitude: 41.3, longitude: 69.2 };
 /** A phone `meters` north of the job's point. */
@@ -79,7 +80,7 @@ describe('JobCheckIn', () => {
   it('sends the fresh position and then says the arrival is recorded', async () => {
     const fresh = north(3);
     const fake = await show(job(), phoneAt(north(40), fresh));
-    await act(async () => fireEvent.press(await screen.findByText('Ishga keldim')));
+    await pressFound(screen.findByText('Ishga keldim'));
     expect(await screen.findByText('✅ Qayd etildi')).toBeTruthy();
     expect(fake.requestsTo('POST /attendance/job-checkin')[0]?.body).toEqual({
       jobId: 'j1',
@@ -107,7 +108,7 @@ describe('JobCheckIn', () => {
     },
   ])('shows $name and keeps the button', async ({ answer, message }) => {
     await show(job(), phoneAt(site, site), answer);
-    await act(async () => fireEvent.press(await screen.findByText('Ishga keldim')));
+    await pressFound(screen.findByText('Ishga keldim'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Ishga keldim')).toBeTruthy();
   });
@@ -124,7 +125,7 @@ describe('JobCheckIn', () => {
     const device = phoneAt(site);
     device.servicesEnabled.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     const fake = await show(job(), device);
-    await act(async () => fireEvent.press(await screen.findByText('Ishga keldim')));
+    await pressFound(screen.findByText('Ishga keldim'));
     expect(await screen.findByText(LOCATION_OFF)).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
     expect(screen.getByText('Ishga keldim')).toBeTruthy();

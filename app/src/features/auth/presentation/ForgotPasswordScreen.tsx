@@ -12,6 +12,7 @@ import { useFormErrors } from '@/shared/hooks/useFormErrors';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
+import { locations } from '@/core/router/locations';
 
 export function ForgotPasswordScreen() {
   const controller = useRead(authControllerProvider);
@@ -27,7 +28,7 @@ export function ForgotPasswordScreen() {
     const sent = await controller.forgotPassword(phoneNumber);
     if (!sent || !isMounted()) return;
     const args: OtpArgs = { phoneNumber, isPasswordReset: true };
-    push('/otp', args);
+    push(locations.otp(), args);
   };
 
   return (

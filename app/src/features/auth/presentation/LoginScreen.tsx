@@ -15,6 +15,7 @@ import logoMark from '@assets/branding/logo_mark.png';
 import { PasswordEyeButton } from './components/PasswordEyeButton';
 import { SwitchPageLine } from './components/SwitchPageLine';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
+import { locations } from '@/core/router/locations';
 
 const CARD_OVERLAP = 34;
 
@@ -81,7 +82,11 @@ export function LoginScreen() {
           style={styles.field}
         />
         <View style={styles.forgotRow}>
-          <Button mode="text" textColor={Palette.primary} onPress={() => push('/forgot-password')}>
+          <Button
+            mode="text"
+            textColor={Palette.primary}
+            onPress={() => push(locations.forgotPassword())}
+          >
             Parolni unutdingizmi?
           </Button>
         </View>
@@ -89,7 +94,7 @@ export function LoginScreen() {
         <SwitchPageLine
           question={"Hisobingiz yo'qmi? "}
           link={"Ro'yxatdan o'tish"}
-          onPress={() => push('/register')}
+          onPress={() => push(locations.register())}
         />
       </_Card>
     </ScrollView>

@@ -14,6 +14,7 @@ import { useFormErrors } from '@/shared/hooks/useFormErrors';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
+import { locations } from '@/core/router/locations';
 
 const withoutArgs: OtpArgs = { phoneNumber: '', isPasswordReset: false };
 
@@ -46,7 +47,7 @@ export function OtpScreen() {
       : await controller.verifyOtp(phoneNumber, code.trim());
     if (!done || !isMounted()) return;
     snackBar.show(isPasswordReset ? 'Parol yangilandi. Iltimos, kiring.' : 'Telefon tasdiqlandi.');
-    go('/login');
+    go(locations.login());
   };
 
   return (

@@ -8,6 +8,7 @@ import {
   type BusinessType,
 } from '@/core/business/businessType';
 import { useRead, useWatch } from '@/core/providers/hooks';
+import { locations } from '@/core/router/locations';
 import { push } from '@/core/router/navigation';
 import type { OtpArgs } from '@/core/router/routes';
 import { useClosePage } from '@/core/router/useClosePage';
@@ -67,7 +68,7 @@ export function RegisterScreen() {
     );
     if (!sent || !isMounted()) return;
     const args: OtpArgs = { phoneNumber, isPasswordReset: false, isRegistration: true };
-    push('/otp', args);
+    push(locations.otp(), args);
   };
 
   return (

@@ -3,6 +3,7 @@ import { businessContextProvider } from '@/core/business/businessContext';
 import { navigationRef, push } from '@/core/router/navigation';
 import { createFakeBackend, reply, type FakeAnswer } from '@test/fakeBackend';
 import { renderApp } from '@test/renderApp';
+import { locations } from '@/core/router/locations';
 
 function signInAnswer(businessType?: string): FakeAnswer {
   return {
@@ -280,7 +281,7 @@ describe('password recovery', () => {
   it('confirms a phone without arguments: no password rule, the empty phone is sent', async () => {
     const fake = createFakeBackend({ 'POST /auth/verify-otp': reply(200) });
     await renderApp({ backend: fake });
-    await act(async () => push('/otp'));
+    await act(async () => push(locations.otp()));
     expect(
       screen.getByText(' raqamiga yuborilgan 6 xonali kodni kiriting.', { normalizer: (t) => t }),
     ).toBeTruthy();
@@ -301,7 +302,9 @@ describe('password recovery', () => {
       'POST /auth/send-otp': reply(200),
     });
     await renderApp({ backend: fake });
-    await act(async () => push('/otp', { phoneNumber: '+998901234567', isPasswordReset: false }));
+    await act(async () =>
+      push(locations.otp(), { phoneNumber: '+998901234567', isPasswordReset: false }),
+    );
     await type('Tasdiqlash kodi', '0000');
     await tap('Tasdiqlash');
     expect(await screen.findByText('Kod noto‘g‘ri')).toBeTruthy();

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { recordingClient } from '@test/recordingClient';
 import { RecordFormatError } from '@/shared/models/readRecord';
 import { Vehicle } from './vehicle';
 import { VehicleRemoteApi } from './vehicleApi';
@@ -88,19 +88,8 @@ describe('VehicleRepairStats.fromJson', () => {
   });
 });
 
-function recordingClient(data: unknown) {
-  const sent: { method: string; path: string; query: string; body: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const uri = new URL(axios.getUri(config), 'http://backend.test');
-    sent.push({
-      method: config.method!.toUpperCase(),
-      path: uri.pathname,
-      query: uri.search,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
-    });
-    return { data, status: 200, statusText: '', headers: {}, config };
-  };
-  const client = axios.create({ baseURL: 'http://backend.test/api', adapter });
+function recordingRepository(data: unknown) {
+  const { client, sent } = recordingClient(200, data);
   return { repository: new VehicleRepository(new VehicleRemoteApi(client)), sent };
 }
 
@@ -121,14 +110,14 @@ describe('vehicle calls', () => {
       query: '?pageNumber=1&pageSize=100&search=cob&sortBy=plate&sortDescending=false',
     },
   ])('search "$search" sends $query', async ({ search, query }) => {
-    const { repository, sent } = recordingClient({ items: [minimal], totalCount: 1 });
+    const { repository, sent } = recordingRepository({ items: [minimal], totalCount: 1 });
     const page = await repository.getVehicles(search);
     expect(sent).toEqual([{ method: 'GET', path: '/api/vehicles', query, body: undefined }]);
     expect(page).toMatchObject({ totalCount: 1, items: [{ id: 'v1' }] });
   });
 
   it('creates with the keys in order and no year, colour or VIN as JSON null', async () => {
-    const { repository, sent } = recordingClient(minimal);
+    const { repository, sent } = recordingRepository(minimal);
     await repository.createVehicle(fields);
     expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/vehicles' });
     expect(Object.entries(sent[0]!.body as object)).toEqual([
@@ -143,7 +132,7 @@ describe('vehicle calls', () => {
   });
 
   it('updates with the id in the path and first in the body', async () => {
-    const { repository, sent } = recordingClient('');
+    const { repository, sent } = recordingRepository('');
     await repository.updateVehicle({ ...fields, id: 'v1', year: 2019, color: 'Oq' });
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/api/vehicles/v1' });
     expect(Object.entries(sent[0]!.body as object)).toEqual([
@@ -167,7 +156,7 @@ describe('vehicle calls', () => {
     },
     { name: 'a delete', call: (r: R) => r.deleteVehicle('v1'), path: '/api/vehicles/v1' },
   ])('reaches $name at its path', async ({ call, path }) => {
-    const { repository, sent } = recordingClient(minimal);
+    const { repository, sent } = recordingRepository(minimal);
     await call(repository);
     expect(sent[0]!.path).toBe(path);
   });

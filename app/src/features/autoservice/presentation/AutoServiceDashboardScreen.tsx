@@ -23,6 +23,7 @@ import { clientsListProvider } from '@/features/clients/application/clientProvid
 import type { Client } from '@/features/clients/data/client';
 import { expenseTotalProvider } from '@/features/expenses/application/expenseProviders';
 import { AutoServiceColors } from './components/autoServiceColors';
+import { locations } from '@/core/router/locations';
 
 // Cards slightly wider than tall.
 const CELL_ASPECT = 1.05;
@@ -84,7 +85,7 @@ const quickAddEntries: readonly QuickAddEntry[] = [
     subtitle: 'Mashina egasi ma’lumotlari',
     icon: 'account-plus-outline',
     color: AutoServiceColors.amber,
-    action: () => go('/clients/new'),
+    action: () => go(locations.clientNew()),
   },
   {
     title: 'Xarajat qo‘shish',

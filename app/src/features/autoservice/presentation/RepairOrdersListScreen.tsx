@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
 import { AppIcon } from '@/shared/controls/AppIcon';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { go, push } from '@/core/router/navigation';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
@@ -15,6 +14,7 @@ import { Job } from '@/features/jobs/data/job';
 import { jobStatusFilters } from '@/shared/models/jobStatus';
 import { JobStatusChip } from '@/shared/controls/JobStatusChip';
 import { AutoServiceColors } from './components/autoServiceColors';
+import { locations } from '@/core/router/locations';
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (
@@ -34,7 +34,7 @@ const vehicleLine = (job: Job) =>
 function _RepairOrderTile({ job }: { job: Job }) {
   const onVehicle = job.vehicleLabel !== null;
   return (
-    <AppCard onTap={() => push(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
+    <AppCard onTap={() => push(locations.jobDetail(job.id))} testID={`repair-order-${job.id}`}>
       <View style={styles.row}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {job.title}
@@ -103,7 +103,7 @@ export function RepairOrdersListScreen() {
         label="Yangi buyurtma"
         color={Palette.white}
         style={styles.fab}
-        onPress={() => go('/repair-orders/new')}
+        onPress={() => go(locations.repairOrderNew())}
       />
     </View>
   );

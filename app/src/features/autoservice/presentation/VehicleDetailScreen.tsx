@@ -6,11 +6,10 @@ import { Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useSource } from '@/core/providers/hooks';
 import { go, push } from '@/core/router/navigation';
-import { AppRoutes, type VehiclesStackParamList } from '@/core/router/routes';
+import type { VehiclesStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
@@ -29,6 +28,7 @@ import {
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 import type { VehicleRepairStats } from '@/features/autoservice/data/vehicleRepairStats';
 import { AutoServiceColors } from './components/autoServiceColors';
+import { locations } from '@/core/router/locations';
 
 function _Chip({ text, color, fill }: { text: string; color: string; fill: string }) {
   return (
@@ -107,7 +107,7 @@ function _RepairFigures({
 
 function _RepairOrderTile({ job }: { job: Job }) {
   return (
-    <AppCard onTap={() => push(ApiEndpoints.job(job.id))} testID={`repair-order-${job.id}`}>
+    <AppCard onTap={() => push(locations.jobDetail(job.id))} testID={`repair-order-${job.id}`}>
       <View style={styles.row}>
         <View style={styles.orderText}>
           <Text style={styles.orderTitle} numberOfLines={1}>
@@ -203,7 +203,7 @@ export function VehicleDetailScreen() {
           {
             icon: 'pencil-outline',
             label: 'Tahrirlash',
-            onPress: () => go(AppRoutes.vehicleEditFormPath(id)),
+            onPress: () => go(locations.vehicleEdit(id)),
           },
         ]}
       />

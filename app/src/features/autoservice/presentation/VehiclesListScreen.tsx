@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
 import { AppIcon } from '@/shared/controls/AppIcon';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, usePagedSource, useRead } from '@/core/providers/hooks';
 import { go } from '@/core/router/navigation';
@@ -19,12 +18,13 @@ import {
 } from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 import { AutoServiceColors } from './components/autoServiceColors';
+import { locations } from '@/core/router/locations';
 
 function _VehicleTile({ vehicle }: { vehicle: Vehicle }) {
   const owner =
     vehicle.year === null ? vehicle.clientName : `${vehicle.clientName}  •  ${vehicle.year}`;
   return (
-    <AppCard onTap={() => go(ApiEndpoints.vehicle(vehicle.id))} testID={`vehicle-${vehicle.id}`}>
+    <AppCard onTap={() => go(locations.vehicleDetail(vehicle.id))} testID={`vehicle-${vehicle.id}`}>
       <View style={styles.row}>
         <View style={styles.iconBox}>
           <AppIcon name="car-outline" size={24} color={AutoServiceColors.amber} />
@@ -83,7 +83,7 @@ export function VehiclesListScreen() {
         label="Yangi avtomobil"
         color={Palette.white}
         style={styles.fab}
-        onPress={() => go('/vehicles/new')}
+        onPress={() => go(locations.vehicleNew())}
       />
     </View>
   );

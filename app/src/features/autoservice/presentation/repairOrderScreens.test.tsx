@@ -10,6 +10,8 @@ import { vehicleSearchProvider } from '@/features/autoservice/application/vehicl
 import { AutoServiceDashboardScreen } from './AutoServiceDashboardScreen';
 import { RepairOrderFormScreen } from './RepairOrderFormScreen';
 import { RepairOrdersListScreen } from './RepairOrdersListScreen';
+import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const autoService = { ...signedIn, 'velmora.business_type': 'AutoService' };
 
@@ -78,7 +80,7 @@ describe('RepairOrdersListScreen', () => {
   it('shares the status filter and search text with the jobs list', async () => {
     const fake = createFakeBackend({ 'GET /jobs': reply(200, { items: [job('a')] }) });
     const { container } = await renderApp({ stored: autoService, backend: fake });
-    await act(async () => go('/repair-orders'));
+    await act(async () => go(locations.repairOrdersList()));
     await screen.findByTestId('repair-order-a');
     await press('Tugatilgan');
     expect(container.read(jobStatusFilterProvider).value).toBe('Completed');
@@ -96,7 +98,7 @@ describe('RepairOrdersListScreen', () => {
       ]),
     );
 
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobsList()));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList'));
     const completed = screen.queryAllByRole('radio', { name: 'Tugatilgan', checked: true });
     expect(completed).toHaveLength(1);
@@ -121,7 +123,7 @@ describe('RepairOrderFormScreen', () => {
   }
 
   const chooseVehicle = async () => {
-    await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
+    await pressFound(screen.findByLabelText(/^Avtomobil/));
     const option = await screen.findByText('Chevrolet Cobalt (01A123BB) — Olim Qodirov');
     await act(async () => fireEvent.press(option));
   };
@@ -188,7 +190,7 @@ describe('RepairOrderFormScreen', () => {
       backend: fake,
       stored: autoService,
     });
-    await act(async () => fireEvent.press(await screen.findByLabelText(/^Avtomobil/)));
+    await pressFound(screen.findByLabelText(/^Avtomobil/));
     expect(await screen.findByText(shown)).toBeTruthy();
     await fill('Xizmat tavsifi', 'Tormoz');
     await fill('Umumiy narx', '300');

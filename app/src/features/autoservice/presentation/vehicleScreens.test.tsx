@@ -12,6 +12,8 @@ import { VehicleDetailScreen } from './VehicleDetailScreen';
 import { clientSearchProvider } from '@/features/clients/application/clientProviders';
 import { VehicleFormScreen } from './VehicleFormScreen';
 import { VehiclesListScreen } from './VehiclesListScreen';
+import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const autoService = { ...signedIn, 'velmora.business_type': 'AutoService' };
 
@@ -236,7 +238,7 @@ describe('VehicleFormScreen', () => {
     await act(async () =>
       fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
     );
-    await act(async () => fireEvent.press(await screen.findByText('Olim Qodirov')));
+    await pressFound(screen.findByText('Olim Qodirov'));
     await fillRequired();
     await fill('Yili (ixtiyoriy)', year);
     await fill('Rangi (ixtiyoriy)', color);
@@ -279,7 +281,7 @@ describe('VehicleFormScreen', () => {
     );
     // The search waits for a pause in typing.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await act(async () => fireEvent.press(await screen.findByText('Zarina Yusupova')));
+    await pressFound(screen.findByText('Zarina Yusupova'));
     await fillRequired();
     await press('Avtomobil qo‘shish');
     await waitFor(() => expect(fake.requestsTo('POST /vehicles')).toHaveLength(1));
@@ -308,7 +310,7 @@ describe('VehicleFormScreen', () => {
   it('keeps an owner the drop-down does not offer, saves and refreshes the detail', async () => {
     const fake = editBackend();
     await renderApp({ stored: autoService, backend: fake });
-    await act(async () => go('/vehicles/v1'));
+    await act(async () => go(locations.vehicleDetail('v1')));
     expect(await screen.findByText('Oq')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Tahrirlash')));
     expect(await screen.findByText('Avtomobilni tahrirlash')).toBeTruthy();
@@ -332,9 +334,9 @@ describe('VehicleFormScreen', () => {
       return { status: 204 };
     });
     await renderApp({ stored: autoService, backend: fake });
-    await act(async () => go('/vehicles'));
-    await act(async () => go('/vehicles/v1'));
-    await act(async () => go('/vehicles/v1/edit'));
+    await act(async () => go(locations.vehiclesList()));
+    await act(async () => go(locations.vehicleDetail('v1')));
+    await act(async () => go(locations.vehicleEdit('v1')));
     await waitFor(() => expect(screen.getByLabelText('Marka').props.value).toBe('Chevrolet'));
     await fill('Model', 'Nexia');
     await act(async () => fireEvent.press(screen.getByLabelText('O‘chirish')));
@@ -387,7 +389,7 @@ describe('VehicleFormScreen', () => {
     await act(async () =>
       fireEvent.press(await screen.findByLabelText(/^Mijoz \(avtomobil egasi\)/)),
     );
-    await act(async () => fireEvent.press(await screen.findByText('Olim Qodirov')));
+    await pressFound(screen.findByText('Olim Qodirov'));
     await fillRequired();
     await press('Avtomobil qo‘shish');
     await waitFor(() =>

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { recordingClient } from '@test/recordingClient';
 import { RecordFormatError } from '@/shared/models/readRecord';
 import { Client } from './client';
 import { ClientRemoteApi } from './clientApi';
@@ -90,19 +90,8 @@ describe('Client.fromJson', () => {
   });
 });
 
-function recordingClient(data: unknown) {
-  const sent: { method: string; path: string; query: string; body: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const uri = new URL(axios.getUri(config), 'http://backend.test');
-    sent.push({
-      method: config.method!.toUpperCase(),
-      path: uri.pathname,
-      query: uri.search,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
-    });
-    return { data, status: 200, statusText: '', headers: {}, config };
-  };
-  const client = axios.create({ baseURL: 'http://backend.test/api', adapter });
+function recordingRepository(data: unknown) {
+  const { client, sent } = recordingClient(200, data);
   return { repository: new ClientRepository(new ClientRemoteApi(client)), sent };
 }
 
@@ -115,14 +104,14 @@ describe('client calls', () => {
       query: '?pageNumber=1&pageSize=20&search=Aziz&sortBy=name&sortDescending=false',
     },
   ])('search "$search" sends $query', async ({ search, query }) => {
-    const { repository, sent } = recordingClient({ items: [minimal] });
+    const { repository, sent } = recordingRepository({ items: [minimal] });
     const page = await repository.getClients(search);
     expect(sent).toEqual([{ method: 'GET', path: '/api/clients', query, body: undefined }]);
     expect(page).toMatchObject({ totalCount: 1, items: [{ id: 'c1' }] });
   });
 
   it('creates with the keys in order and empty optional fields as JSON null', async () => {
-    const { repository, sent } = recordingClient(minimal);
+    const { repository, sent } = recordingRepository(minimal);
     await repository.createClient({
       address: null,
       fullName: 'Aziz',
@@ -139,7 +128,7 @@ describe('client calls', () => {
   });
 
   it('updates with the id in the path and in the body', async () => {
-    const { repository, sent } = recordingClient('');
+    const { repository, sent } = recordingRepository('');
     await repository.updateClient({
       address: 'Yunusobod',
       fullName: 'Aziz',

@@ -5,11 +5,10 @@ import { Divider, Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { IconName } from '@/core/business/businessType';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useSource } from '@/core/providers/hooks';
 import { go, push } from '@/core/router/navigation';
-import { AppRoutes, type ClientsStackParamList } from '@/core/router/routes';
+import type { ClientsStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
@@ -25,6 +24,7 @@ import { Client } from '@/features/clients/data/client';
 import type { ClientJobHistoryItem } from '@/features/clients/data/clientJobHistoryItem';
 import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
 import { ClientDocuments } from './components/ClientDocuments';
+import { locations } from '@/core/router/locations';
 
 function _Profile({ client }: { client: Client }) {
   return (
@@ -106,7 +106,7 @@ function _Details({ client }: { client: Client }) {
 
 function _HistoryCard({ item }: { item: ClientJobHistoryItem }) {
   return (
-    <AppCard onTap={() => push(ApiEndpoints.job(item.id))} testID={`history-${item.id}`}>
+    <AppCard onTap={() => push(locations.jobDetail(item.id))} testID={`history-${item.id}`}>
       <View style={styles.row}>
         <View style={styles.historyText}>
           <Text style={styles.historyTitle} numberOfLines={1}>
@@ -170,7 +170,7 @@ export function ClientDetailScreen() {
           {
             icon: 'pencil-outline',
             label: 'Tahrirlash',
-            onPress: () => go(AppRoutes.clientEditPath(id)),
+            onPress: () => go(locations.clientEdit(id)),
           },
         ]}
       />

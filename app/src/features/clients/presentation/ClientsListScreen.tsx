@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
 import { AppIcon } from '@/shared/controls/AppIcon';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, usePagedSource, useRead } from '@/core/providers/hooks';
 import { go } from '@/core/router/navigation';
@@ -20,6 +19,7 @@ import {
 } from '@/features/clients/application/clientProviders';
 import { Client } from '@/features/clients/data/client';
 import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
+import { locations } from '@/core/router/locations';
 
 function _Metric({ caption, value, color }: { caption: string; value: string; color?: string }) {
   return (
@@ -34,7 +34,7 @@ function _Metric({ caption, value, color }: { caption: string; value: string; co
 
 function _ClientTile({ client }: { client: Client }) {
   return (
-    <AppCard onTap={() => go(ApiEndpoints.client(client.id))} testID={`client-${client.id}`}>
+    <AppCard onTap={() => go(locations.clientDetail(client.id))} testID={`client-${client.id}`}>
       <View style={styles.row}>
         <InitialsAvatar fullName={client.fullName} size={44} />
         <View style={styles.identity}>
@@ -95,7 +95,7 @@ export function ClientsListScreen() {
         label="Yangi mijoz"
         color={Palette.white}
         style={styles.fab}
-        onPress={() => go('/clients/new')}
+        onPress={() => go(locations.clientNew())}
       />
     </View>
   );

@@ -8,6 +8,7 @@ import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import { ClientDetailScreen } from './ClientDetailScreen';
 import { ClientFormScreen } from './ClientFormScreen';
 import { ClientsListScreen } from './ClientsListScreen';
+import { locations } from '@/core/router/locations';
 
 const client = (id: string, patch: object = {}) => ({
   id,
@@ -114,7 +115,7 @@ describe('ClientDetailScreen', () => {
       ),
     });
     await renderApp({ stored: signedIn, backend: fake });
-    await act(async () => go('/clients/c1'));
+    await act(async () => go(locations.clientDetail('c1')));
     expect(await screen.findByText('Rozetka')).toBeTruthy();
     expect(screen.getByText("1 234 567 so'm")).toBeTruthy();
     expect(screen.getByText('Tugatilgan')).toBeTruthy();
@@ -195,7 +196,7 @@ describe('ClientFormScreen', () => {
   it('edits through one load, saves, refreshes the detail and returns to it', async () => {
     const fake = editBackend();
     await renderApp({ stored: signedIn, backend: fake });
-    await act(async () => go('/clients/c1'));
+    await act(async () => go(locations.clientDetail('c1')));
     expect(await screen.findByText('+998901111111')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Tahrirlash')));
     expect(await screen.findByText('Mijozni tahrirlash')).toBeTruthy();

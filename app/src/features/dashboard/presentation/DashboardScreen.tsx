@@ -27,6 +27,7 @@ import { OnboardingChecklist, useChecklistSteps } from './dashboard/OnboardingCh
 import { QuickAddSheet } from './dashboard/QuickAddSheet';
 import { RevenueCard } from './dashboard/RevenueCard';
 import { StatGrid } from './dashboard/StatGrid';
+import { locations } from '@/core/router/locations';
 
 /** The home of a construction or services business: the month's figures and what needs doing. */
 export function DashboardScreen() {
@@ -55,7 +56,7 @@ export function DashboardScreen() {
           summary={summary.data}
           openJobs={(status) => {
             statusFilter.set(status);
-            go('/jobs');
+            go(locations.jobsList());
           }}
         />
         <AssignedJobs jobs={assignedJobs} />

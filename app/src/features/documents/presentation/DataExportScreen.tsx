@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import type { IconName } from '@/core/business/businessType';
 import { Palette } from '@/core/theme/palette';
+import { DocumentProgressBar } from '@/shared/controls/DocumentProgressBar';
 import { AppCard } from '@/shared/controls/AppCard';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useShareDocument } from '@/features/documents/application/useShareDocument';
@@ -27,16 +28,7 @@ export function DataExportScreen() {
     <View style={styles.page}>
       <ScreenAppBar
         title="Ma’lumotlarni yuklab olish"
-        bottom={
-          csv.busy ? (
-            <ProgressBar
-              accessibilityLabel="Yuklanmoqda"
-              indeterminate
-              color={Palette.primary}
-              testID="document-progress"
-            />
-          ) : undefined
-        }
+        bottom={csv.busy ? <DocumentProgressBar /> : undefined}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.caption}>Davr</Text>

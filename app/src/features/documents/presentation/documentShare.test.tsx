@@ -9,6 +9,7 @@ import { ClientDetailScreen } from '@/features/clients/presentation/ClientDetail
 import { SaleReceiptScreen } from '@/features/retail/presentation/SaleReceiptScreen';
 import { fileSharerProvider } from '@/features/documents/application/documentProviders';
 import type { DocumentFile } from '@/features/documents/data/documentApi';
+import { pressFound } from '@test/pressFound';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 const sale = {
@@ -38,7 +39,7 @@ describe('the receipt’s "Ulashish"', () => {
       params: { id: 's1' },
       overrides: [sharer.override],
     });
-    await act(async () => fireEvent.press(await screen.findByLabelText('Ulashish')));
+    await pressFound(screen.findByLabelText('Ulashish'));
     expect(screen.getByTestId('document-progress')).toBeTruthy();
     await act(async () => answer({ status: 200, body: '%PDF-1.3' }));
     await waitFor(() => expect(screen.queryByTestId('document-progress')).toBeNull());
@@ -60,7 +61,7 @@ describe('the receipt’s "Ulashish"', () => {
       params: { id: 's1' },
       overrides: [sharer.override],
     });
-    await act(async () => fireEvent.press(await screen.findByLabelText('Ulashish')));
+    await pressFound(screen.findByLabelText('Ulashish'));
     await waitFor(() =>
       expect(container.read(snackBarProvider).value?.text).toBe('Savdo topilmadi.'),
     );
@@ -114,7 +115,7 @@ describe('the client’s documents', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { rendered } = show(1_000_000);
     await rendered;
-    await act(async () => fireEvent.press(await screen.findByText('Eslatma yuborish')));
+    await pressFound(screen.findByText('Eslatma yuborish'));
     await screen.findByText(text);
     await act(async () => fireEvent.press(screen.getByText(channel)));
     expect(open).toHaveBeenCalledWith(url);
@@ -124,7 +125,7 @@ describe('the client’s documents', () => {
   it('shares the statement of the chosen period', async () => {
     const { rendered, sharer, backend } = show(1_000_000);
     await rendered;
-    await act(async () => fireEvent.press(await screen.findByText('Hisobot')));
+    await pressFound(screen.findByText('Hisobot'));
     await act(async () => fireEvent.press(screen.getByText('Shu oy')));
     await act(async () => fireEvent.press(screen.getByText('Ulashish')));
     await waitFor(() => expect(sharer.shared).toHaveLength(1));

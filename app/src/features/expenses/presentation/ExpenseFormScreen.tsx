@@ -86,7 +86,7 @@ export function ExpenseFormScreen() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SegmentedButtons
           value={mode}
-          onValueChange={(next) => setMode(next as Mode)}
+          onValueChange={(next) => setMode(next)}
           buttons={[
             { value: 'personal', label: 'Shaxsiy', icon: 'account', accessibilityLabel: 'Shaxsiy' },
             { value: 'client', label: 'Mijoz', icon: 'account-group', accessibilityLabel: 'Mijoz' },

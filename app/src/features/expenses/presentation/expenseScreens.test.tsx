@@ -6,6 +6,8 @@ import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
 import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
+import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
 const expense = (fields: object) => ({
@@ -26,7 +28,7 @@ const clients = page([
 async function openExpenses(routes: FakeRoutes) {
   const fake = createFakeBackend({ 'GET /dashboard/summary': reply(200, {}), ...routes });
   const app = await renderApp({ stored: signedIn, backend: fake });
-  await act(async () => go('/expenses'));
+  await act(async () => go(locations.expensesHome()));
   return { ...app, fake };
 }
 
@@ -107,7 +109,7 @@ describe('ExpenseFormScreen', () => {
   const type = (testID: string, text: string) =>
     act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
   const pick = async (testID: string, option: string) => {
-    await act(async () => fireEvent.press(await screen.findByTestId(testID)));
+    await pressFound(screen.findByTestId(testID));
     const item = await screen.findByText(option);
     await act(async () => fireEvent.press(item));
   };
@@ -208,7 +210,7 @@ describe('dictated note', () => {
       backend: fake,
       overrides: [override(voiceRecorderFactoryProvider, () => recorder)],
     });
-    await act(async () => go('/expenses'));
+    await act(async () => go(locations.expensesHome()));
     await act(async () => pushPage('ExpenseForm'));
     await act(async () => fireEvent.changeText(screen.getByTestId('expense-note'), '  Bozordan  '));
     await act(async () => fireEvent.press(screen.getByTestId('voice-input')));

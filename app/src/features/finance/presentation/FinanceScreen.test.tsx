@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { go } from '@/core/router/navigation';
 import { createFakeBackend, reply, type FakeHandler } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
+import { locations } from '@/core/router/locations';
 
 const HOUR = 60 * 60 * 1000;
 const ago = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();
@@ -55,7 +56,7 @@ async function openFinance(handler: FakeHandler) {
     'GET /finance/overview': handler,
   });
   await renderApp({ stored: signedIn, backend: fake });
-  await act(async () => go('/finance'));
+  await act(async () => go(locations.financeHome()));
   return fake;
 }
 

@@ -1,15 +1,8 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { recordingClient } from '@test/recordingClient';
 import { ApiException } from '@/core/network/apiException';
 import { RecordFormatError } from '@/shared/models/readRecord';
 import { JobRemoteApi, jobNoteWrite, jobPaymentWrite } from './jobApi';
 import { JobRepository } from './jobRepository';
-
-interface Sent {
-  method: string;
-  url: string;
-  query: string;
-  body: unknown;
-}
 
 const jobJson = {
   id: 'j1',
@@ -18,25 +11,6 @@ const jobJson = {
   status: 'New',
   createdAt: '2025-03-05T09:00:00Z',
 };
-
-/** A client whose transport records each request and answers with `reply`. */
-function recordingClient(reply: (config: InternalAxiosRequestConfig) => [number, unknown]) {
-  const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const uri = new URL(axios.getUri(config), 'http://backend.test');
-    sent.push({
-      method: config.method!.toUpperCase(),
-      url: uri.pathname,
-      query: uri.search,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    });
-    const [status, data] = reply(config);
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status >= 200 && status < 300) return response;
-    throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  return { client: axios.create({ baseURL: 'http://backend.test/api', adapter }), sent };
-}
 
 describe('job list query', () => {
   it.each([
@@ -62,9 +36,9 @@ describe('job list query', () => {
         '?pageNumber=1&pageSize=20&search=Ali&status=New&vehicleId=v9&sortBy=createdAt&sortDescending=true',
     },
   ])('$name', async ({ filter, query }) => {
-    const { client, sent } = recordingClient(() => [200, { items: [jobJson], totalCount: 31 }]);
+    const { client, sent } = recordingClient(200, { items: [jobJson], totalCount: 31 });
     const page = await new JobRepository(new JobRemoteApi(client)).getJobs(filter);
-    expect(sent).toEqual([{ method: 'GET', url: '/api/jobs', query, body: undefined }]);
+    expect(sent).toEqual([{ method: 'GET', path: '/api/jobs', query, body: undefined }]);
     expect(page.totalCount).toBe(31);
     expect(page.items.map((j) => j.id)).toEqual(['j1']);
   });
@@ -72,7 +46,7 @@ describe('job list query', () => {
 
 describe('job calls', () => {
   it('creates with every key present, start and end dates and an absent location as JSON null', async () => {
-    const { client, sent } = recordingClient(() => [201, jobJson]);
+    const { client, sent } = recordingClient(201, jobJson);
     const job = await new JobRepository(new JobRemoteApi(client)).createJob({
       advancePayment: 0,
       serviceType: null,
@@ -80,7 +54,7 @@ describe('job calls', () => {
       clientName: 'Ali',
     });
     expect(job.id).toBe('j1');
-    expect(sent[0]!.url).toBe('/api/jobs');
+    expect(sent[0]!.path).toBe('/api/jobs');
     const body = sent[0]!.body as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
       ['clientName', 'Ali'],
@@ -103,7 +77,7 @@ describe('job calls', () => {
       call: (r: JobRepository) => r.changeStatus('j1', 'Completed'),
       sent: {
         method: 'PATCH',
-        url: '/api/jobs/j1/status',
+        path: '/api/jobs/j1/status',
         body: { id: 'j1', status: 'Completed' },
       },
     },
@@ -112,12 +86,12 @@ describe('job calls', () => {
       call: (r: JobRepository) => r.assignWorker('j1', 'w2', 300000),
       sent: {
         method: 'POST',
-        url: '/api/jobs/j1/assignments',
+        path: '/api/jobs/j1/assignments',
         body: { jobId: 'j1', workerId: 'w2', earnings: 300000 },
       },
     },
   ])('sends the $name body and ignores the answer', async ({ call, sent: expected }) => {
-    const { client, sent } = recordingClient(() => [200, 'ignored']);
+    const { client, sent } = recordingClient(200, 'ignored');
     await expect(call(new JobRepository(new JobRemoteApi(client)))).resolves.toBeUndefined();
     expect(sent).toEqual([{ ...expected, query: '' }]);
   });
@@ -138,22 +112,22 @@ describe('job calls', () => {
   });
 
   it('reads the assigned jobs from a bare array and fails on an object', async () => {
-    const ok = recordingClient(() => [200, [jobJson, { ...jobJson, id: 'j2' }]]);
+    const ok = recordingClient(200, [jobJson, { ...jobJson, id: 'j2' }]);
     const jobs = await new JobRemoteApi(ok.client).getAssignedJobs();
     expect(jobs.map((j) => j.id)).toEqual(['j1', 'j2']);
-    expect(ok.sent[0]!.url).toBe('/api/jobs/assigned');
-    const wrong = recordingClient(() => [200, { items: [jobJson] }]);
+    expect(ok.sent[0]!.path).toBe('/api/jobs/assigned');
+    const wrong = recordingClient(200, { items: [jobJson] });
     await expect(new JobRemoteApi(wrong.client).getAssignedJobs()).rejects.toThrow(
       RecordFormatError,
     );
   });
 
   it('turns client failures into ApiException and lets a bad record pass unchanged', async () => {
-    const missing = recordingClient(() => [404, '']);
+    const missing = recordingClient(404, '');
     await expect(new JobRemoteApi(missing.client).getJob('x')).rejects.toEqual(
       new ApiException('The requested item was not found.'),
     );
-    const broken = recordingClient(() => [200, { ...jobJson, createdAt: null }]);
+    const broken = recordingClient(200, { ...jobJson, createdAt: null });
     await expect(new JobRemoteApi(broken.client).getJob('j1')).rejects.toThrow(RecordFormatError);
   });
 });

@@ -9,6 +9,7 @@ import { positioningProvider } from '@/features/location/application/locationPro
 import type { Positioning } from '@/features/location/data/locationService';
 import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
 import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
+import { locations } from '@/core/router/locations';
 
 const createdJob = {
   id: 'j9',
@@ -50,7 +51,7 @@ async function openForm(
         : []),
     ],
   });
-  await act(async () => go('/jobs/new'));
+  await act(async () => go(locations.jobNew()));
   await screen.findByText('Yangi ish');
   const snack = () => app.container.read(snackBarProvider).value?.text;
   const bodies = () => fake.requestsTo('POST /jobs').map((r) => JSON.stringify(r.body));

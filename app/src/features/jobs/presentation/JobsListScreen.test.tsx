@@ -9,6 +9,8 @@ import { authResponseJson } from '@test/authFixtures';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { JobsListScreen } from './JobsListScreen';
+import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const job = (id: string, patch: object = {}) => ({
   id,
@@ -51,7 +53,7 @@ describe('JobsListScreen', () => {
     const fake = jobsBackend();
     const { container } = await renderApp({ stored: signedIn, backend: fake });
     await act(async () => container.read(jobStatusFilterProvider).set('InProgress'));
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobsList()));
     expect(await screen.findByText('Ish a')).toBeTruthy();
     expect(screen.queryByText('Ish c')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Jarayonda', checked: true })).toBeTruthy();
@@ -102,7 +104,7 @@ describe('JobsListScreen', () => {
     const field = screen.getByPlaceholderText('Ish yoki mijoz qidirish');
     const sent = () => fake.requestsTo('GET /jobs').map(query);
     // Three quick keys, no pause between them: one request, for the word (the list below has no "I").
-    await act(() => ['I', 'Is', 'Ish'].forEach((text) => fireEvent.changeText(field, text)));
+    for (const text of ['I', 'Is', 'Ish']) await fireEvent.changeText(field, text);
     await waitFor(() => expect(sent()).toHaveLength(2));
     await act(async () => fireEvent.press(chip('Tugatilgan')));
     await screen.findByText('Ish c');
@@ -176,8 +178,8 @@ describe('JobsListScreen', () => {
 
   it('the add button goes to the new-job form', async () => {
     await renderApp({ stored: signedIn, backend: jobsBackend() });
-    await act(async () => go('/jobs'));
-    await act(async () => fireEvent.press(await screen.findByText('Yangi ish')));
+    await act(async () => go(locations.jobsList()));
+    await pressFound(screen.findByText('Yangi ish'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('JobNew'));
   });
 
@@ -191,7 +193,7 @@ describe('JobsListScreen', () => {
       }),
     );
     const { container } = await renderApp({ stored: signedIn, backend: fake });
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobsList()));
     await act(async () =>
       fireEvent.changeText(screen.getByPlaceholderText('Ish yoki mijoz qidirish'), 'Ish a'),
     );
@@ -203,7 +205,7 @@ describe('JobsListScreen', () => {
     expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
     await act(async () => void (await container.read(authControllerProvider).login('9', 'p')));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
-    await act(async () => go('/jobs'));
+    await act(async () => go(locations.jobsList()));
     await waitFor(() =>
       expect(query(fake.requestsTo('GET /jobs').at(-1))).toBe(
         query(fake.requestsTo('GET /jobs')[0]),

@@ -9,11 +9,11 @@ import { AppCard } from '@/shared/controls/AppCard';
 import { EmptyView } from '@/shared/controls/EmptyView';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchFilterList } from '@/shared/controls/SearchFilterList';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { useJobsListBrowsing } from '@/features/jobs/application/jobsListBrowsing';
 import { Job } from '@/features/jobs/data/job';
 import { jobStatusFilters } from '@/shared/models/jobStatus';
 import { JobStatusChip } from '@/shared/controls/JobStatusChip';
+import { locations } from '@/core/router/locations';
 
 function _Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (
@@ -28,7 +28,7 @@ function _Figure({ caption, value, color }: { caption: string; value: string; co
 
 function _JobTile({ job }: { job: Job }) {
   return (
-    <AppCard onTap={() => go(ApiEndpoints.job(job.id))} testID={`job-${job.id}`}>
+    <AppCard onTap={() => go(locations.jobDetail(job.id))} testID={`job-${job.id}`}>
       <View style={styles.row}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {job.title}
@@ -106,7 +106,7 @@ export function JobsListScreen() {
         label="Yangi ish"
         color={Palette.white}
         style={styles.fab}
-        onPress={() => go('/jobs/new')}
+        onPress={() => go(locations.jobNew())}
       />
     </View>
   );

@@ -14,6 +14,7 @@ import { pickOnMap } from '@/features/location/application/mapPicker';
 import { GeocodingService } from '@/features/location/data/geocodingService';
 import type { LocationPermission, Positioning } from '@/features/location/data/locationService';
 import type { PickerMapProps } from './components/pickerMapTypes';
+import { locations } from '@/core/router/locations';
 
 const mockCamera: { point: MapPoint; zoom: number }[] = [];
 const mockStarts: { center: MapPoint; zoom: number }[] = [];
@@ -66,7 +67,7 @@ async function openPicker(initial: MapPoint | null, search: FakeRoutes = {}, gps
       ),
     ],
   });
-  await act(async () => go('/workers'));
+  await act(async () => go(locations.workers()));
   let result!: Promise<MapPoint | null>;
   await act(async () => {
     result = pickOnMap(app.container, initial);

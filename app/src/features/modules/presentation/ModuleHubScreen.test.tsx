@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, signedIn } from '@test/renderApp';
 import { navigationRef, push, pushPage } from '@/core/router/navigation';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { locations } from '@/core/router/locations';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {
@@ -12,7 +13,7 @@ async function startApp(options: Parameters<typeof renderApp>[0]) {
 
 async function openRetailHub() {
   const app = await startApp({ stored: { ...signedIn, 'velmora.business_type': 'Retail' } });
-  await act(async () => push('/settings'));
+  await act(async () => push(locations.settings()));
   await act(async () => pushPage('ModuleHub'));
   return app;
 }

@@ -4,6 +4,8 @@ import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { productStockFilterProvider } from '@/features/retail/application/productProviders';
+import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const product = (name: string, stockQuantity: number) => ({
   id: name,
@@ -15,7 +17,7 @@ const product = (name: string, stockQuantity: number) => ({
 async function openNotifications(stored: Record<string, string>, routes: FakeRoutes) {
   const fake = createFakeBackend(routes);
   const app = await renderApp({ stored, backend: fake });
-  await act(async () => push('/notifications'));
+  await act(async () => push(locations.notifications()));
   return { ...app, fake };
 }
 
@@ -32,7 +34,7 @@ describe('NotificationsScreen', () => {
         'GET /jobs': reply(200, { items: [], totalCount: 0 }),
       });
       await act(async () => container.read(jobStatusFilterProvider).set('Completed'));
-      await act(async () => fireEvent.press(await screen.findByText('2 ta faol ish bor')));
+      await pressFound(screen.findByText('2 ta faol ish bor'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(list));
       expect(container.read(jobStatusFilterProvider).value).toBeNull();
     },

@@ -31,16 +31,17 @@ import {
   type CardAction,
   type NotificationCardSpec,
 } from './notificationCards';
+import { locations } from '@/core/router/locations';
 
 function run(container: Container, action: CardAction): void {
   if (action.kind === 'jobs') {
     container.read(jobStatusFilterProvider).set(action.status);
     // An auto service keeps its jobs as repair orders, in its own section.
     const autoService = container.read(businessContextProvider).value === BusinessType.autoService;
-    go(autoService ? '/repair-orders' : '/jobs');
+    go(autoService ? locations.repairOrdersList() : locations.jobsList());
   } else if (action.kind === 'products') {
     container.read(productStockFilterProvider).set(action.filter);
-    go('/products');
+    go(locations.productsList());
   } else go(action.location);
 }
 

@@ -4,10 +4,11 @@ import { Formatters } from '@/core/utils/formatters';
 import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
 import { Product } from '@/features/retail/data/product';
 import type { SalesSummary } from '@/features/retail/data/sale';
+import { locations, type AppLocation } from '@/core/router/locations';
 
 /** Where a card leads: a location, after writing the filter its section opens with. */
 export type CardAction =
-  | { readonly kind: 'go'; readonly location: string }
+  | { readonly kind: 'go'; readonly location: AppLocation }
   | { readonly kind: 'jobs'; readonly status: null }
   | { readonly kind: 'products'; readonly filter: 'low' | 'out' };
 
@@ -45,7 +46,7 @@ export function genericNotificationCards(summary: DashboardSummary): Notificatio
       ...tints.red,
       title: 'Qarzdorlik bor',
       body: `${Formatters.money(summary.outstandingDebt)} hali to‘lanmagan`,
-      action: { kind: 'go', location: '/clients' },
+      action: { kind: 'go', location: locations.clientsList() },
     });
   }
   if (summary.activeJobs > 0) {
@@ -65,7 +66,7 @@ export function genericNotificationCards(summary: DashboardSummary): Notificatio
       ? `Bugun ${Formatters.money(summary.todayRevenue)} daromad`
       : 'Bugun hali daromad yo‘q',
     body: earned ? 'Ish yaxshi ketmoqda 👏' : 'Ovozli kiritish orqali tez qo‘shing',
-    action: { kind: 'go', location: '/finance' },
+    action: { kind: 'go', location: locations.financeHome() },
   });
   return cards;
 }
@@ -127,7 +128,7 @@ export function salesNotificationCard(summary: SalesSummary): NotificationCardSp
       ...tints.blue,
       title: 'Bugun hali sotuv yo‘q',
       body: 'Birinchi sotuvni qo‘shish uchun bosing',
-      action: { kind: 'go', location: '/sales/new' },
+      action: { kind: 'go', location: locations.saleNew() },
     };
   }
   return {
@@ -135,6 +136,6 @@ export function salesNotificationCard(summary: SalesSummary): NotificationCardSp
     ...tints.blue,
     title: `Bugun ${summary.saleCount} ta sotuv qilindi`,
     body: `Jami ${Formatters.money(summary.totalAmount)}`,
-    action: { kind: 'go', location: '/sales' },
+    action: { kind: 'go', location: locations.salesList() },
   };
 }

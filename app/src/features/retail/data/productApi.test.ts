@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { recordingClient } from '@test/recordingClient';
 import { ApiException } from '@/core/network/apiException';
 import { RecordFormatError } from '@/shared/models/readRecord';
 import { ProductRemoteApi } from './productApi';
@@ -6,21 +6,8 @@ import { ProductRepository } from './productRepository';
 
 const productJson = { id: 'p1', name: 'Non', createdAt: '2025-03-05T09:00:00Z' };
 
-function recordingClient(status: number, data: unknown) {
-  const sent: { method: string; path: string; query: string; body: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const uri = new URL(axios.getUri(config), 'http://backend.test');
-    sent.push({
-      method: config.method!.toUpperCase(),
-      path: uri.pathname,
-      query: uri.search,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
-    });
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status < 300) return response;
-    throw new axios.AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
-  };
-  const client = axios.create({ baseURL: 'http://backend.test/api', adapter });
+function recordingRepository(status: number, data: unknown) {
+  const { client, sent } = recordingClient(status, data);
   return { repository: new ProductRepository(new ProductRemoteApi(client)), sent };
 }
 
@@ -42,7 +29,7 @@ describe('product calls', () => {
       query: '?pageNumber=1&pageSize=200&search=non&sortBy=name&sortDescending=false',
     },
   ])('search "$search" sends $query', async ({ search, query }) => {
-    const { repository, sent } = recordingClient(200, { items: [productJson], totalCount: 1 });
+    const { repository, sent } = recordingRepository(200, { items: [productJson], totalCount: 1 });
     const page = await repository.getProducts(search);
     expect(sent).toEqual([{ method: 'GET', path: '/api/products', query, body: undefined }]);
     expect(page.items.map((p) => p.id)).toEqual(['p1']);
@@ -52,7 +39,7 @@ describe('product calls', () => {
     { items: [productJson], found: 'p1' },
     { items: [], found: null },
   ])('looks a code up on one row and answers $found', async ({ items, found }) => {
-    const { repository, sent } = recordingClient(200, { items, totalCount: items.length });
+    const { repository, sent } = recordingRepository(200, { items, totalCount: items.length });
     const product = await repository.findBySku('4 780 001');
     expect(sent).toEqual([
       {
@@ -66,7 +53,7 @@ describe('product calls', () => {
   });
 
   it('creates with the keys in order, empty category and code as null and isActive true', async () => {
-    const { repository, sent } = recordingClient(201, productJson);
+    const { repository, sent } = recordingRepository(201, productJson);
     const created = await repository.createProduct(draft);
     expect(created.id).toBe('p1');
     expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/products' });
@@ -83,7 +70,7 @@ describe('product calls', () => {
   });
 
   it('updates with the id in the path and first in the body, ignoring the answer', async () => {
-    const { repository, sent } = recordingClient(200, 'ignored');
+    const { repository, sent } = recordingRepository(200, 'ignored');
     await repository.updateProduct('p1', { ...draft, category: 'Oziq-ovqat', sku: 'N1' }, 11.5);
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/api/products/p1' });
     expect(Object.keys(sent[0]!.body as object)).toEqual([
@@ -119,20 +106,20 @@ describe('product calls', () => {
       path: '/api/products/p1/sales-stats',
     },
   ])('reads $name from its path', async ({ call, path }) => {
-    const { repository, sent } = recordingClient(200, productJson);
+    const { repository, sent } = recordingRepository(200, productJson);
     await call(repository);
     expect(sent).toEqual([{ method: 'GET', path, query: '', body: undefined }]);
   });
 
   it('deletes by id, maps a refusal to ApiException and lets a bad record pass', async () => {
-    const ok = recordingClient(204, '');
+    const ok = recordingRepository(204, '');
     await ok.repository.deleteProduct('p1');
     expect(ok.sent[0]).toMatchObject({ method: 'DELETE', path: '/api/products/p1' });
-    const refused = recordingClient(404, { title: 'Mahsulot topilmadi.' });
+    const refused = recordingRepository(404, { title: 'Mahsulot topilmadi.' });
     await expect(refused.repository.deleteProduct('p1')).rejects.toEqual(
       new ApiException('Mahsulot topilmadi.'),
     );
-    const broken = recordingClient(200, { items: [{ id: 'p1', name: 'Non' }] });
+    const broken = recordingRepository(200, { items: [{ id: 'p1', name: 'Non' }] });
     await expect(broken.repository.getProducts('')).rejects.toThrow(RecordFormatError);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { recordingClient } from '@test/recordingClient';
 import { ApiException } from '@/core/network/apiException';
 import { RecordFormatError } from '@/shared/models/readRecord';
 import { SaleRemoteApi, saleWrite } from './saleApi';
@@ -6,21 +6,8 @@ import { SaleRepository } from './saleRepository';
 
 const saleJson = { id: 's1', number: 3, saleDate: '2025-03-05T09:00:00Z' };
 
-function recordingClient(status: number, data: unknown) {
-  const sent: { method: string; path: string; query: string; body: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const uri = new URL(axios.getUri(config), 'http://backend.test');
-    sent.push({
-      method: config.method!.toUpperCase(),
-      path: uri.pathname,
-      query: uri.search,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
-    });
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status < 300) return response;
-    throw new axios.AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
-  };
-  const client = axios.create({ baseURL: 'http://backend.test/api', adapter });
+function recordingRepository(status: number, data: unknown) {
+  const { client, sent } = recordingClient(status, data);
   return { repository: new SaleRepository(new SaleRemoteApi(client)), sent };
 }
 
@@ -31,7 +18,7 @@ describe('sale calls', () => {
     { name: 'no day', day: null, query: '?period=week&take=50' },
     { name: 'a chosen day', day, query: '?period=week&take=50&date=2025-01-05' },
   ])('lists with $name', async ({ day, query }) => {
-    const { repository, sent } = recordingClient(200, [saleJson]);
+    const { repository, sent } = recordingRepository(200, [saleJson]);
     const sales = await repository.getSales('week', undefined, day);
     expect(sent).toEqual([{ method: 'GET', path: '/api/sales', query, body: undefined }]);
     expect(sales.map((s) => s.id)).toEqual(['s1']);
@@ -41,7 +28,7 @@ describe('sale calls', () => {
     { name: 'no day', day: null, query: '?period=month' },
     { name: 'a chosen day', day, query: '?period=month&date=2025-01-05' },
   ])('asks the summary with $name', async ({ day, query }) => {
-    const { repository, sent } = recordingClient(200, { saleCount: 2 });
+    const { repository, sent } = recordingRepository(200, { saleCount: 2 });
     expect((await repository.getSummary('month', day)).saleCount).toBe(2);
     expect(sent).toEqual([{ method: 'GET', path: '/api/sales/summary', query, body: undefined }]);
   });
@@ -60,9 +47,9 @@ describe('sale calls', () => {
   });
 
   it('fails a list that is not an array and maps refusals to ApiException', async () => {
-    const wrong = recordingClient(200, { items: [saleJson] });
+    const wrong = recordingRepository(200, { items: [saleJson] });
     await expect(wrong.repository.getSales('today')).rejects.toThrow(RecordFormatError);
-    const missing = recordingClient(404, { title: 'Sotuv topilmadi.' });
+    const missing = recordingRepository(404, { title: 'Sotuv topilmadi.' });
     await expect(missing.repository.getSaleById('s9')).rejects.toEqual(
       new ApiException('Sotuv topilmadi.', 404),
     );

@@ -47,6 +47,7 @@ import { ProductThumbnail } from './components/ProductThumbnail';
 import { ScanNotice, type ScanOutcome } from './components/ScanNotice';
 import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
+import { locations } from '@/core/router/locations';
 
 /** The cart: quantities in the order products got them, and each product as the cart showed it. */
 interface Cart {
@@ -480,7 +481,7 @@ export function CreateSaleScreen() {
               quantity={scanned.kind === 'added' ? (_qty.get(scanned.product.id) ?? 0) : 0}
               onAddProduct={(code) => {
                 _closeScanner();
-                go(`/products/new?sku=${encodeURIComponent(code)}`);
+                go(locations.productNew(code));
               }}
             />
           )

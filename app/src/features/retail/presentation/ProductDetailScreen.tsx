@@ -10,7 +10,7 @@ import type { IconName } from '@/core/business/businessType';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useSource } from '@/core/providers/hooks';
 import { go } from '@/core/router/navigation';
-import { AppRoutes, type ProductsStackParamList } from '@/core/router/routes';
+import type { ProductsStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
@@ -28,6 +28,7 @@ import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
 import { stockAppearance } from './components/stockAppearance';
 import { useDeleteProduct } from './components/useDeleteProduct';
+import { locations } from '@/core/router/locations';
 
 const _trendGreen = '#12813B';
 
@@ -192,7 +193,7 @@ export function ProductDetailScreen() {
           {
             icon: 'pencil-outline',
             label: 'Tahrirlash',
-            onPress: () => go(AppRoutes.productEditFormPath(id)),
+            onPress: () => go(locations.productEdit(id)),
           },
           {
             icon: 'delete-outline',

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, usePagedSource, useRead, useWatch } from '@/core/providers/hooks';
 import { narrowList } from '@/core/providers/listRead';
@@ -30,6 +29,7 @@ import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
 import { stockAppearance } from './components/stockAppearance';
+import { locations } from '@/core/router/locations';
 
 const _chipLabels: Record<ProductStockFilter, string> = {
   all: 'Barchasi',
@@ -72,7 +72,7 @@ const _ProductTile = memo(function _ProductTile({ product }: { product: Product 
     .join('  •  ');
   return (
     <AppCard
-      onTap={() => go(ApiEndpoints.product(product.id))}
+      onTap={() => go(locations.productDetail(product.id))}
       padding={12}
       testID={`product-${product.id}`}
     >
@@ -155,7 +155,7 @@ export function ProductsListScreen() {
         label="Yangi mahsulot"
         color={Palette.white}
         style={styles.fab}
-        onPress={() => go('/products/new')}
+        onPress={() => go(locations.productNew())}
       />
     </View>
   );

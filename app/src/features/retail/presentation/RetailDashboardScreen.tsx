@@ -7,7 +7,6 @@ import { AppIcon } from '@/shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { IconName } from '@/core/business/businessType';
-import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '@/core/providers/hooks';
 import { go, pushPage } from '@/core/router/navigation';
@@ -42,6 +41,7 @@ import { lowStockProducts } from './components/lowStock';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { productVisualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
+import { locations } from '@/core/router/locations';
 
 /** The home of a shop: the stock's worth, the catalogue counters, what runs low, and quick adding. */
 export function RetailDashboardScreen() {
@@ -55,7 +55,7 @@ export function RetailDashboardScreen() {
   const [quickAdd, setQuickAdd] = useState(false);
   const _openProducts = (filter: ProductStockFilter) => {
     stockFilter.set(filter);
-    go('/products');
+    go(locations.productsList());
   };
   const _showQuickAdd = () => setQuickAdd(true);
 
@@ -245,7 +245,7 @@ function _LowStockTile({ product }: { product: Product }) {
   return (
     <AppCard
       padding={12}
-      onTap={() => go(ApiEndpoints.product(product.id))}
+      onTap={() => go(locations.productDetail(product.id))}
       testID="low-stock-tile"
     >
       <View style={styles.row}>
@@ -285,9 +285,9 @@ function useChecklistSteps(stats: UseQueryResult<ProductStats>): readonly Checkl
     {
       text: 'Birinchi mahsulotingizni qo‘shing',
       done: stats.data.totalProducts >= 1,
-      open: () => go('/products/new'),
+      open: () => go(locations.productNew()),
     },
-    { text: 'Birinchi sotuvni qiling', done: hasAnySale.data, open: () => go('/sales/new') },
+    { text: 'Birinchi sotuvni qiling', done: hasAnySale.data, open: () => go(locations.saleNew()) },
     {
       text: 'Birinchi xarajatni kiriting',
       done: expenses.data.items.length > 0,
@@ -312,7 +312,7 @@ const quickAddEntries: readonly QuickAddEntry[] = [
     subtitle: 'Sizdagi bor mahsulotga qo‘shish',
     icon: 'point-of-sale',
     color: Palette.primary,
-    action: () => go('/sales/new'),
+    action: () => go(locations.saleNew()),
   },
   {
     title: 'Xarajat qo‘shish',
@@ -326,7 +326,7 @@ const quickAddEntries: readonly QuickAddEntry[] = [
     subtitle: 'Katalogga yangi tovar',
     icon: 'package-variant-plus',
     color: Palette.success,
-    action: () => go('/products/new'),
+    action: () => go(locations.productNew()),
   },
 ];
 

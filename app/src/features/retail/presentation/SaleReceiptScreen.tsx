@@ -1,13 +1,14 @@
 import { errorText } from '@/core/network/errorText';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useSource } from '@/core/providers/hooks';
 import type { SalesStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
+import { DocumentProgressBar } from '@/shared/controls/DocumentProgressBar';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
 import { ErrorView } from '@/shared/controls/ErrorView';
@@ -121,16 +122,7 @@ export function SaleReceiptScreen() {
               ]
             : []
         }
-        bottom={
-          receipt.busy ? (
-            <ProgressBar
-              accessibilityLabel="Yuklanmoqda"
-              indeterminate
-              color={Palette.primary}
-              testID="document-progress"
-            />
-          ) : undefined
-        }
+        bottom={receipt.busy ? <DocumentProgressBar /> : undefined}
       />
       {sale.isPending ? (
         <LoadingView />

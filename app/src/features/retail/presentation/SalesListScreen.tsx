@@ -12,7 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useRead, useSource, useWatch } from '@/core/providers/hooks';
 import { go } from '@/core/router/navigation';
-import { AppRoutes } from '@/core/router/routes';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
@@ -34,6 +33,7 @@ import { Sale, type SalesPeriod } from '@/features/retail/data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
 import { pickerLocale } from '@/shared/controls/datePicker';
 import { PeriodChips } from './components/PeriodChips';
+import { locations } from '@/core/router/locations';
 
 const _periodChips: readonly { key: SalesPeriod; label: string }[] = [
   { key: 'today', label: 'Bugun' },
@@ -129,7 +129,7 @@ function _SummaryCard({ title, amount, count }: { title: string; amount: number;
 function _SaleTile({ sale }: { sale: Sale }) {
   return (
     <AppCard
-      onTap={() => go(AppRoutes.saleDetailPath(sale.id))}
+      onTap={() => go(locations.saleReceipt(sale.id))}
       padding={14}
       testID={`sale-${sale.id}`}
     >
@@ -255,7 +255,7 @@ export function SalesListScreen() {
           label="Yangi sotuv"
           color={Palette.white}
           style={styles.add}
-          onPress={() => go('/sales/new')}
+          onPress={() => go(locations.saleNew())}
         />
       </View>
       <DatePickerModal

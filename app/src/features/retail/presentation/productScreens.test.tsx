@@ -9,6 +9,7 @@ import { productSearchProvider } from '@/features/retail/application/productProv
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductFormScreen } from './ProductFormScreen';
 import { ProductsListScreen } from './ProductsListScreen';
+import { locations } from '@/core/router/locations';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 
@@ -109,7 +110,7 @@ describe('ProductsListScreen', () => {
     const fake = createFakeBackend({ 'GET /products': page(product('p')) });
     const { container } = await renderApp({ stored: retail, backend: fake });
     container.read(productSearchProvider).set('non');
-    await act(async () => go('/products'));
+    await act(async () => go(locations.productsList()));
     await screen.findByTestId('product-p');
     expect(screen.getByPlaceholderText('Nomi, turkumi yoki kod orqali qidirish').props.value).toBe(
       'non',
@@ -164,7 +165,7 @@ describe('ProductDetailScreen', () => {
 
   async function openDetail(fake: FakeBackend) {
     await renderApp({ stored: retail, backend: fake });
-    await act(async () => go('/products/p1'));
+    await act(async () => go(locations.productDetail('p1')));
     await screen.findByText('Guruch');
     await act(async () => fireEvent.press(screen.getByLabelText('O‘chirish')));
     expect(screen.getByText('"Guruch" o‘chirilsinmi?')).toBeTruthy();

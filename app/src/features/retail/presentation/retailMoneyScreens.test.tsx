@@ -4,6 +4,7 @@ import { go, navigationRef, pushPage } from '@/core/router/navigation';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
 import { createFakeBackend, reply, type FakeRoutes } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
+import { locations, type AppLocation } from '@/core/router/locations';
 import {
   retailFinanceDateProvider,
   retailFinancePeriodProvider,
@@ -21,7 +22,7 @@ const page = (items: unknown[]) => ({ items, totalCount: items.length });
 const today = new Date();
 today.setHours(9, 5, 0, 0);
 
-async function openRetail(location: string, routes: FakeRoutes = {}) {
+async function openRetail(location: AppLocation, routes: FakeRoutes = {}) {
   const fake = createFakeBackend({
     'GET /finance/summary': reply(200, { income: 300000, expense: 120000, net: 180000 }),
     'GET /finance/operations': reply(200, []),
@@ -37,7 +38,7 @@ async function openRetail(location: string, routes: FakeRoutes = {}) {
 
 describe('RetailFinanceScreen', () => {
   it('shows the summary and each operation green with a plus unless it is an expense', async () => {
-    const { fake } = await openRetail('/finance', {
+    const { fake } = await openRetail(locations.financeHome(), {
       'GET /finance/operations': reply(200, [
         {
           type: 'income',
@@ -73,7 +74,7 @@ describe('RetailFinanceScreen', () => {
   });
 
   it('asks for a chosen day, shows it as a chip with no period selected, and clears it', async () => {
-    const { container, fake } = await openRetail('/finance');
+    const { container, fake } = await openRetail(locations.financeHome());
     await waitFor(() => expect(screen.getByTestId('finance-summary')).toBeTruthy());
     await act(async () => container.read(retailFinanceDateProvider).set(new Date(2025, 2, 9)));
     await waitFor(() => expect(screen.getByTestId('finance-day-chip')).toBeTruthy());
@@ -94,7 +95,7 @@ describe('RetailFinanceScreen', () => {
   });
 
   it('keeps the operations when the summary fails, with its own retry', async () => {
-    await openRetail('/finance', {
+    await openRetail(locations.financeHome(), {
       'GET /finance/summary': reply(500, { title: 'Summary is down' }),
     });
     await waitFor(() => expect(screen.getByText('Summary is down')).toBeTruthy());
@@ -104,7 +105,7 @@ describe('RetailFinanceScreen', () => {
 
 describe('RetailExpensesScreen', () => {
   it('shows the month total, then the ring and the legend with rounded percentages', async () => {
-    const { container, fake } = await openRetail('/expenses', {
+    const { container, fake } = await openRetail(locations.expensesHome(), {
       'GET /finance/expense-breakdown': reply(200, [
         { category: 'Rent', amount: 87500, percentage: 49.4 },
         { category: 'Snacks', amount: 20000, percentage: 12.5 },
@@ -136,7 +137,7 @@ describe('RetailExpensesScreen', () => {
       description: i === 0 ? '' : `Xarajat ${i}`,
       date: today.toISOString(),
     }));
-    await openRetail('/expenses', { 'GET /expenses': reply(200, page(expenses)) });
+    await openRetail(locations.expensesHome(), { 'GET /expenses': reply(200, page(expenses)) });
     await waitFor(() => expect(screen.getAllByTestId('retail-expense-tile')).toHaveLength(20));
     expect(screen.getByText('Transport')).toBeTruthy();
     expect(screen.getByText('Xarajat 19')).toBeTruthy();
@@ -146,7 +147,7 @@ describe('RetailExpensesScreen', () => {
 
 describe('RetailExpenseFormScreen', () => {
   async function openForm(routes: FakeRoutes = {}) {
-    const opened = await openRetail('/expenses', routes);
+    const opened = await openRetail(locations.expensesHome(), routes);
     await act(async () => pushPage('RetailExpenseForm'));
     const posts = () => opened.fake.requestsTo('POST /expenses').map((r) => r.body);
     return { ...opened, posts };

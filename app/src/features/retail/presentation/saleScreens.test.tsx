@@ -16,6 +16,8 @@ import * as visuals from './components/productVisual';
 import { CreateSaleScreen } from './CreateSaleScreen';
 import { SaleReceiptScreen } from './SaleReceiptScreen';
 import { SalesListScreen } from './SalesListScreen';
+import { locations } from '@/core/router/locations';
+import { pressFound } from '@test/pressFound';
 
 const retail = { ...signedIn, 'velmora.business_type': 'Retail' };
 
@@ -228,13 +230,13 @@ describe('CreateSaleScreen', () => {
       'GET /sales/summary': reply(200, {}),
     });
     const { container } = await renderApp({ stored: retail, backend: fake });
-    await act(async () => go('/sales/new'));
+    await act(async () => go(locations.saleNew()));
     await screen.findByText('Choy');
     await tap('tea', 'Qo‘shish');
     await tap('milk', 'Qo‘shish');
     expect(screen.getByText('Sotish (2 mahsulot)')).toBeTruthy();
-    await act(async () => go('/products'));
-    await act(async () => go('/sales/new'));
+    await act(async () => go(locations.productsList()));
+    await act(async () => go(locations.saleNew()));
     await waitFor(() =>
       expect(container.read(snackBarProvider).value?.text).toBe(
         'O‘chirilgan mahsulot savatdan olib tashlandi: Choy',
@@ -257,7 +259,7 @@ describe('CreateSaleScreen', () => {
     await renderScreen(<CreateSaleScreen />, { backend: fake, stored: retail });
     await screen.findByText('Non');
     const field = () => screen.getByPlaceholderText('Mahsulot qidirish');
-    await act(() => ['S', 'SU'].forEach((text) => fireEvent.changeText(field(), text)));
+    for (const text of ['S', 'SU']) await fireEvent.changeText(field(), text);
     expect(field().props.value).toBe('SU');
     await waitFor(() => expect(fake.requestsTo('GET /products')).toHaveLength(2));
     expect(await screen.findByText('Sut')).toBeTruthy();
@@ -274,7 +276,7 @@ describe('CreateSaleScreen', () => {
     const fake = createFakeBackend({ 'GET /products': reply(200, { items: catalogue() }) });
     const { container } = await renderApp({ stored: retail, backend: fake });
     container.read(productSearchProvider).set('su');
-    await act(async () => go('/sales/new'));
+    await act(async () => go(locations.saleNew()));
     await screen.findByText('Non');
     expect(screen.getByPlaceholderText('Mahsulot qidirish').props.value).toBe('');
     expect(fake.requestsTo('GET /products').at(-1)!.params).not.toContainEqual(['search', 'su']);
@@ -400,13 +402,13 @@ describe('SalesListScreen', () => {
       'GET /products': reply(200, { items: [] }),
     });
     await renderApp({ stored: retail, backend: fake });
-    await act(async () => go('/sales'));
-    await act(async () => fireEvent.press(await screen.findByText('#00007')));
+    await act(async () => go(locations.salesList()));
+    await pressFound(screen.findByText('#00007'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'SaleReceipt',
       params: { id: 's9' },
     });
-    await act(async () => go('/sales'));
+    await act(async () => go(locations.salesList()));
     await act(async () => fireEvent.press(screen.getByTestId('saleAdd')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('SaleNew');
   });

@@ -8,6 +8,7 @@ import { businessContextProvider } from '@/core/business/businessContext';
 import { enabledSectionsProvider } from '@/core/preferences/enabledSections';
 import { go, navigationRef, push } from '@/core/router/navigation';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { locations } from '@/core/router/locations';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {
@@ -29,7 +30,7 @@ const flip = (label: string) =>
 
 async function openSettings(stored: Record<string, string>) {
   const app = await startApp({ stored });
-  await act(async () => push('/settings'));
+  await act(async () => push(locations.settings()));
   return app;
 }
 
@@ -55,7 +56,7 @@ describe('SettingsScreen', () => {
     expect(switchOf('Sotuvlar').props.value).toBe(false);
     await act(async () => navigationRef.goBack());
     expect(barLabels()).toEqual(['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Mahsulotlar']);
-    await act(async () => push('/settings'));
+    await act(async () => push(locations.settings()));
     await flip('Sotuvlar');
     await act(async () => navigationRef.goBack());
     expect(barLabels()).toContain('Sotuvlar');
@@ -63,8 +64,8 @@ describe('SettingsScreen', () => {
 
   it('sends the shell home when the shown section is switched off', async () => {
     await startApp({ stored: retail });
-    await act(async () => go('/sales'));
-    await act(async () => push('/settings'));
+    await act(async () => go(locations.salesList()));
+    await act(async () => push(locations.settings()));
     await flip('Sotuvlar');
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
@@ -125,7 +126,7 @@ describe('SettingsScreen', () => {
         queue.submit(saleWrite([{ productId: 'p1', quantity: 1, unitPrice: 150 }], 150), key),
       );
     }
-    await act(async () => push('/settings'));
+    await act(async () => push(locations.settings()));
     await fireEvent.press(screen.getByText('Chiqish'));
     const dialog = () => within(screen.getByTestId('sign-out-dialog'));
     const warning = '2 ta yozuv hali yuborilmagan. Chiqsangiz, ular o‘chib ketadi.';

@@ -1,4 +1,4 @@
-import { UNSENT_LOCATION, UNSENT_TITLE } from '@/core/offline/bannerText';
+import { UNSENT_TITLE } from '@/core/offline/bannerText';
 import { writeQueueProvider } from '@/core/offline/offlineProviders';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,10 +16,12 @@ import { sessionControllerProvider } from '@/core/session/sessionController';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AppCard } from '@/shared/controls/AppCard';
+import { SettingsTile } from '@/shared/controls/SettingsTile';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { LinkedChatRows } from '@/features/telegram/public';
 import { WorkplacesGroup } from '@/features/workplaces/public';
+import { locations } from '@/core/router/locations';
 
 const SIGN_OUT_RED = '#DC2626';
 const SIGN_OUT_BORDER = '#FDECEC';
@@ -47,14 +49,12 @@ function _group(title: string, rows: ReactNode[]) {
 function _tile(icon: IconName, title: string, subtitle: string, onPress: () => void) {
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button">
-      <View style={styles.row}>
-        <AppIcon name={icon} size={24} color={Palette.primary} />
-        <View style={styles.rowText}>
-          <Text style={styles.tileTitle}>{title}</Text>
-          <Text style={styles.tileSubtitle}>{subtitle}</Text>
-        </View>
-        <AppIcon name="chevron-right" size={22} color={Palette.muted} />
-      </View>
+      <SettingsTile
+        icon={icon}
+        title={title}
+        subtitle={subtitle}
+        trailing={<AppIcon name="chevron-right" size={22} color={Palette.muted} />}
+      />
     </TouchableRipple>
   );
 }
@@ -190,7 +190,7 @@ export function SettingsScreen() {
           _tile('translate', 'Til', "O'zbek / Русский / English", noAction),
           _tile('lock-outline', 'Xavfsizlik', 'Parol va seanslar', noAction),
           _tile('cloud-upload-outline', UNSENT_TITLE, 'Qurilmada kutayotgan yozuvlar', () =>
-            push(UNSENT_LOCATION),
+            push(locations.unsentWrites()),
           ),
         ])}
         {_group('Hujjatlar', [
@@ -254,7 +254,6 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginLeft: 16 },
   tileTitle: { color: Palette.text, fontWeight: '600', fontSize: 15 },
-  tileSubtitle: { color: Palette.textSecondary, fontSize: 13, marginTop: 2 },
   profile: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 56,

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/network/errorText';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
-import { AppIcon } from '@/shared/controls/AppIcon';
+import { Button, Divider } from 'react-native-paper';
+import { SettingsTile } from '@/shared/controls/SettingsTile';
 import { useRead, useSource, useWatch } from '@/core/providers/hooks';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
@@ -32,21 +32,21 @@ export function LinkedChatRows() {
       {chats.data.map((chat) => (
         <View key={chat.chatId}>
           <Divider style={styles.divider} />
-          <View style={styles.row}>
-            <AppIcon name="link-variant" size={24} color={Palette.primary} />
-            <View style={styles.rowText}>
-              <Text style={styles.title}>Telegram chat ulangan</Text>
-              <Text style={styles.subtitle}>{`${Formatters.date(chat.linkedAt)} dan beri`}</Text>
-            </View>
-            <Button
-              mode="text"
-              textColor={Palette.danger}
-              disabled={busy}
-              onPress={() => void unlink(chat.chatId)}
-            >
-              Uzish
-            </Button>
-          </View>
+          <SettingsTile
+            icon="link-variant"
+            title="Telegram chat ulangan"
+            subtitle={`${Formatters.date(chat.linkedAt)} dan beri`}
+            trailing={
+              <Button
+                mode="text"
+                textColor={Palette.danger}
+                disabled={busy}
+                onPress={() => void unlink(chat.chatId)}
+              >
+                Uzish
+              </Button>
+            }
+          />
         </View>
       ))}
     </>
@@ -55,14 +55,4 @@ export function LinkedChatRows() {
 
 const styles = StyleSheet.create({
   divider: { marginHorizontal: 16, backgroundColor: Palette.divider },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  rowText: { flex: 1, marginLeft: 16 },
-  title: { color: Palette.text, fontWeight: '600', fontSize: 15 },
-  subtitle: { color: Palette.muted, fontSize: 13, marginTop: 2 },
 });

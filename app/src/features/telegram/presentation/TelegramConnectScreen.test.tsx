@@ -4,6 +4,7 @@ import { createFakeBackend, type FakeAnswer } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { navigationRef, push, pushPage } from '@/core/router/navigation';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
+import { locations } from '@/core/router/locations';
 
 /** renderApp can return before the signed-in pages exist; wait for the shell's home. */
 async function startApp(options: Parameters<typeof renderApp>[0]) {
@@ -38,7 +39,7 @@ function heldAnswers() {
 
 async function openPage(backend = createFakeBackend()) {
   const app = await startApp({ stored: signedIn, backend });
-  await act(async () => push('/settings'));
+  await act(async () => push(locations.settings()));
   await act(async () => pushPage('TelegramConnect'));
   return app;
 }

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { AudioRecorder, RecordingOptions } from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
 import type { VoiceRecorder } from './voiceRecorder';
 
 // Loaded on first use: the native audio module is only touched once a button is tapped.
@@ -40,9 +40,7 @@ export function createVoiceRecorder(): VoiceRecorder {
     async start() {
       const audio = await expoAudio();
       if (released) throw new Error('The recorder was released');
-      recorder ??= new audio.AudioModule.AudioRecorder(
-        platformOptions as Partial<RecordingOptions>,
-      );
+      recorder ??= new audio.AudioModule.AudioRecorder(platformOptions);
       await audio.setAudioModeAsync({
         allowsRecording: true,
         playsInSilentMode: true,

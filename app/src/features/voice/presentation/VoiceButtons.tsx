@@ -105,8 +105,8 @@ function useVoiceToggle(handleClip: ClipHandler) {
     setTipHeld(true);
     void _toggle();
   };
-  const tooltip = { key: taps, enterTouchDelay: tipHeld ? TOOLTIP_HELD : undefined };
-  return { state, tooltip, onHoverOut: () => setTipHeld(false), toggle };
+  const tooltip = { enterTouchDelay: tipHeld ? TOOLTIP_HELD : undefined };
+  return { state, tipKey: taps, tooltip, onHoverOut: () => setTipHeld(false), toggle };
 }
 
 export interface VoiceFabProps {
@@ -117,17 +117,19 @@ export interface VoiceFabProps {
 
 /** A spoken command: the server interprets it, may save a record, and says what it did. */
 export function VoiceFab({ onResult, heroTag }: VoiceFabProps) {
-  const { state, tooltip, onHoverOut, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
-    const result = await api.runCommand(bytes);
-    if (isShown()) onResult(result);
-  });
+  const { state, tipKey, tooltip, onHoverOut, toggle } = useVoiceToggle(
+    async (bytes, api, isShown) => {
+      const result = await api.runCommand(bytes);
+      if (isShown()) onResult(result);
+    },
+  );
   const recording = state === 'recording';
   const label = recording ? STOP : RECORD;
 
   return (
     <>
       <View onPointerLeave={onHoverOut}>
-        <Tooltip {...tooltip} title={label}>
+        <Tooltip key={tipKey} {...tooltip} title={label}>
           <FAB
             testID={heroTag}
             accessibilityLabel={label}
@@ -158,17 +160,19 @@ export interface VoiceInputButtonProps {
 /** Dictation at the end of a text field: the server only transcribes. */
 export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
   const snackBar = useSnackBar();
-  const { state, tooltip, onHoverOut, toggle } = useVoiceToggle(async (bytes, api, isShown) => {
-    const text = await api.transcribe(bytes);
-    if (!isShown()) return;
-    if (text) onText(text);
-    else snackBar.show('Ovoz tushunilmadi. Aniqroq gapiring.');
-  });
+  const { state, tipKey, tooltip, onHoverOut, toggle } = useVoiceToggle(
+    async (bytes, api, isShown) => {
+      const text = await api.transcribe(bytes);
+      if (!isShown()) return;
+      if (text) onText(text);
+      else snackBar.show('Ovoz tushunilmadi. Aniqroq gapiring.');
+    },
+  );
 
   if (state === 'processing') {
     return (
       <View onPointerLeave={onHoverOut}>
-        <Tooltip {...tooltip} title={RECORD}>
+        <Tooltip key={tipKey} {...tooltip} title={RECORD}>
           <ActivityIndicator
             testID="voice-input"
             accessibilityLabel={RECORD}
@@ -184,7 +188,7 @@ export function VoiceInputButton({ onText, size = 24 }: VoiceInputButtonProps) {
   const label = recording ? STOP : RECORD;
   return (
     <View onPointerLeave={onHoverOut}>
-      <Tooltip {...tooltip} title={label}>
+      <Tooltip key={tipKey} {...tooltip} title={label}>
         <IconButton
           testID="voice-input"
           accessibilityLabel={label}

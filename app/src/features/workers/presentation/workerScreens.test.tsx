@@ -7,6 +7,7 @@ import { jobStatusFilterProvider } from '@/features/jobs/application/jobProvider
 import { Worker } from '@/features/workers/data/worker';
 import { WorkerDetailScreen } from './WorkerDetailScreen';
 import { WorkersScreen } from './WorkersScreen';
+import { pressFound } from '@test/pressFound';
 
 const workerJson = (id: string, patch: object = {}) => ({
   id,
@@ -117,7 +118,7 @@ describe('WorkersScreen', () => {
       'GET /workers': reply(200, [workerJson('w1')]),
       'DELETE /workers/:id': reply(204),
     });
-    await act(async () => fireEvent.press(await screen.findByTestId('remove-w1')));
+    await pressFound(screen.findByTestId('remove-w1'));
     await waitFor(() => expect(fake.requestsTo('GET /workers')).toHaveLength(2));
     expect(fake.requestsTo('DELETE /workers/:id')[0]?.path).toBe('/workers/w1');
   });
@@ -136,7 +137,7 @@ describe('WorkersScreen', () => {
         }),
     });
     const deletes = () => fake.requestsTo('DELETE /workers/:id').map((request) => request.path);
-    await act(async () => fireEvent.press(await screen.findByTestId('remove-w1')));
+    await pressFound(screen.findByTestId('remove-w1'));
     await act(async () => fireEvent.press(screen.getByTestId('remove-w1')));
     await act(async () => fireEvent.press(screen.getByTestId('remove-w2')));
     expect(deletes()).toEqual(['/workers/w1']);

@@ -5,7 +5,7 @@ import { startDecoding, type StopDecoding } from './webDecoder';
 type _TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
 function _hasTorch(track: MediaStreamTrack | undefined): boolean {
-  const capabilities = track?.getCapabilities?.() as _TorchCapabilities | undefined;
+  const capabilities: _TorchCapabilities | undefined = track?.getCapabilities?.();
   return capabilities?.torch === true;
 }
 

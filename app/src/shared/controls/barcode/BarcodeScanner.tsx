@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Vibration, View } from 'react-native';
-import { Button, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { Palette } from '@/core/theme/palette';
-import { AppSheet } from '@/shared/controls/AppDialog';
+import { BottomSheet } from '@/shared/controls/BottomSheet';
 import { AppTextField } from '@/shared/controls/AppTextField';
 import { BarcodeCamera } from './BarcodeCamera';
 import type { CameraState } from './cameraState';
@@ -88,36 +88,22 @@ export function BarcodeScanner({
   notice?: ReactNode;
 }) {
   return (
-    <Portal>
-      <AppSheet
-        visible={visible}
-        onDismiss={onClose}
-        style={styles.frame}
-        contentContainerStyle={styles.sheet}
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          Shtrix-kodni skanerlash
-        </Text>
-        {visible && <CameraBox onCode={onCode} />}
-        {notice}
-        <TypedCode onCode={onCode} />
-        <Button onPress={onClose} style={styles.close}>
-          Yopish
-        </Button>
-      </AppSheet>
-    </Portal>
+    <BottomSheet visible={visible} onDismiss={onClose} style={styles.sheet}>
+      <Text style={styles.title} accessibilityRole="header">
+        Shtrix-kodni skanerlash
+      </Text>
+      {visible && <CameraBox onCode={onCode} />}
+      {notice}
+      <TypedCode onCode={onCode} />
+      <Button onPress={onClose} style={styles.close}>
+        Yopish
+      </Button>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    gap: 14,
-  },
+  sheet: { gap: 14 },
   title: { fontSize: 17, fontWeight: '700', color: Palette.text },
   camera: {
     height: 240,

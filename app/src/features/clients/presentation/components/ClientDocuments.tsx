@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { ApiException } from '@/core/network/apiException';
 import { useContainer } from '@/core/providers/hooks';
-import { Palette } from '@/core/theme/palette';
+import { DocumentProgressBar } from '@/shared/controls/DocumentProgressBar';
 import { AppDialog } from '@/shared/controls/AppDialog';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
@@ -101,14 +101,7 @@ export function ClientDocuments({ client }: { client: Client }) {
 
   return (
     <View style={styles.box}>
-      {(statement.busy || preparing) && (
-        <ProgressBar
-          accessibilityLabel="Yuklanmoqda"
-          indeterminate
-          color={Palette.primary}
-          testID="document-progress"
-        />
-      )}
+      {(statement.busy || preparing) && <DocumentProgressBar />}
       <View style={styles.row}>
         <Button
           mode="outlined"

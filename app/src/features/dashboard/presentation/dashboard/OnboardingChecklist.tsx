@@ -7,6 +7,7 @@ import {
 import { clientsListProvider } from '@/features/clients/application/clientProviders';
 import { expensesProvider } from '@/features/expenses/application/expenseProviders';
 import { jobsListProvider } from '@/features/jobs/application/jobProviders';
+import { locations } from '@/core/router/locations';
 
 /** The three first steps of a new business, or null while any list behind them has no page. */
 export function useChecklistSteps(): readonly ChecklistStep[] | null {
@@ -18,12 +19,12 @@ export function useChecklistSteps(): readonly ChecklistStep[] | null {
     {
       text: 'Birinchi mijozingizni qo‘shing',
       done: clients.data.items.length > 0,
-      open: () => go('/clients/new'),
+      open: () => go(locations.clientNew()),
     },
     {
       text: 'Birinchi ishni yarating',
       done: jobs.data.items.length > 0,
-      open: () => go('/jobs/new'),
+      open: () => go(locations.jobNew()),
     },
     {
       text: 'Birinchi xarajatni kiriting',

@@ -1,6 +1,7 @@
 import { go, pushPage } from '@/core/router/navigation';
 import { Palette } from '@/core/theme/palette';
 import { QuickAddBottomSheet, type QuickAddEntry } from '@/shared/controls/QuickAddBottomSheet';
+import { locations } from '@/core/router/locations';
 
 const quickAddEntries: readonly QuickAddEntry[] = [
   {
@@ -8,14 +9,14 @@ const quickAddEntries: readonly QuickAddEntry[] = [
     subtitle: 'Buyurtma yoki loyiha qo‘shish',
     icon: 'briefcase-outline',
     color: Palette.primary,
-    action: () => go('/jobs/new'),
+    action: () => go(locations.jobNew()),
   },
   {
     title: 'Yangi mijoz',
     subtitle: 'Mijozlar ro‘yxatiga qo‘shish',
     icon: 'account-plus-outline',
     color: Palette.success,
-    action: () => go('/clients/new'),
+    action: () => go(locations.clientNew()),
   },
   {
     title: 'Xarajat qo‘shish',

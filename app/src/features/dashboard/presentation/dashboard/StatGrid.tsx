@@ -4,6 +4,7 @@ import { Palette, withAlpha } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { StatCard } from '@/shared/controls/StatCard';
 import type { DashboardSummary } from '@/features/dashboard/data/dashboardSummary';
+import { locations } from '@/core/router/locations';
 
 const tint = (color: string) => ({ iconColor: color, iconBackground: withAlpha(color, 0.12) });
 
@@ -24,7 +25,7 @@ function _StatGrid({
           value={Formatters.moneyCompact(summary.monthlyProfit)}
           icon="trending-up"
           {...tint(Palette.success)}
-          onTap={() => go('/finance')}
+          onTap={() => go(locations.financeHome())}
           style={styles.cell}
         />
         <StatCard
@@ -32,7 +33,7 @@ function _StatGrid({
           value={Formatters.moneyCompact(summary.outstandingDebt)}
           icon="wallet-outline"
           {...tint(Palette.danger)}
-          onTap={() => go('/clients')}
+          onTap={() => go(locations.clientsList())}
           style={styles.cell}
         />
       </View>
