@@ -11,9 +11,9 @@ import { RefreshControl } from './RefreshControl';
 /**
  * A list read from one source: the loading view on first read, the error view with its retry,
  * the empty view, or the items under pull-to-refresh. Nearing the end asks for the next page; the
- * footer shows it coming or its failure with a retry. `refresh` invalidates the source. A screen
- * that is left (a tab kept behind another, a page covered) lets its rows go: its source is read
- * afresh on return anyway.
+ * footer shows it coming or its failure with a retry. `refresh` invalidates the source. A header
+ * stays above whichever of them shows. A screen that is left (a tab kept behind another, a page
+ * covered) lets its rows go: its source is read afresh on return anyway.
  */
 export function SourceList<T>({
   list,
@@ -23,6 +23,7 @@ export function SourceList<T>({
   refresh,
   contentStyle,
   header,
+  gap = 12,
 }: {
   list: ListRead<T>;
   keyOf: (item: T) => string;
@@ -34,30 +35,40 @@ export function SourceList<T>({
   contentStyle?: StyleProp<ViewStyle>;
   /** Above the first item, e.g. the entries of this list that wait to be sent. */
   header?: ReactElement;
+  /** Between two items. */
+  gap?: number;
 }) {
   const [refreshing, setRefreshing] = useState(false);
   const focused = useScreenFocused();
   if (!focused) return null;
-  if (list.state === 'loading') return <LoadingView />;
-  if (list.state === 'failed')
-    return <ErrorView message={errorText(list.error)} onRetry={() => void refresh()} />;
+  if (header === undefined && list.state !== 'ready')
+    return <_Standing list={list} refresh={refresh} />;
 
   const pull = async () => {
     setRefreshing(true);
     await refresh();
     setRefreshing(false);
   };
+  const items = list.state === 'ready' ? list.items : [];
   return (
     <FlatList
-      data={list.items}
+      data={items}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
-      ItemSeparatorComponent={_Gap}
-      contentContainerStyle={[styles.content, contentStyle, list.items.length === 0 && styles.grow]}
+      ItemSeparatorComponent={<View style={{ height: gap }} />}
+      contentContainerStyle={[styles.content, contentStyle, items.length === 0 && styles.grow]}
       ListHeaderComponent={header}
-      ListEmptyComponent={list.more === 'none' ? empty : null}
-      ListFooterComponent={<ListFooter more={list.more} onRetry={list.loadMore} />}
-      onEndReached={list.more === 'available' ? list.loadMore : undefined}
+      ListEmptyComponent={
+        list.state !== 'ready' ? (
+          <_Standing list={list} refresh={refresh} />
+        ) : list.more === 'none' ? (
+          empty
+        ) : null
+      }
+      ListFooterComponent={
+        list.state === 'ready' ? <ListFooter more={list.more} onRetry={list.loadMore} /> : null
+      }
+      onEndReached={list.state === 'ready' && list.more === 'available' ? list.loadMore : undefined}
       onEndReachedThreshold={1}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
@@ -65,13 +76,20 @@ export function SourceList<T>({
   );
 }
 
-function _Gap() {
-  return <View style={styles.gap} />;
+/** The first page on its way, or its failure with a retry. */
+function _Standing({
+  list,
+  refresh,
+}: {
+  list: Exclude<ListRead<unknown>, { state: 'ready' }>;
+  refresh: () => Promise<void>;
+}) {
+  if (list.state === 'loading') return <LoadingView />;
+  return <ErrorView message={errorText(list.error)} onRetry={() => void refresh()} />;
 }
 
 const styles = StyleSheet.create({
   // Room at the bottom for the floating button.
   content: { padding: 16, paddingBottom: 96 },
   grow: { flexGrow: 1 },
-  gap: { height: 12 },
 });
