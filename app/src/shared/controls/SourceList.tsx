@@ -9,10 +9,10 @@ import { LoadingView } from './LoadingView';
 import { RefreshControl } from './RefreshControl';
 
 /**
- * A list read from one source: the loading view on first read, the error view with its retry,
- * the empty view, or the items under pull-to-refresh. Nearing the end asks for the next page; the
- * footer shows it coming or its failure with a retry. `refresh` invalidates the source. A header
- * stays above whichever of them shows. A screen that is left (a tab kept behind another, a page
+ * A list read from one source: the loading view on first read, the error view with the list's
+ * retry, the empty view, or the items under pull-to-refresh. Nearing the end asks for the next
+ * page; the footer shows it coming or its failure with a retry. `refresh` (the pull) invalidates
+ * the source and whatever the page shows beside it. A header stays above whichever of them shows. A screen that is left (a tab kept behind another, a page
  * covered) lets its rows go: its source is read afresh on return anyway.
  */
 export function SourceList<T>({
@@ -41,8 +41,7 @@ export function SourceList<T>({
   const [refreshing, setRefreshing] = useState(false);
   const focused = useScreenFocused();
   if (!focused) return null;
-  if (header === undefined && list.state !== 'ready')
-    return <_Standing list={list} refresh={refresh} />;
+  if (header === undefined && list.state !== 'ready') return <_Standing list={list} />;
 
   const pull = async () => {
     setRefreshing(true);
@@ -59,11 +58,7 @@ export function SourceList<T>({
       contentContainerStyle={[styles.content, contentStyle, items.length === 0 && styles.grow]}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        list.state !== 'ready' ? (
-          <_Standing list={list} refresh={refresh} />
-        ) : list.more === 'none' ? (
-          empty
-        ) : null
+        list.state !== 'ready' ? <_Standing list={list} /> : list.more === 'none' ? empty : null
       }
       ListFooterComponent={
         list.state === 'ready' ? <ListFooter more={list.more} onRetry={list.loadMore} /> : null
@@ -76,16 +71,10 @@ export function SourceList<T>({
   );
 }
 
-/** The first page on its way, or its failure with a retry. */
-function _Standing({
-  list,
-  refresh,
-}: {
-  list: Exclude<ListRead<unknown>, { state: 'ready' }>;
-  refresh: () => Promise<void>;
-}) {
+/** The first page on its way, or its failure with the retry of the list alone. */
+function _Standing({ list }: { list: Exclude<ListRead<unknown>, { state: 'ready' }> }) {
   if (list.state === 'loading') return <LoadingView />;
-  return <ErrorView message={errorText(list.error)} onRetry={() => void refresh()} />;
+  return <ErrorView message={errorText(list.error)} onRetry={list.retry} />;
 }
 
 const styles = StyleSheet.create({
