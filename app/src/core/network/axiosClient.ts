@@ -1,9 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type CreateAxiosDefaults,
+} from 'axios';
 import { apiBaseUrl } from '@/core/config/deployment';
-import { provider } from '@/core/providers/container';
-import { sessionControllerProvider } from '@/core/session/sessionController';
-import { tokenStorageProvider, type TokenStorage } from '@/core/storage/tokenStorage';
-import { connectivityProvider } from '@/core/offline/connectivity';
+import type { TokenStorage } from '@/core/storage/tokenStorage';
 import { ApiException } from './apiException';
 import { AuthInterceptor } from './authInterceptor';
 
@@ -79,19 +81,8 @@ export const ApiClient = {
   },
 };
 
-/** The transport of the shared client; tests put a fake backend here. */
-export const apiTransportProvider = provider<AxiosAdapter | undefined>(
-  'apiTransport',
-  () => undefined,
-);
-
-export const apiClientProvider = provider('apiClient', (c) =>
-  ApiClient.create(
-    () => c.read(sessionControllerProvider).onSessionExpired(),
-    c.read(tokenStorageProvider),
-    {
-      adapter: c.read(apiTransportProvider),
-      onReach: (answered) => c.read(connectivityProvider).reportBackend(answered),
-    },
-  ),
-);
+/**
+ * A client of its own for a service other than the backend: none of its interceptors. Loaded with
+ * the backend's client, so the HTTP library comes in one piece.
+ */
+export const plainClient = (settings: CreateAxiosDefaults): AxiosInstance => axios.create(settings);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { PaginatedList } from '@/shared/models/paginatedList';
@@ -23,7 +23,7 @@ export interface SaleApi {
 const dayParams = (date: Date | null) => (date === null ? {} : { date: fmtDate(date) });
 
 export class SaleRemoteApi implements SaleApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getSales(
     { period, date, pageNumber, pageSize }: SalesPageQuery,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -30,7 +30,7 @@ const statusCountsBody = z.object({
 });
 
 export class WorkerRemoteApi implements WorkerApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getWorkers(): Promise<Worker[]> {
     return remoteCall(async () => {
