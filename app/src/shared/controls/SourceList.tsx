@@ -23,6 +23,7 @@ export function SourceList<T>({
   refresh,
   contentStyle,
   header,
+  rowHeight,
   gap = 12,
 }: {
   list: ListRead<T>;
@@ -33,11 +34,23 @@ export function SourceList<T>({
   refresh: () => Promise<void>;
   /** More room than the one floating button's (a page with two). */
   contentStyle?: StyleProp<ViewStyle>;
-  /** Above the first item, e.g. the entries of this list that wait to be sent. */
-  header?: ReactElement;
   /** Between two items. */
   gap?: number;
-}) {
+} & (
+  | {
+      /** Above the first item, e.g. the entries of this list that wait to be sent. */
+      header?: ReactElement;
+      rowHeight?: undefined;
+    }
+  | {
+      header?: undefined;
+      /**
+       * The height every row is drawn at (one-line texts in a fixed frame): the list then places
+       * rows without measuring them. Only without a header, whose height would shift them all.
+       */
+      rowHeight: number;
+    }
+)) {
   const [refreshing, setRefreshing] = useState(false);
   const focused = useScreenFocused();
   if (!focused) return null;
@@ -51,6 +64,9 @@ export function SourceList<T>({
   const items = list.state === 'ready' ? list.items : [];
   return (
     <FlatList
+      // Drawn afresh once the first page is in: a list first laid out empty under a header keeps
+      // the window it measured then and never draws past its first rows.
+      key={list.state}
       data={items}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
@@ -64,6 +80,15 @@ export function SourceList<T>({
         list.state === 'ready' ? <ListFooter more={list.more} onRetry={list.loadMore} /> : null
       }
       onEndReached={list.state === 'ready' && list.more === 'available' ? list.loadMore : undefined}
+      getItemLayout={
+        rowHeight === undefined
+          ? undefined
+          : (_data, index) => ({
+              length: rowHeight + gap,
+              offset: _contentTop + (rowHeight + gap) * index,
+              index,
+            })
+      }
       onEndReachedThreshold={1}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
@@ -77,8 +102,10 @@ function _Standing({ list }: { list: Exclude<ListRead<unknown>, { state: 'ready'
   return <ErrorView message={errorText(list.error)} onRetry={list.retry} />;
 }
 
+const _contentTop = 16;
+
 const styles = StyleSheet.create({
   // Room at the bottom for the floating button.
-  content: { padding: 16, paddingBottom: 96 },
+  content: { padding: _contentTop, paddingBottom: 96 },
   grow: { flexGrow: 1 },
 });
