@@ -1,4 +1,3 @@
-import './src/core/config/schemaChecks';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Container } from '@/core/providers/container';

@@ -107,6 +107,42 @@ describe('lists past their first page in a phone-sized browser', () => {
     await products.context().close();
   });
 
+  it('scrolls the sales of today past the first 50 to the oldest', async () => {
+    const seller = await registerAccount(backend, '+998 93 260 00 03', 'Retail');
+    const { id: productId } = await callApi<{ id: string }>(
+      backend,
+      '/products',
+      {
+        name: 'Non',
+        category: null,
+        sku: null,
+        unit: 'dona',
+        salePrice: 3000,
+        costPrice: 2000,
+        stockQuantity: 100,
+        isActive: true,
+      },
+      seller.accessToken,
+    );
+    // One at a time, so the numbers follow the order they were made in.
+    for (let sale = 0; sale < 60; sale += 1)
+      await callApi(
+        backend,
+        '/sales',
+        { items: [{ productId, quantity: 1 }], note: null },
+        seller.accessToken,
+      );
+    const page = await openSignedIn(browser, backend, seller);
+    await page.getByRole('tab', { name: 'Sotuvlar' }).click();
+    await landsOn(page, '/sales');
+    await shown(page, '#00060').waitFor();
+    await page.getByTestId('sales-summary').getByText('60 ta sotuv').waitFor();
+    // Newest first, 50 to a page: the first sale is on the second.
+    await scrollTo(page, '#00001');
+    await saveScreenshot(page, 'sales-past-first-page');
+    await page.context().close();
+  });
+
   it('finds a product past the first page at the till and sells it', async () => {
     const page = await openSignedIn(browser, backend, shop);
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();

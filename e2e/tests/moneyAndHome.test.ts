@@ -219,6 +219,15 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
       .getByText(/^Ali Valiyev • Cash • /)
       .filter({ visible: true })
       .waitFor();
+    // The list places its rows at one height without measuring them: each row is drawn that tall
+    // and holds its texts whole.
+    const row = page.getByTestId('finance-revenue').filter({ visible: true }).first();
+    const rowBox = await row.boundingBox();
+    assert.equal(rowBox?.height, 72);
+    for (const text of await row.getByText(/./).all()) {
+      const box = await text.boundingBox();
+      assert.ok(box && rowBox && box.y >= rowBox.y && box.y + box.height <= rowBox.y + 72);
+    }
     for (const invented of ['Apartment rewiring', 'AC installation', 'Farhod Olimov']) {
       assert.equal(await page.getByText(invented).count(), 0, invented);
     }

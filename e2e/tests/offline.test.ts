@@ -86,11 +86,11 @@ describe('working without a connection', () => {
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
     await shown(page, 'Navbatda').waitFor();
     await saveScreenshot(page, 'offline-after-reload');
-    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 0);
+    assert.equal((await get<{ totalCount: number }>(account, '/sales?period=today')).totalCount, 0);
 
     await page.context().setOffline(false);
     await shown(page, 'Navbatdagi yozuvlar yuborildi').waitFor();
-    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 1);
+    assert.equal((await get<{ totalCount: number }>(account, '/sales?period=today')).totalCount, 1);
     assert.equal(await stockOf(account, product.id), 18);
     await page.context().close();
   });
@@ -108,7 +108,7 @@ describe('working without a connection', () => {
     // Saved for later, then sent again with the same key as soon as the backend answers.
     await shown(page, 'Navbatdagi yozuvlar yuborildi').waitFor();
     assert.equal(cut, 1);
-    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 1);
+    assert.equal((await get<{ totalCount: number }>(account, '/sales?period=today')).totalCount, 1);
     assert.equal(await stockOf(account, product.id), 18);
     await page.context().close();
   });
@@ -136,7 +136,7 @@ describe('working without a connection', () => {
     await entry.getByText(title, { exact: true }).waitFor();
     await entry.getByRole('button', { name: 'O‘chirish' }).click();
     await shown(page, 'Hammasi yuborildi').waitFor();
-    assert.equal((await get<unknown[]>(account, '/sales?period=today')).length, 0);
+    assert.equal((await get<{ totalCount: number }>(account, '/sales?period=today')).totalCount, 0);
     await page.context().close();
   });
   it('keeps an offline payment on the job detail and brings it to the job once', async () => {

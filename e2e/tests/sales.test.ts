@@ -204,9 +204,13 @@ describe('selling in a phone-sized browser', () => {
     await page.getByTestId('sale-total').filter({ hasText: "24 000 so'm" }).waitFor();
     await page.getByRole('button', { name: 'Sotish (1 mahsulot)' }).click();
     await landsOn(page, '/sales');
-    const sales = await api<{ totalAmount: number }[]>('GET', '/sales?period=today', undefined);
+    const sales = await api<{ items: { totalAmount: number }[] }>(
+      'GET',
+      '/sales?period=today',
+      undefined,
+    );
     assert.deepEqual(
-      sales.map((sale) => sale.totalAmount),
+      sales.items.map((sale) => sale.totalAmount),
       [24000],
     );
   });

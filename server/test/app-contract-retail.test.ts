@@ -85,12 +85,11 @@ describe('retail answers read by the application', () => {
     );
     const receipt = Sale.fromJson(await _read(owner, 'GET', `/api/sales/${recorded.id}`));
     assert.ok(Sale.equals(receipt, recorded));
-    const listed = await _read(owner, 'GET', '/api/sales?period=today&take=50');
-    assert.ok(Array.isArray(listed));
-    assert.deepEqual(
-      listed.map((item) => Sale.fromJson(item).id),
-      [recorded.id],
+    const listed = PaginatedList.fromJson(
+      await _read(owner, 'GET', '/api/sales?period=today&pageNumber=1&pageSize=50'),
+      Sale.fromJson,
     );
+    assert.deepEqual([listed.items.map((item) => item.id), listed.totalCount], [[recorded.id], 1]);
     const summary = SalesSummary.fromJson(
       await _read(owner, 'GET', '/api/sales/summary?period=today'),
     );

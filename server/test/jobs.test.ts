@@ -269,9 +269,67 @@ describe('status, notes and assignments', () => {
     assert.deepEqual((await owner.inject({ method: 'GET', url: '/api/jobs/assigned' })).json(), []);
     const ofWorker = await owner.inject({ method: 'GET', url: `/api/workers/${workerId}/jobs` });
     assert.deepEqual(
-      ofWorker.json<JobJson[]>().map((j) => j.id),
+      ofWorker.json<{ items: JobJson[] }>().items.map((j) => j.id),
       [job.id],
     );
+  });
+
+  it("pages a worker's jobs newest first, counting every one of them by status", async (t) => {
+    const { register, clock } = await build(t);
+    const owner = await register();
+    const helper = await register({ fullName: 'Jasur Usta' });
+    const workerId = (
+      await owner.inject({
+        method: 'POST',
+        url: '/api/workers',
+        payload: { phoneNumber: helper.phoneNumber, position: null },
+      })
+    ).json().id;
+    const jobs: JobJson[] = [];
+    for (const status of ['Completed', 'New', 'Completed', null]) {
+      const job = await _createJob(owner);
+      clock.advance(1000);
+      jobs.push(job);
+      // The last job is the business's, not the worker's.
+      if (status === null) continue;
+      await owner.inject({
+        method: 'POST',
+        url: `/api/jobs/${job.id}/assignments`,
+        payload: { jobId: job.id, workerId, earnings: 0 },
+      });
+      if (status !== 'New')
+        await owner.inject({
+          method: 'PATCH',
+          url: `/api/jobs/${job.id}/status`,
+          payload: { status },
+        });
+    }
+    const page = async (query: string) =>
+      (await owner.inject({ method: 'GET', url: `/api/workers/${workerId}/jobs${query}` })).json();
+    const counts = { New: 1, InProgress: 0, Completed: 2, Cancelled: 0 };
+    const cases: [string, (JobJson | undefined)[], number][] = [
+      ['', [jobs[2], jobs[1], jobs[0]], 20],
+      ['?pageSize=2', [jobs[2], jobs[1]], 2],
+      ['?pageSize=2&pageNumber=2', [jobs[0]], 2],
+    ];
+    for (const [query, expected, pageSize] of cases) {
+      const answer = await page(query);
+      assert.deepEqual(
+        answer.items.map((j: JobJson) => j.id),
+        expected.map((j) => j?.id),
+        query,
+      );
+      assert.deepEqual(
+        [answer.totalCount, answer.pageSize, answer.statusCounts],
+        [3, pageSize, counts],
+        query,
+      );
+    }
+    for (const query of ['?pageSize=0', '?pageNumber=x', '?pageSize=101'])
+      assertFailure(
+        await owner.inject({ method: 'GET', url: `/api/workers/${workerId}/jobs${query}` }),
+        400,
+      );
   });
 });
 

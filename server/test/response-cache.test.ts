@@ -331,7 +331,7 @@ describe('cached reads', () => {
     });
     assertFailure(response, postgres ? 507 : 500);
     assert.doesNotMatch(response.body, /bump|refused|extend|SQLITE|code|statusCode/);
-    assert.equal((await owner.inject({ method: 'GET', url: '/api/sales' })).json().length, 0);
+    assert.equal((await owner.inject({ method: 'GET', url: '/api/sales' })).json().totalCount, 0);
     const stock = (
       await owner.inject({ method: 'GET', url: `/api/products/${product.id}` })
     ).json();

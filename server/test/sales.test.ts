@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from '../src/lib/paging.js';
 import type { SaleJson } from '../src/features/sales/sales.repository.js';
 import { assertFailure, build, TestClock, type SignedInUser } from './helper.js';
 import { createProduct } from './retail-fixtures.js';
@@ -152,7 +153,7 @@ describe('sales', () => {
     }
     assert.equal(await _stockOf(owner, bread.id), 5);
     assert.deepEqual(
-      (await owner.inject({ method: 'GET', url: '/api/sales?period=year&take=50' })).json(),
+      (await owner.inject({ method: 'GET', url: '/api/sales?period=year' })).json().items,
       [],
     );
     assert.equal((await _sell(owner, [{ productId: bread.id, quantity: 1 }])).json().number, 1);
@@ -230,7 +231,7 @@ describe('sales', () => {
     assert.deepEqual(summary, { period: 'today', totalAmount: 17 * 19500, saleCount: 17 });
   });
 
-  it('lists and sums sales by calendar periods of the business time zone, or by one given day', async (t) => {
+  it('lists a page at a time and sums sales by calendar periods of the business time zone, or by one given day', async (t) => {
     const { register, clock } = await build(t);
     const owner = await register({ businessType: 'Retail' });
     const item = await createProduct(owner, { salePrice: 1, stockQuantity: 100 });
@@ -249,10 +250,9 @@ describe('sales', () => {
 
     const sum = async (query: string) =>
       (await owner.inject({ method: 'GET', url: `/api/sales/summary?${query}` })).json();
-    const list = async (query: string) =>
-      (await owner.inject({ method: 'GET', url: `/api/sales?${query}` }))
-        .json<SaleJson[]>()
-        .map((sale) => sale.number);
+    const page = async (query: string) =>
+      (await owner.inject({ method: 'GET', url: `/api/sales?${query}` })).json<Page<SaleJson>>();
+    const list = async (query: string) => (await page(query)).items.map((sale) => sale.number);
     const cases: [string, number, number[]][] = [
       ['period=today', 32, [6]],
       ['period=week', 48, [6, 5]],
@@ -264,15 +264,33 @@ describe('sales', () => {
     ];
     for (const [query, total, numbers] of cases) {
       assert.equal((await sum(query)).totalAmount, total, query);
-      assert.deepEqual(await list(`${query}&take=50`), numbers, query);
+      assert.deepEqual(await list(query), numbers, query);
     }
-    assert.deepEqual(await list('period=year&take=2'), [6, 5]);
+    // Pages of the period, newest first, counted over the whole period.
+    const pages: [string, number[], Partial<Page<SaleJson>>][] = [
+      ['period=year', [6, 5, 4, 3, 2], { pageSize: 50, totalCount: 5, hasNextPage: false }],
+      ['period=year&pageSize=2', [6, 5], { pageNumber: 1, totalPages: 3, hasNextPage: true }],
+      ['period=year&pageSize=2&pageNumber=3', [2], { hasNextPage: false, hasPreviousPage: true }],
+      ['period=year&pageSize=2&pageNumber=4', [], { totalCount: 5, hasNextPage: false }],
+      ['period=month&pageSize=3&pageNumber=2', [3], { totalCount: 4, totalPages: 2 }],
+    ];
+    for (const [query, numbers, envelope] of pages) {
+      const { items, ...rest } = await page(query);
+      assert.deepEqual(
+        items.map((sale) => sale.number),
+        numbers,
+        query,
+      );
+      assert.deepEqual({ ...rest, ...envelope }, rest, query);
+    }
     for (const query of [
       'period=decade',
       'date=2025-02-30',
       'date=12.03.2025',
-      'take=0',
-      'take=many',
+      'pageSize=0',
+      'pageSize=201',
+      'pageSize=many',
+      'pageNumber=0',
     ]) {
       assertFailure(await owner.inject({ method: 'GET', url: `/api/sales?${query}` }), 400);
     }

@@ -100,7 +100,7 @@ describe('tenant isolation of vehicles, products and sales', () => {
       assert.equal((await caller.inject({ method: 'GET', url })).json().totalCount, 0, url);
     }
     assert.deepEqual(
-      (await shop.inject({ method: 'GET', url: '/api/sales?period=year' })).json(),
+      (await shop.inject({ method: 'GET', url: '/api/sales?period=year' })).json().items,
       [],
     );
     assert.equal(

@@ -1,4 +1,5 @@
 // Every page past the sign-in pages, gathered into the one module the app loads once signed in.
+import '@/core/config/schemaChecks';
 export { ComingSoonScreen } from '@/features/modules/presentation/ComingSoonScreen';
 export { ModuleHubScreen } from '@/features/modules/presentation/ModuleHubScreen';
 export { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';

@@ -1,83 +1,31 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { apiBaseUrl } from '@/core/config/deployment';
 import { provider } from '@/core/providers/container';
 import { sessionControllerProvider } from '@/core/session/sessionController';
-import { tokenStorageProvider, type TokenStorage } from '@/core/storage/tokenStorage';
+import { tokenStorageProvider } from '@/core/storage/tokenStorage';
 import { connectivityProvider } from '@/core/offline/connectivity';
-import { ApiException } from './apiException';
-import { AuthInterceptor } from './authInterceptor';
+
+type _Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+const _methods: readonly _Method[] = ['get', 'post', 'put', 'patch', 'delete'];
+
+/** What the remote APIs ask of the shared client. */
+export type HttpClient = Pick<AxiosInstance, _Method>;
 
 /**
- * Receive limit. XHR, the transport on Android, iOS and the web, has no connect phase of its
- * own: its one timeout runs from dispatch to the end of the response. So axios's `timeout`
- * carries the receive limit and also bounds connecting (on Node's http adapter it is a
- * wall-clock limit until the response starts, then the socket's idle limit); a shorter
- * limit for connecting alone cannot be told apart there. Sending has no limit of its own.
+ * The shared client's calls, made once axios has loaded: the first page (sign-in) sends nothing,
+ * so the HTTP library arrives with the first request instead of delaying the first paint.
  */
-export const RECEIVE_TIMEOUT_MS = 20_000;
-
-export interface ApiClientOptions {
-  /** Tests point the client at their own server. */
-  readonly baseUrl?: string;
-  readonly receiveTimeoutMs?: number;
-  /** The transport; the interceptor's fresh clients use it too. */
-  readonly adapter?: AxiosAdapter;
-  /** Told of every answer (true) and of every request left without one (false). */
-  readonly onReach?: (answered: boolean) => void;
+function _loadedOnFirstCall(load: () => Promise<AxiosInstance>): HttpClient {
+  let client: Promise<AxiosInstance> | undefined;
+  const call =
+    (method: _Method) =>
+    async (...args: unknown[]): Promise<unknown> => {
+      client ??= load();
+      const loaded = await client;
+      return (loaded[method] as (...values: unknown[]) => Promise<unknown>)(...args);
+    };
+  return Object.fromEntries(_methods.map((method) => [method, call(method)])) as HttpClient;
 }
-
-const JSON_TYPE = /[/+]json\b/i;
-
-// Only JSON-typed answers are decoded; text that is not JSON stays text.
-function decodeJson(data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string' || data === '') return data;
-  if (!JSON_TYPE.test(String(headers?.['content-type'] ?? ''))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-export const ApiClient = {
-  /**
-   * The shared client. No default Content-Type: axios sends plain objects as
-   * "application/json" and FormData as multipart with its boundary, which a fixed
-   * JSON default would turn into JSON.
-   */
-  create(
-    onSessionExpired: () => void,
-    tokenStorage: TokenStorage,
-    options: ApiClientOptions = {},
-  ): AxiosInstance {
-    const baseURL = options.baseUrl ?? apiBaseUrl;
-    const client = axios.create({
-      baseURL,
-      timeout: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
-      adapter: options.adapter,
-      transformResponse: [decodeJson],
-      transitional: { clarifyTimeoutError: true },
-    });
-    new AuthInterceptor(tokenStorage, onSessionExpired, {
-      baseUrl: baseURL,
-      adapter: options.adapter,
-    }).attach(client);
-    const { onReach } = options;
-    if (onReach) {
-      client.interceptors.response.use(
-        (response) => {
-          onReach(true);
-          return response;
-        },
-        (error: unknown) => {
-          onReach(!ApiException.fromClientError(error).unanswered);
-          return Promise.reject(error);
-        },
-      );
-    }
-    return client;
-  },
-};
 
 /** The transport of the shared client; tests put a fake backend here. */
 export const apiTransportProvider = provider<AxiosAdapter | undefined>(
@@ -86,12 +34,16 @@ export const apiTransportProvider = provider<AxiosAdapter | undefined>(
 );
 
 export const apiClientProvider = provider('apiClient', (c) =>
-  ApiClient.create(
-    () => c.read(sessionControllerProvider).onSessionExpired(),
-    c.read(tokenStorageProvider),
-    {
-      adapter: c.read(apiTransportProvider),
-      onReach: (answered) => c.read(connectivityProvider).reportBackend(answered),
-    },
-  ),
+  _loadedOnFirstCall(async () => {
+    const { ApiClient } = await import('./axiosClient');
+    return ApiClient.create(
+      () => c.read(sessionControllerProvider).onSessionExpired(),
+      c.read(tokenStorageProvider),
+      {
+        baseUrl: apiBaseUrl,
+        adapter: c.read(apiTransportProvider),
+        onReach: (answered) => c.read(connectivityProvider).reportBackend(answered),
+      },
+    );
+  }),
 );

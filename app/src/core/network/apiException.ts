@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isClientError } from './clientError';
 
 const statusMessages: Record<number, string> = {
   400: 'The request was invalid.',
@@ -70,7 +70,7 @@ export class ApiException extends Error {
 
   /** Turns a failure of the HTTP client into the message the user sees. */
   static fromClientError(error: unknown): ApiException {
-    if (!isAxiosError(error)) return new ApiException(FALLBACK);
+    if (!isClientError(error)) return new ApiException(FALLBACK);
     if (error.code && timeoutCodes.has(error.code)) return new ApiException(TIMED_OUT);
     const response = error.response;
     if (!response) {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isClientError } from './clientError';
 import { ApiException } from './apiException';
 
 /**
@@ -9,7 +9,7 @@ export async function remoteCall<T>(request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
-    if (isAxiosError(error)) throw ApiException.fromClientError(error);
+    if (isClientError(error)) throw ApiException.fromClientError(error);
     throw error;
   }
 }

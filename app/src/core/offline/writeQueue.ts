@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/core/network/apiException';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -68,7 +68,7 @@ export class WriteQueue extends Notifier<WriteQueueState> {
   private readonly drainedListeners = new Set<() => void>();
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly tokens: TokenStorage,
     private readonly store: DeviceStore,
     private readonly connectivity: Connectivity,

@@ -12,6 +12,8 @@ import {
   QueryClientProvider,
   useInfiniteQuery,
   useQuery,
+  type InfiniteData,
+  type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import type { Container, Provider } from './container';
@@ -115,36 +117,38 @@ export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
 
 /**
  * Observes a paged source the way `useSource` does, page after page as the list asks for more.
- * Its key extends the source's own, so `invalidate` reads every loaded page again.
+ * Its key extends the source's own, so `invalidate` reads every loaded page again. `first` is the
+ * first page as answered, for what comes beside its items (figures over the whole list).
  */
 export function usePagedSource<P extends Page<{ readonly id: string }>>(
   source: PagedSource<P>,
-): ListRead<ItemOf<P>> {
+): ListRead<ItemOf<P>> & { readonly first: P | undefined } {
   const container = useContainer();
   const watched = useWatchedValues(source.watch);
   const focused = useScreenFocused();
   const firstKey = queryKeyOf(source, watched);
-  return pagedList(
-    useInfiniteQuery({
-      queryKey: [...firstKey, 'pages'],
-      // The first page read as the plain source (a section's first screen, fetched ahead) is not read
-      // twice, unless a change has marked it stale since.
-      initialData: () => {
-        const first = container.queryClient.getQueryState<P>(firstKey);
-        if (!first?.data || first.isInvalidated) return undefined;
-        return { pages: [first.data], pageParams: [1] };
-      },
-      // Its age carries over: one read over the freshness window ago is read again behind it.
-      initialDataUpdatedAt: () => container.queryClient.getQueryState(firstKey)?.dataUpdatedAt,
-      // The signal ends the read of a search typed over (its key left behind).
-      queryFn: ({ pageParam, signal }) =>
-        source.fetchPage(container, watched, { pageNumber: pageParam, signal }),
-      initialPageParam: 1,
-      getNextPageParam: (_last, pages) => nextPageNumber(pages),
-      gcTime: 0,
-      subscribed: focused,
-    }),
-  );
+  const query = useInfiniteQuery({
+    queryKey: [...firstKey, 'pages'],
+    // The first page read as the plain source (a section's first screen, fetched ahead) is not read
+    // twice, unless a change has marked it stale since.
+    initialData: () => {
+      const first = container.queryClient.getQueryState<P>(firstKey);
+      if (!first?.data || first.isInvalidated) return undefined;
+      return { pages: [first.data], pageParams: [1] };
+    },
+    // Its age carries over: one read over the freshness window ago is read again behind it.
+    initialDataUpdatedAt: () => container.queryClient.getQueryState(firstKey)?.dataUpdatedAt,
+    // The signal ends the read of a search typed over (its key left behind).
+    queryFn: ({ pageParam, signal }) =>
+      source.fetchPage(container, watched, { pageNumber: pageParam, signal }),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages) => nextPageNumber(pages),
+    gcTime: 0,
+    subscribed: focused,
+  });
+  // A page of P holds items of ItemOf<P>, which TypeScript cannot see through the generic.
+  const pages = query as UseInfiniteQueryResult<InfiniteData<Page<ItemOf<P>>>>;
+  return { ...pagedList(pages), first: query.data?.pages[0] };
 }
 
 /** Calls `listener` on every change of a notifier after mount (snack bars for failed mutations). */

@@ -5,13 +5,13 @@ import type { Page } from './pagedSource';
 export type MoreState = 'none' | 'available' | 'loading' | 'failed';
 
 /**
- * A list as a screen draws it: reading its first page, failed, or its loaded records with the
- * state of the rest. `loadMore` asks for the next page (again after a failure) and does nothing
- * while one is on its way or none is left.
+ * A list as a screen draws it: reading its first page, failed (`retry` reads the list alone
+ * again), or its loaded records with the state of the rest. `loadMore` asks for the next page
+ * (again after a failure) and does nothing while one is on its way or none is left.
  */
 export type ListRead<T> =
   | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'failed'; readonly error: unknown; readonly retry: () => void }
   | {
       readonly state: 'ready';
       readonly items: readonly T[];
@@ -41,7 +41,8 @@ export function wholeList<D, T>(
   itemsOf: (data: D) => readonly T[],
 ): ListRead<T> {
   if (query.isPending) return { state: 'loading' };
-  if (query.isError) return { state: 'failed', error: query.error };
+  if (query.isError)
+    return { state: 'failed', error: query.error, retry: () => void query.refetch() };
   return { state: 'ready', items: itemsOf(query.data), more: 'none', loadMore: _noMore };
 }
 
@@ -50,7 +51,8 @@ export function pagedList<T extends { readonly id: string }>(
   query: UseInfiniteQueryResult<InfiniteData<Page<T>>>,
 ): ListRead<T> {
   if (query.isPending) return { state: 'loading' };
-  if (query.isError && !query.isFetchNextPageError) return { state: 'failed', error: query.error };
+  if (query.isError && !query.isFetchNextPageError)
+    return { state: 'failed', error: query.error, retry: () => void query.refetch() };
   const more: MoreState = query.isFetchingNextPage
     ? 'loading'
     : query.isFetchNextPageError

@@ -10,10 +10,14 @@ import { newId } from '../../lib/secrets.js';
 import type { ClientsRepository } from '../clients/clients.repository.js';
 import { bookTotals, countsAsDebt, jobCount, STATUS_COUNT } from '../totals/business-totals.js';
 import { bookDay } from '../totals/day-totals.js';
-import { JOB_COLUMNS, toJobJson, type JobJson, type JobRow } from './job-json.js';
-import { STATUS_LABELS, type JobStatus } from './job-status.js';
-import type { CreateJobInput, JobListQuery } from './jobs.schemas.js';
+import { JOB_COLUMNS, toJobJson, type JobJson } from './job-json.js';
+import { JOB_STATUSES, STATUS_LABELS, type JobStatus } from './job-status.js';
+import type { CreateJobInput, JobListQuery, WorkerJobsQuery } from './jobs.schemas.js';
 import { messages } from '../../lib/messages.js';
+
+export interface WorkerJobsPage extends Page<JobJson> {
+  statusCounts: Record<JobStatus, number>;
+}
 
 const _maxTitleLength = 80;
 
@@ -116,17 +120,43 @@ export class JobsRepository {
     return toJobJson(this.deps.db, rows);
   }
 
-  async ofWorker(businessId: string, workerId: string): Promise<JobJson[]> {
+  /** A page of the worker's jobs, with how many of all their jobs have each status. */
+  async ofWorker(
+    businessId: string,
+    workerId: string,
+    query: WorkerJobsQuery,
+  ): Promise<WorkerJobsPage> {
     await this.requireWorker(this.deps.db, businessId, workerId, false);
-    const rows: JobRow[] = await this.select()
+    const base = this.select()
       .innerJoin('job_assignments', 'job_assignments.job_id', 'jobs.id')
-      .select(JOB_COLUMNS)
       .where('jobs.business_id', '=', businessId)
-      .where('job_assignments.worker_id', '=', workerId)
-      .orderBy('jobs.created_at', 'desc')
-      .orderBy('jobs.id', 'desc')
-      .execute();
-    return toJobJson(this.deps.db, rows);
+      .where('job_assignments.worker_id', '=', workerId);
+    const [counted, rows] = await Promise.all([
+      base
+        .select((eb) => ['jobs.status', eb.fn.countAll<number>().as('count')])
+        .groupBy('jobs.status')
+        .execute(),
+      base
+        .select(JOB_COLUMNS)
+        .orderBy('jobs.created_at', 'desc')
+        .orderBy('jobs.id', 'desc')
+        .limit(query.pageSize)
+        .offset(offsetOf(query.pageNumber, query.pageSize))
+        .execute(),
+    ]);
+    const statusCounts = Object.fromEntries(JOB_STATUSES.map((status) => [status, 0])) as Record<
+      JobStatus,
+      number
+    >;
+    for (const row of counted) statusCounts[row.status as JobStatus] = Number(row.count);
+    const total = Object.values(statusCounts).reduce((sum, count) => sum + count, 0);
+    const page = toPage(
+      await toJobJson(this.deps.db, rows),
+      total,
+      query.pageNumber,
+      query.pageSize,
+    );
+    return { ...page, statusCounts };
   }
 
   async create(businessId: string, input: CreateJobInput): Promise<JobJson> {

@@ -58,6 +58,10 @@ export const createJobBody = body({
 
 export type CreateJobInput = z.output<typeof createJobBody>;
 
+/** A worker's jobs, newest first. */
+export const workerJobsQuery = z.object(pageQuery(20));
+export type WorkerJobsQuery = z.output<typeof workerJobsQuery>;
+
 export const jobListQuery = z.object({
   ...pageQuery(20),
   search: searchQuery,

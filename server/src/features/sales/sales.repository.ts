@@ -3,6 +3,7 @@ import type { Database } from '../../db/schema.js';
 import type { Deps } from '../../deps.js';
 import { badRequest, conflict, notFound } from '../../lib/http-error.js';
 import { fromMinorUnits, MAX_AMOUNT } from '../../lib/money.js';
+import { offsetOf, toPage, type Page } from '../../lib/paging.js';
 import { periodRange } from '../../lib/period.js';
 import { fromMilliUnits, priceTimesQuantity } from '../../lib/quantity.js';
 import { newId } from '../../lib/secrets.js';
@@ -139,24 +140,30 @@ export class SalesRepository {
   }
 
   /** Newest first. */
-  async list(businessId: string, query: SaleListQuery): Promise<SaleJson[]> {
+  async list(businessId: string, query: SaleListQuery): Promise<Page<SaleJson>> {
     const range = periodRange(
       query.period,
       query.date,
       this.deps.clock(),
       this.deps.config.timeZone,
     );
-    const rows = await this.deps.db
+    const base = this.deps.db
       .selectFrom('sales')
-      .select(_saleColumns)
       .where('business_id', '=', businessId)
       .where('sale_date', '>=', range.start)
-      .where('sale_date', '<', range.end)
-      .orderBy('sale_date', 'desc')
-      .orderBy('number', 'desc')
-      .limit(query.take)
-      .execute();
-    return this.withItems(this.deps.db, rows);
+      .where('sale_date', '<', range.end);
+    const [count, rows] = await Promise.all([
+      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      base
+        .select(_saleColumns)
+        .orderBy('sale_date', 'desc')
+        .orderBy('number', 'desc')
+        .limit(query.pageSize)
+        .offset(offsetOf(query.pageNumber, query.pageSize))
+        .execute(),
+    ]);
+    const items = await this.withItems(this.deps.db, rows);
+    return toPage(items, Number(count.count), query.pageNumber, query.pageSize);
   }
 
   async summary(businessId: string, query: SaleSummaryQuery): Promise<SalesSummaryJson> {

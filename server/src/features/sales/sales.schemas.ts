@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { periodQuery, takeQuery } from '../../lib/period.js';
+import { pageQuery } from '../../lib/paging.js';
+import { periodQuery } from '../../lib/period.js';
 import { quantity } from '../../lib/quantity.js';
 import { body, idText, money, optionalText } from '../../lib/validation.js';
 import { labels, messages } from '../../lib/messages.js';
@@ -26,7 +27,7 @@ export const createSaleBody = body({
 
 export type CreateSaleInput = z.output<typeof createSaleBody>;
 
-export const saleListQuery = z.object({ ...periodQuery, take: takeQuery(50, 200) });
+export const saleListQuery = z.object({ ...periodQuery, ...pageQuery(50, 200) });
 export type SaleListQuery = z.output<typeof saleListQuery>;
 
 export const saleSummaryQuery = z.object(periodQuery);

@@ -3,6 +3,7 @@ import { tooManyRequests } from '../../lib/http-error.js';
 import { signedIn } from '../../plugins/authenticate.js';
 import { sectionRoutes } from '../../plugins/business-sections.js';
 import { sendCreated } from '../idempotency/idempotent-create.js';
+import { workerJobsQuery } from '../jobs/jobs.schemas.js';
 import { idParams } from '../../lib/params.js';
 import { body, optionalText, parseInput, phoneNumber } from '../../lib/validation.js';
 import { labels } from '../../lib/messages.js';
@@ -44,6 +45,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/workers/:id/jobs', async (request) => {
     const { businessId } = signedIn(request);
-    return jobs.ofWorker(businessId, parseInput(idParams, request.params).id);
+    const { id } = parseInput(idParams, request.params);
+    return jobs.ofWorker(businessId, id, parseInput(workerJobsQuery, request.query));
   });
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import type { WriteRequest } from '@/core/offline/queuedWrite';
@@ -22,7 +22,7 @@ export interface AttendanceApi {
 const listBody = z.array(z.unknown());
 
 export class AttendanceRemoteApi implements AttendanceApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getToday(): Promise<AttendanceRecord[]> {
     return remoteCall(async () => {

@@ -1,6 +1,6 @@
 import { authResponseJson, userJson } from '@test/authFixtures';
 import { createFakeBackend, reply } from '@test/fakeBackend';
-import { ApiClient } from '@/core/network/apiClient';
+import { ApiClient } from '@/core/network/axiosClient';
 import { ApiException } from '@/core/network/apiException';
 import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { TokenStorage } from '@/core/storage/tokenStorage';

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { apiValueOf, type BusinessType } from '@/core/business/businessType';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -33,7 +33,7 @@ const _registrationBody = (registration: Registration) => ({
 });
 
 export class AuthRemoteApi implements AuthApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   login(phoneNumber: string, password: string): Promise<AuthResponse> {
     return this.signIn(ApiEndpoints.login, { phoneNumber, password });

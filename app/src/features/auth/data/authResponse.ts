@@ -1,8 +1,6 @@
-import { z } from 'zod';
-import { readRecord } from '@/shared/models/readRecord';
 import { valueEquals } from '@/shared/models/valueEquality';
-import { requiredDateTime, requiredText } from '@/shared/models/wireFields';
-import { AuthUser, authUserSchema } from './authUser';
+import { AuthUser } from './authUser';
+import { PlainRecord } from './plainRecord';
 
 /** The answer to sign-in and registration: the token pair and the user. */
 export interface AuthResponse {
@@ -12,15 +10,16 @@ export interface AuthResponse {
   readonly user: AuthUser;
 }
 
-const authResponseSchema: z.ZodType<AuthResponse> = z.object({
-  accessToken: requiredText(),
-  accessTokenExpiresAt: requiredDateTime(),
-  refreshToken: requiredText(),
-  user: authUserSchema,
-});
-
 export const AuthResponse = {
-  fromJson: (json: unknown): AuthResponse => readRecord('AuthResponse', authResponseSchema, json),
+  fromJson: (json: unknown): AuthResponse => {
+    const fields = new PlainRecord('AuthResponse', json);
+    return fields.done({
+      accessToken: fields.text('accessToken'),
+      accessTokenExpiresAt: fields.dateTime('accessTokenExpiresAt'),
+      refreshToken: fields.text('refreshToken'),
+      user: fields.nested('user', AuthUser.fromJson),
+    });
+  },
   toJson: (response: AuthResponse) => ({
     accessToken: response.accessToken,
     accessTokenExpiresAt: response.accessTokenExpiresAt.toISOString(),

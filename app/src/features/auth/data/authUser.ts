@@ -1,7 +1,5 @@
-import { z } from 'zod';
-import { readRecord } from '@/shared/models/readRecord';
 import { valueEquals } from '@/shared/models/valueEquality';
-import { booleanOrFalse, nullableText, requiredText, textOr } from '@/shared/models/wireFields';
+import { PlainRecord } from './plainRecord';
 
 /** The signed-in user as the backend describes it after sign-in or registration. */
 export interface AuthUser {
@@ -15,18 +13,19 @@ export interface AuthUser {
   readonly isPhoneVerified: boolean;
 }
 
-export const authUserSchema: z.ZodType<AuthUser> = z.object({
-  id: requiredText(),
-  fullName: requiredText(),
-  phoneNumber: requiredText(),
-  companyName: nullableText(),
-  role: requiredText(),
-  businessType: textOr('Construction'),
-  isPhoneVerified: booleanOrFalse(),
-});
-
 export const AuthUser = {
-  fromJson: (json: unknown): AuthUser => readRecord('AuthUser', authUserSchema, json),
+  fromJson: (json: unknown): AuthUser => {
+    const fields = new PlainRecord('AuthUser', json);
+    return fields.done({
+      id: fields.text('id'),
+      fullName: fields.text('fullName'),
+      phoneNumber: fields.text('phoneNumber'),
+      companyName: fields.nullableText('companyName'),
+      role: fields.text('role'),
+      businessType: fields.textOr('businessType', 'Construction'),
+      isPhoneVerified: fields.booleanOrFalse('isPhoneVerified'),
+    });
+  },
   toJson: (user: AuthUser) => ({
     id: user.id,
     fullName: user.fullName,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { PaginatedList, pageQueryParams, type PageQuery } from '@/shared/models/paginatedList';
@@ -38,7 +38,7 @@ export interface VehicleApi {
 }
 
 export class VehicleRemoteApi implements VehicleApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getVehicles(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Vehicle>> {
     return remoteCall(async () => {

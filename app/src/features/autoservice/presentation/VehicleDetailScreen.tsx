@@ -1,13 +1,11 @@
 import { errorText } from '@/core/network/errorText';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '@/shared/controls/RefreshControl';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '@/core/providers/asyncSource';
-import { useContainer, useSource } from '@/core/providers/hooks';
+import { useContainer, usePagedSource, useSource } from '@/core/providers/hooks';
 import { go, push } from '@/core/router/navigation';
 import type { VehiclesStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
@@ -18,6 +16,7 @@ import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
+import { SourceList } from '@/shared/controls/SourceList';
 import { vehicleRepairOrdersProvider } from '@/features/jobs/application/jobProviders';
 import type { Job } from '@/features/jobs/data/job';
 import { JobStatusChip } from '@/shared/controls/JobStatusChip';
@@ -122,34 +121,6 @@ function _RepairOrderTile({ job }: { job: Job }) {
   );
 }
 
-/** The vehicle's newest repair orders; loads and fails on its own. */
-function _RepairHistory({
-  orders,
-  retry,
-}: {
-  orders: UseQueryResult<readonly Job[]>;
-  retry: () => void;
-}) {
-  if (orders.isPending) return <LoadingView />;
-  if (orders.isError) return <ErrorView message={errorText(orders.error)} onRetry={retry} />;
-  if (orders.data.length === 0) {
-    return (
-      <EmptyView
-        title="Hali ta’mirlash bo‘lmagan"
-        message="Bu avtomobil uchun buyurtma qo‘shilganda shu yerda ko‘rinadi."
-        icon="wrench-outline"
-      />
-    );
-  }
-  return (
-    <View style={styles.orders}>
-      {orders.data.map((job) => (
-        <_RepairOrderTile key={job.id} job={job} />
-      ))}
-    </View>
-  );
-}
-
 /** One vehicle: who owns it, what its repairs came to, and its repair history. */
 export function VehicleDetailScreen() {
   const { id } = useRoute<RouteProp<VehiclesStackParamList, 'VehicleDetail'>>().params;
@@ -159,18 +130,7 @@ export function VehicleDetailScreen() {
   const ordersSource = vehicleRepairOrdersProvider(id);
   const vehicle = useSource(source);
   const stats = useSource(statsSource);
-  const orders = useSource(ordersSource);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await Promise.all([
-      invalidate(container, source),
-      invalidate(container, statsSource),
-      invalidate(container, ordersSource),
-    ]);
-    setRefreshing(false);
-  };
+  const orders = usePagedSource(ordersSource);
 
   let body;
   if (vehicle.isPending) body = <LoadingView />;
@@ -182,16 +142,35 @@ export function VehicleDetailScreen() {
       />
     );
   } else {
+    // The vehicle and its figures stand above the history, which loads and fails on its own.
     body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <_InfoCard vehicle={vehicle.data} />
-        <_RepairFigures stats={stats} retry={() => void invalidate(container, statsSource)} />
-        <SectionHeader title="Ta’mirlash tarixi" />
-        <_RepairHistory orders={orders} retry={() => void invalidate(container, ordersSource)} />
-      </ScrollView>
+      <SourceList
+        list={orders}
+        keyOf={(job) => job.id}
+        renderItem={(job) => <_RepairOrderTile job={job} />}
+        header={
+          <View style={styles.header}>
+            <_InfoCard vehicle={vehicle.data} />
+            <_RepairFigures stats={stats} retry={() => void invalidate(container, statsSource)} />
+            <SectionHeader title="Ta’mirlash tarixi" />
+          </View>
+        }
+        empty={
+          <EmptyView
+            title="Hali ta’mirlash bo‘lmagan"
+            message="Bu avtomobil uchun buyurtma qo‘shilganda shu yerda ko‘rinadi."
+            icon="wrench-outline"
+          />
+        }
+        refresh={async () => {
+          await Promise.all([
+            invalidate(container, source),
+            invalidate(container, statsSource),
+            invalidate(container, ordersSource),
+          ]);
+        }}
+        contentStyle={styles.content}
+      />
     );
   }
 
@@ -216,7 +195,8 @@ const GREY_FILL = '#F7F8FA';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: 16, paddingBottom: 32, gap: 16, flexGrow: 1 },
+  content: { paddingBottom: 32 },
+  header: { gap: 16, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   info: { alignItems: 'center' },
   circle: {
@@ -248,7 +228,6 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 18, fontWeight: '800' },
   caption: { fontSize: 12, color: Palette.textSecondary, marginTop: 2 },
   vDivider: { width: 1, alignSelf: 'stretch', backgroundColor: Palette.border },
-  orders: { gap: 12 },
   orderText: { flex: 1, marginRight: 8 },
   orderTitle: { fontSize: 15, fontWeight: '700', color: Palette.text },
   orderDate: { fontSize: 12, color: Palette.textSecondary, marginTop: 4 },

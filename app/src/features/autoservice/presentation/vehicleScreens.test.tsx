@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { createFakeBackend, reply, type FakeBackend } from '@test/fakeBackend';
+import { createFakeBackend, reply, type FakeBackend, type FakeHandler } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
 import { renderScreen } from '@test/renderScreen';
 import { override } from '@/core/providers/container';
@@ -112,7 +112,7 @@ describe('VehiclesListScreen', () => {
 });
 
 describe('VehicleDetailScreen', () => {
-  const showDetail = async (routes: Record<string, ReturnType<typeof reply>>) => {
+  const showDetail = async (routes: Record<string, FakeHandler>) => {
     const fake = createFakeBackend({
       'GET /vehicles/:id': reply(200, vehicle('v1')),
       'GET /vehicles/:id/repair-stats': reply(200, {}),
@@ -160,6 +160,37 @@ describe('VehicleDetailScreen', () => {
     expect(screen.getByText("450.0K so'm")).toBeTruthy();
     expect(screen.getByText('2019')).toBeTruthy();
     expect(screen.getByText('Oq')).toBeTruthy();
+  });
+
+  it('reads the next 20 orders as the history nears its end, and no page past the last', async () => {
+    const orders = Array.from({ length: 25 }, (_, index) => job(`j${index}`));
+    const fake = await showDetail({
+      'GET /vehicles/:id': reply(200, vehicle('v1')),
+      'GET /jobs': (request) => {
+        const page = Number(request.params.find(([key]) => key === 'pageNumber')?.[1]);
+        const items = orders.slice((page - 1) * 20, page * 20);
+        return { status: 200, body: { items, totalCount: orders.length } };
+      },
+    });
+    const nearEnd = () =>
+      act(async () => fireEvent(screen.getByTestId('repair-order-j0'), 'endReached'));
+    const pages = () =>
+      fake
+        .requestsTo('GET /jobs')
+        .map((r) => [
+          r.params.find(([k]) => k === 'vehicleId')?.[1],
+          r.params.find(([k]) => k === 'pageNumber')?.[1],
+        ]);
+    await screen.findByTestId('repair-order-j0');
+    await nearEnd();
+    await waitFor(() =>
+      expect(pages()).toEqual([
+        ['v1', '1'],
+        ['v1', '2'],
+      ]),
+    );
+    await nearEnd();
+    expect(pages()).toHaveLength(2);
   });
 
   it.each([

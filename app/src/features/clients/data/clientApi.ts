@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { PaginatedList, pageQueryParams, type PageQuery } from '@/shared/models/paginatedList';
@@ -24,7 +24,7 @@ export interface ClientApi {
 }
 
 export class ClientRemoteApi implements ClientApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getClients(query: PageQuery, signal?: AbortSignal): Promise<PaginatedList<Client>> {
     return remoteCall(async () => {

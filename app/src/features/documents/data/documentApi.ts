@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -29,7 +29,7 @@ export interface DocumentApi {
 }
 
 export class DocumentRemoteApi implements DocumentApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   private file(
     path: string,

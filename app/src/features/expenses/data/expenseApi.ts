@@ -1,5 +1,5 @@
 import type { PageRequest } from '@/core/providers/pagedSource';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import type { WriteRequest } from '@/core/offline/queuedWrite';
@@ -30,7 +30,7 @@ const PAGE_SIZE = 100;
 const totalSchema = z.object({ totalAmount: numberOrZero() });
 
 export class ExpenseRemoteApi implements ExpenseApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getExpenses(
     scope: ExpenseScope,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import type { PageRequest } from '@/core/providers/pagedSource';
@@ -14,7 +14,7 @@ export interface FinanceOverviewApi {
 }
 
 export class FinanceOverviewRemoteApi implements FinanceOverviewApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getRevenue(page: PageRequest): Promise<FinancePage<RevenueItem>> {
     return remoteCall(async () => FinancePage.revenueFromJson(await this.read('revenue', page)));

@@ -62,6 +62,7 @@ const _RevenueTab = function RevenueTab() {
       )}
       empty={<EmptyView title="Hozircha daromad yo'q" icon="cash" />}
       refresh={() => invalidate(container, financeRevenueProvider)}
+      rowHeight={FINANCE_ROW_HEIGHT}
     />
   );
 };
@@ -88,9 +89,13 @@ const _ExpenseTab = function ExpenseTab() {
       )}
       empty={<EmptyView title="Hozircha xarajat yo'q" icon="receipt-text-outline" />}
       refresh={() => invalidate(container, financeExpensesProvider)}
+      rowHeight={FINANCE_ROW_HEIGHT}
     />
   );
 };
+
+/** A finance row's one height: its badge and two one-line texts inside its padding and border. */
+const FINANCE_ROW_HEIGHT = 72;
 
 function _FinanceTile({
   kind,
@@ -199,7 +204,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   list: { padding: 16, paddingBottom: 40 },
   // The list puts its own gap between the tiles.
-  tile: { marginBottom: 0 },
+  tile: { marginBottom: 0, height: FINANCE_ROW_HEIGHT },
   profit: { marginBottom: 16 },
   profitCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
   profitValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },

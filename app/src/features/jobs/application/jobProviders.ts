@@ -1,9 +1,8 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { asyncSource, family } from '@/core/providers/asyncSource';
-import { pagedSource } from '@/core/providers/pagedSource';
+import { pagedFamily, pagedSource } from '@/core/providers/pagedSource';
 import { provider } from '@/core/providers/container';
 import { settable } from '@/core/providers/notifier';
-import type { Job } from '@/features/jobs/data/job';
 import { JobRemoteApi, type JobApi } from '@/features/jobs/data/jobApi';
 import { JobRepository } from '@/features/jobs/data/jobRepository';
 
@@ -40,8 +39,9 @@ export const assignedJobsProvider = asyncSource({
   fetch: (c) => c.read(jobRepositoryProvider).getAssignedJobs(),
 });
 
-export const vehicleRepairOrdersProvider = family({
+// One vehicle's repair orders, newest first, a page at a time.
+export const vehicleRepairOrdersProvider = pagedFamily({
   name: 'vehicleRepairOrders',
-  fetch: async (c, vehicleId: string): Promise<readonly Job[]> =>
-    (await c.read(jobRepositoryProvider).getJobs({ vehicleId })).items,
+  fetchPage: (c, page, vehicleId: string) =>
+    c.read(jobRepositoryProvider).getJobs({ vehicleId }, page),
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import type { WriteRequest } from '@/core/offline/queuedWrite';
@@ -41,7 +41,7 @@ export interface JobApi {
 const assignedJobsBody = z.array(z.unknown());
 
 export class JobRemoteApi implements JobApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getJobs(
     { search, sortBy, status, vehicleId }: JobListQuery,

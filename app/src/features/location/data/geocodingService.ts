@@ -1,4 +1,5 @@
-import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
+import { isClientError } from '@/core/network/clientError';
 import { z } from 'zod';
 import { readRecord } from '@/shared/models/readRecord';
 
@@ -39,7 +40,7 @@ export class PlaceSearchError extends Error {
 
 function _searchFailure(error: unknown): PlaceSearchError {
   const unreachable =
-    isAxiosError(error) && !error.response && _unreachableCodes.has(error.code ?? '');
+    isClientError(error) && !error.response && _unreachableCodes.has(error.code ?? '');
   return new PlaceSearchError(unreachable ? SEARCH_OFFLINE : SEARCH_FAILED);
 }
 
@@ -70,7 +71,7 @@ export interface GeocodingOptions {
 
 /** Place names to coordinates through the place search service at `baseUrl`. */
 export class GeocodingService {
-  private client: AxiosInstance | undefined;
+  private client: Promise<AxiosInstance> | undefined;
 
   constructor(
     private readonly baseUrl: string,
@@ -78,13 +79,15 @@ export class GeocodingService {
   ) {}
 
   // Its own client: no base URL, no sign-in header and none of the backend's interceptors.
-  private searchClient(): AxiosInstance {
-    this.client ??= axios.create({
-      timeout: SEARCH_TIMEOUT_MS,
-      adapter: this.options.adapter,
-      headers: this.options.sendUserAgent ? { 'User-Agent': SEARCH_USER_AGENT } : {},
-      transitional: { clarifyTimeoutError: true },
-    });
+  private searchClient(): Promise<AxiosInstance> {
+    this.client ??= import('@/core/network/axiosClient').then(({ plainClient }) =>
+      plainClient({
+        timeout: SEARCH_TIMEOUT_MS,
+        adapter: this.options.adapter,
+        headers: this.options.sendUserAgent ? { 'User-Agent': SEARCH_USER_AGENT } : {},
+        transitional: { clarifyTimeoutError: true },
+      }),
+    );
     return this.client;
   }
 
@@ -93,7 +96,8 @@ export class GeocodingService {
     if (query.trim() === '') return [];
     let hits;
     try {
-      const response = await this.searchClient().get<unknown>(`${this.baseUrl}/search`, {
+      const client = await this.searchClient();
+      const response = await client.get<unknown>(`${this.baseUrl}/search`, {
         params: { q: query, format: 'json', limit: 6, addressdetails: 0 },
       });
       hits = readRecord('GeoResults', replySchema, response.data);

@@ -14,7 +14,7 @@ const lines = [{ productId: 'p1', quantity: 2, unitPrice: 1500 }];
 function setUp(create: FakeHandler) {
   const backend = createFakeBackend({
     'POST /sales': create,
-    'GET /sales': reply(200, [saleJson]),
+    'GET /sales': reply(200, { items: [saleJson], totalCount: 1 }),
   });
   const container = new Container([
     override(secureStorageProvider, new MemorySecureStore({})),
@@ -76,7 +76,8 @@ describe('hasAnySaleProvider', () => {
     await expect(readSource(container, hasAnySaleProvider)).resolves.toBe(true);
     expect(backend.requestsTo('GET /sales')[0]?.params).toEqual([
       ['period', 'year'],
-      ['take', '1'],
+      ['pageNumber', '1'],
+      ['pageSize', '1'],
     ]);
   });
 });

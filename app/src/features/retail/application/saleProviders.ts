@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { asyncSource, family } from '@/core/providers/asyncSource';
 import { provider } from '@/core/providers/container';
+import { pagedSource } from '@/core/providers/pagedSource';
 import { settable } from '@/core/providers/notifier';
 import type { SalesPeriod } from '@/features/retail/data/sale';
 import { SaleRemoteApi, type SaleApi } from '@/features/retail/data/saleApi';
@@ -21,10 +22,10 @@ export const salesPeriodProvider = settable<SalesPeriod>('salesPeriod', 'today')
 /** A chosen day, or null for the period. */
 export const salesDateProvider = settable<Date | null>('salesDate', null);
 
-export const salesListProvider = asyncSource({
+export const salesListProvider = pagedSource({
   name: 'salesList',
   watch: [salesPeriodProvider, salesDateProvider],
-  fetch: (c, period, day) => c.read(saleRepositoryProvider).getSales(period, 50, day),
+  fetchPage: (c, page, period, day) => c.read(saleRepositoryProvider).getSales(period, day, page),
 });
 
 export const salesSummaryProvider = asyncSource({
@@ -41,5 +42,5 @@ export const saleDetailProvider = family({
 // Ignores the chosen period and day; no sale invalidates it, it is read afresh on its next observation.
 export const hasAnySaleProvider = asyncSource({
   name: 'hasAnySale',
-  fetch: async (c) => (await c.read(saleRepositoryProvider).getSales('year', 1)).length > 0,
+  fetch: (c) => c.read(saleRepositoryProvider).hasAnySale(),
 });

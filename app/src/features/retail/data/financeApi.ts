@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -31,7 +31,7 @@ function _params(period: FinancePeriod, date: Date | null): Record<string, strin
 }
 
 export class FinanceRemoteApi implements FinanceApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getSummary(period: FinancePeriod, date: Date | null): Promise<FinanceSummary> {
     return remoteCall(async () => {

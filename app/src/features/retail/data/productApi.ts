@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { PaginatedList, pageQueryParams, type PageQuery } from '@/shared/models/paginatedList';
@@ -52,7 +52,7 @@ const bodyOf = (fields: ProductFields) => ({
 });
 
 export class ProductRemoteApi implements ProductApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getProducts(query: ProductPageQuery, signal?: AbortSignal): Promise<PaginatedList<Product>> {
     return remoteCall(async () => {

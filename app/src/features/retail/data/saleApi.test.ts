@@ -15,13 +15,19 @@ const day = new Date(2025, 0, 5);
 
 describe('sale calls', () => {
   it.each([
-    { name: 'no day', day: null, query: '?period=week&take=50' },
-    { name: 'a chosen day', day, query: '?period=week&take=50&date=2025-01-05' },
-  ])('lists with $name', async ({ day, query }) => {
-    const { repository, sent } = recordingRepository(200, [saleJson]);
-    const sales = await repository.getSales('week', undefined, day);
+    { name: 'no day', day: null, page: undefined, query: '?period=week&pageNumber=1&pageSize=50' },
+    {
+      name: 'a chosen day, third page',
+      day,
+      page: { pageNumber: 3 },
+      query: '?period=week&pageNumber=3&pageSize=50&date=2025-01-05',
+    },
+  ])('lists with $name', async ({ day, page, query }) => {
+    const { repository, sent } = recordingRepository(200, { items: [saleJson], totalCount: 101 });
+    const sales = await repository.getSales('week', day, page);
     expect(sent).toEqual([{ method: 'GET', path: '/api/sales', query, body: undefined }]);
-    expect(sales.map((s) => s.id)).toEqual(['s1']);
+    expect(sales.items.map((s) => s.id)).toEqual(['s1']);
+    expect(sales.totalCount).toBe(101);
   });
 
   it.each([
@@ -46,8 +52,8 @@ describe('sale calls', () => {
     );
   });
 
-  it('fails a list that is not an array and maps refusals to ApiException', async () => {
-    const wrong = recordingRepository(200, { items: [saleJson] });
+  it('fails a list that is not a page and maps refusals to ApiException', async () => {
+    const wrong = recordingRepository(200, [saleJson]);
     await expect(wrong.repository.getSales('today')).rejects.toThrow(RecordFormatError);
     const missing = recordingRepository(404, { title: 'Sotuv topilmadi.' });
     await expect(missing.repository.getSaleById('s9')).rejects.toEqual(

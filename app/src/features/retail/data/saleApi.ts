@@ -1,30 +1,38 @@
-import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
-import { readRecord } from '@/shared/models/readRecord';
+import { PaginatedList } from '@/shared/models/paginatedList';
 import { fmtDate } from '@/shared/models/dayParam';
 import { Sale, SalesSummary, type SaleLine } from './sale';
 import type { WriteRequest } from '@/core/offline/queuedWrite';
 
+/** One page of a period's sales, newest first. */
+export interface SalesPageQuery {
+  readonly period: string;
+  readonly date: Date | null;
+  readonly pageNumber: number;
+  readonly pageSize: number;
+}
+
 export interface SaleApi {
-  getSales(period: string, take: number, date: Date | null): Promise<Sale[]>;
+  getSales(query: SalesPageQuery, signal?: AbortSignal): Promise<PaginatedList<Sale>>;
   getSummary(period: string, date: Date | null): Promise<SalesSummary>;
   getSaleById(id: string): Promise<Sale>;
 }
 
-const saleListBody = z.array(z.unknown());
-
 const dayParams = (date: Date | null) => (date === null ? {} : { date: fmtDate(date) });
 
 export class SaleRemoteApi implements SaleApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
-  getSales(period: string, take: number, date: Date | null): Promise<Sale[]> {
+  getSales(
+    { period, date, pageNumber, pageSize }: SalesPageQuery,
+    signal?: AbortSignal,
+  ): Promise<PaginatedList<Sale>> {
     return remoteCall(async () => {
-      const params = { period, take, ...dayParams(date) };
-      const response = await this.client.get<unknown>(ApiEndpoints.sales, { params });
-      return readRecord('SaleList', saleListBody, response.data).map(Sale.fromJson);
+      const params = { period, pageNumber, pageSize, ...dayParams(date) };
+      const response = await this.client.get<unknown>(ApiEndpoints.sales, { params, signal });
+      return PaginatedList.fromJson(response.data, Sale.fromJson);
     });
   }
 

@@ -27,7 +27,7 @@ async function openHome(routes: FakeRoutes) {
       outOfStockCount: 1,
     }),
     'GET /products': reply(200, page([])),
-    'GET /sales': reply(200, [sale]),
+    'GET /sales': reply(200, page([sale])),
     'GET /expenses': reply(200, page([expense])),
     ...routes,
   });
@@ -42,7 +42,7 @@ describe('RetailDashboardScreen', () => {
   it('shows a new shop three open steps', async () => {
     await openHome({
       'GET /products/stats': reply(200, {}),
-      'GET /sales': reply(200, []),
+      'GET /sales': reply(200, page([])),
       'GET /expenses': reply(200, page([])),
     });
     await waitFor(() => expect(screen.getByTestId('onboarding-checklist')).toBeTruthy());
@@ -58,7 +58,7 @@ describe('RetailDashboardScreen', () => {
   });
 
   it('marks the first step done once a product exists and the others stay open', async () => {
-    await openHome({ 'GET /sales': reply(200, []), 'GET /expenses': reply(200, page([])) });
+    await openHome({ 'GET /sales': reply(200, page([])), 'GET /expenses': reply(200, page([])) });
     await waitFor(() =>
       expect(step('Birinchi mahsulotingizni qo‘shing').props.accessibilityState).toMatchObject({
         disabled: true,

@@ -1,23 +1,20 @@
-import { errorText } from '@/core/network/errorText';
 import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
 import { WaitingRows } from '@/shared/controls/WaitingRows';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '@/shared/controls/RefreshControl';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate } from '@/core/providers/asyncSource';
-import { useContainer, useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { useContainer, usePagedSource, useRead, useSource, useWatch } from '@/core/providers/hooks';
 import { go } from '@/core/router/navigation';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
 import { EmptyView } from '@/shared/controls/EmptyView';
-import { ErrorView } from '@/shared/controls/ErrorView';
-import { LoadingView } from '@/shared/controls/LoadingView';
+import { SourceList } from '@/shared/controls/SourceList';
 import { showVoiceResultDialog, VoiceFab } from '@/features/voice/public';
 import {
   productsListProvider,
@@ -150,7 +147,7 @@ function _SaleTile({ sale }: { sale: Sale }) {
   );
 }
 
-/** The takings of a period or a chosen day, and its sales. */
+/** The takings of a period or a chosen day, and its sales a page at a time. */
 export function SalesListScreen() {
   const container = useContainer();
   // No app bar here: the title row itself keeps clear of the status bar.
@@ -160,83 +157,68 @@ export function SalesListScreen() {
   const periods = useRead(salesPeriodProvider);
   const days = useRead(salesDateProvider);
   const summary = useSource(salesSummaryProvider);
-  const sales = useSource(salesListProvider);
+  const sales = usePagedSource(salesListProvider);
   const waiting = useWaitingWrites('sale');
   // The moment the picker opened, its latest day; null while it is closed.
   const [pickerNow, setPickerNow] = useState<Date | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await Promise.all([
-      invalidate(container, salesSummaryProvider),
-      invalidate(container, salesListProvider),
-    ]);
-    setRefreshing(false);
-  };
-
-  let list;
-  if (sales.isPending) list = <LoadingView />;
-  else if (sales.isError) {
-    list = (
-      <ErrorView
-        message={errorText(sales.error)}
-        onRetry={() => void invalidate(container, salesListProvider)}
-      />
-    );
-  } else if (sales.data.length === 0 && waiting.length === 0) {
-    list = (
-      <EmptyView
-        title="Sotuvlar yo‘q"
-        message="Bu davrda hali sotuv qilinmagan."
-        icon="point-of-sale"
-      />
-    );
-  } else {
-    list = (
-      <View style={styles.tiles}>
-        {sales.data.map((sale) => (
-          <_SaleTile key={sale.id} sale={sale} />
-        ))}
+  const header = (
+    <>
+      <View style={styles.titleRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Sotuvlar
+        </Text>
+        <_IconBtn active={day !== null} onPress={() => setPickerNow(new Date())} />
       </View>
-    );
-  }
+      <PeriodChips
+        periods={_periodChips}
+        period={period}
+        day={day}
+        dayChip={(chosen) => <_DateChip day={chosen} onClear={() => days.set(null)} />}
+        onDay={(next) => days.set(next)}
+        onPeriod={(key) => periods.set(key)}
+        chip={_PeriodChip}
+        style={styles.chipStrip}
+        contentContainerStyle={styles.chips}
+      />
+      <_SummaryCard
+        title={_summaryTitle(period, day)}
+        amount={summary.data?.totalAmount ?? 0}
+        count={summary.data?.saleCount ?? 0}
+      />
+      <View style={styles.headingRow}>
+        <Text style={styles.sectionTitle}>So'nggi sotuvlar</Text>
+        <Text style={styles.all}>Barchasi</Text>
+      </View>
+      <WaitingRows entries={waiting} />
+    </>
+  );
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <View style={styles.titleRow}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Sotuvlar
-          </Text>
-          <_IconBtn active={day !== null} onPress={() => setPickerNow(new Date())} />
-        </View>
-        <PeriodChips
-          periods={_periodChips}
-          period={period}
-          day={day}
-          dayChip={(chosen) => <_DateChip day={chosen} onClear={() => days.set(null)} />}
-          onDay={(next) => days.set(next)}
-          onPeriod={(key) => periods.set(key)}
-          chip={_PeriodChip}
-          style={styles.chipStrip}
-          contentContainerStyle={styles.chips}
-        />
-        <_SummaryCard
-          title={_summaryTitle(period, day)}
-          amount={summary.data?.totalAmount ?? 0}
-          count={summary.data?.saleCount ?? 0}
-        />
-        <View style={styles.headingRow}>
-          <Text style={styles.sectionTitle}>So'nggi sotuvlar</Text>
-          <Text style={styles.all}>Barchasi</Text>
-        </View>
-        <WaitingRows entries={waiting} />
-        {list}
-      </ScrollView>
+      <SourceList
+        list={sales}
+        keyOf={(sale) => sale.id}
+        renderItem={(sale) => <_SaleTile sale={sale} />}
+        header={header}
+        empty={
+          waiting.length === 0 ? (
+            <EmptyView
+              title="Sotuvlar yo‘q"
+              message="Bu davrda hali sotuv qilinmagan."
+              icon="point-of-sale"
+            />
+          ) : null
+        }
+        refresh={async () => {
+          await Promise.all([
+            invalidate(container, salesSummaryProvider),
+            invalidate(container, salesListProvider),
+          ]);
+        }}
+        contentStyle={[styles.content, { paddingTop: insets.top + 20 }]}
+        gap={10}
+      />
       <View style={styles.fabs} pointerEvents="box-none">
         <VoiceFab
           heroTag="saleVoice"
@@ -306,7 +288,6 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginBottom: 12 },
   sectionTitle: { flex: 1, color: Palette.text, fontSize: 17, fontWeight: '700' },
   all: { color: Palette.primary, fontWeight: '700', fontSize: 14 },
-  tiles: { gap: 10 },
   tileIcon: {
     width: 44,
     height: 44,

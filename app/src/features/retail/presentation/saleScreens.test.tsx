@@ -226,7 +226,7 @@ describe('CreateSaleScreen', () => {
         request.path === '/products/tea'
           ? { status: 404, body: { title: 'The product was not found.' } }
           : { status: 200, body: product('milk', 'Sut', 75) },
-      'GET /sales': reply(200, []),
+      'GET /sales': reply(200, { items: [] }),
       'GET /sales/summary': reply(200, {}),
     });
     const { container } = await renderApp({ stored: retail, backend: fake });
@@ -317,11 +317,13 @@ describe('SalesListScreen', () => {
     expect(new Date(2025, 0, 1).getTimezoneOffset()).toBe(-300);
     const earlier = at(-3, 12, 30);
     const fake = createFakeBackend({
-      'GET /sales': reply(200, [
-        sale('a', { saleDate: at(0, 0, 5).toISOString() }),
-        sale('b', { saleDate: at(-1, 23, 59).toISOString(), number: 123456 }),
-        sale('c', { saleDate: earlier.toISOString(), totalAmount: 1500.5, itemCount: 3 }),
-      ]),
+      'GET /sales': reply(200, {
+        items: [
+          sale('a', { saleDate: at(0, 0, 5).toISOString() }),
+          sale('b', { saleDate: at(-1, 23, 59).toISOString(), number: 123456 }),
+          sale('c', { saleDate: earlier.toISOString(), totalAmount: 1500.5, itemCount: 3 }),
+        ],
+      }),
       'GET /sales/summary': reply(200, { period: 'today', totalAmount: 377000, saleCount: 3 }),
     });
     await renderScreen(<SalesListScreen />, { backend: fake, stored: retail });
@@ -340,7 +342,7 @@ describe('SalesListScreen', () => {
 
   it('asks for a chosen day, selects no period then, and a period chip clears the day', async () => {
     const fake = createFakeBackend({
-      'GET /sales': reply(200, []),
+      'GET /sales': reply(200, { items: [] }),
       'GET /sales/summary': reply(200, { saleCount: 0 }),
     });
     const day = new Date(2025, 0, 5);
@@ -359,7 +361,8 @@ describe('SalesListScreen', () => {
     expect(selected()).toEqual([]);
     expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([
       ['period', 'today'],
-      ['take', '50'],
+      ['pageNumber', '1'],
+      ['pageSize', '50'],
       ['date', '2025-01-05'],
     ]);
     expect(fake.requestsTo('GET /sales/summary').at(-1)!.params).toEqual([
@@ -374,7 +377,8 @@ describe('SalesListScreen', () => {
     await waitFor(() =>
       expect(fake.requestsTo('GET /sales').at(-1)!.params).toEqual([
         ['period', 'month'],
-        ['take', '50'],
+        ['pageNumber', '1'],
+        ['pageSize', '50'],
       ]),
     );
   });
@@ -389,14 +393,39 @@ describe('SalesListScreen', () => {
     const summary = within(screen.getByTestId('sales-summary'));
     expect(summary.getByText("0 so'm")).toBeTruthy();
     expect(summary.getByText('0 ta sotuv')).toBeTruthy();
-    fake.route('GET /sales', reply(200, [sale('a')]));
+    fake.route('GET /sales', reply(200, { items: [sale('a')] }));
     await act(async () => fireEvent.press(screen.getByText('Qayta urinish')));
     expect(await screen.findByText('#00007')).toBeTruthy();
   });
 
+  it('reads the next 50 sales of the period as the end nears, under the header', async () => {
+    const many = Array.from({ length: 70 }, (_, index) =>
+      sale(`n${index}`, { number: 70 - index }),
+    );
+    const fake = createFakeBackend({
+      'GET /sales': (request) => {
+        const page = Number(request.params.find(([key]) => key === 'pageNumber')?.[1]);
+        const items = many.slice((page - 1) * 50, page * 50);
+        return { status: 200, body: { items, totalCount: many.length } };
+      },
+      'GET /sales/summary': reply(200, { saleCount: 70 }),
+    });
+    await renderScreen(<SalesListScreen />, { backend: fake, stored: retail });
+    const pages = () =>
+      fake.requestsTo('GET /sales').map((r) => r.params.find(([k]) => k === 'pageNumber')?.[1]);
+    const nearEnd = async () =>
+      act(async () => fireEvent(screen.getByTestId('sale-n0'), 'endReached'));
+    expect(await screen.findByText('#00070')).toBeTruthy();
+    await nearEnd();
+    await waitFor(() => expect(pages()).toEqual(['1', '2']));
+    expect(await screen.findByText('70 ta sotuv')).toBeTruthy();
+    await nearEnd();
+    expect(pages()).toEqual(['1', '2']);
+  });
+
   it('opens a sale as its receipt and the add button as a new sale', async () => {
     const fake = createFakeBackend({
-      'GET /sales': reply(200, [sale('s9')]),
+      'GET /sales': reply(200, { items: [sale('s9')] }),
       'GET /sales/summary': reply(200, {}),
       'GET /sales/:id': reply(200, sale('s9')),
       'GET /products': reply(200, { items: [] }),

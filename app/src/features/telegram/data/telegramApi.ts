@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
 import { z } from 'zod';
@@ -15,7 +15,7 @@ export interface TelegramApi {
 const listBody = z.array(z.unknown());
 
 export class TelegramRemoteApi implements TelegramApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async createLink(): Promise<TelegramLink> {
     const response = await remoteCall(() => this.client.post<unknown>(ApiEndpoints.telegramLink));

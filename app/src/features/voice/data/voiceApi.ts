@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -19,7 +19,7 @@ export interface VoiceApi {
 const transcriptionSchema = z.object({ text: nullableText() });
 
 export class VoiceRemoteApi implements VoiceApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async runCommand(bytes: Uint8Array): Promise<VoiceCommandResult> {
     const body = await this.upload(ApiEndpoints.voiceCommand, bytes);

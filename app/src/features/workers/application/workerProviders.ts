@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/network/apiClient';
-import { asyncSource, family } from '@/core/providers/asyncSource';
+import { asyncSource } from '@/core/providers/asyncSource';
 import { provider } from '@/core/providers/container';
+import { pagedFamily } from '@/core/providers/pagedSource';
 import { WorkerRemoteApi, type WorkerApi } from '@/features/workers/data/workerApi';
 import { WorkerRepository } from '@/features/workers/data/workerRepository';
 
@@ -20,7 +21,9 @@ export const workersProvider = asyncSource({
   fetch: (c) => c.read(workerRepositoryProvider).getWorkers(),
 });
 
-export const workerJobsProvider = family({
+// Its first page carries the status figures of all the worker's jobs.
+export const workerJobsProvider = pagedFamily({
   name: 'workerJobs',
-  fetch: (c, workerId: string) => c.read(workerRepositoryProvider).getWorkerJobs(workerId),
+  fetchPage: (c, page, workerId: string) =>
+    c.read(workerRepositoryProvider).getWorkerJobs(workerId, page),
 });

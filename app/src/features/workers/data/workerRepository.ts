@@ -1,8 +1,8 @@
-import type { Job } from '@/features/jobs/data/job';
+import { firstPage, type PageRequest } from '@/core/providers/pagedSource';
 import type { Worker } from './worker';
-import type { WorkerApi } from './workerApi';
+import type { WorkerApi, WorkerJobsPage } from './workerApi';
 
-/** The worker calls as the screens make them; the lists have no parameters to fix. */
+/** The worker calls as the screens make them; a worker's jobs come 20 to a page. */
 export class WorkerRepository {
   constructor(private readonly api: WorkerApi) {}
 
@@ -18,7 +18,10 @@ export class WorkerRepository {
     return this.api.removeWorker(id);
   }
 
-  getWorkerJobs(workerId: string): Promise<Job[]> {
-    return this.api.getWorkerJobs(workerId);
+  getWorkerJobs(
+    workerId: string,
+    { pageNumber, signal }: PageRequest = firstPage,
+  ): Promise<WorkerJobsPage> {
+    return this.api.getWorkerJobs(workerId, { pageNumber, pageSize: 20 }, signal);
   }
 }

@@ -1,14 +1,14 @@
 import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
-import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Button, Portal, Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
 import { AppDialog } from '@/shared/controls/AppDialog';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate, readSource } from '@/core/providers/asyncSource';
-import { useContainer, useRead, useSource } from '@/core/providers/hooks';
+import { useContainer, usePagedSource, useRead } from '@/core/providers/hooks';
+import { narrowList } from '@/core/providers/listRead';
 import type { PageParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
@@ -16,9 +16,8 @@ import { AppCard } from '@/shared/controls/AppCard';
 import { AppTextField } from '@/shared/controls/AppTextField';
 import { DropdownField } from '@/shared/controls/DropdownField';
 import { EmptyView } from '@/shared/controls/EmptyView';
-import { ErrorView } from '@/shared/controls/ErrorView';
-import { LoadingView } from '@/shared/controls/LoadingView';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
+import { SourceList } from '@/shared/controls/SourceList';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
@@ -162,6 +161,56 @@ function _AssignDialog({
   );
 }
 
+/**
+ * The worker's profile, the figures of all their jobs (the first page counts them) and the jobs a
+ * page at a time, narrowed by the status filter. Until the first page is in, the loading or the
+ * error view takes the whole page.
+ */
+const _WorkerJobs = function WorkerJobs({ worker }: { worker: Worker }) {
+  const container = useContainer();
+  const [filter, setFilter] = useState<Filter>(null);
+  const source = workerJobsProvider(worker.id);
+  const paged = usePagedSource(source);
+  const jobs = narrowList(paged, (all) =>
+    filter === null ? all : all.filter((job) => job.status === filter),
+  );
+  const counts = paged.first?.statusCounts ?? {};
+  return (
+    <SourceList
+      list={jobs}
+      keyOf={(job) => job.id}
+      renderItem={_jobTile}
+      header={
+        jobs.state === 'ready' ? (
+          <View style={styles.header}>
+            {_profile(worker)}
+            <View style={styles.stats}>
+              {figures.map((figure) =>
+                _stat(figure.label, counts[figure.status] ?? 0, figure.color),
+              )}
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {chips.map((chip) =>
+                _chip(chip.label, chip.status === filter, () => setFilter(chip.status)),
+              )}
+            </ScrollView>
+          </View>
+        ) : undefined
+      }
+      empty={
+        <View style={styles.empty}>
+          <EmptyView title="Ish yo‘q" icon="briefcase-outline" />
+        </View>
+      }
+      refresh={() => invalidate(container, source)}
+    />
+  );
+};
+
 /** One worker as listed, with their jobs, status figures and the assign-a-job flow. */
 declare module '@/core/router/routes' {
   interface FeaturePageArgs {
@@ -175,17 +224,7 @@ export function WorkerDetailScreen() {
   const jobMutations = useRead(jobMutationsProvider);
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
-  const source = workerJobsProvider(worker.id);
-  const jobs = useSource(source);
-  const [filter, setFilter] = useState<Filter>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [choice, setChoice] = useState<AssignChoice | null>(null);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await invalidate(container, source);
-    setRefreshing(false);
-  };
 
   const _assignJob = async () => {
     let page;
@@ -224,57 +263,10 @@ export function WorkerDetailScreen() {
     }
   };
 
-  const body = () => {
-    if (jobs.isPending) return <LoadingView />;
-    if (jobs.isError) {
-      return (
-        <ErrorView
-          message={errorText(jobs.error)}
-          onRetry={() => void invalidate(container, source)}
-        />
-      );
-    }
-    const all = jobs.data;
-    const shown = filter === null ? all : all.filter((job) => job.status === filter);
-    return (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {_profile(worker)}
-        <View style={styles.stats}>
-          {figures.map((figure) =>
-            _stat(
-              figure.label,
-              all.filter((job) => job.status === figure.status).length,
-              figure.color,
-            ),
-          )}
-        </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {chips.map((chip) =>
-            _chip(chip.label, chip.status === filter, () => setFilter(chip.status)),
-          )}
-        </ScrollView>
-        {shown.length === 0 ? (
-          <View style={styles.empty}>
-            <EmptyView title="Ish yo‘q" icon="briefcase-outline" />
-          </View>
-        ) : (
-          shown.map(_jobTile)
-        )}
-      </ScrollView>
-    );
-  };
-
   return (
     <View style={styles.page}>
       <ScreenAppBar title={worker.fullName} />
-      {body()}
+      <_WorkerJobs worker={worker} />
       <PageFab
         icon="plus"
         label="Ish biriktirish"
@@ -295,7 +287,7 @@ export function WorkerDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: 16, paddingBottom: 96, gap: 12 },
+  header: { gap: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   profile: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
   fullName: {

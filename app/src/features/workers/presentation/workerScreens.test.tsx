@@ -161,9 +161,14 @@ describe('WorkerDetailScreen', () => {
     jobJson('j3', 'InProgress'),
     jobJson('j4', 'Completed'),
   ];
+  const jobsPage = {
+    items: jobs,
+    totalCount: 4,
+    statusCounts: { New: 1, InProgress: 2, Completed: 1, Cancelled: 0 },
+  };
 
   async function showDetail(routes: FakeRoutes, worker: object = workerJson('w1')) {
-    const fake = createFakeBackend({ 'GET /workers/:id/jobs': reply(200, jobs), ...routes });
+    const fake = createFakeBackend({ 'GET /workers/:id/jobs': reply(200, jobsPage), ...routes });
     const shown = await renderScreen(<WorkerDetailScreen />, {
       backend: fake,
       stored: signedIn,
@@ -196,6 +201,39 @@ describe('WorkerDetailScreen', () => {
       '1',
       '2',
       '1',
+    ]);
+  });
+
+  it('shows the figures of all the jobs and reads the next 20 as the end nears, the filter narrowing them', async () => {
+    const many = Array.from({ length: 30 }, (_, index) =>
+      jobJson(`n${index}`, index < 25 ? 'New' : 'Cancelled'),
+    );
+    const { fake } = await showDetail({
+      'GET /workers/:id/jobs': (request) => {
+        const page = Number(request.params.find(([key]) => key === 'pageNumber')?.[1]);
+        const items = [...jobs, ...many].slice((page - 1) * 20, page * 20);
+        const statusCounts = { New: 26, InProgress: 2, Completed: 1, Cancelled: 5 };
+        return { status: 200, body: { items, totalCount: 34, statusCounts } };
+      },
+    });
+    expect([figure('Yangi'), figure('Qilinayotgan'), figure('Bajarilgan')]).toEqual([
+      '26',
+      '2',
+      '1',
+    ]);
+    const pages = () =>
+      fake
+        .requestsTo('GET /workers/:id/jobs')
+        .map((r) => [r.path, r.params.find(([k]) => k === 'pageNumber')?.[1]]);
+    // No cancelled job on the first page: the list asks on until one comes.
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Bekor qilingan' })));
+    expect(screen.queryByText('Ish yo‘q')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('stat-Yangi'), 'endReached'));
+    expect(await screen.findByText('Ish n25')).toBeTruthy();
+    expect(screen.queryByText('Ish n0')).toBeNull();
+    expect(pages()).toEqual([
+      ['/workers/w1/jobs', '1'],
+      ['/workers/w1/jobs', '2'],
     ]);
   });
 
@@ -236,7 +274,7 @@ describe('WorkerDetailScreen', () => {
 
   it('offers the first page of the jobs section as filtered there', async () => {
     const fake = createFakeBackend({
-      'GET /workers/:id/jobs': reply(200, jobs),
+      'GET /workers/:id/jobs': reply(200, jobsPage),
       'GET /jobs': reply(200, {
         items: [
           jobJson('p1', 'InProgress', { title: 'Birinchi' }),

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/apiClient';
 import { z } from 'zod';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';
 import { remoteCall } from '@/core/network/remoteCall';
@@ -16,7 +16,7 @@ export interface WorkplaceApi {
 const listBody = z.array(z.unknown());
 
 export class WorkplaceRemoteApi implements WorkplaceApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getInvitations(): Promise<Workplace[]> {
     return this.list('Invitations', ApiEndpoints.invitations);

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { sendJson, startHttpServer, type Answer, type SeenRequest } from '@test/httpServer';
 import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { TokenStorage } from '@/core/storage/tokenStorage';
-import { ApiClient } from './apiClient';
+import { ApiClient } from './axiosClient';
 import { ApiException } from './apiException';
 import { remoteCall } from './remoteCall';
 
