@@ -7,12 +7,12 @@ import { useRead, useWatch } from '@/core/providers/hooks';
 import { push } from '@/core/router/navigation';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { PasswordField } from '@/shared/controls/PasswordField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { dropShadow } from '@/shared/controls/shadow';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
-import { PasswordEyeButton } from './components/PasswordEyeButton';
 import { SwitchPageLine } from './components/SwitchPageLine';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
@@ -24,7 +24,6 @@ export function LoginScreen() {
   const busy = useWatch(authControllerProvider).status === 'loading';
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const { errors, validate } = useFormErrors<'phone' | 'password'>();
   const passwordField = useRef<TextInput>(null);
   useAuthErrorSnackBar();
@@ -49,32 +48,21 @@ export function LoginScreen() {
       <_Card>
         <Text style={styles.welcome}>Xush kelibsiz 👋</Text>
         <Text style={styles.lead}>Davom etish uchun tizimga kiring</Text>
-        <AppTextField
+        <PhoneField
           label="Telefon raqami"
           value={phone}
           onChangeText={setPhone}
-          hint="+998 90 123 45 67"
-          keyboardType="phone-pad"
-          prefixIcon="phone-outline"
           textInputAction="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           error={errors.phone}
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           ref={passwordField}
           label="Parol"
           value={password}
           onChangeText={setPassword}
           hint="••••••••"
-          obscureText={passwordHidden}
-          prefixIcon="lock-outline"
-          suffix={
-            <PasswordEyeButton
-              hidden={passwordHidden}
-              onPress={() => setPasswordHidden(!passwordHidden)}
-            />
-          }
           textInputAction="done"
           onSubmitEditing={submit}
           error={errors.password}

@@ -14,12 +14,13 @@ import { useClosePage } from '@/core/router/useClosePage';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppTextField } from '@/shared/controls/AppTextField';
+import { PasswordField } from '@/shared/controls/PasswordField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
-import { PasswordEyeButton } from './components/PasswordEyeButton';
 import { SwitchPageLine } from './components/SwitchPageLine';
 import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
@@ -33,7 +34,6 @@ export function RegisterScreen() {
   const [companyName, setCompanyName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [businessType, setBusinessType] = useState<BusinessType | null>(null);
   const [businessTypeError, setBusinessTypeError] = useState(false);
   const { errors, validate } = useFormErrors<Field>();
@@ -104,32 +104,21 @@ export function RegisterScreen() {
           onSubmitEditing={() => phoneField.current?.focus()}
           style={styles.field}
         />
-        <AppTextField
+        <PhoneField
           ref={phoneField}
           label="Telefon raqami"
           value={phone}
           onChangeText={setPhone}
-          hint="+998 90 123 45 67"
-          keyboardType="phone-pad"
-          prefixIcon="phone-outline"
           textInputAction="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           error={errors.phone}
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           ref={passwordField}
           label="Parol"
           value={password}
           onChangeText={setPassword}
-          obscureText={passwordHidden}
-          prefixIcon="lock-outline"
-          suffix={
-            <PasswordEyeButton
-              hidden={passwordHidden}
-              onPress={() => setPasswordHidden(!passwordHidden)}
-            />
-          }
           error={errors.password}
           style={styles.field}
         />
