@@ -7,14 +7,18 @@ export const filledText = (message: string) => z.string().trim().min(1, message)
 export const optionalText = z.string().transform((text) => text.trim() || null);
 
 /**
- * A field read by `read`; `check` names the message of a reading the form refuses (null lets it
- * pass), and the reading itself is what the form receives.
+ * A number field: `read` gives a number, nothing, or text it cannot read, which the form refuses
+ * with `unreadable`; `check` may refuse a reading too. The form receives the number (or null).
  */
-export const readField = <R>(read: (text: string) => R, check: (reading: R) => string | null) =>
-  z.string().transform((text, context) => {
+export const numberField = (
+  read: (text: string) => number | null | 'unreadable',
+  unreadable: string,
+  check: (value: number | null) => string | null = () => null,
+) =>
+  z.string().transform((text, context): number | null => {
     const reading = read(text);
-    const message = check(reading);
-    if (message === null) return reading;
+    const message = reading === 'unreadable' ? unreadable : check(reading);
+    if (message === null) return reading as number | null;
     context.addIssue({ code: 'custom', message });
     return z.NEVER;
   });
