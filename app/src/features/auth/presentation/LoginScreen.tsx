@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-nativ
 import { Button, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRead, useWatch } from '@/core/providers/hooks';
 import { push } from '@/core/router/navigation';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
@@ -11,22 +10,20 @@ import { PasswordField } from '@/shared/controls/PasswordField';
 import { PhoneField } from '@/shared/controls/PhoneField';
 import { dropShadow } from '@/shared/controls/shadow';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
 import { SwitchPageLine } from './components/SwitchPageLine';
-import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
 const CARD_OVERLAP = 34;
 
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
-  const controller = useRead(authControllerProvider);
-  const busy = useWatch(authControllerProvider).status === 'loading';
+  const { run, busy } = useHolder(authControllerProvider);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const { errors, validate } = useFormErrors<'phone' | 'password'>();
   const passwordField = useRef<TextInput>(null);
-  useAuthErrorSnackBar();
 
   const submit = () => {
     const valid = validate({
@@ -35,7 +32,7 @@ export function LoginScreen() {
     });
     if (!valid) return;
     // The outcome arrives through the sign-in state or as an error snack bar.
-    void controller.login(phone.trim(), password);
+    void run((controller) => controller.login(phone.trim(), password));
   };
 
   return (

@@ -7,7 +7,6 @@ import {
   type BusinessDescriptor,
   type BusinessType,
 } from '@/core/business/businessType';
-import { useRead, useWatch } from '@/core/providers/hooks';
 import { push } from '@/core/router/navigation';
 import type { OtpArgs } from '@/core/router/routes';
 import { useClosePage } from '@/core/router/useClosePage';
@@ -18,18 +17,16 @@ import { PasswordField } from '@/shared/controls/PasswordField';
 import { PhoneField } from '@/shared/controls/PhoneField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
 import { SwitchPageLine } from './components/SwitchPageLine';
-import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
 type Field = 'fullName' | 'phone' | 'password';
 
 export function RegisterScreen() {
   const page = useClosePage();
-  const controller = useRead(authControllerProvider);
-  const busy = useWatch(authControllerProvider).status === 'loading';
+  const { run, busy } = useHolder(authControllerProvider);
   const [fullName, setFullName] = useState('');
   const [companyName, setCompanyName] = useState('');
   const [phone, setPhone] = useState('');
@@ -40,8 +37,6 @@ export function RegisterScreen() {
   const companyField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const isMounted = useIsMounted();
-  useAuthErrorSnackBar();
 
   const _selectBusiness = (type: BusinessType) => {
     setBusinessType(type);
@@ -58,14 +53,16 @@ export function RegisterScreen() {
     if (!valid || businessType === null) return;
     const company = companyName.trim();
     const phoneNumber = phone.trim();
-    const sent = await controller.register(
-      fullName.trim(),
-      phoneNumber,
-      password,
-      businessType,
-      company === '' ? null : company,
+    const sent = await run((controller) =>
+      controller.register(
+        fullName.trim(),
+        phoneNumber,
+        password,
+        businessType,
+        company === '' ? null : company,
+      ),
     );
-    if (!sent || !isMounted()) return;
+    if (!sent) return;
     const args: OtpArgs = { phoneNumber, isPasswordReset: false, isRegistration: true };
     push('/otp', args);
   };
