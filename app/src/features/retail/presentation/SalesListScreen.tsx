@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate } from '@/core/providers/asyncSource';
@@ -32,7 +31,7 @@ import {
 } from '@/features/retail/application/saleProviders';
 import { Sale, type SalesPeriod } from '@/features/retail/data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
-import { pickerLocale } from '@/shared/controls/datePicker';
+import { useDayPicker } from '@/shared/controls/useDayPicker';
 import { PeriodChips } from './components/PeriodChips';
 
 const _periodChips: readonly { key: SalesPeriod; label: string }[] = [
@@ -49,7 +48,6 @@ const _titles: Record<string, string> = {
   year: 'Yillik savdo',
 };
 
-const _earliestDay = new Date(2020, 0, 1);
 const _green = '#12813B';
 const _paleGreen = '#E9F8EF';
 
@@ -163,7 +161,7 @@ export function SalesListScreen() {
   const sales = useSource(salesListProvider);
   const waiting = useWaitingWrites('sale');
   // The moment the picker opened, its latest day; null while it is closed.
-  const [pickerNow, setPickerNow] = useState<Date | null>(null);
+  const dayPicker = useDayPicker(day, (next) => days.set(next));
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -212,7 +210,7 @@ export function SalesListScreen() {
           <Text style={styles.heading} accessibilityRole="header">
             Sotuvlar
           </Text>
-          <_IconBtn active={day !== null} onPress={() => setPickerNow(new Date())} />
+          <_IconBtn active={day !== null} onPress={() => dayPicker.open()} />
         </View>
         <PeriodChips
           periods={_periodChips}
@@ -258,19 +256,7 @@ export function SalesListScreen() {
           onPress={() => go('/sales/new')}
         />
       </View>
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible={pickerNow !== null}
-        label="Kun tanlang"
-        date={day ?? pickerNow ?? undefined}
-        validRange={{ startDate: _earliestDay, endDate: pickerNow ?? undefined }}
-        onDismiss={() => setPickerNow(null)}
-        onConfirm={({ date }) => {
-          setPickerNow(null);
-          if (date) days.set(date);
-        }}
-      />
+      {dayPicker.dialog}
     </View>
   );
 }
