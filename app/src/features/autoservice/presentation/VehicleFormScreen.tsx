@@ -1,7 +1,6 @@
-import { errorText } from '@/core/network/errorText';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useController } from 'react-hook-form';
 import { z } from 'zod';
@@ -14,7 +13,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppCard } from '@/shared/controls/AppCard';
 import type { DropdownOption } from '@/shared/controls/DropdownField';
-import { ErrorView } from '@/shared/controls/ErrorView';
+import { EditLoadPage } from '@/shared/controls/EditLoadPage';
 import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchPickerField } from '@/shared/controls/SearchPickerField';
@@ -74,18 +73,7 @@ export function VehicleFormScreen() {
 function EditedVehicle({ id }: { id: string }) {
   const read = useFreshSource(vehicleDetailProvider(id));
   if (read.status === 'ready') return <VehicleForm id={id} initial={_fieldsOf(read.value)} />;
-  return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Avtomobilni tahrirlash" />
-      {read.status === 'loading' ? (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="vehicle-form-loading" />
-        </View>
-      ) : (
-        <ErrorView message={errorText(read.error)} onRetry={read.retry} />
-      )}
-    </View>
-  );
+  return <EditLoadPage title="Avtomobilni tahrirlash" read={read} testID="vehicle-form-loading" />;
 }
 
 function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
@@ -261,7 +249,6 @@ function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: b
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 32 },
   caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   gap: { marginTop: 16 },

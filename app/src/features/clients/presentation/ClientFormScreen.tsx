@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { z } from 'zod';
 import { invalidate } from '@/core/providers/asyncSource';
@@ -8,6 +7,7 @@ import { useClosePage } from '@/core/router/useClosePage';
 import type { ClientsStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
+import { EditLoadPage } from '@/shared/controls/EditLoadPage';
 import { FormTextField } from '@/shared/controls/FormTextField';
 import { PhoneField } from '@/shared/controls/PhoneField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
@@ -51,14 +51,7 @@ export function ClientFormScreen() {
 function EditedClient({ id }: { id: string }) {
   const read = useFreshSource(clientDetailProvider(id));
   if (read.status === 'loading') {
-    return (
-      <View style={styles.page}>
-        <ScreenAppBar title="Mijozni tahrirlash" />
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="client-form-loading" />
-        </View>
-      </View>
-    );
+    return <EditLoadPage title="Mijozni tahrirlash" read={read} testID="client-form-loading" />;
   }
   return read.status === 'ready' ? (
     <ClientForm
@@ -136,7 +129,6 @@ function ClientForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 16, paddingBottom: 32 },
   submit: { marginTop: 8 },
 });

@@ -1,7 +1,6 @@
-import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useController } from 'react-hook-form';
 import { z } from 'zod';
@@ -14,7 +13,7 @@ import { AppButton } from '@/shared/controls/AppButton';
 import { AppCard } from '@/shared/controls/AppCard';
 import { BarcodeScanner } from '@/shared/controls/barcode/BarcodeScanner';
 import { DropdownField } from '@/shared/controls/DropdownField';
-import { ErrorView } from '@/shared/controls/ErrorView';
+import { EditLoadPage } from '@/shared/controls/EditLoadPage';
 import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { dropShadow } from '@/shared/controls/shadow';
@@ -102,18 +101,7 @@ function EditedProduct({ id }: { id: string }) {
       <ProductForm id={id} initial={_fieldsOf(read.value)} loadedStock={read.value.stockQuantity} />
     );
   }
-  return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Mahsulotni tahrirlash" />
-      {read.status === 'loading' ? (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="product-form-loading" />
-        </View>
-      ) : (
-        <ErrorView message={errorText(read.error)} onRetry={read.retry} />
-      )}
-    </View>
-  );
+  return <EditLoadPage title="Mahsulotni tahrirlash" read={read} testID="product-form-loading" />;
 }
 
 function ProductForm({
@@ -273,7 +261,6 @@ function ProductForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F8FA' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 40 },
   preview: { borderRadius: 24, paddingVertical: 26, alignItems: 'center' },
   previewCircle: {
