@@ -64,14 +64,14 @@ export function queryKeyOf(source: AsyncSource<unknown>, watched: readonly unkno
   return [source.name, ...source.familyKey, ...watched];
 }
 
+/** What a change can mark stale: one source or a whole family. */
+export type Invalidated = AsyncSource<unknown> | Family<never, unknown>;
+
 /**
  * Marks a source (or every member of a family) stale: observed ones refetch at once while
  * keeping their data on screen, unobserved ones are read afresh when next observed.
  */
-export function invalidate(
-  container: Container,
-  target: AsyncSource<unknown> | Family<never, unknown>,
-): Promise<void> {
+export function invalidate(container: Container, target: Invalidated): Promise<void> {
   const queryKey =
     typeof target === 'function' ? [target.familyName] : [target.name, ...target.familyKey];
   return container.queryClient.invalidateQueries({ queryKey });

@@ -115,6 +115,35 @@ export function useSource<T>(source: AsyncSource<T>): UseQueryResult<T> {
   });
 }
 
+/** A record read afresh for a page that edits it. */
+export type FreshRead<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly error: unknown; readonly retry: () => void }
+  | { readonly status: 'ready'; readonly value: T };
+
+/**
+ * Observes a source the way `useSource` does, but answers only what was read after the page
+ * opened: an edit starts from the record as it is now, never from an older copy in the cache.
+ */
+export function useFreshSource<T>(source: AsyncSource<T>): FreshRead<T> {
+  const container = useContainer();
+  const watched = useWatchedValues(source.watch);
+  const focused = useScreenFocused();
+  const query = useQuery({
+    queryKey: queryKeyOf(source, watched),
+    queryFn: () => source.fetch(container, watched),
+    gcTime: source.kept ? Infinity : 0,
+    refetchOnMount: 'always',
+    subscribed: focused,
+  });
+  if (!query.isFetchedAfterMount || query.isFetching || query.isPending)
+    return { status: 'loading' };
+  if (query.isError) {
+    return { status: 'failed', error: query.error, retry: () => void query.refetch() };
+  }
+  return { status: 'ready', value: query.data };
+}
+
 /**
  * Observes a paged source the way `useSource` does, page after page as the list asks for more.
  * Its key extends the source's own, so `invalidate` reads every loaded page again. `first` is the

@@ -1,7 +1,7 @@
 import { businessContextProvider } from '@/core/business/businessContext';
 import type { BusinessType } from '@/core/business/businessType';
-import { provider, type Container } from '@/core/providers/container';
-import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { provider } from '@/core/providers/container';
+import { MutationHolder } from '@/core/providers/mutationState';
 import { sessionControllerProvider } from '@/core/session/sessionController';
 import type { Registration } from '@/features/auth/data/authApi';
 import type { AuthResponse } from '@/features/auth/data/authResponse';
@@ -10,23 +10,21 @@ import { authRepositoryProvider } from './authProviders';
 /**
  * The one holder behind the sign-in, registration, recovery and code pages. Each operation
  * reports true or false; a failure is kept in the state for the page to show, never thrown.
+ * No cached source is named: signing in starts the account's sources afresh.
  */
 export class AuthController extends MutationHolder {
   /** The registration whose code was last asked for, kept here so the code page never carries the password. */
   private registration: Registration | null = null;
 
-  constructor(private readonly container: Container) {
-    super();
-  }
-
-  login(phoneNumber: string, password: string): Promise<boolean> {
-    return this._run(async () => {
-      await this.signIn(await this.repository().login(phoneNumber, password));
-    });
+  async login(phoneNumber: string, password: string): Promise<boolean> {
+    const signedIn = await this.run(async () =>
+      this.signIn(await this.repository().login(phoneNumber, password)),
+    );
+    return signedIn !== null;
   }
 
   /** Asks for the code that opens the account; `confirmRegistration` then signs the new owner in. */
-  register(
+  async register(
     fullName: string,
     phoneNumber: string,
     password: string,
@@ -34,38 +32,43 @@ export class AuthController extends MutationHolder {
     companyName: string | null = null,
   ): Promise<boolean> {
     const registration = { fullName, phoneNumber, password, businessType, companyName };
-    return this._run(async () => {
+    const asked = await this.run(async () => {
       await this.repository().register(registration);
       this.registration = registration;
     });
+    return asked !== null;
   }
 
   /** Asks again for the code of the registration under way. */
-  resendRegistrationCode(): Promise<boolean> {
-    return this._run(() => this.repository().register(this.pending()));
+  async resendRegistrationCode(): Promise<boolean> {
+    return (await this.run(() => this.repository().register(this.pending()))) !== null;
   }
 
-  confirmRegistration(code: string): Promise<boolean> {
-    return this._run(async () => {
+  async confirmRegistration(code: string): Promise<boolean> {
+    const confirmed = await this.run(async () => {
       await this.signIn(await this.repository().confirmRegistration(this.pending(), code));
       this.registration = null;
     });
+    return confirmed !== null;
   }
 
-  forgotPassword(phoneNumber: string): Promise<boolean> {
-    return this._run(() => this.repository().forgotPassword(phoneNumber));
+  async forgotPassword(phoneNumber: string): Promise<boolean> {
+    return (await this.run(() => this.repository().forgotPassword(phoneNumber))) !== null;
   }
 
-  sendOtp(phoneNumber: string): Promise<boolean> {
-    return this._run(() => this.repository().sendOtp(phoneNumber));
+  async sendOtp(phoneNumber: string): Promise<boolean> {
+    return (await this.run(() => this.repository().sendOtp(phoneNumber))) !== null;
   }
 
-  verifyOtp(phoneNumber: string, code: string): Promise<boolean> {
-    return this._run(() => this.repository().verifyOtp(phoneNumber, code));
+  async verifyOtp(phoneNumber: string, code: string): Promise<boolean> {
+    return (await this.run(() => this.repository().verifyOtp(phoneNumber, code))) !== null;
   }
 
-  resetPassword(phoneNumber: string, code: string, newPassword: string): Promise<boolean> {
-    return this._run(() => this.repository().resetPassword(phoneNumber, code, newPassword));
+  async resetPassword(phoneNumber: string, code: string, newPassword: string): Promise<boolean> {
+    const reset = await this.run(() =>
+      this.repository().resetPassword(phoneNumber, code, newPassword),
+    );
+    return reset !== null;
   }
 
   private pending(): Registration {
@@ -81,18 +84,6 @@ export class AuthController extends MutationHolder {
   private async signIn(response: AuthResponse): Promise<void> {
     await this.container.read(businessContextProvider).setFromApi(response.user.businessType);
     this.container.read(sessionControllerProvider).setAuthenticated();
-  }
-
-  private async _run(action: () => Promise<void>): Promise<boolean> {
-    this.setState(loading);
-    try {
-      await action();
-      this.setState(idle);
-      return true;
-    } catch (error) {
-      this.setState(failed(error));
-      return false;
-    }
   }
 }
 

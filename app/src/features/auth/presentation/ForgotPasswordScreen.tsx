@@ -1,32 +1,27 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useRead, useWatch } from '@/core/providers/hooks';
 import { push } from '@/core/router/navigation';
 import type { OtpArgs } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { authControllerProvider } from '@/features/auth/application/authController';
-import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 import { locations } from '@/core/router/locations';
 
 export function ForgotPasswordScreen() {
-  const controller = useRead(authControllerProvider);
-  const busy = useWatch(authControllerProvider).status === 'loading';
+  const { run, busy } = useHolder(authControllerProvider);
   const [phone, setPhone] = useState('');
   const { errors, validate } = useFormErrors<'phone'>();
-  const isMounted = useIsMounted();
-  useAuthErrorSnackBar();
 
   const submit = async () => {
     if (!validate({ phone: phone.trim() === '' ? 'Telefon raqamingizni kiriting' : null })) return;
     const phoneNumber = phone.trim();
-    const sent = await controller.forgotPassword(phoneNumber);
-    if (!sent || !isMounted()) return;
+    const sent = await run((controller) => controller.forgotPassword(phoneNumber));
+    if (!sent) return;
     const args: OtpArgs = { phoneNumber, isPasswordReset: true };
     push(locations.otp(), args);
   };
@@ -38,13 +33,10 @@ export function ForgotPasswordScreen() {
         <Text style={styles.lead}>
           Telefon raqamingizni kiriting, biz sizga tasdiqlash kodini yuboramiz.
         </Text>
-        <AppTextField
+        <PhoneField
           label="Telefon raqami"
           value={phone}
           onChangeText={setPhone}
-          hint="+998 90 123 45 67"
-          keyboardType="phone-pad"
-          prefixIcon="phone-outline"
           textInputAction="done"
           onSubmitEditing={() => void submit()}
           error={errors.phone}

@@ -3,32 +3,28 @@ import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-nativ
 import { Button, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRead, useWatch } from '@/core/providers/hooks';
 import { push } from '@/core/router/navigation';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { PasswordField } from '@/shared/controls/PasswordField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { dropShadow } from '@/shared/controls/shadow';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
-import { PasswordEyeButton } from './components/PasswordEyeButton';
 import { SwitchPageLine } from './components/SwitchPageLine';
-import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 import { locations } from '@/core/router/locations';
 
 const CARD_OVERLAP = 34;
 
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
-  const controller = useRead(authControllerProvider);
-  const busy = useWatch(authControllerProvider).status === 'loading';
+  const { run, busy } = useHolder(authControllerProvider);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const { errors, validate } = useFormErrors<'phone' | 'password'>();
   const passwordField = useRef<TextInput>(null);
-  useAuthErrorSnackBar();
 
   const submit = () => {
     const valid = validate({
@@ -37,7 +33,7 @@ export function LoginScreen() {
     });
     if (!valid) return;
     // The outcome arrives through the sign-in state or as an error snack bar.
-    void controller.login(phone.trim(), password);
+    void run((controller) => controller.login(phone.trim(), password));
   };
 
   return (
@@ -50,32 +46,21 @@ export function LoginScreen() {
       <_Card>
         <Text style={styles.welcome}>Xush kelibsiz 👋</Text>
         <Text style={styles.lead}>Davom etish uchun tizimga kiring</Text>
-        <AppTextField
+        <PhoneField
           label="Telefon raqami"
           value={phone}
           onChangeText={setPhone}
-          hint="+998 90 123 45 67"
-          keyboardType="phone-pad"
-          prefixIcon="phone-outline"
           textInputAction="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           error={errors.phone}
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           ref={passwordField}
           label="Parol"
           value={password}
           onChangeText={setPassword}
           hint="••••••••"
-          obscureText={passwordHidden}
-          prefixIcon="lock-outline"
-          suffix={
-            <PasswordEyeButton
-              hidden={passwordHidden}
-              onPress={() => setPasswordHidden(!passwordHidden)}
-            />
-          }
           textInputAction="done"
           onSubmitEditing={submit}
           error={errors.password}

@@ -2,18 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRead, useWatch } from '@/core/providers/hooks';
 import { go } from '@/core/router/navigation';
 import type { OtpArgs, RootStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppTextField } from '@/shared/controls/AppTextField';
+import { PasswordField } from '@/shared/controls/PasswordField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { authControllerProvider } from '@/features/auth/application/authController';
-import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 import { locations } from '@/core/router/locations';
 
 const withoutArgs: OtpArgs = { phoneNumber: '', isPasswordReset: false };
@@ -22,14 +21,11 @@ export function OtpScreen() {
   const args = useRoute<RouteProp<RootStackParamList, 'Otp'>>().params ?? withoutArgs;
   const { phoneNumber, isPasswordReset } = args;
   const isRegistration = args.isRegistration === true;
-  const controller = useRead(authControllerProvider);
-  const busy = useWatch(authControllerProvider).status === 'loading';
+  const { run, busy } = useHolder(authControllerProvider);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const { errors, validate } = useFormErrors<'code' | 'newPassword'>();
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
-  useAuthErrorSnackBar();
 
   const submit = async () => {
     const valid = validate({
@@ -39,13 +35,15 @@ export function OtpScreen() {
     if (!valid) return;
     // An opened account signs in, and the router leaves this page by itself.
     if (isRegistration) {
-      await controller.confirmRegistration(code.trim());
+      await run((controller) => controller.confirmRegistration(code.trim()));
       return;
     }
-    const done = isPasswordReset
-      ? await controller.resetPassword(phoneNumber, code.trim(), newPassword)
-      : await controller.verifyOtp(phoneNumber, code.trim());
-    if (!done || !isMounted()) return;
+    const done = await run((controller) =>
+      isPasswordReset
+        ? controller.resetPassword(phoneNumber, code.trim(), newPassword)
+        : controller.verifyOtp(phoneNumber, code.trim()),
+    );
+    if (!done) return;
     snackBar.show(isPasswordReset ? 'Parol yangilandi. Iltimos, kiring.' : 'Telefon tasdiqlandi.');
     go(locations.login());
   };
@@ -68,12 +66,10 @@ export function OtpScreen() {
           style={styles.field}
         />
         {isPasswordReset && (
-          <AppTextField
+          <PasswordField
             label="Yangi parol"
             value={newPassword}
             onChangeText={setNewPassword}
-            obscureText
-            prefixIcon="lock-outline"
             error={errors.newPassword}
             style={styles.field}
           />
@@ -90,9 +86,11 @@ export function OtpScreen() {
             textColor={Palette.primary}
             disabled={busy}
             onPress={() =>
-              void (isRegistration
-                ? controller.resendRegistrationCode()
-                : controller.sendOtp(phoneNumber))
+              void run((controller) =>
+                isRegistration
+                  ? controller.resendRegistrationCode()
+                  : controller.sendOtp(phoneNumber),
+              )
             }
           >
             Kodni qayta yuborish

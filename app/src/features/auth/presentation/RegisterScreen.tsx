@@ -7,7 +7,6 @@ import {
   type BusinessDescriptor,
   type BusinessType,
 } from '@/core/business/businessType';
-import { useRead, useWatch } from '@/core/providers/hooks';
 import { locations } from '@/core/router/locations';
 import { push } from '@/core/router/navigation';
 import type { OtpArgs } from '@/core/router/routes';
@@ -15,34 +14,30 @@ import { useClosePage } from '@/core/router/useClosePage';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppTextField } from '@/shared/controls/AppTextField';
+import { PasswordField } from '@/shared/controls/PasswordField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import logoMark from '@assets/branding/logo_mark.png';
-import { PasswordEyeButton } from './components/PasswordEyeButton';
 import { SwitchPageLine } from './components/SwitchPageLine';
-import { useAuthErrorSnackBar } from './components/useAuthErrorSnackBar';
 
 type Field = 'fullName' | 'phone' | 'password';
 
 export function RegisterScreen() {
   const page = useClosePage();
-  const controller = useRead(authControllerProvider);
-  const busy = useWatch(authControllerProvider).status === 'loading';
+  const { run, busy } = useHolder(authControllerProvider);
   const [fullName, setFullName] = useState('');
   const [companyName, setCompanyName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [businessType, setBusinessType] = useState<BusinessType | null>(null);
   const [businessTypeError, setBusinessTypeError] = useState(false);
   const { errors, validate } = useFormErrors<Field>();
   const companyField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const isMounted = useIsMounted();
-  useAuthErrorSnackBar();
 
   const _selectBusiness = (type: BusinessType) => {
     setBusinessType(type);
@@ -59,14 +54,16 @@ export function RegisterScreen() {
     if (!valid || businessType === null) return;
     const company = companyName.trim();
     const phoneNumber = phone.trim();
-    const sent = await controller.register(
-      fullName.trim(),
-      phoneNumber,
-      password,
-      businessType,
-      company === '' ? null : company,
+    const sent = await run((controller) =>
+      controller.register(
+        fullName.trim(),
+        phoneNumber,
+        password,
+        businessType,
+        company === '' ? null : company,
+      ),
     );
-    if (!sent || !isMounted()) return;
+    if (!sent) return;
     const args: OtpArgs = { phoneNumber, isPasswordReset: false, isRegistration: true };
     push(locations.otp(), args);
   };
@@ -105,32 +102,21 @@ export function RegisterScreen() {
           onSubmitEditing={() => phoneField.current?.focus()}
           style={styles.field}
         />
-        <AppTextField
+        <PhoneField
           ref={phoneField}
           label="Telefon raqami"
           value={phone}
           onChangeText={setPhone}
-          hint="+998 90 123 45 67"
-          keyboardType="phone-pad"
-          prefixIcon="phone-outline"
           textInputAction="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           error={errors.phone}
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           ref={passwordField}
           label="Parol"
           value={password}
           onChangeText={setPassword}
-          obscureText={passwordHidden}
-          prefixIcon="lock-outline"
-          suffix={
-            <PasswordEyeButton
-              hidden={passwordHidden}
-              onPress={() => setPasswordHidden(!passwordHidden)}
-            />
-          }
           error={errors.password}
           style={styles.field}
         />

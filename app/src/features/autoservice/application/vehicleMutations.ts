@@ -1,41 +1,27 @@
-import { invalidate } from '@/core/providers/asyncSource';
-import { provider, type Container } from '@/core/providers/container';
-import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { provider } from '@/core/providers/container';
+import { MutationHolder } from '@/core/providers/mutationState';
 import type { VehicleFields, VehicleUpdate } from '@/features/autoservice/data/vehicleApi';
-import type { VehicleRepository } from '@/features/autoservice/data/vehicleRepository';
 import { vehicleRepositoryProvider, vehiclesListProvider } from './vehicleProviders';
+
+const changes = { invalidates: [vehiclesListProvider] };
 
 /** Creates, edits and deletes vehicles; the form itself refreshes the detail after an edit. */
 export class VehicleMutations extends MutationHolder {
-  constructor(private readonly container: Container) {
-    super();
+  async create(fields: VehicleFields): Promise<boolean> {
+    const created = await this.run(() => this.repository().createVehicle(fields), changes);
+    return created !== null;
   }
 
-  create(fields: VehicleFields): Promise<boolean> {
-    return this._run(async (repository) => {
-      await repository.createVehicle(fields);
-    });
+  async update(update: VehicleUpdate): Promise<boolean> {
+    return (await this.run(() => this.repository().updateVehicle(update), changes)) !== null;
   }
 
-  update(update: VehicleUpdate): Promise<boolean> {
-    return this._run((repository) => repository.updateVehicle(update));
+  async delete(id: string): Promise<boolean> {
+    return (await this.run(() => this.repository().deleteVehicle(id), changes)) !== null;
   }
 
-  delete(id: string): Promise<boolean> {
-    return this._run((repository) => repository.deleteVehicle(id));
-  }
-
-  private async _run(action: (repository: VehicleRepository) => Promise<void>): Promise<boolean> {
-    this.setState(loading);
-    try {
-      await action(this.container.read(vehicleRepositoryProvider));
-      this.setState(idle);
-      void invalidate(this.container, vehiclesListProvider);
-      return true;
-    } catch (error) {
-      this.setState(failed(error));
-      return false;
-    }
+  private repository() {
+    return this.container.read(vehicleRepositoryProvider);
   }
 }
 

@@ -1,19 +1,19 @@
-import { errorText } from '@/core/network/errorText';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useController } from 'react-hook-form';
+import { z } from 'zod';
 import { useClosePage } from '@/core/router/useClosePage';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppCard } from '@/shared/controls/AppCard';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { FormTextField } from '@/shared/controls/FormTextField';
 import type { DropdownOption } from '@/shared/controls/DropdownField';
 import { SearchPickerField } from '@/shared/controls/SearchPickerField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
+import { filledText } from '@/shared/models/formRules';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { vehiclePickerProvider } from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
@@ -26,6 +26,16 @@ function _parse(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+const _schema = z.object({
+  vehicle: z.custom<DropdownOption | null>(),
+  service: filledText('Xizmatni kiriting'),
+  total: z
+    .string()
+    .transform(_parse)
+    .refine((total) => total > 0, 'Narxni kiriting'),
+  paid: z.string().transform(_parse),
+});
+
 const vehicleOption = (vehicle: Vehicle) => ({
   value: vehicle.id,
   label: `${vehicle.make} ${vehicle.model} (${vehicle.plateNumber}) — ${vehicle.clientName}`,
@@ -33,45 +43,36 @@ const vehicleOption = (vehicle: Vehicle) => ({
 
 /** Opens a repair order on a chosen vehicle; the backend takes the client from the vehicle. */
 export function RepairOrderFormScreen() {
-  const mutations = useRead(jobMutationsProvider);
-  const busy = useWatch(jobMutationsProvider).status === 'loading';
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const page = useClosePage();
-  const { errors, validate } = useFormErrors<'service' | 'total'>();
-  const [vehicle, setVehicle] = useState<DropdownOption | null>(null);
-  const [service, setService] = useState('');
-  const [total, setTotal] = useState('');
-  const [paid, setPaid] = useState('');
-
-  useListen(jobMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
+  const { run, busy } = useHolder(jobMutationsProvider);
+  const { control, handleSubmit } = useAppForm(_schema, {
+    vehicle: null,
+    service: '',
+    total: '',
+    paid: '',
   });
+  const vehicle = useController({ control, name: 'vehicle' }).field;
 
-  const _submit = async () => {
-    const valid = validate({
-      service: service.trim() ? null : 'Xizmatni kiriting',
-      total: _parse(total) > 0 ? null : 'Narxni kiriting',
-    });
-    if (!valid) return;
-    if (vehicle === null) {
+  const _submit = handleSubmit(async ({ vehicle: chosen, service, total, paid }) => {
+    if (chosen === null) {
       snackBar.show('Avtomobilni tanlang');
       return;
     }
-    const totalPrice = _parse(total);
-    const advancePayment = _parse(paid);
-    if (advancePayment > totalPrice) {
+    if (paid > total) {
       snackBar.show('Avans umumiy narxdan oshmasligi kerak.');
       return;
     }
-    const job = await mutations.create({
-      advancePayment,
-      serviceType: service.trim(),
-      totalPrice,
-      vehicleId: vehicle.value,
-    });
-    if (job && isMounted()) page.close();
-  };
+    const job = await run((mutations) =>
+      mutations.create({
+        advancePayment: paid,
+        serviceType: service,
+        totalPrice: total,
+        vehicleId: chosen.value,
+      }),
+    );
+    if (job) page.close();
+  });
 
   return (
     <View style={styles.page}>
@@ -82,8 +83,8 @@ export function RepairOrderFormScreen() {
           <SearchPickerField
             source={vehiclePickerProvider}
             optionOf={vehicleOption}
-            chosen={vehicle}
-            onChange={setVehicle}
+            chosen={vehicle.value}
+            onChange={vehicle.onChange}
             label="Avtomobil"
             icon="car-outline"
             hint="Avtomobilni tanlang"
@@ -91,30 +92,28 @@ export function RepairOrderFormScreen() {
             noneText="Avval avtomobil qo‘shing"
             testID="repair-order-vehicle"
           />
-          <AppTextField
+          <FormTextField
             label="Xizmat tavsifi"
-            value={service}
-            onChangeText={setService}
+            control={control}
+            name="service"
             hint="Moy almashtirish, tormoz ta’mirlash va h.k."
             prefixIcon="wrench-outline"
-            error={errors.service}
             style={styles.gap}
           />
           <View style={[styles.pair, styles.gap]}>
-            <AppTextField
+            <FormTextField
               label="Umumiy narx"
-              value={total}
-              onChangeText={setTotal}
+              control={control}
+              name="total"
               keyboardType="number-pad"
               inputFilter={digitsOnly}
               prefixIcon="tag-outline"
-              error={errors.total}
               style={styles.half}
             />
-            <AppTextField
+            <FormTextField
               label="To‘langan (ixtiyoriy)"
-              value={paid}
-              onChangeText={setPaid}
+              control={control}
+              name="paid"
               keyboardType="number-pad"
               inputFilter={digitsOnly}
               prefixIcon="cash"

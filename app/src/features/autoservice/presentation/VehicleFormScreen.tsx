@@ -1,31 +1,30 @@
-import { errorText } from '@/core/network/errorText';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
-import { AppDialog } from '@/shared/controls/AppDialog';
+import { Button, Portal, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useController } from 'react-hook-form';
+import { z } from 'zod';
+import { AppDialog } from '@/shared/controls/AppDialog';
 import { invalidate } from '@/core/providers/asyncSource';
-import { useContainer, useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useContainer, useFreshSource } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
 import type { VehiclesStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppCard } from '@/shared/controls/AppCard';
-import { AppTextField } from '@/shared/controls/AppTextField';
 import type { DropdownOption } from '@/shared/controls/DropdownField';
-import { ErrorView } from '@/shared/controls/ErrorView';
+import { EditLoadPage } from '@/shared/controls/EditLoadPage';
+import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchPickerField } from '@/shared/controls/SearchPickerField';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
+import { filledText } from '@/shared/models/formRules';
 import { clientPickerProvider } from '@/features/clients/application/clientProviders';
 import type { Client } from '@/features/clients/data/client';
 import { vehicleMutationsProvider } from '@/features/autoservice/application/vehicleMutations';
-import {
-  vehicleDetailProvider,
-  vehicleRepositoryProvider,
-} from '@/features/autoservice/application/vehicleProviders';
+import { vehicleDetailProvider } from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 
 const _ownerOption = (client: Client): DropdownOption => ({
@@ -40,30 +39,50 @@ const yearOf = (text: string): number | null => {
   return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
 };
 
-type _Load =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: unknown }
-  | { readonly status: 'ready' };
+const _schema = z.object({
+  make: filledText('Markani kiriting'),
+  model: filledText('Modelni kiriting'),
+  plateNumber: filledText('Raqamni kiriting'),
+  year: z.string().transform(yearOf),
+  color: z.string().transform((text) => text.trim() || null),
+  owner: z.custom<DropdownOption | null>(),
+});
+
+type _Fields = z.input<typeof _schema>;
+
+const _blank: _Fields = { make: '', model: '', plateNumber: '', year: '', color: '', owner: null };
+
+const _fieldsOf = (vehicle: Vehicle): _Fields => ({
+  make: vehicle.make,
+  model: vehicle.model,
+  plateNumber: vehicle.plateNumber,
+  year: vehicle.year === null ? '' : String(vehicle.year),
+  color: vehicle.color ?? '',
+  owner: { value: vehicle.clientId, label: vehicle.clientName },
+});
 
 /** Adds a vehicle ("/vehicles/new") or edits and deletes one ("/vehicles/{id}/edit"). */
 export function VehicleFormScreen() {
   const id =
     useRoute<RouteProp<VehiclesStackParamList, 'VehicleNew' | 'VehicleEdit'>>().params?.id ?? null;
-  const container = useContainer();
-  const mutations = useRead(vehicleMutationsProvider);
-  const busy = useWatch(vehicleMutationsProvider).status === 'loading';
-  const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
-  const page = useClosePage();
-  const { errors, validate } = useFormErrors<'make' | 'model' | 'plateNumber'>();
+  return id === null ? <VehicleForm id={null} initial={_blank} /> : <EditedVehicle id={id} />;
+}
 
-  const [make, setMake] = useState('');
-  const [model, setModel] = useState('');
-  const [plateNumber, setPlateNumber] = useState('');
-  const [year, setYear] = useState('');
-  const [color, setColor] = useState('');
-  const [owner, setOwner] = useState<DropdownOption | null>(null);
-  const [load, setLoad] = useState<_Load>({ status: id === null ? 'ready' : 'loading' });
+// A failed read shows its error and a retry, never an empty form whose save would overwrite the
+// vehicle.
+function EditedVehicle({ id }: { id: string }) {
+  const read = useFreshSource(vehicleDetailProvider(id));
+  if (read.status === 'ready') return <VehicleForm id={id} initial={_fieldsOf(read.value)} />;
+  return <EditLoadPage title="Avtomobilni tahrirlash" read={read} testID="vehicle-form-loading" />;
+}
+
+function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
+  const container = useContainer();
+  const page = useClosePage();
+  const snackBar = useSnackBar();
+  const { run, busy } = useHolder(vehicleMutationsProvider);
+  const { control, handleSubmit, getValues } = useAppForm(_schema, initial);
+  const owner = useController({ control, name: 'owner' }).field;
   const [confirming, setConfirming] = useState(false);
 
   const modelField = useRef<TextInput>(null);
@@ -71,167 +90,109 @@ export function VehicleFormScreen() {
   const yearField = useRef<TextInput>(null);
   const colorField = useRef<TextInput>(null);
 
-  useListen(vehicleMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
-  });
-
-  const fill = (vehicle: Vehicle) => {
-    setMake(vehicle.make);
-    setModel(vehicle.model);
-    setPlateNumber(vehicle.plateNumber);
-    setYear(vehicle.year === null ? '' : String(vehicle.year));
-    setColor(vehicle.color ?? '');
-    setOwner({ value: vehicle.clientId, label: vehicle.clientName });
-  };
-
-  // Read once through the repository. A failure shows its error and a retry, never an empty
-  // form whose save would overwrite the vehicle.
-  useEffect(() => {
-    if (id === null || load.status !== 'loading') return;
-    container
-      .read(vehicleRepositoryProvider)
-      .getVehicle(id)
-      .then((vehicle) => {
-        if (!isMounted()) return;
-        fill(vehicle);
-        setLoad({ status: 'ready' });
-      })
-      .catch((error: unknown) => {
-        if (isMounted()) setLoad({ status: 'failed', error });
-      });
-  }, [container, id, isMounted, load.status]);
-
-  const _submit = async () => {
-    const valid = validate({
-      make: make.trim() ? null : 'Markani kiriting',
-      model: model.trim() ? null : 'Modelni kiriting',
-      plateNumber: plateNumber.trim() ? null : 'Raqamni kiriting',
-    });
-    if (!valid) return;
-    if (owner === null) {
+  const _submit = handleSubmit(async ({ owner: chosen, ...rest }) => {
+    if (chosen === null) {
       snackBar.show('Mijozni tanlang');
       return;
     }
-    const fields = {
-      clientId: owner.value,
-      color: color.trim() || null,
-      make: make.trim(),
-      model: model.trim(),
-      plateNumber: plateNumber.trim(),
-      year: yearOf(year),
-    };
-    const saved =
-      id === null ? await mutations.create(fields) : await mutations.update({ ...fields, id });
-    if (!saved || !isMounted()) return;
+    const fields = { ...rest, clientId: chosen.value };
+    const saved = await run((mutations) =>
+      id === null ? mutations.create(fields) : mutations.update({ ...fields, id }),
+    );
+    if (!saved) return;
     if (id !== null) void invalidate(container, vehicleDetailProvider(id));
     page.close();
-  };
+  });
 
   const _confirmDelete = async (confirmed: boolean) => {
     setConfirming(false);
     if (!confirmed || id === null) return;
-    const deleted = await mutations.delete(id);
+    const deleted = await run((mutations) => mutations.delete(id));
     // Straight to the list: no page of the deleted vehicle stays beneath it.
     if (deleted) page.closeDownTo('VehiclesList');
   };
 
-  let body;
-  if (load.status === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="vehicle-form-loading" />
-      </View>
-    );
-  } else if (load.status === 'failed') {
-    body = (
-      <ErrorView message={errorText(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <AppCard>
-          <Text style={styles.caption}>Mijoz (avtomobil egasi)</Text>
-          <SearchPickerField
-            source={clientPickerProvider}
-            optionOf={_ownerOption}
-            chosen={owner}
-            onChange={setOwner}
-            label="Mijoz (avtomobil egasi)"
-            icon="account-outline"
-            hint="Mijozni tanlang"
-            searchHint="Ism yoki telefon"
-            noneText="Avval mijoz qo‘shing"
-            testID="vehicle-owner"
-          />
-          <View style={[styles.pair, styles.gap]}>
-            <AppTextField
-              label="Marka"
-              value={make}
-              onChangeText={setMake}
-              hint="Chevrolet"
-              prefixIcon="car-outline"
-              error={errors.make}
-              textInputAction="next"
-              onSubmitEditing={() => modelField.current?.focus()}
-              style={styles.half}
-            />
-            <AppTextField
-              ref={modelField}
-              label="Model"
-              value={model}
-              onChangeText={setModel}
-              hint="Cobalt"
-              prefixIcon="card-account-details-outline"
-              error={errors.model}
-              textInputAction="next"
-              onSubmitEditing={() => plateField.current?.focus()}
-              style={styles.half}
-            />
-          </View>
-          <AppTextField
-            ref={plateField}
-            label="Davlat raqami"
-            value={plateNumber}
-            onChangeText={setPlateNumber}
-            hint="01A123BB"
-            prefixIcon="card-text-outline"
-            error={errors.plateNumber}
-            textInputAction="next"
-            onSubmitEditing={() => yearField.current?.focus()}
-            style={styles.gap}
-          />
-          <View style={[styles.pair, styles.gap]}>
-            <AppTextField
-              ref={yearField}
-              label="Yili (ixtiyoriy)"
-              value={year}
-              onChangeText={setYear}
-              keyboardType="number-pad"
-              inputFilter={digitsOnly}
-              prefixIcon="calendar-outline"
-              textInputAction="next"
-              onSubmitEditing={() => colorField.current?.focus()}
-              style={styles.half}
-            />
-            <AppTextField
-              ref={colorField}
-              label="Rangi (ixtiyoriy)"
-              value={color}
-              onChangeText={setColor}
-              prefixIcon="palette-outline"
-              style={styles.half}
-            />
-          </View>
-        </AppCard>
-        <AppButton
-          label={id === null ? 'Avtomobil qo‘shish' : "O'zgarishlarni saqlash"}
-          onPressed={() => void _submit()}
-          loading={busy}
-          style={styles.submit}
+  const body = (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <AppCard>
+        <Text style={styles.caption}>Mijoz (avtomobil egasi)</Text>
+        <SearchPickerField
+          source={clientPickerProvider}
+          optionOf={_ownerOption}
+          chosen={owner.value}
+          onChange={owner.onChange}
+          label="Mijoz (avtomobil egasi)"
+          icon="account-outline"
+          hint="Mijozni tanlang"
+          searchHint="Ism yoki telefon"
+          noneText="Avval mijoz qo‘shing"
+          testID="vehicle-owner"
         />
-      </ScrollView>
-    );
-  }
+        <View style={[styles.pair, styles.gap]}>
+          <FormTextField
+            label="Marka"
+            control={control}
+            name="make"
+            hint="Chevrolet"
+            prefixIcon="car-outline"
+            textInputAction="next"
+            onSubmitEditing={() => modelField.current?.focus()}
+            style={styles.half}
+          />
+          <FormTextField
+            ref={modelField}
+            label="Model"
+            control={control}
+            name="model"
+            hint="Cobalt"
+            prefixIcon="card-account-details-outline"
+            textInputAction="next"
+            onSubmitEditing={() => plateField.current?.focus()}
+            style={styles.half}
+          />
+        </View>
+        <FormTextField
+          ref={plateField}
+          label="Davlat raqami"
+          control={control}
+          name="plateNumber"
+          hint="01A123BB"
+          prefixIcon="card-text-outline"
+          textInputAction="next"
+          onSubmitEditing={() => yearField.current?.focus()}
+          style={styles.gap}
+        />
+        <View style={[styles.pair, styles.gap]}>
+          <FormTextField
+            ref={yearField}
+            label="Yili (ixtiyoriy)"
+            control={control}
+            name="year"
+            keyboardType="number-pad"
+            inputFilter={digitsOnly}
+            prefixIcon="calendar-outline"
+            textInputAction="next"
+            onSubmitEditing={() => colorField.current?.focus()}
+            style={styles.half}
+          />
+          <FormTextField
+            ref={colorField}
+            label="Rangi (ixtiyoriy)"
+            control={control}
+            name="color"
+            prefixIcon="palette-outline"
+            style={styles.half}
+          />
+        </View>
+      </AppCard>
+      <AppButton
+        label={id === null ? 'Avtomobil qo‘shish' : "O'zgarishlarni saqlash"}
+        onPressed={() => void _submit()}
+        loading={busy}
+        style={styles.submit}
+      />
+    </ScrollView>
+  );
 
   return (
     <View style={styles.page}>
@@ -254,7 +215,7 @@ export function VehicleFormScreen() {
       {body}
       {confirming && (
         <_DeleteDialog
-          text={`"${make} ${model}" o‘chirilsinmi?`}
+          text={`"${getValues('make')} ${getValues('model')}" o‘chirilsinmi?`}
           onClose={(confirmed) => void _confirmDelete(confirmed)}
         />
       )}
@@ -288,7 +249,6 @@ function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: b
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 32 },
   caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   gap: { marginTop: 16 },

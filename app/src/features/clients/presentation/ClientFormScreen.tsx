@@ -1,142 +1,134 @@
-import { errorText } from '@/core/network/errorText';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { z } from 'zod';
 import { invalidate } from '@/core/providers/asyncSource';
-import { useContainer, useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useContainer, useFreshSource } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
 import type { ClientsStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { EditLoadPage } from '@/shared/controls/EditLoadPage';
+import { FormTextField } from '@/shared/controls/FormTextField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
-import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
+import { filledText, optionalText } from '@/shared/models/formRules';
 import { clientMutationsProvider } from '@/features/clients/application/clientMutations';
-import {
-  clientDetailProvider,
-  clientRepositoryProvider,
-} from '@/features/clients/application/clientProviders';
+import { clientDetailProvider } from '@/features/clients/application/clientProviders';
+import type { Client } from '@/features/clients/data/client';
 
-const orNull = (text: string): string | null => text.trim() || null;
+// A client the backend made for a job may have no phone; editing it must not invent one.
+const _schema = (phoneRequired: boolean) =>
+  z.object({
+    fullName: filledText('Ism kiriting'),
+    phoneNumber: phoneRequired ? filledText('Telefon raqamini kiriting') : z.string().trim(),
+    address: optionalText,
+    notes: optionalText,
+  });
+
+const _blank = { fullName: '', phoneNumber: '', address: '', notes: '' };
+
+const _fieldsOf = (client: Client) => ({
+  fullName: client.fullName,
+  phoneNumber: client.phoneNumber,
+  address: client.address ?? '',
+  notes: client.notes ?? '',
+});
 
 /** Creates a client ("/clients/new") or edits one ("/clients/{id}/edit"). */
 export function ClientFormScreen() {
   const id =
     useRoute<RouteProp<ClientsStackParamList, 'ClientNew' | 'ClientEdit'>>().params?.id ?? null;
+  return id === null ? (
+    <ClientForm id={null} initial={_blank} phoneRequired />
+  ) : (
+    <EditedClient id={id} />
+  );
+}
+
+// A failed read leaves the fields empty, as a new client's.
+function EditedClient({ id }: { id: string }) {
+  const read = useFreshSource(clientDetailProvider(id));
+  if (read.status === 'loading') {
+    return <EditLoadPage title="Mijozni tahrirlash" read={read} testID="client-form-loading" />;
+  }
+  return read.status === 'ready' ? (
+    <ClientForm
+      id={id}
+      initial={_fieldsOf(read.value)}
+      phoneRequired={read.value.phoneNumber.trim() !== ''}
+    />
+  ) : (
+    <ClientForm id={id} initial={_blank} phoneRequired />
+  );
+}
+
+function ClientForm({
+  id,
+  initial,
+  phoneRequired,
+}: {
+  id: string | null;
+  initial: typeof _blank;
+  phoneRequired: boolean;
+}) {
   const container = useContainer();
-  const mutations = useRead(clientMutationsProvider);
-  const saving = useWatch(clientMutationsProvider).status === 'loading';
-  const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const page = useClosePage();
-  const { errors, validate } = useFormErrors<'fullName' | 'phoneNumber'>();
+  const { run, busy } = useHolder(clientMutationsProvider);
+  const { control, handleSubmit } = useAppForm(_schema(phoneRequired), initial);
 
-  const [fullName, setFullName] = useState('');
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [address, setAddress] = useState('');
-  const [notes, setNotes] = useState('');
-  const [loading, setLoading] = useState(id !== null);
-  // A client the backend made for a job may have no phone; editing it must not invent one.
-  const [phoneRequired, setPhoneRequired] = useState(true);
-
-  useListen(clientMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
-  });
-
-  // Read once through the repository, not the detail source: a failure just leaves the fields empty.
-  useEffect(() => {
-    if (id === null) return;
-    container
-      .read(clientRepositoryProvider)
-      .getClient(id)
-      .then((client) => {
-        if (!isMounted()) return;
-        setFullName(client.fullName);
-        setPhoneNumber(client.phoneNumber);
-        setPhoneRequired(client.phoneNumber.trim() !== '');
-        setAddress(client.address ?? '');
-        setNotes(client.notes ?? '');
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setLoading(false);
-      });
-  }, [container, id, isMounted]);
-
-  const _submit = async () => {
-    const valid = validate({
-      fullName: fullName.trim() ? null : 'Ism kiriting',
-      phoneNumber: phoneNumber.trim() || !phoneRequired ? null : 'Telefon raqamini kiriting',
-    });
-    if (!valid) return;
-    const fields = {
-      address: orNull(address),
-      fullName: fullName.trim(),
-      notes: orNull(notes),
-      phoneNumber: phoneNumber.trim(),
-    };
-    const saved =
-      id === null ? await mutations.create(fields) : await mutations.update({ ...fields, id });
-    if (!saved || !isMounted()) return;
+  const _submit = handleSubmit(async (fields) => {
+    const saved = await run((mutations) =>
+      id === null ? mutations.create(fields) : mutations.update({ ...fields, id }),
+    );
+    if (!saved) return;
     if (id !== null) void invalidate(container, clientDetailProvider(id));
     page.close();
-  };
+  });
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title={id === null ? 'Yangi mijoz' : 'Mijozni tahrirlash'} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="client-form-loading" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppTextField
-            label="To'liq ism"
-            value={fullName}
-            onChangeText={setFullName}
-            prefixIcon="account-outline"
-            error={errors.fullName}
-          />
-          <AppTextField
-            label="Telefon raqami"
-            value={phoneNumber}
-            onChangeText={setPhoneNumber}
-            keyboardType="phone-pad"
-            prefixIcon="phone-outline"
-            error={errors.phoneNumber}
-          />
-          <AppTextField
-            label="Manzil"
-            value={address}
-            onChangeText={setAddress}
-            prefixIcon="map-marker-outline"
-          />
-          <AppTextField
-            label="Izohlar"
-            value={notes}
-            onChangeText={setNotes}
-            prefixIcon="note-text-outline"
-            maxLines={3}
-          />
-          <AppButton
-            label={id === null ? 'Mijoz yaratish' : "O'zgarishlarni saqlash"}
-            onPressed={() => void _submit()}
-            loading={saving}
-            style={styles.submit}
-          />
-        </ScrollView>
-      )}
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          control={control}
+          name="fullName"
+          label="To'liq ism"
+          prefixIcon="account-outline"
+        />
+        <FormTextField
+          control={control}
+          name="phoneNumber"
+          as={PhoneField}
+          label="Telefon raqami"
+        />
+        <FormTextField
+          control={control}
+          name="address"
+          label="Manzil"
+          prefixIcon="map-marker-outline"
+        />
+        <FormTextField
+          control={control}
+          name="notes"
+          label="Izohlar"
+          prefixIcon="note-text-outline"
+          maxLines={3}
+        />
+        <AppButton
+          label={id === null ? 'Mijoz yaratish' : "O'zgarishlarni saqlash"}
+          onPressed={() => void _submit()}
+          loading={busy}
+          style={styles.submit}
+        />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 16, paddingBottom: 32 },
   submit: { marginTop: 8 },
 });

@@ -1,18 +1,20 @@
 import { QUEUED_TEXT } from '@/core/offline/saved';
 import { useWriteKey } from '@/core/offline/useWriteKey';
-import { useState } from 'react';
+import { useController } from 'react-hook-form';
+import { z } from 'zod';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useListen, useRead, useSource, useWatch } from '@/core/providers/hooks';
+import { useSource } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
+import { numberField, optionalText } from '@/shared/models/formRules';
 import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Client } from '@/features/clients/data/client';
 import { clientsListProvider } from '@/features/clients/application/clientProviders';
@@ -21,8 +23,6 @@ import { errorText } from '@/core/network/errorText';
 import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 import { DropdownField } from '@/shared/controls/DropdownField';
-
-type Mode = 'personal' | 'client';
 
 const categoryOptions = ExpenseCategories.keys.map((key) => ({
   value: key,
@@ -37,74 +37,78 @@ function parseAmount(text: string): number | null {
   return Number.isFinite(value) && value > 0 ? value : null;
 }
 
+const _unreadable = "To'g'ri summa kiriting";
+
+const _schema = z.object({
+  mode: z.enum(['personal', 'client']),
+  clientId: z.string().nullable(),
+  category: z.string(),
+  amount: numberField(parseAmount, _unreadable, (value) =>
+    value === null ? _unreadable : null,
+  ).pipe(z.number()),
+  note: optionalText,
+});
+
 /** Records one expense, personal or for a client; closes itself once saved. */
 export function ExpenseFormScreen() {
-  const mutations = useRead(expenseMutationsProvider);
-  const mutation = useWatch(expenseMutationsProvider);
+  const { run, busy } = useHolder(expenseMutationsProvider);
   const snackBar = useSnackBar();
-  const isShown = useIsMounted();
   const page = useClosePage();
   const writeKey = useWriteKey();
-  const { errors, validate } = useFormErrors<'amount'>();
-  const [mode, setMode] = useState<Mode>('personal');
-  const [clientId, setClientId] = useState<string | null>(null);
-  const [category, setCategory] = useState('Other');
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
+  const { control, handleSubmit, setValue, getValues } = useAppForm(_schema, {
+    mode: 'personal',
+    clientId: null,
+    category: 'Other',
+    amount: '',
+    note: '',
+  });
+  const mode = useController({ control, name: 'mode' }).field;
+  const clientId = useController({ control, name: 'clientId' }).field;
+  const category = useController({ control, name: 'category' }).field;
   const clients = useSource(clientsListProvider);
 
-  useListen(expenseMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
-  });
-
-  async function _submit() {
-    const value = parseAmount(amount);
-    if (!validate({ amount: value === null ? "To'g'ri summa kiriting" : null }) || value === null) {
-      return;
-    }
-    if (mode === 'client' && clientId === null) {
+  const _submit = handleSubmit(async (fields) => {
+    if (fields.mode === 'client' && fields.clientId === null) {
       snackBar.show('Mijozni tanlang.');
       return;
     }
-    const description = note.trim();
     const expense = {
-      amount: value,
-      category,
-      description: description === '' ? null : description,
-      clientId: mode === 'client' ? clientId : null,
+      amount: fields.amount,
+      category: fields.category,
+      description: fields.note,
+      clientId: fields.mode === 'client' ? fields.clientId : null,
     };
-    const saved = await mutations.create(expense, writeKey.keyFor(expense));
-    if (saved === null || !isShown()) return;
+    const saved = await run((mutations) => mutations.create(expense, writeKey.keyFor(expense)));
+    if (saved === null) return;
     writeKey.done();
     if (saved.queued) snackBar.show(QUEUED_TEXT);
     page.close();
-  }
+  });
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Yangi xarajat" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SegmentedButtons
-          value={mode}
-          onValueChange={(next) => setMode(next)}
+          value={mode.value}
+          onValueChange={(next) => mode.onChange(next)}
           buttons={[
             { value: 'personal', label: 'Shaxsiy', icon: 'account', accessibilityLabel: 'Shaxsiy' },
             { value: 'client', label: 'Mijoz', icon: 'account-group', accessibilityLabel: 'Mijoz' },
           ]}
         />
-        {mode === 'client' && (
+        {mode.value === 'client' && (
           <View style={styles.gap}>
             <Text style={styles.caption}>Mijoz</Text>
-            <_ClientPicker clients={clients} value={clientId} onChange={setClientId} />
+            <_ClientPicker clients={clients} value={clientId.value} onChange={clientId.onChange} />
           </View>
         )}
-        <AppTextField
+        <FormTextField
           label="Summa (so'm)"
-          value={amount}
-          onChangeText={setAmount}
+          control={control}
+          name="amount"
           keyboardType="numeric"
           prefixIcon="cash"
-          error={errors.amount}
           style={styles.gap}
           testID="expense-amount"
         />
@@ -114,15 +118,15 @@ export function ExpenseFormScreen() {
             label="Turkum"
             icon="shape-outline"
             options={categoryOptions}
-            value={category}
-            onChange={setCategory}
+            value={category.value}
+            onChange={category.onChange}
             testID="expense-category"
           />
         </View>
-        <AppTextField
+        <FormTextField
           label="Izoh"
-          value={note}
-          onChangeText={setNote}
+          control={control}
+          name="note"
           prefixIcon="note-text-outline"
           maxLines={2}
           style={styles.gap}
@@ -130,13 +134,13 @@ export function ExpenseFormScreen() {
           suffix={
             <VoiceInputButton
               size={24}
-              onText={(heard) => setNote((old) => `${old.trim()} ${heard}`.trim())}
+              onText={(heard) => setValue('note', `${getValues('note').trim()} ${heard}`.trim())}
             />
           }
         />
         <AppButton
           label="Saqlash"
-          loading={mutation.status === 'loading'}
+          loading={busy}
           onPressed={() => void _submit()}
           style={styles.save}
         />

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, usePagedSource, useSource } from '@/core/providers/hooks';
-import { Palette, withAlpha } from '@/core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AmountTile } from '@/shared/controls/AmountTile';
 import { AppCard } from '@/shared/controls/AppCard';
+import { HeroCard } from '@/shared/controls/HeroCard';
 import { EmptyView } from '@/shared/controls/EmptyView';
 import { ErrorView } from '@/shared/controls/ErrorView';
 import { LoadingView } from '@/shared/controls/LoadingView';
@@ -162,21 +163,14 @@ function _Profit({ summary }: { summary: ProfitSummary }) {
   ];
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <AppCard
-        padding={20}
-        gradient={{ colors: ['#3B82F6', Palette.primary, Palette.primaryDark] }}
-        style={styles.profit}
-      >
-        <Text style={styles.profitCaption}>Sof foyda</Text>
-        <Text style={styles.profitValue} numberOfLines={1} adjustsFontSizeToFit>
-          {Formatters.money(summary.profit)}
-        </Text>
-        <View style={styles.miniRow}>
-          <_MiniFigure caption="Daromad" value={summary.totalRevenue} />
-          <View style={styles.miniDivider} />
-          <_MiniFigure caption="Xarajatlar" value={summary.totalExpense} />
-        </View>
-      </AppCard>
+      <HeroCard
+        caption="Sof foyda"
+        amount={summary.profit}
+        figures={[
+          { caption: 'Daromad', amount: summary.totalRevenue },
+          { caption: 'Xarajatlar', amount: summary.totalExpense },
+        ]}
+      />
       <AppCard padding={0}>
         {rows.map(([label, amount], index) => (
           <View key={label}>
@@ -189,30 +183,11 @@ function _Profit({ summary }: { summary: ProfitSummary }) {
   );
 }
 
-function _MiniFigure({ caption, value }: { caption: string; value: number }) {
-  return (
-    <View style={styles.mini}>
-      <Text style={styles.miniCaption}>{caption}</Text>
-      <Text style={styles.miniValue} numberOfLines={1}>
-        {Formatters.moneyCompact(value)}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   list: { padding: 16, paddingBottom: 40 },
   // The list puts its own gap between the tiles.
   tile: { marginBottom: 0, height: FINANCE_ROW_HEIGHT },
-  profit: { marginBottom: 16 },
-  profitCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
-  profitValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
-  miniRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
-  mini: { flex: 1, alignItems: 'center' },
-  miniCaption: { color: withAlpha(Palette.white, 0.75), fontSize: 12 },
-  miniValue: { color: Palette.white, fontSize: 15, fontWeight: '700', marginTop: 4 },
-  miniDivider: { width: 1, height: 30, backgroundColor: withAlpha(Palette.white, 0.3) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,12 @@
-import { writeQueueProvider } from '@/core/offline/offlineProviders';
 import type { WriteRequest } from '@/core/offline/queuedWrite';
-import type { Saved } from '@/core/offline/saved';
-import { invalidate } from '@/core/providers/asyncSource';
-import { provider, type Container } from '@/core/providers/container';
-import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { onceSent, type Saved } from '@/core/offline/saved';
+import { submitWrite } from '@/core/offline/submitWrite';
+import { provider } from '@/core/providers/container';
+import { MutationHolder } from '@/core/providers/mutationState';
 import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
 import type { Job } from '@/features/jobs/data/job';
 import { jobNoteWrite, jobPaymentWrite } from '@/features/jobs/data/jobApi';
-import type { CreateJobInput, JobRepository } from '@/features/jobs/data/jobRepository';
+import type { CreateJobInput } from '@/features/jobs/data/jobRepository';
 import {
   jobDetailProvider,
   jobRepositoryProvider,
@@ -15,26 +14,21 @@ import {
   vehicleRepairOrdersProvider,
 } from './jobProviders';
 
+/** What a change to one job makes stale. */
+const jobChanged = (jobId: string) => [
+  jobsListProvider,
+  jobDetailProvider(jobId),
+  dashboardSummaryProvider,
+];
+
 /** Every change to a job goes through here; on success the sources that show it refetch. */
 export class JobMutations extends MutationHolder {
-  constructor(private readonly container: Container) {
-    super();
-  }
-
-  async create(input: CreateJobInput): Promise<Job | null> {
-    this.setState(loading);
-    try {
-      const job = await this.container.read(jobRepositoryProvider).createJob(input);
-      this.setState(idle);
-      void invalidate(this.container, jobsListProvider);
-      if (input.vehicleId != null) {
-        void invalidate(this.container, vehicleRepairOrdersProvider(input.vehicleId));
-      }
-      return job;
-    } catch (error) {
-      this.setState(failed(error));
-      return null;
-    }
+  create(input: CreateJobInput): Promise<Job | null> {
+    const vehicleOrders =
+      input.vehicleId == null ? [] : [vehicleRepairOrdersProvider(input.vehicleId)];
+    return this.run(() => this.repository().createJob(input), {
+      invalidates: [jobsListProvider, ...vehicleOrders],
+    });
   }
 
   /** `key`: the payment's Idempotency-Key; without a connection it waits on the device. */
@@ -42,56 +36,33 @@ export class JobMutations extends MutationHolder {
     return this._submit(jobPaymentWrite(jobId, amount), key, jobId);
   }
 
-  changeStatus(jobId: string, status: string): Promise<boolean> {
-    return this._run((repository) => repository.changeStatus(jobId, status), jobId);
+  async changeStatus(jobId: string, status: string): Promise<boolean> {
+    const changed = await this.run(() => this.repository().changeStatus(jobId, status), {
+      invalidates: jobChanged(jobId),
+    });
+    return changed !== null;
   }
 
   addNote(jobId: string, text: string, key: string): Promise<Saved<null> | null> {
     return this._submit(jobNoteWrite(jobId, text), key, jobId);
   }
 
-  assignWorker(jobId: string, workerId: string, earnings: number): Promise<boolean> {
-    return this._run((repository) => repository.assignWorker(jobId, workerId, earnings), jobId);
+  async assignWorker(jobId: string, workerId: string, earnings: number): Promise<boolean> {
+    const assigned = await this.run(
+      () => this.repository().assignWorker(jobId, workerId, earnings),
+      { invalidates: jobChanged(jobId) },
+    );
+    return assigned !== null;
   }
 
-  private async _submit(
-    write: WriteRequest,
-    key: string,
-    jobId: string,
-  ): Promise<Saved<null> | null> {
-    this.setState(loading);
-    try {
-      const outcome = await this.container.read(writeQueueProvider).submit(write, key);
-      this.setState(idle);
-      if (!outcome.sent) return { queued: true };
-      this._refresh(jobId);
-      return { queued: false, value: null };
-    } catch (error) {
-      this.setState(failed(error));
-      return null;
-    }
+  private _submit(write: WriteRequest, key: string, jobId: string): Promise<Saved<null> | null> {
+    return this.run(() => submitWrite(this.container, write, key, () => null), {
+      invalidates: onceSent(...jobChanged(jobId)),
+    });
   }
 
-  private _refresh(jobId: string): void {
-    void invalidate(this.container, jobsListProvider);
-    void invalidate(this.container, jobDetailProvider(jobId));
-    void invalidate(this.container, dashboardSummaryProvider);
-  }
-
-  private async _run(
-    action: (repository: JobRepository) => Promise<void>,
-    jobId: string,
-  ): Promise<boolean> {
-    this.setState(loading);
-    try {
-      await action(this.container.read(jobRepositoryProvider));
-      this.setState(idle);
-      this._refresh(jobId);
-      return true;
-    } catch (error) {
-      this.setState(failed(error));
-      return false;
-    }
+  private repository() {
+    return this.container.read(jobRepositoryProvider);
   }
 }
 

@@ -1,22 +1,24 @@
 import { useState } from 'react';
+import { z } from 'zod';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
-import { useContainer, useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useContainer, useRead } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
 import type { MapPoint } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { filledText, numberField, optionalText } from '@/shared/models/formRules';
 import { locationServiceProvider } from '@/features/location/application/locationProviders';
 import { pickOnMap } from '@/features/location/application/mapPicker';
 import { failureText } from '@/features/location/data/locationService';
 import { VoiceInputButton } from '@/features/voice/public';
-import { errorText } from '@/core/network/errorText';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { readAmount, UNREADABLE_AMOUNT_MESSAGE } from './components/amountText';
 
@@ -26,37 +28,44 @@ interface _Site extends MapPoint {
 
 const DEFAULT_RADIUS = 100;
 
-const orNull = (text: string): string | null => text.trim() || null;
-
 /** The radius typed as a whole number of metres; anything else (empty, 150.5) gives 100. */
 function radiusOf(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : DEFAULT_RADIUS;
 }
 
+const _schema = z.object({
+  clientName: filledText('Mijoz ismini kiriting'),
+  serviceType: optionalText,
+  description: optionalText,
+  total: numberField(readAmount, UNREADABLE_AMOUNT_MESSAGE, (total) =>
+    total === null ? UNREADABLE_AMOUNT_MESSAGE : null,
+  ).pipe(z.number()),
+  // Digits that do not read are refused rather than sent as an advance of 0.
+  advance: numberField(readAmount, UNREADABLE_AMOUNT_MESSAGE),
+  radius: z.string().transform(radiusOf),
+});
+
+const _blank = {
+  clientName: '',
+  serviceType: '',
+  description: '',
+  total: '',
+  advance: '0',
+  radius: String(DEFAULT_RADIUS),
+};
+
 /** Creates a job, optionally with its work site; closes itself once the backend has it. */
 export function JobFormScreen() {
   const container = useContainer();
-  const mutations = useRead(jobMutationsProvider);
-  const saving = useWatch(jobMutationsProvider).status === 'loading';
   const locationService = useRead(locationServiceProvider);
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
   const page = useClosePage();
-  const { errors, validate } = useFormErrors<'clientName' | 'total' | 'advance'>();
-
-  const [clientName, setClientName] = useState('');
-  const [serviceType, setServiceType] = useState('');
-  const [description, setDescription] = useState('');
-  const [total, setTotal] = useState('');
-  const [advance, setAdvance] = useState('0');
-  const [radius, setRadius] = useState(String(DEFAULT_RADIUS));
+  const { run, busy } = useHolder(jobMutationsProvider);
+  const { control, handleSubmit, setValue, getValues } = useAppForm(_schema, _blank);
   const [site, setSite] = useState<_Site | null>(null);
   const [locating, setLocating] = useState(false);
-
-  useListen(jobMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
-  });
 
   const _useCurrentLocation = async () => {
     setLocating(true);
@@ -76,84 +85,74 @@ export function JobFormScreen() {
     if (point && isShown()) setSite({ ...point, label: 'Xaritadan tanlandi' });
   };
 
-  const _submit = async () => {
-    const totalPrice = readAmount(total);
-    const advancePayment = readAmount(advance);
-    const valid = validate({
-      clientName: clientName.trim() ? null : 'Mijoz ismini kiriting',
-      total: typeof totalPrice === 'number' ? null : UNREADABLE_AMOUNT_MESSAGE,
-      // Digits that do not read are refused rather than sent as an advance of 0.
-      advance: advancePayment === 'unreadable' ? UNREADABLE_AMOUNT_MESSAGE : null,
-    });
-    if (!valid || typeof totalPrice !== 'number' || advancePayment === 'unreadable') return;
-    const advanceValue = advancePayment ?? 0;
-    if (advanceValue > totalPrice) {
+  const _submit = handleSubmit(async ({ total, advance, radius, ...fields }) => {
+    const advancePayment = advance ?? 0;
+    if (advancePayment > total) {
       snackBar.show('Avans umumiy narxdan oshmasligi kerak.');
       return;
     }
-    const created = await mutations.create({
-      advancePayment: advanceValue,
-      serviceType: orNull(serviceType),
-      totalPrice,
-      clientName: clientName.trim(),
-      description: orNull(description),
-      latitude: site?.latitude ?? null,
-      longitude: site?.longitude ?? null,
-      radiusMeters: site ? radiusOf(radius) : null,
-    });
-    if (created && isShown()) page.close();
-  };
+    const created = await run((mutations) =>
+      mutations.create({
+        ...fields,
+        advancePayment,
+        totalPrice: total,
+        latitude: site?.latitude ?? null,
+        longitude: site?.longitude ?? null,
+        radiusMeters: site ? radius : null,
+      }),
+    );
+    if (created) page.close();
+  });
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Yangi ish" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <AppTextField
+        <FormTextField
           label="Mijoz"
           hint="Mijoz ismi"
-          value={clientName}
-          onChangeText={setClientName}
+          control={control}
+          name="clientName"
           prefixIcon="account-outline"
-          error={errors.clientName}
           testID="job-client"
         />
-        <AppTextField
+        <FormTextField
           label="Xizmat turi"
           hint="Elektrika, Santexnika…"
-          value={serviceType}
-          onChangeText={setServiceType}
+          control={control}
+          name="serviceType"
           prefixIcon="wrench-outline"
           testID="job-service"
         />
-        <AppTextField
+        <FormTextField
           label="Tavsif"
-          value={description}
-          onChangeText={setDescription}
+          control={control}
+          name="description"
           prefixIcon="note-text-outline"
           maxLines={3}
           testID="job-description"
           suffix={
             <VoiceInputButton
-              onText={(heard) => setDescription((old) => `${old.trim()} ${heard}`.trim())}
+              onText={(heard) =>
+                setValue('description', `${getValues('description').trim()} ${heard}`.trim())
+              }
             />
           }
         />
-        <AppTextField
+        <FormTextField
           label="Umumiy narx (so'm)"
-          value={total}
-          onChangeText={setTotal}
+          control={control}
+          name="total"
           keyboardType="numeric"
           prefixIcon="cash"
-          error={errors.total}
           testID="job-total"
         />
-        <AppTextField
+        <FormTextField
           label="Avans to'lovi (so'm)"
-          value={advance}
-          onChangeText={setAdvance}
+          control={control}
+          name="advance"
           keyboardType="numeric"
           prefixIcon="wallet-outline"
-          error={errors.advance}
           testID="job-advance"
         />
         <View>
@@ -196,10 +195,10 @@ export function JobFormScreen() {
                 style={styles.clear}
               />
             </View>
-            <AppTextField
+            <FormTextField
               label="Radius (metr)"
-              value={radius}
-              onChangeText={setRadius}
+              control={control}
+              name="radius"
               keyboardType="numeric"
               prefixIcon="target"
               testID="job-radius"
@@ -208,7 +207,7 @@ export function JobFormScreen() {
         )}
         <AppButton
           label="Ish yaratish"
-          loading={saving}
+          loading={busy}
           onPressed={() => void _submit()}
           style={styles.submit}
         />

@@ -6,14 +6,7 @@ import { AppDialog } from '@/shared/controls/AppDialog';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useWriteKey } from '@/core/offline/useWriteKey';
 import { invalidate } from '@/core/providers/asyncSource';
-import {
-  useContainer,
-  useListen,
-  usePagedSource,
-  useRead,
-  useScreenFocused,
-  useWatch,
-} from '@/core/providers/hooks';
+import { useContainer, usePagedSource, useRead, useScreenFocused } from '@/core/providers/hooks';
 import { ApiException } from '@/core/network/apiException';
 import { go } from '@/core/router/navigation';
 import { useClosePage } from '@/core/router/useClosePage';
@@ -31,6 +24,7 @@ import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { SearchField } from '@/shared/controls/SearchField';
 import { dropShadow } from '@/shared/controls/shadow';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { useSearchText } from '@/shared/hooks/useSearchText';
 import { decimalInputFilter, readDecimal } from '@/shared/models/decimalText';
@@ -281,7 +275,7 @@ export function CreateSaleScreen() {
   const container = useContainer();
   const products = usePagedSource(tillProductsProvider);
   const mutations = useRead(saleMutationsProvider);
-  const saving = useWatch(saleMutationsProvider).status === 'loading';
+  const { run, busy: saving } = useHolder(saleMutationsProvider);
   const snackBar = useSnackBar();
   const isShown = useIsMounted();
   const page = useClosePage();
@@ -296,10 +290,6 @@ export function CreateSaleScreen() {
   const waitingSold = useWaitingSold();
   const [scanning, setScanning] = useState(false);
   const [scanned, setScanned] = useState<ScanOutcome | null>(null);
-
-  useListen(saleMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
-  });
 
   const _bump = useCallback(
     (product: Product, delta: number) =>
@@ -389,7 +379,7 @@ export function CreateSaleScreen() {
       snackBar.show('Kamida bitta mahsulot tanlang');
       return;
     }
-    const saved = await mutations.create(lines, _total, writeKey.keyFor(lines));
+    const saved = await run((sales) => sales.create(lines, _total, writeKey.keyFor(lines)));
     if (saved === null) {
       // A changed price or a deleted product: the cart shows what the backend holds now.
       const state = mutations.value;
@@ -403,7 +393,6 @@ export function CreateSaleScreen() {
       }
       return;
     }
-    if (!isShown()) return;
     writeKey.done();
     snackBar.show(
       saved.queued ? QUEUED_SALE_TEXT : `Sotuv ${Sale.numberText(saved.value)} saqlandi`,

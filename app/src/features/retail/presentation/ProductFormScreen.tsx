@@ -1,30 +1,29 @@
-import { errorText } from '@/core/network/errorText';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useController } from 'react-hook-form';
+import { z } from 'zod';
 import { invalidate } from '@/core/providers/asyncSource';
-import { useContainer, useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useContainer, useFreshSource } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
 import type { ProductsStackParamList } from '@/core/router/routes';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
 import { AppCard } from '@/shared/controls/AppCard';
-import { AppTextField } from '@/shared/controls/AppTextField';
 import { BarcodeScanner } from '@/shared/controls/barcode/BarcodeScanner';
 import { DropdownField } from '@/shared/controls/DropdownField';
-import { ErrorView } from '@/shared/controls/ErrorView';
+import { EditLoadPage } from '@/shared/controls/EditLoadPage';
+import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { dropShadow } from '@/shared/controls/shadow';
-import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
 import { decimalInputFilter, readDecimal } from '@/shared/models/decimalText';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
+import { filledText, numberField, optionalText } from '@/shared/models/formRules';
 import { productMutationsProvider } from '@/features/retail/application/productMutations';
-import {
-  productDetailProvider,
-  productRepositoryProvider,
-} from '@/features/retail/application/productProviders';
+import { productDetailProvider } from '@/features/retail/application/productProviders';
+import type { Product } from '@/features/retail/data/product';
 import { ProductThumbnail } from './components/ProductThumbnail';
 import { visualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
@@ -36,7 +35,29 @@ const _defaultUnit = 'dona';
 
 const _unreadable = "To'g'ri son kiriting";
 
-const _orNull = (text: string): string | null => text.trim() || null;
+const _schema = z.object({
+  name: filledText('Nomini kiriting'),
+  category: optionalText,
+  sku: optionalText,
+  unit: z.string(),
+  salePrice: numberField(readDecimal, _unreadable, (price) =>
+    (price ?? 0) > 0 ? null : 'Narxni kiriting',
+  ).pipe(z.number()),
+  costPrice: numberField(readDecimal, _unreadable),
+  stockQuantity: numberField(readDecimal, _unreadable),
+});
+
+type _Fields = z.input<typeof _schema>;
+
+const _fieldsOf = (product: Product): _Fields => ({
+  name: product.name,
+  category: product.category ?? '',
+  sku: product.sku ?? '',
+  unit: product.unit,
+  salePrice: quantityText(product.salePrice),
+  costPrice: quantityText(product.costPrice),
+  stockQuantity: quantityText(product.stockQuantity),
+});
 
 function _ThumbnailPreview({ name, category }: { name: string; category: string }) {
   const visual = visualFor(name, category);
@@ -50,11 +71,6 @@ function _ThumbnailPreview({ name, category }: { name: string; category: string 
   );
 }
 
-type _Load =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: unknown }
-  | { readonly status: 'ready' };
-
 function _GroupLabel({ title }: { title: string }) {
   return <Text style={styles.groupLabel}>{title}</Text>;
 }
@@ -62,88 +78,64 @@ function _GroupLabel({ title }: { title: string }) {
 /** Creates a product ("/products/new") or edits one ("/products/{id}/edit"). */
 export function ProductFormScreen() {
   const params = useRoute<RouteProp<ProductsStackParamList, 'ProductNew' | 'ProductEdit'>>().params;
-  const id = params && 'id' in params ? params.id : null;
+  if (params && 'id' in params) return <EditedProduct id={params.id} />;
+  const sku = params && 'sku' in params ? (params.sku ?? '') : '';
+  const blank = {
+    name: '',
+    category: '',
+    sku,
+    unit: _defaultUnit,
+    salePrice: '',
+    costPrice: '',
+    stockQuantity: '',
+  };
+  return <ProductForm id={null} initial={blank} loadedStock={0} />;
+}
+
+// A failed read shows its error and a retry, never an empty form whose save would overwrite the
+// product.
+function EditedProduct({ id }: { id: string }) {
+  const read = useFreshSource(productDetailProvider(id));
+  if (read.status === 'ready') {
+    return (
+      <ProductForm id={id} initial={_fieldsOf(read.value)} loadedStock={read.value.stockQuantity} />
+    );
+  }
+  return <EditLoadPage title="Mahsulotni tahrirlash" read={read} testID="product-form-loading" />;
+}
+
+function ProductForm({
+  id,
+  initial,
+  loadedStock,
+}: {
+  id: string | null;
+  initial: _Fields;
+  loadedStock: number;
+}) {
   const container = useContainer();
-  const mutations = useRead(productMutationsProvider);
-  const saving = useWatch(productMutationsProvider).status === 'loading';
-  const snackBar = useSnackBar();
-  const isShown = useIsMounted();
   const page = useClosePage();
-  const { errors, validate } = useFormErrors<'name' | 'salePrice' | 'costPrice' | 'stock'>();
+  const { run, busy } = useHolder(productMutationsProvider);
   const { ask, dialog } = useDeleteProduct(id ?? '', { reportFailure: false });
-
-  const [name, setName] = useState('');
-  const [category, setCategory] = useState('');
-  const [sku, setSku] = useState(params && 'sku' in params ? (params.sku ?? '') : '');
+  const { control, handleSubmit, getValues, setValue, watch } = useAppForm(_schema, initial);
+  const unit = useController({ control, name: 'unit' }).field;
+  const [name, category] = watch(['name', 'category']);
   const [scanning, setScanning] = useState(false);
-  const [salePrice, setSalePrice] = useState('');
-  const [costPrice, setCostPrice] = useState('');
-  const [stock, setStock] = useState('');
-  const [loadedStock, setLoadedStock] = useState(0);
-  const [unit, setUnit] = useState<string>(_defaultUnit);
-  const [load, setLoad] = useState<_Load>({ status: id === null ? 'ready' : 'loading' });
-
-  useListen(productMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
-  });
-
-  // `_loadExisting`: one read through the repository. A failure shows its error and a retry,
-  // never an empty form whose save would overwrite the product.
-  useEffect(() => {
-    if (id === null || load.status !== 'loading') return;
-    container
-      .read(productRepositoryProvider)
-      .getProduct(id)
-      .then((product) => {
-        if (!isShown()) return;
-        setName(product.name);
-        setCategory(product.category ?? '');
-        setSku(product.sku ?? '');
-        setSalePrice(quantityText(product.salePrice));
-        setCostPrice(quantityText(product.costPrice));
-        setStock(quantityText(product.stockQuantity));
-        setLoadedStock(product.stockQuantity);
-        setUnit(product.unit);
-        setLoad({ status: 'ready' });
-      })
-      .catch((error: unknown) => {
-        if (isShown()) setLoad({ status: 'failed', error });
-      });
-  }, [container, id, isShown, load.status]);
 
   // A unit of another app or an older version stays offered, so an edit keeps it.
-  const unitOptions = (_units as readonly string[]).includes(unit)
+  const unitOptions = (_units as readonly string[]).includes(unit.value)
     ? _unitOptions
-    : [..._unitOptions, { value: unit, label: unit }];
+    : [..._unitOptions, { value: unit.value, label: unit.value }];
 
-  const _submit = async () => {
-    const price = readDecimal(salePrice);
-    const cost = readDecimal(costPrice);
-    const quantity = readDecimal(stock);
-    const valid = validate({
-      name: name.trim() ? null : 'Nomini kiriting',
-      salePrice: price === 'unreadable' ? _unreadable : (price ?? 0) > 0 ? null : 'Narxni kiriting',
-      costPrice: cost === 'unreadable' ? _unreadable : null,
-      stock: quantity === 'unreadable' ? _unreadable : null,
-    });
-    if (!valid || typeof price !== 'number' || cost === 'unreadable' || quantity === 'unreadable') {
-      return;
-    }
-    const draft = {
-      name: name.trim(),
-      category: _orNull(category),
-      sku: _orNull(sku),
-      unit,
-      salePrice: price,
-      costPrice: cost ?? 0,
-      stockQuantity: quantity ?? 0,
-    };
-    const saved =
-      id === null ? await mutations.create(draft) : await mutations.update(id, draft, loadedStock);
-    if (!saved || !isShown()) return;
+  const _submit = handleSubmit(async ({ costPrice, stockQuantity, ...fields }) => {
+    const draft = { ...fields, costPrice: costPrice ?? 0, stockQuantity: stockQuantity ?? 0 };
+    const saved = await run((mutations) =>
+      id === null ? mutations.create(draft) : mutations.update(id, draft, loadedStock),
+    );
+    if (!saved) return;
     if (id !== null) void invalidate(container, productDetailProvider(id));
     page.close();
-  };
+  });
 
   return (
     <View style={styles.page}>
@@ -157,42 +149,35 @@ export function ProductFormScreen() {
                   icon: 'delete-outline',
                   label: 'O‘chirish',
                   color: Palette.danger,
-                  disabled: saving,
-                  onPress: () => ask(name),
+                  disabled: busy,
+                  onPress: () => ask(getValues('name')),
                 },
               ]
         }
       />
-      {load.status === 'loading' ? (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Yuklanmoqda" testID="product-form-loading" />
-        </View>
-      ) : load.status === 'failed' ? (
-        <ErrorView message={errorText(load.error)} onRetry={() => setLoad({ status: 'loading' })} />
-      ) : (
+      {
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <_ThumbnailPreview name={name} category={category} />
           <_GroupLabel title="Asosiy ma’lumot" />
           <AppCard>
             <View style={styles.fields}>
-              <AppTextField
+              <FormTextField
                 label="Mahsulot nomi"
-                value={name}
-                onChangeText={setName}
+                control={control}
+                name="name"
                 prefixIcon="package-variant-closed"
-                error={errors.name}
               />
-              <AppTextField
+              <FormTextField
                 label="Turkum (ixtiyoriy)"
-                value={category}
-                onChangeText={setCategory}
+                control={control}
+                name="category"
                 prefixIcon="label-outline"
               />
               <View style={styles.pair}>
-                <AppTextField
+                <FormTextField
                   label="Kod / shtrix (ixtiyoriy)"
-                  value={sku}
-                  onChangeText={setSku}
+                  control={control}
+                  name="sku"
                   prefixIcon="barcode"
                   suffix={
                     <IconButton
@@ -212,8 +197,8 @@ export function ProductFormScreen() {
                     label="Birlik"
                     icon="ruler"
                     options={unitOptions}
-                    value={unit}
-                    onChange={(next) => setUnit(next || _defaultUnit)}
+                    value={unit.value}
+                    onChange={(next) => unit.onChange(next || _defaultUnit)}
                     testID="product-unit"
                   />
                 </View>
@@ -224,50 +209,47 @@ export function ProductFormScreen() {
           <AppCard>
             <View style={styles.fields}>
               <View style={styles.pair}>
-                <AppTextField
+                <FormTextField
                   label="Sotish narxi"
-                  value={salePrice}
-                  onChangeText={setSalePrice}
+                  control={control}
+                  name="salePrice"
                   inputFilter={decimalInputFilter}
                   keyboardType="decimal-pad"
                   prefixIcon="tag-outline"
-                  error={errors.salePrice}
                   style={styles.half}
                 />
-                <AppTextField
+                <FormTextField
                   label="Tan narxi"
-                  value={costPrice}
-                  onChangeText={setCostPrice}
+                  control={control}
+                  name="costPrice"
                   inputFilter={decimalInputFilter}
                   keyboardType="decimal-pad"
                   prefixIcon="cash-multiple"
-                  error={errors.costPrice}
                   style={styles.half}
                 />
               </View>
-              <AppTextField
+              <FormTextField
                 label="Ombordagi miqdor"
-                value={stock}
-                onChangeText={setStock}
+                control={control}
+                name="stockQuantity"
                 inputFilter={decimalInputFilter}
                 keyboardType="decimal-pad"
                 prefixIcon="warehouse"
-                error={errors.stock}
               />
             </View>
           </AppCard>
           <AppButton
             label={id === null ? 'Mahsulot qo‘shish' : "O'zgarishlarni saqlash"}
             onPressed={() => void _submit()}
-            loading={saving}
+            loading={busy}
             style={styles.submit}
           />
         </ScrollView>
-      )}
+      }
       <BarcodeScanner
         visible={scanning}
         onCode={(code) => {
-          setSku(code);
+          setValue('sku', code);
           setScanning(false);
         }}
         onClose={() => setScanning(false)}
@@ -279,7 +261,6 @@ export function ProductFormScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F8FA' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 40 },
   preview: { borderRadius: 24, paddingVertical: 26, alignItems: 'center' },
   previewCircle: {

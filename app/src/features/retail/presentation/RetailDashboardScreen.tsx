@@ -10,7 +10,7 @@ import type { IconName } from '@/core/business/businessType';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '@/core/providers/hooks';
 import { go, pushPage } from '@/core/router/navigation';
-import { Palette, withAlpha } from '@/core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
 import { AppCard } from '@/shared/controls/AppCard';
 import { GreetingHeader } from '@/shared/controls/GreetingHeader';
@@ -22,6 +22,7 @@ import {
 } from '@/shared/controls/OnboardingChecklistCard';
 import { QuickAddBottomSheet, type QuickAddEntry } from '@/shared/controls/QuickAddBottomSheet';
 import { SectionHeader } from '@/shared/controls/SectionHeader';
+import { HeroCard } from '@/shared/controls/HeroCard';
 import { StatCard } from '@/shared/controls/StatCard';
 import type { PaginatedList } from '@/shared/models/paginatedList';
 import { expensesProvider } from '@/features/expenses/application/expenseProviders';
@@ -109,34 +110,16 @@ function _Header() {
   );
 }
 
-function _MiniStat({ caption, value }: { caption: string; value: number }) {
-  return (
-    <View style={styles.mini}>
-      <Text style={styles.miniCaption}>{caption}</Text>
-      <Text style={styles.miniValue} numberOfLines={1}>
-        {Formatters.moneyCompact(value)}
-      </Text>
-    </View>
-  );
-}
-
 function _InventoryCard({ stats }: { stats: ProductStats }) {
   return (
-    <AppCard
-      padding={20}
-      gradient={{ colors: ['#3B82F6', Palette.primary, Palette.primaryDark] }}
-      style={styles.inventory}
-    >
-      <Text style={styles.inventoryCaption}>Ombor qiymati (sotuvda)</Text>
-      <Text style={styles.inventoryValue} numberOfLines={1} adjustsFontSizeToFit>
-        {Formatters.money(stats.inventoryRetailValue)}
-      </Text>
-      <View style={styles.miniRow}>
-        <_MiniStat caption="Tannarx" value={stats.inventoryCostValue} />
-        <View style={styles.miniDivider} />
-        <_MiniStat caption="Potentsial foyda" value={stats.potentialProfit} />
-      </View>
-    </AppCard>
+    <HeroCard
+      caption="Ombor qiymati (sotuvda)"
+      amount={stats.inventoryRetailValue}
+      figures={[
+        { caption: 'Tannarx', amount: stats.inventoryCostValue },
+        { caption: 'Potentsial foyda', amount: stats.potentialProfit },
+      ]}
+    />
   );
 }
 
@@ -337,14 +320,6 @@ function _QuickAddSheet({ visible, onClose }: { visible: boolean; onClose: () =>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   list: { padding: 20, paddingBottom: 120 },
-  inventory: { marginBottom: 16 },
-  inventoryCaption: { color: withAlpha(Palette.white, 0.8), fontSize: 14 },
-  inventoryValue: { color: Palette.white, fontSize: 30, fontWeight: '800', marginTop: 6 },
-  miniRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
-  mini: { flex: 1, alignItems: 'center' },
-  miniCaption: { color: withAlpha(Palette.white, 0.75), fontSize: 12 },
-  miniValue: { color: Palette.white, fontSize: 15, fontWeight: '700', marginTop: 4 },
-  miniDivider: { width: 1, height: 30, backgroundColor: withAlpha(Palette.white, 0.3) },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },

@@ -1,23 +1,24 @@
 import { QUEUED_TEXT } from '@/core/offline/saved';
 import { useWriteKey } from '@/core/offline/useWriteKey';
-import { useState } from 'react';
+import { useController } from 'react-hook-form';
+import { z } from 'zod';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { invalidate } from '@/core/providers/asyncSource';
-import { useContainer, useListen, useRead, useWatch } from '@/core/providers/hooks';
+import { useContainer } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
 import { Palette } from '@/core/theme/palette';
 import { AppButton } from '@/shared/controls/AppButton';
-import { AppTextField } from '@/shared/controls/AppTextField';
+import { FormTextField } from '@/shared/controls/FormTextField';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
-import { useFormErrors } from '@/shared/hooks/useFormErrors';
+import { useAppForm } from '@/shared/hooks/useAppForm';
+import { useHolder } from '@/shared/hooks/useHolder';
+import { numberField, optionalText } from '@/shared/models/formRules';
 import { decimalInputFilter, readDecimal } from '@/shared/models/decimalText';
-import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 import { DropdownField } from '@/shared/controls/DropdownField';
-import { errorText } from '@/core/network/errorText';
 import {
   expenseBreakdownProvider,
   financeOperationsProvider,
@@ -46,59 +47,58 @@ function parseAmount(text: string): number | null {
   return typeof value === 'number' && value > 0 ? value : null;
 }
 
+const _unreadable = "To'g'ri summa kiriting";
+
+const _schema = z.object({
+  category: z.string(),
+  amount: numberField(parseAmount, _unreadable, (value) =>
+    value === null ? _unreadable : null,
+  ).pipe(z.number()),
+  note: optionalText,
+});
+
 /** Records one shop expense; the finance figures are read again and the form closes once saved. */
 export function RetailExpenseFormScreen() {
   const container = useContainer();
-  const mutations = useRead(expenseMutationsProvider);
-  const mutation = useWatch(expenseMutationsProvider);
+  const { run, busy } = useHolder(expenseMutationsProvider);
   const snackBar = useSnackBar();
-  const isShown = useIsMounted();
   const page = useClosePage();
   const writeKey = useWriteKey();
-  const { errors, validate } = useFormErrors<'amount'>();
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [category, setCategory] = useState(DEFAULT_CATEGORY);
-
-  useListen(expenseMutationsProvider, (next) => {
-    if (next.status === 'error') snackBar.show(errorText(next.error));
+  const { control, handleSubmit } = useAppForm(_schema, {
+    category: DEFAULT_CATEGORY,
+    amount: '',
+    note: '',
   });
+  const category = useController({ control, name: 'category' }).field;
 
-  async function _submit() {
-    const value = parseAmount(amount);
-    if (!validate({ amount: value === null ? "To'g'ri summa kiriting" : null }) || value === null) {
-      return;
-    }
-    const description = note.trim();
+  const _submit = handleSubmit(async (fields) => {
     const expense = {
-      amount: value,
-      category,
-      description: description === '' ? null : description,
+      amount: fields.amount,
+      category: fields.category,
+      description: fields.note,
       clientId: null,
     };
-    const saved = await mutations.create(expense, writeKey.keyFor(expense));
-    if (saved === null || !isShown()) return;
+    const saved = await run((mutations) => mutations.create(expense, writeKey.keyFor(expense)));
+    if (saved === null) return;
     writeKey.done();
     if (saved.queued) snackBar.show(QUEUED_TEXT);
     void invalidate(container, financeSummaryProvider);
     void invalidate(container, expenseBreakdownProvider);
     void invalidate(container, financeOperationsProvider);
     page.close();
-  }
+  });
 
-  const busy = mutation.status === 'loading';
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Xarajat qo‘shish" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <AppTextField
+        <FormTextField
           label="Summa (so'm)"
-          value={amount}
-          onChangeText={setAmount}
+          control={control}
+          name="amount"
           inputFilter={decimalInputFilter}
           keyboardType="decimal-pad"
           prefixIcon="cash"
-          error={errors.amount}
           testID="retail-expense-amount"
         />
         <View style={styles.gap}>
@@ -107,16 +107,16 @@ export function RetailExpenseFormScreen() {
             label="Turkum"
             icon="shape-outline"
             options={categoryOptions}
-            value={category}
-            onChange={(key) => setCategory(key || DEFAULT_CATEGORY)}
+            value={category.value}
+            onChange={(key) => category.onChange(key || DEFAULT_CATEGORY)}
             testID="retail-expense-category"
           />
         </View>
-        <AppTextField
+        <FormTextField
           label="Izoh (ixtiyoriy)"
           hint="Masalan: Do‘kon ijarasi"
-          value={note}
-          onChangeText={setNote}
+          control={control}
+          name="note"
           prefixIcon="note-text-outline"
           maxLines={2}
           style={styles.gap}

@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '@/shared/controls/RefreshControl';
 import { Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate } from '@/core/providers/asyncSource';
@@ -23,7 +21,7 @@ import {
   retailFinancePeriodProvider,
 } from '@/features/retail/application/retailFinanceProviders';
 import { FinanceOperation, type FinanceSummary } from '@/features/retail/data/financeRecords';
-import { pickerLocale } from '@/shared/controls/datePicker';
+import { useDayPicker } from '@/shared/controls/useDayPicker';
 import { PeriodChips } from './components/PeriodChips';
 import { operationTimeLabel } from './components/operationTime';
 
@@ -33,8 +31,6 @@ const periods = [
   { key: 'month', label: 'Ushbu oy' },
   { key: 'year', label: 'Yil' },
 ] as const;
-
-const _earliestDay = new Date(2020, 0, 1);
 
 /** Income, expenses and net of a retail period or a chosen day, and the latest operations. */
 export function RetailFinanceScreen() {
@@ -46,7 +42,7 @@ export function RetailFinanceScreen() {
   const summary = useSource(financeSummaryProvider);
   const operations = useSource(financeOperationsProvider);
   // The moment the picker opened: the latest day it offers.
-  const [pickerNow, setPickerNow] = useState<Date | null>(null);
+  const dayPicker = useDayPicker(day, (next) => daySource.set(next));
   const reloadSummary = () => invalidate(container, financeSummaryProvider);
   const reloadOperations = () => invalidate(container, financeOperationsProvider);
 
@@ -58,7 +54,7 @@ export function RetailFinanceScreen() {
           {
             icon: 'calendar-month-outline',
             label: 'Kun tanlang',
-            onPress: () => setPickerNow(new Date()),
+            onPress: () => dayPicker.open(),
             ...(day !== null && { color: Palette.primary }),
           },
         ]}
@@ -88,19 +84,7 @@ export function RetailFinanceScreen() {
         <Text style={styles.heading}>So‘nggi operatsiyalar</Text>
         <_OperationsSection operations={operations} onRetry={() => void reloadOperations()} />
       </ScrollView>
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible={pickerNow !== null}
-        label="Kun tanlang"
-        date={day ?? pickerNow ?? undefined}
-        validRange={{ startDate: _earliestDay, endDate: pickerNow ?? undefined }}
-        onDismiss={() => setPickerNow(null)}
-        onConfirm={({ date }) => {
-          setPickerNow(null);
-          if (date) daySource.set(date);
-        }}
-      />
+      {dayPicker.dialog}
     </View>
   );
 }

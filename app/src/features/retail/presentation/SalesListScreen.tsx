@@ -1,10 +1,8 @@
 import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
 import { WaitingRows } from '@/shared/controls/WaitingRows';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate } from '@/core/providers/asyncSource';
@@ -28,7 +26,7 @@ import {
 } from '@/features/retail/application/saleProviders';
 import { Sale, type SalesPeriod } from '@/features/retail/data/sale';
 import { ChoiceChip } from './components/ChoiceChip';
-import { pickerLocale } from '@/shared/controls/datePicker';
+import { useDayPicker } from '@/shared/controls/useDayPicker';
 import { PeriodChips } from './components/PeriodChips';
 import { locations } from '@/core/router/locations';
 
@@ -46,7 +44,6 @@ const _titles: Record<string, string> = {
   year: 'Yillik savdo',
 };
 
-const _earliestDay = new Date(2020, 0, 1);
 const _green = '#12813B';
 const _paleGreen = '#E9F8EF';
 
@@ -159,8 +156,7 @@ export function SalesListScreen() {
   const summary = useSource(salesSummaryProvider);
   const sales = usePagedSource(salesListProvider);
   const waiting = useWaitingWrites('sale');
-  // The moment the picker opened, its latest day; null while it is closed.
-  const [pickerNow, setPickerNow] = useState<Date | null>(null);
+  const dayPicker = useDayPicker(day, (next) => days.set(next));
 
   const header = (
     <>
@@ -168,7 +164,7 @@ export function SalesListScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           Sotuvlar
         </Text>
-        <_IconBtn active={day !== null} onPress={() => setPickerNow(new Date())} />
+        <_IconBtn active={day !== null} onPress={() => dayPicker.open()} />
       </View>
       <PeriodChips
         periods={_periodChips}
@@ -240,19 +236,7 @@ export function SalesListScreen() {
           onPress={() => go(locations.saleNew())}
         />
       </View>
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible={pickerNow !== null}
-        label="Kun tanlang"
-        date={day ?? pickerNow ?? undefined}
-        validRange={{ startDate: _earliestDay, endDate: pickerNow ?? undefined }}
-        onDismiss={() => setPickerNow(null)}
-        onConfirm={({ date }) => {
-          setPickerNow(null);
-          if (date) days.set(date);
-        }}
-      />
+      {dayPicker.dialog}
     </View>
   );
 }

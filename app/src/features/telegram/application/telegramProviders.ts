@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '@/core/network/apiClient';
-import { asyncSource, invalidate } from '@/core/providers/asyncSource';
-import { provider, type Container } from '@/core/providers/container';
-import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
+import { asyncSource } from '@/core/providers/asyncSource';
+import { provider } from '@/core/providers/container';
+import { MutationHolder } from '@/core/providers/mutationState';
 import { useRead } from '@/core/providers/hooks';
 import { TelegramRemoteApi, type TelegramApi } from '@/features/telegram/data/telegramApi';
 import { TelegramLinkController, type TelegramLinkState } from './telegramLinkController';
@@ -39,21 +39,12 @@ export const linkedChatsProvider = asyncSource({
 
 /** Unlinks a chat from settings; the list then reads again. */
 export class TelegramChatMutations extends MutationHolder {
-  constructor(private readonly container: Container) {
-    super();
-  }
-
   async unlink(chatId: string): Promise<boolean> {
-    this.setState(loading);
-    try {
-      await this.container.read(telegramApiProvider).unlinkChat(chatId);
-      this.setState(idle);
-      void invalidate(this.container, linkedChatsProvider);
-      return true;
-    } catch (error) {
-      this.setState(failed(error));
-      return false;
-    }
+    const unlinked = await this.run(
+      () => this.container.read(telegramApiProvider).unlinkChat(chatId),
+      { invalidates: [linkedChatsProvider] },
+    );
+    return unlinked !== null;
   }
 }
 

@@ -1,37 +1,23 @@
-import { invalidate } from '@/core/providers/asyncSource';
-import { provider, type Container } from '@/core/providers/container';
-import { failed, idle, loading, MutationHolder } from '@/core/providers/mutationState';
-import type { WorkerRepository } from '@/features/workers/data/workerRepository';
+import { provider } from '@/core/providers/container';
+import { MutationHolder } from '@/core/providers/mutationState';
 import { workerRepositoryProvider, workersProvider } from './workerProviders';
+
+const changes = { invalidates: [workersProvider] };
 
 /** Adds and removes workers; the workers section shows a failure from this state. */
 export class WorkerMutations extends MutationHolder {
-  constructor(private readonly container: Container) {
-    super();
-  }
-
   /** The phone number is sent as given: the backend decides whether it names an account. */
-  add(phoneNumber: string, position: string | null): Promise<boolean> {
-    return this._run(async (repository) => {
-      await repository.addWorker(phoneNumber, position);
-    });
+  async add(phoneNumber: string, position: string | null): Promise<boolean> {
+    const added = await this.run(() => this.repository().addWorker(phoneNumber, position), changes);
+    return added !== null;
   }
 
-  remove(id: string): Promise<boolean> {
-    return this._run((repository) => repository.removeWorker(id));
+  async remove(id: string): Promise<boolean> {
+    return (await this.run(() => this.repository().removeWorker(id), changes)) !== null;
   }
 
-  private async _run(action: (repository: WorkerRepository) => Promise<void>): Promise<boolean> {
-    this.setState(loading);
-    try {
-      await action(this.container.read(workerRepositoryProvider));
-      this.setState(idle);
-      void invalidate(this.container, workersProvider);
-      return true;
-    } catch (error) {
-      this.setState(failed(error));
-      return false;
-    }
+  private repository() {
+    return this.container.read(workerRepositoryProvider);
   }
 }
 

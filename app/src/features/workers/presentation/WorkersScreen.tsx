@@ -11,6 +11,7 @@ import { pushPage } from '@/core/router/navigation';
 import { Palette } from '@/core/theme/palette';
 import { AppCard } from '@/shared/controls/AppCard';
 import { AppTextField } from '@/shared/controls/AppTextField';
+import { PhoneField } from '@/shared/controls/PhoneField';
 import { EmptyView } from '@/shared/controls/EmptyView';
 import { ScreenAppBar } from '@/shared/controls/ScreenAppBar';
 import { wholeList } from '@/core/providers/listRead';
@@ -79,12 +80,9 @@ function _AddWorkerDialog({
           <Text style={styles.dialogNote}>
             Ro'yxatdan o'tgan foydalanuvchining telefon raqamini kiriting.
           </Text>
-          <AppTextField
+          <PhoneField
             autoFocus
             label="Telefon raqami"
-            hint="+998 90 123 45 67"
-            prefixIcon="phone-outline"
-            keyboardType="phone-pad"
             value={fields.phone}
             onChangeText={(phone) => onChange({ ...fields, phone })}
           />
