@@ -47,20 +47,18 @@ export function ClientFormScreen() {
   );
 }
 
-// A failed read leaves the fields empty, as a new client's.
+// A failed read offers a retry: empty fields saved over the client would erase it.
 function EditedClient({ id }: { id: string }) {
   const read = useFreshSource(clientDetailProvider(id));
-  if (read.status === 'loading') {
+  if (read.status !== 'ready') {
     return <EditLoadPage title="Mijozni tahrirlash" read={read} testID="client-form-loading" />;
   }
-  return read.status === 'ready' ? (
+  return (
     <ClientForm
       id={id}
       initial={_fieldsOf(read.value)}
       phoneRequired={read.value.phoneNumber.trim() !== ''}
     />
-  ) : (
-    <ClientForm id={id} initial={_blank} phoneRequired />
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle } from 'react-native';
 import { createFakeBackend, reply, type FakeBackend } from '@test/fakeBackend';
 import { renderApp, signedIn } from '@test/renderApp';
+import { pressFound } from '@test/pressFound';
 import { renderScreen } from '@test/renderScreen';
 import { go, navigationRef } from '@/core/router/navigation';
 import { snackBarProvider } from '@/shared/controls/useSnackBar';
@@ -256,12 +257,15 @@ describe('ClientFormScreen', () => {
     }
   });
 
-  it('shows empty fields when loading the client to edit fails', async () => {
+  it('offers a retry instead of empty fields when loading the client to edit fails', async () => {
     let fail!: () => void;
-    const answer = new Promise<{ status: number }>(
-      (resolve) => (fail = () => resolve({ status: 500 })),
-    );
-    const fake = createFakeBackend({ 'GET /clients/:id': () => answer });
+    const answers = [
+      new Promise<{ status: number }>((resolve) => (fail = () => resolve({ status: 500 }))),
+    ];
+    const found = reply(200, client('c1', { fullName: 'Ali Valiyev' }));
+    const fake = createFakeBackend({
+      'GET /clients/:id': (request) => answers.shift() ?? found(request),
+    });
     await renderScreen(<ClientFormScreen />, {
       backend: fake,
       stored: signedIn,
@@ -270,7 +274,12 @@ describe('ClientFormScreen', () => {
     expect(screen.getByTestId('client-form-loading')).toBeTruthy();
     await act(async () => fail());
     await waitFor(() => expect(screen.queryByTestId('client-form-loading')).toBeNull());
-    expect(screen.getByLabelText("To'liq ism").props.value).toBe('');
-    expect(screen.getByText("O'zgarishlarni saqlash")).toBeTruthy();
+    // Nothing to save over the client while it is unknown.
+    expect(screen.queryByText("O'zgarishlarni saqlash")).toBeNull();
+    await pressFound(screen.findByText('Qayta urinish'));
+    await waitFor(() =>
+      expect(screen.getByLabelText("To'liq ism").props.value).toBe('Ali Valiyev'),
+    );
+    expect(fake.requestsTo('PUT /clients/:id')).toHaveLength(0);
   });
 });
