@@ -1,0 +1,63 @@
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { openSignedIn, registerAccount } from '../support/accounts.js';
+import { createClient } from '../support/records.js';
+import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+describe('editing a client in a phone-sized browser', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  before(async () => {
+    backend = await startTestBackend();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('offers a retry when the client could not be read, then saves the edit', async () => {
+    const account = await registerAccount(backend, '+998 94 200 00 01', 'Construction');
+    const client = await createClient(backend, account, 'Sardor Qodirov', '+998901234567');
+    // Requests a service worker answers are out of the test's reach: the page runs without one.
+    const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
+    const page = await openSignedIn(browser, backend, account, { context });
+    await page.getByRole('tab', { name: 'Mijozlar' }).click();
+    await landsOn(page, '/clients');
+    await shown(page, 'Sardor Qodirov').click();
+    await landsOn(page, `/clients/${client.id}`);
+
+    // The edit form's reads of the client fail until the backend is let through again.
+    const clientPath = (url: URL) => url.pathname === `/api/clients/${client.id}`;
+    await page.route(clientPath, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ title: 'Server xatosi' }),
+      });
+    });
+    await page.getByRole('button', { name: 'Tahrirlash' }).filter({ visible: true }).click();
+    await landsOn(page, `/clients/${client.id}/edit`);
+    await shown(page, 'Server xatosi').waitFor();
+    await saveScreenshot(page, 'client-edit-read-failed');
+    // Nothing to save over the client while it is unknown.
+    await page.getByText("O'zgarishlarni saqlash").waitFor({ state: 'detached' });
+
+    await page.unroute(clientPath);
+    await page.getByRole('button', { name: 'Qayta urinish' }).filter({ visible: true }).click();
+    const name = page.getByLabel("To'liq ism").filter({ visible: true });
+    await name.and(page.locator('[value="Sardor Qodirov"]')).waitFor();
+    await name.fill('Sardor Qodirov Aka');
+    await page.getByText("O'zgarishlarni saqlash").filter({ visible: true }).click();
+    await landsOn(page, `/clients/${client.id}`);
+    await shown(page, 'Sardor Qodirov Aka').waitFor();
+    await page.context().close();
+  });
+});
