@@ -31,5 +31,5 @@ export { VehicleFormScreen } from '@/features/autoservice/presentation/VehicleFo
 export { VehiclesListScreen } from '@/features/autoservice/presentation/VehiclesListScreen';
 export { MapPickerScreen } from '@/features/location/presentation/MapPickerScreen';
 export { AttendanceScreen } from '@/features/attendance/presentation/AttendanceScreen';
-export { WorkerDetailScreen } from '@/features/workers/presentation/WorkerDetailScreen';
+export { WorkerDetailScreen } from '@/features/jobs/presentation/WorkerDetailScreen';
 export { WorkersScreen } from '@/features/workers/presentation/WorkersScreen';

@@ -32,6 +32,7 @@ function fakeApi(fail: boolean) {
     assignWorker: jest.fn((_jobId: string, _workerId: string, _earnings: number) =>
       settle<void>(undefined),
     ),
+    getWorkerJobs: jest.fn(() => settle({ items: [], totalCount: 0, statusCounts: {} })),
   } satisfies JobApi;
 }
 

@@ -45,3 +45,10 @@ export const vehicleRepairOrdersProvider = pagedFamily({
   fetchPage: (c, page, vehicleId: string) =>
     c.read(jobRepositoryProvider).getJobs({ vehicleId }, page),
 });
+
+// Its first page carries the status figures of all the worker's jobs.
+export const workerJobsProvider = pagedFamily({
+  name: 'workerJobs',
+  fetchPage: (c, page, workerId: string) =>
+    c.read(jobRepositoryProvider).getWorkerJobs(workerId, page),
+});

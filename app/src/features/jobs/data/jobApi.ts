@@ -29,6 +29,11 @@ export interface CreateJobRequest {
   readonly radiusMeters: number | null;
 }
 
+/** A page of a worker's jobs, newest first, and how many of all of them have each status. */
+export interface WorkerJobsPage extends PaginatedList<Job> {
+  readonly statusCounts: Readonly<Partial<Record<string, number>>>;
+}
+
 export interface JobApi {
   getJobs(query: JobListQuery, page: PageRequest): Promise<PaginatedList<Job>>;
   getJob(id: string): Promise<Job>;
@@ -36,7 +41,16 @@ export interface JobApi {
   createJob(request: CreateJobRequest): Promise<Job>;
   changeStatus(id: string, status: string): Promise<void>;
   assignWorker(jobId: string, workerId: string, earnings: number): Promise<void>;
+  getWorkerJobs(
+    workerId: string,
+    page: { pageNumber: number; pageSize: number },
+    signal?: AbortSignal,
+  ): Promise<WorkerJobsPage>;
 }
+
+const statusCountsBody = z.object({
+  statusCounts: z.record(z.string(), z.number().int()).nullish(),
+});
 
 const assignedJobsBody = z.array(z.unknown());
 
@@ -110,6 +124,22 @@ export class JobRemoteApi implements JobApi {
         workerId,
         earnings,
       });
+    });
+  }
+
+  getWorkerJobs(
+    workerId: string,
+    { pageNumber, pageSize }: { pageNumber: number; pageSize: number },
+    signal?: AbortSignal,
+  ): Promise<WorkerJobsPage> {
+    return remoteCall(async () => {
+      const response = await this.client.get<unknown>(ApiEndpoints.workerJobs(workerId), {
+        params: { pageNumber, pageSize },
+        signal,
+      });
+      const page = PaginatedList.fromJson(response.data, Job.fromJson);
+      const { statusCounts } = readRecord('WorkerJobs', statusCountsBody, response.data);
+      return { ...page, statusCounts: statusCounts ?? {} };
     });
   }
 }

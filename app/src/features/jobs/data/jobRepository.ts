@@ -1,7 +1,7 @@
 import { firstPage, type PageRequest } from '@/core/providers/pagedSource';
 import type { PaginatedList } from '@/shared/models/paginatedList';
 import type { Job } from './job';
-import type { JobApi } from './jobApi';
+import type { JobApi, WorkerJobsPage } from './jobApi';
 
 export interface CreateJobInput {
   readonly advancePayment: number;
@@ -62,5 +62,13 @@ export class JobRepository {
 
   assignWorker(jobId: string, workerId: string, earnings: number): Promise<void> {
     return this.api.assignWorker(jobId, workerId, earnings);
+  }
+
+  /** A worker's jobs, 20 to a page. */
+  getWorkerJobs(
+    workerId: string,
+    { pageNumber, signal }: PageRequest = firstPage,
+  ): Promise<WorkerJobsPage> {
+    return this.api.getWorkerJobs(workerId, { pageNumber, pageSize: 20 }, signal);
   }
 }

@@ -15,7 +15,6 @@ function setUp(fail: boolean) {
     getWorkers: answer([]),
     addWorker: answer(Worker.fromJson({ id: 'w1', fullName: 'Vali' })),
     removeWorker: answer(undefined),
-    getWorkerJobs: answer({ items: [], totalCount: 0, statusCounts: {} }),
   } satisfies WorkerApi;
   const container = new Container([override(workerApiProvider, api)]);
   const invalidated: unknown[][] = [];

@@ -1,7 +1,6 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { asyncSource } from '@/core/providers/asyncSource';
 import { provider } from '@/core/providers/container';
-import { pagedFamily } from '@/core/providers/pagedSource';
 import { WorkerRemoteApi, type WorkerApi } from '@/features/workers/data/workerApi';
 import { WorkerRepository } from '@/features/workers/data/workerRepository';
 
@@ -19,11 +18,4 @@ export const workerRepositoryProvider = provider(
 export const workersProvider = asyncSource({
   name: 'workers',
   fetch: (c) => c.read(workerRepositoryProvider).getWorkers(),
-});
-
-// Its first page carries the status figures of all the worker's jobs.
-export const workerJobsProvider = pagedFamily({
-  name: 'workerJobs',
-  fetchPage: (c, page, workerId: string) =>
-    c.read(workerRepositoryProvider).getWorkerJobs(workerId, page),
 });

@@ -1,8 +1,7 @@
-import { firstPage, type PageRequest } from '@/core/providers/pagedSource';
 import type { Worker } from './worker';
-import type { WorkerApi, WorkerJobsPage } from './workerApi';
+import type { WorkerApi } from './workerApi';
 
-/** The worker calls as the screens make them; a worker's jobs come 20 to a page. */
+/** The worker calls as the screens make them. */
 export class WorkerRepository {
   constructor(private readonly api: WorkerApi) {}
 
@@ -16,12 +15,5 @@ export class WorkerRepository {
 
   removeWorker(id: string): Promise<void> {
     return this.api.removeWorker(id);
-  }
-
-  getWorkerJobs(
-    workerId: string,
-    { pageNumber, signal }: PageRequest = firstPage,
-  ): Promise<WorkerJobsPage> {
-    return this.api.getWorkerJobs(workerId, { pageNumber, pageSize: 20 }, signal);
   }
 }

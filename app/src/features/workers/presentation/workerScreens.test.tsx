@@ -5,7 +5,7 @@ import { renderScreen } from '@test/renderScreen';
 import { DELETE_SETTLE_MS } from '@/shared/hooks/useListDeletes';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { Worker } from '@/features/workers/data/worker';
-import { WorkerDetailScreen } from './WorkerDetailScreen';
+import { WorkerDetailScreen } from '@/features/jobs/presentation/WorkerDetailScreen';
 import { WorkersScreen } from './WorkersScreen';
 import { pressFound } from '@test/pressFound';
 

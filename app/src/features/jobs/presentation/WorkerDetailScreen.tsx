@@ -21,17 +21,14 @@ import { SourceList } from '@/shared/controls/SourceList';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
-import { jobsListProvider } from '@/features/jobs/application/jobProviders';
+import { jobsListProvider, workerJobsProvider } from '@/features/jobs/application/jobProviders';
 import type { Job } from '@/features/jobs/data/job';
 import { JobStatus } from '@/shared/models/jobStatus';
 import { JobStatusChip } from '@/shared/controls/JobStatusChip';
-import {
-  workerJobsProvider,
-  workersProvider,
-} from '@/features/workers/application/workerProviders';
+import { workersProvider } from '@/features/workers/application/workerProviders';
 import type { Worker } from '@/features/workers/data/worker';
 import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
-import { digitsOnly, readEarnings } from './earnings';
+import { digitsOnly, readEarnings } from './components/earnings';
 
 const figures = [
   { label: 'Yangi', status: JobStatus.new, color: Palette.warningDark },
