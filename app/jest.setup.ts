@@ -1,4 +1,5 @@
 import { jest } from '@jest/globals';
+import React from 'react';
 import type * as ReactNative from 'react-native';
 import { configure } from '@testing-library/react-native';
 
@@ -29,3 +30,24 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Library timers (animation frames, the query cache's batched notices, the tab bar's and lists'
+// bookkeeping) can fire between a test's steps, where React expects every update inside act. A timer that
+// fires while no act is running and the act environment is on (waitFor turns it off) runs inside one.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const outsideAct = () =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true &&
+  reactInternals.actQueue === null;
+const hostSetTimeout = globalThis.setTimeout;
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) =>
+    hostSetTimeout(() => {
+      if (outsideAct()) void React.act(() => callback(...args));
+      else callback(...args);
+    }, delay),
+  hostSetTimeout,
+) as typeof setTimeout;

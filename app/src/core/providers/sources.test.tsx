@@ -9,12 +9,7 @@ import { Container, freshnessWindowMs } from './container';
 import { ContainerScope, usePagedSource, useSource } from './hooks';
 import { pagedSource } from './pagedSource';
 import { settable } from './notifier';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '@test/deferred';
 
 function scope(container: Container) {
   return ({ children }: { children: ReactNode }) => (
@@ -40,15 +35,17 @@ describe('state sources', () => {
 
   it('fetches again with a loading state when a watched value changes', async () => {
     const container = new Container();
+    const bolt = deferred<string>();
     const source = asyncSource({
       name: 'search',
       watch: [searchProvider],
-      fetch: async (_c, search) => `result:${search}`,
+      fetch: async (_c, search) => (search === 'bolt' ? bolt.promise : `result:${search}`),
     });
     const { result } = await renderHook(() => useSource(source), { wrapper: scope(container) });
     await waitFor(() => expect(result.current.data).toBe('result:'));
     await act(() => container.read(searchProvider).set('bolt'));
     expect(result.current.isPending).toBe(true);
+    bolt.resolve('result:bolt');
     await waitFor(() => expect(result.current.data).toBe('result:bolt'));
   });
 
@@ -174,9 +171,13 @@ describe('state sources', () => {
       expect(idsOf(first.result.current)).toEqual([['r0', 'r1'], 'available']);
       expect(asked).toEqual([1]);
       await first.unmount();
+      // The list's own pages are dropped once unmounted; only the read-ahead stays.
+      await waitFor(() => expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1));
 
       await act(async () => void invalidate(container, source));
-      await waitFor(() => expect(asked).toEqual([1, 1]));
+      // The read-ahead has read the first page again and landed.
+      await waitFor(() => expect(container.queryClient.isFetching()).toBe(0));
+      expect(asked).toEqual([1, 1]);
       const second = await renderHook(() => usePagedSource(source), { wrapper: scope(container) });
       expect(asked).toEqual([1, 1]);
       expect(idsOf(second.result.current)).toEqual([['r0', 'r1'], 'available']);
@@ -197,8 +198,16 @@ describe('state sources', () => {
       const home = await renderHook(() => useSource(source), { wrapper: scope(container) });
       await waitFor(() => expect(home.result.current.data).toBe(1));
       clock.mockReturnValue(start + age);
-      const list = await renderHook(() => useSource(source), { wrapper: scope(container) });
-      expect(list.result.current.data).toBe(1);
+      const shown: unknown[] = [];
+      const list = await renderHook(
+        () => {
+          const read = useSource(source);
+          shown.push(read.data);
+          return read;
+        },
+        { wrapper: scope(container) },
+      );
+      expect(shown[0]).toBe(1);
       await waitFor(() => expect(list.result.current.isFetching).toBe(false));
       expect(list.result.current.data).toBe(reads);
       expect(count).toBe(reads);

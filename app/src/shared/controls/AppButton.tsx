@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -7,6 +6,7 @@ import type { IconName } from '@/core/business/businessType';
 import { Palette, withAlpha } from '@/core/theme/palette';
 import { useHoldFormWhile } from './formBusy';
 import { dropShadow } from './shadow';
+import { useEasedValue } from '@/shared/hooks/useEasedValue';
 
 export interface AppButtonProps {
   label: string;
@@ -28,16 +28,8 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
-  const opacity = useRef(new Animated.Value(loading ? BUSY_OPACITY : 1)).current;
+  const opacity = useEasedValue(loading ? BUSY_OPACITY : 1, { nativeDriver: true });
   useHoldFormWhile(loading);
-
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: loading ? BUSY_OPACITY : 1,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-  }, [loading, opacity]);
 
   return (
     <Animated.View style={[styles.frame, !loading && styles.shadow, { opacity }, style]}>

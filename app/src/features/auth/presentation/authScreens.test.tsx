@@ -4,6 +4,7 @@ import { navigationRef, push } from '@/core/router/navigation';
 import { createFakeBackend, reply, type FakeAnswer } from '@test/fakeBackend';
 import { renderApp } from '@test/renderApp';
 import { locations } from '@/core/router/locations';
+import { deferred } from '@test/deferred';
 
 function signInAnswer(businessType?: string): FakeAnswer {
   return {
@@ -23,12 +24,6 @@ function signInAnswer(businessType?: string): FakeAnswer {
       },
     },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const type = (label: string, text: string) =>

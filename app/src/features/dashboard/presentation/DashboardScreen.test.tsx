@@ -7,6 +7,7 @@ import { renderApp, signedIn } from '@test/renderApp';
 import { jobStatusFilterProvider } from '@/features/jobs/application/jobProviders';
 import { voiceRecorderFactoryProvider } from '@/features/voice/application/voiceProviders';
 import { dashboardSummaryProvider } from '@/features/dashboard/application/dashboardProviders';
+import { deferred } from '@test/deferred';
 
 const page = (items: unknown[]) => ({ items, totalCount: items.length });
 const client = {
@@ -27,12 +28,6 @@ const job = {
 const expense = { id: 'e1', amount: 5000, date: '2025-03-05T09:00:00Z' };
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function openDashboard(routes: FakeRoutes = {}, overrides: readonly Override[] = []) {
   const fake = createFakeBackend({
@@ -128,7 +123,7 @@ describe('DashboardScreen', () => {
     ['Faol ishlar', null],
   ])('"%s" writes the jobs filter %j before opening the jobs section', async (label, filter) => {
     const { container } = await openDashboard();
-    container.read(jobStatusFilterProvider).set('Cancelled');
+    await act(async () => container.read(jobStatusFilterProvider).set('Cancelled'));
     await act(async () => fireEvent.press(screen.getByText(label)));
     expect(container.read(jobStatusFilterProvider).value).toBe(filter);
     expect(navigationRef.getCurrentRoute()?.name).toBe('JobsList');

@@ -4,7 +4,8 @@
 import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { createFakeBackend, reply, type FakeBackend } from '@test/fakeBackend';
+import { createFakeBackend, reply, type FakeAnswer, type FakeBackend } from '@test/fakeBackend';
+import { deferred } from '@test/deferred';
 import { renderApp, signedIn } from '@test/renderApp';
 import { renderScreen } from '@test/renderScreen';
 import { go, navigationRef } from '@/core/router/navigation';
@@ -384,18 +385,21 @@ describe('SalesListScreen', () => {
   });
 
   it('keeps a zero summary while it loads or fails, and a failed list shows its retry', async () => {
+    const summary = deferred<FakeAnswer>();
     const fake = createFakeBackend({
       'GET /sales': reply(500, { title: 'Savdolar o‘qilmadi' }),
-      'GET /sales/summary': () => new Promise(() => undefined),
+      'GET /sales/summary': () => summary.promise,
     });
     await renderScreen(<SalesListScreen />, { backend: fake, stored: retail });
     expect(await screen.findByText('Savdolar o‘qilmadi')).toBeTruthy();
-    const summary = within(screen.getByTestId('sales-summary'));
-    expect(summary.getByText("0 so'm")).toBeTruthy();
-    expect(summary.getByText('0 ta sotuv')).toBeTruthy();
+    const figures = within(screen.getByTestId('sales-summary'));
+    expect(figures.getByText("0 so'm")).toBeTruthy();
+    expect(figures.getByText('0 ta sotuv')).toBeTruthy();
     fake.route('GET /sales', reply(200, { items: [sale('a')] }));
     await act(async () => fireEvent.press(screen.getByText('Qayta urinish')));
     expect(await screen.findByText('#00007')).toBeTruthy();
+    await act(async () => summary.resolve({ status: 200, body: { saleCount: 3 } }));
+    expect(await screen.findByText('3 ta sotuv')).toBeTruthy();
   });
 
   it('reads the next 50 sales of the period as the end nears, under the header', async () => {

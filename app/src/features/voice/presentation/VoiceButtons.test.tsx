@@ -11,6 +11,7 @@ import type { VoiceRecorder } from '@/features/voice/data/voiceRecorder';
 import type { VoiceCommandResult } from '@/features/voice/data/voiceCommandResult';
 import { VoiceFab, VoiceInputButton } from './VoiceButtons';
 import { showVoiceResultDialog } from './showVoiceResultDialog';
+import { deferred } from '@test/deferred';
 
 const CLIP = 'file:///cache/voice.m4a';
 const clips: Record<string, Uint8Array> = {
@@ -34,12 +35,6 @@ class FakeRecorder implements VoiceRecorder {
     return this.location;
   });
   release = jest.fn(() => void this.calls.push('release'));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeEach(() => {
