@@ -150,13 +150,17 @@ describe('state sources', () => {
         wrapper: scope(new Container()),
       });
       await waitFor(() => expect(idsOf(result.current)).toEqual([['r0', 'r1'], 'available']));
-      for (let turn = 0; turn < 3; turn += 1) {
-        await act(async () => result.current.state === 'ready' && result.current.loadMore());
-        await waitFor(() =>
-          expect(result.current.state === 'ready' && result.current.more).not.toBe('loading'),
-        );
-      }
-      expect(idsOf(result.current)).toEqual([['r0', 'r1', 'r2', 'r3', 'r4'], 'none']);
+      const loadMore = () =>
+        act(async () => result.current.state === 'ready' && result.current.loadMore());
+      await loadMore();
+      await waitFor(() =>
+        expect(idsOf(result.current)).toEqual([['r0', 'r1', 'r2', 'r3'], 'available']),
+      );
+      await loadMore();
+      await waitFor(() =>
+        expect(idsOf(result.current)).toEqual([['r0', 'r1', 'r2', 'r3', 'r4'], 'none']),
+      );
+      await loadMore();
       expect(asked).toEqual([1, 2, 3]);
     });
 
