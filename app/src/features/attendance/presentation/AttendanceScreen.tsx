@@ -4,9 +4,8 @@ import { QUEUED_TEXT } from '@/core/offline/saved';
 import { useWaitingWrites } from '@/core/offline/useQueuedWrites';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
-import { AppDialog } from '@/shared/controls/AppDialog';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useRead, useSource } from '@/core/providers/hooks';
@@ -43,6 +42,7 @@ import {
   DEFAULT_SITE_NAME,
   type Site,
 } from '@/features/attendance/data/site';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 const tabs = [
   { key: 'today', label: 'Bugun' },
@@ -297,37 +297,26 @@ function _SiteDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   return (
-    <Portal>
-      <AppDialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={styles.dialog}
-        testID="site-dialog"
-      >
-        <AppDialog.Title>Obyekt qo‘shish</AppDialog.Title>
-        <AppDialog.Content style={styles.dialogContent}>
-          <_DialogField
-            hint="Obyekt nomi"
-            value={fields.name}
-            onChangeText={(name) => onChange({ ...fields, name })}
-          />
-          <_DialogField
-            hint="Radius (metr)"
-            suffix="m"
-            numeric
-            value={fields.radius}
-            onChangeText={(radius) => onChange({ ...fields, radius })}
-          />
-          <Text style={styles.secondary}>📍 Hozirgi joylashuvingiz obyekt markazi bo‘ladi.</Text>
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
-          <Button mode="contained" onPress={() => onClose(true)}>
-            Qo‘shish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Obyekt qo‘shish"
+      action={{ label: 'Qo‘shish', onPress: () => onClose(true) }}
+      onCancel={() => onClose(false)}
+      testID="site-dialog"
+    >
+      <_DialogField
+        hint="Obyekt nomi"
+        value={fields.name}
+        onChangeText={(name) => onChange({ ...fields, name })}
+      />
+      <_DialogField
+        hint="Radius (metr)"
+        suffix="m"
+        numeric
+        value={fields.radius}
+        onChangeText={(radius) => onChange({ ...fields, radius })}
+      />
+      <Text style={styles.secondary}>📍 Hozirgi joylashuvingiz obyekt markazi bo‘ladi.</Text>
+    </ActionDialog>
   );
 }
 
@@ -450,8 +439,6 @@ const styles = StyleSheet.create({
   sites: { padding: 16, paddingBottom: 96, gap: 12 },
   afterIcon: { marginLeft: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
-  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
-  dialogContent: { gap: 16 },
   field: { flexDirection: 'row', alignItems: 'center' },
   fieldInput: { flex: 1, minWidth: 0, color: Palette.text, fontSize: 16 },
   suffix: { color: Palette.textSecondary, fontSize: 16, marginRight: 14 },

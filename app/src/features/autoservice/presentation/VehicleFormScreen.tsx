@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useController } from 'react-hook-form';
 import { z } from 'zod';
-import { AppDialog } from '@/shared/controls/AppDialog';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useFreshSource } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
@@ -26,6 +25,7 @@ import type { Client } from '@/features/clients/data/client';
 import { vehicleMutationsProvider } from '@/features/autoservice/application/vehicleMutations';
 import { vehicleDetailProvider } from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 const _ownerOption = (client: Client): DropdownOption => ({
   value: client.id,
@@ -225,25 +225,13 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
 
 function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: boolean) => void }) {
   return (
-    <Portal>
-      <AppDialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
-        <AppDialog.Title>Avtomobilni o‘chirish</AppDialog.Title>
-        <AppDialog.Content>
-          <Text>{text}</Text>
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
-          <Button
-            mode="contained"
-            buttonColor={Palette.danger}
-            textColor={Palette.white}
-            onPress={() => onClose(true)}
-          >
-            O‘chirish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Avtomobilni o‘chirish"
+      action={{ label: 'O‘chirish', onPress: () => onClose(true), danger: true }}
+      onCancel={() => onClose(false)}
+    >
+      <Text>{text}</Text>
+    </ActionDialog>
   );
 }
 
@@ -255,5 +243,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   submit: { marginTop: 20 },
-  dialog: { backgroundColor: Palette.white },
 });

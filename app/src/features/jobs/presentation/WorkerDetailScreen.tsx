@@ -1,9 +1,8 @@
 import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
-import { AppDialog } from '@/shared/controls/AppDialog';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { invalidate, readSource } from '@/core/providers/asyncSource';
@@ -29,6 +28,7 @@ import { workersProvider } from '@/features/workers/application/workerProviders'
 import type { Worker } from '@/features/workers/data/worker';
 import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
 import { digitsOnly, readEarnings } from './components/earnings';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 const figures = [
   { label: 'Yangi', status: JobStatus.new, color: Palette.warningDark },
@@ -121,40 +121,29 @@ function _AssignDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   return (
-    <Portal>
-      <AppDialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={styles.dialog}
-        testID="assign-dialog"
-      >
-        <AppDialog.Title>Ish biriktirish</AppDialog.Title>
-        <AppDialog.Content style={styles.dialogContent}>
-          <DropdownField
-            label="Ish"
-            icon="briefcase-outline"
-            options={choice.jobs.map((job) => ({ value: job.id, label: job.title }))}
-            value={choice.jobId}
-            onChange={(jobId) => onChange({ ...choice, jobId })}
-            testID="assign-job"
-          />
-          <AppTextField
-            label="Ish haqi (so‘m)"
-            prefixIcon="cash"
-            keyboardType="numeric"
-            inputFilter={digitsOnly}
-            value={choice.earnings}
-            onChangeText={(earnings) => onChange({ ...choice, earnings })}
-          />
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
-          <Button mode="contained" onPress={() => onClose(true)}>
-            Biriktirish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Ish biriktirish"
+      action={{ label: 'Biriktirish', onPress: () => onClose(true) }}
+      onCancel={() => onClose(false)}
+      testID="assign-dialog"
+    >
+      <DropdownField
+        label="Ish"
+        icon="briefcase-outline"
+        options={choice.jobs.map((job) => ({ value: job.id, label: job.title }))}
+        value={choice.jobId}
+        onChange={(jobId) => onChange({ ...choice, jobId })}
+        testID="assign-job"
+      />
+      <AppTextField
+        label="Ish haqi (so‘m)"
+        prefixIcon="cash"
+        keyboardType="numeric"
+        inputFilter={digitsOnly}
+        value={choice.earnings}
+        onChangeText={(earnings) => onChange({ ...choice, earnings })}
+      />
+    </ActionDialog>
   );
 }
 
@@ -310,6 +299,4 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, fontWeight: '700', color: Palette.text },
   empty: { minHeight: 220 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
-  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
-  dialogContent: { gap: 16 },
 });

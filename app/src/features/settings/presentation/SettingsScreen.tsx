@@ -2,8 +2,7 @@ import { UNSENT_TITLE } from '@/core/offline/bannerText';
 import { writeQueueProvider } from '@/core/offline/offlineProviders';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
-import { AppDialog } from '@/shared/controls/AppDialog';
+import { Button, Divider, Switch, Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { businessContextProvider } from '@/core/business/businessContext';
 import { descriptorOf, type BusinessDescriptor, type IconName } from '@/core/business/businessType';
@@ -22,6 +21,7 @@ import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { LinkedChatRows } from '@/features/telegram/public';
 import { WorkplacesGroup } from '@/features/workplaces/public';
 import { locations } from '@/core/router/locations';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 const SIGN_OUT_RED = '#DC2626';
 const SIGN_OUT_BORDER = '#FDECEC';
@@ -104,34 +104,22 @@ function _SignOutDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   return (
-    <Portal>
-      <AppDialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={styles.dialog}
-        testID="sign-out-dialog"
-      >
-        <AppDialog.Title>Chiqish</AppDialog.Title>
-        <AppDialog.Content>
-          <Text>
-            {unsent === 0
-              ? 'Hisobdan chiqishni xohlaysizmi?'
-              : `${unsent} ta yozuv hali yuborilmagan. Chiqsangiz, ular o‘chib ketadi.`}
-          </Text>
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
-          <Button
-            mode="contained"
-            buttonColor={SIGN_OUT_RED}
-            textColor={Palette.white}
-            onPress={() => onClose(true)}
-          >
-            {unsent === 0 ? 'Chiqish' : 'Baribir chiqish'}
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Chiqish"
+      action={{
+        label: unsent === 0 ? 'Chiqish' : 'Baribir chiqish',
+        onPress: () => onClose(true),
+        danger: true,
+      }}
+      onCancel={() => onClose(false)}
+      testID="sign-out-dialog"
+    >
+      <Text>
+        {unsent === 0
+          ? 'Hisobdan chiqishni xohlaysizmi?'
+          : `${unsent} ta yozuv hali yuborilmagan. Chiqsangiz, ular o‘chib ketadi.`}
+      </Text>
+    </ActionDialog>
   );
 }
 
@@ -272,7 +260,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   typePillText: { fontSize: 12.5, fontWeight: '600' },
-  dialog: { backgroundColor: Palette.white },
   signOut: { marginTop: 28, borderColor: SIGN_OUT_BORDER, borderWidth: 1 },
   signOutLabel: { fontSize: 16, fontWeight: '600' },
 });

@@ -1,9 +1,8 @@
 import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { PageFab } from '@/shared/controls/BottomActions';
-import { AppDialog } from '@/shared/controls/AppDialog';
 import { useIsFocused } from '@react-navigation/native';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer, useListen, useRead, useSource } from '@/core/providers/hooks';
@@ -23,6 +22,7 @@ import { workerMutationsProvider } from '@/features/workers/application/workerMu
 import { workersProvider } from '@/features/workers/application/workerProviders';
 import type { Worker } from '@/features/workers/data/worker';
 import { InitialsAvatar } from '@/shared/controls/InitialsAvatar';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 function _WorkerTile({ worker, onRemove }: { worker: Worker; onRemove: () => void }) {
   const contact = worker.position
@@ -68,39 +68,28 @@ function _AddWorkerDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   return (
-    <Portal>
-      <AppDialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={styles.dialog}
-        testID="add-worker-dialog"
-      >
-        <AppDialog.Title>Xodim qo‘shish</AppDialog.Title>
-        <AppDialog.Content style={styles.dialogContent}>
-          <Text style={styles.dialogNote}>
-            Ro'yxatdan o'tgan foydalanuvchining telefon raqamini kiriting.
-          </Text>
-          <PhoneField
-            autoFocus
-            label="Telefon raqami"
-            value={fields.phone}
-            onChangeText={(phone) => onChange({ ...fields, phone })}
-          />
-          <AppTextField
-            label="Lavozim (ixtiyoriy)"
-            prefixIcon="badge-account-horizontal-outline"
-            value={fields.position}
-            onChangeText={(position) => onChange({ ...fields, position })}
-          />
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
-          <Button mode="contained" onPress={() => onClose(true)}>
-            Qo‘shish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Xodim qo‘shish"
+      action={{ label: 'Qo‘shish', onPress: () => onClose(true) }}
+      onCancel={() => onClose(false)}
+      testID="add-worker-dialog"
+    >
+      <Text style={styles.dialogNote}>
+        Ro'yxatdan o'tgan foydalanuvchining telefon raqamini kiriting.
+      </Text>
+      <PhoneField
+        autoFocus
+        label="Telefon raqami"
+        value={fields.phone}
+        onChangeText={(phone) => onChange({ ...fields, phone })}
+      />
+      <AppTextField
+        label="Lavozim (ixtiyoriy)"
+        prefixIcon="badge-account-horizontal-outline"
+        value={fields.position}
+        onChangeText={(position) => onChange({ ...fields, position })}
+      />
+    </ActionDialog>
   );
 }
 
@@ -186,7 +175,5 @@ const styles = StyleSheet.create({
   contact: { fontSize: 13, color: Palette.textSecondary, marginTop: 2 },
   jobs: { fontSize: 12, color: Palette.primary, fontWeight: '600', marginTop: 4 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.primary },
-  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
-  dialogContent: { gap: 16 },
   dialogNote: { color: Palette.textSecondary },
 });

@@ -13,6 +13,7 @@ import type { DebtReminder } from '@/features/documents/data/documentApi';
 import { DaySpan, type SpanChoice } from '@/features/documents/data/daySpan';
 import { SpanChoiceField } from '@/features/documents/public';
 import { Client } from '@/features/clients/data/client';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 const _reminderFailed = 'Eslatmani tayyorlab bo‘lmadi. Qayta urinib ko‘ring.';
 
@@ -34,20 +35,14 @@ const _StatementDialog = function StatementDialog({
 }) {
   const [choice, setChoice] = useState<SpanChoice>({ kind: 'allTime' });
   return (
-    <Portal>
-      <AppDialog visible onDismiss={onClose} testID="statement-dialog">
-        <AppDialog.Title>Hisobot davri</AppDialog.Title>
-        <AppDialog.Content>
-          <SpanChoiceField value={choice} onChange={setChoice} withAllTime />
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={onClose}>Bekor qilish</Button>
-          <Button mode="contained" onPress={() => onShare(choice)}>
-            Ulashish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Hisobot davri"
+      action={{ label: 'Ulashish', onPress: () => onShare(choice) }}
+      onCancel={onClose}
+      testID="statement-dialog"
+    >
+      <SpanChoiceField value={choice} onChange={setChoice} withAllTime />
+    </ActionDialog>
   );
 };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { AppDialog, AppSheet } from '@/shared/controls/AppDialog';
+import { HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { AppSheet } from '@/shared/controls/AppDialog';
 import { AppIcon } from '@/shared/controls/AppIcon';
 import { Palette } from '@/core/theme/palette';
 import { Formatters } from '@/core/utils/formatters';
@@ -11,6 +11,39 @@ import { DropdownField } from '@/shared/controls/DropdownField';
 import type { Worker } from '@/features/workers/data/worker';
 import { readAmount, readWholeAmount, UNREADABLE_AMOUNT_MESSAGE } from './amountText';
 import { JobStatusChip } from '@/shared/controls/JobStatusChip';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
+
+/** An outlined money field with the cash icon; the message of a refused amount shows under it. */
+function _AmountInput({
+  error,
+  ...field
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+  label?: string;
+  placeholder?: string;
+  autoFocus?: boolean;
+  testID: string;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        keyboardType="numeric"
+        left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
+        error={error !== null}
+        style={styles.field}
+        {...field}
+      />
+      {error !== null && (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
 
 /** "To'lov qo'shish": answers the amount typed, or nothing for an empty or zero amount. */
 export function PaymentDialog({
@@ -31,37 +64,22 @@ export function PaymentDialog({
   };
 
   return (
-    <Portal>
-      <AppDialog visible onDismiss={() => onClose()} style={styles.dialog} testID="payment-dialog">
-        <AppDialog.Title>To'lov qo'shish</AppDialog.Title>
-        <AppDialog.Content>
-          <Text style={styles.grey}>{`Qoldiq: ${Formatters.money(remaining)}`}</Text>
-          <TextInput
-            mode="outlined"
-            autoFocus
-            value={text}
-            onChangeText={setText}
-            keyboardType="numeric"
-            placeholder="Mijoz bergan summa, masalan 500000"
-            left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
-            error={error !== null}
-            style={styles.field}
-            testID="payment-amount"
-          />
-          {error !== null && (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          )}
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose()}>Bekor qilish</Button>
-          <Button mode="contained" onPress={add}>
-            Qo'shish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="To'lov qo'shish"
+      action={{ label: "Qo'shish", onPress: add }}
+      onCancel={() => onClose()}
+      testID="payment-dialog"
+    >
+      <Text style={styles.grey}>{`Qoldiq: ${Formatters.money(remaining)}`}</Text>
+      <_AmountInput
+        autoFocus
+        placeholder="Mijoz bergan summa, masalan 500000"
+        value={text}
+        onChangeText={setText}
+        error={error}
+        testID="payment-amount"
+      />
+    </ActionDialog>
   );
 }
 
@@ -90,43 +108,28 @@ export function AssignDialog({
   };
 
   return (
-    <Portal>
-      <AppDialog visible onDismiss={() => onClose()} style={styles.dialog} testID="assign-dialog">
-        <AppDialog.Title>Xodim biriktirish</AppDialog.Title>
-        <AppDialog.Content>
-          <DropdownField
-            label="Xodim"
-            icon="account"
-            options={workers.map((worker) => ({ value: worker.id, label: worker.fullName }))}
-            value={workerId}
-            onChange={setWorkerId}
-            testID="assign-worker"
-          />
-          <TextInput
-            mode="outlined"
-            label="Ish haqi (so‘m)"
-            value={text}
-            onChangeText={setText}
-            keyboardType="numeric"
-            left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
-            error={error !== null}
-            style={styles.field}
-            testID="assign-earnings"
-          />
-          {error !== null && (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          )}
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose()}>Bekor qilish</Button>
-          <Button mode="contained" onPress={assign}>
-            Biriktirish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Xodim biriktirish"
+      action={{ label: 'Biriktirish', onPress: assign }}
+      onCancel={() => onClose()}
+      testID="assign-dialog"
+    >
+      <DropdownField
+        label="Xodim"
+        icon="account"
+        options={workers.map((worker) => ({ value: worker.id, label: worker.fullName }))}
+        value={workerId}
+        onChange={setWorkerId}
+        testID="assign-worker"
+      />
+      <_AmountInput
+        label="Ish haqi (so‘m)"
+        value={text}
+        onChangeText={setText}
+        error={error}
+        testID="assign-earnings"
+      />
+    </ActionDialog>
   );
 }
 
@@ -148,26 +151,16 @@ export function ConfirmDialog({
   onClose: CloseDialog<boolean>;
 }) {
   return (
-    <Portal>
-      <AppDialog
-        visible
-        dismissable={dismissable}
-        onDismiss={() => onClose(false)}
-        style={styles.dialog}
-        testID="confirm-dialog"
-      >
-        <AppDialog.Title>{title}</AppDialog.Title>
-        <AppDialog.Content>
-          <Text>{text}</Text>
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>{no}</Button>
-          <Button mode="contained" onPress={() => onClose(true)}>
-            {yes}
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title={title}
+      action={{ label: yes, onPress: () => onClose(true) }}
+      onCancel={() => onClose(false)}
+      cancelLabel={no}
+      dismissable={dismissable}
+      testID="confirm-dialog"
+    >
+      <Text>{text}</Text>
+    </ActionDialog>
   );
 }
 
@@ -175,30 +168,24 @@ export function ConfirmDialog({
 export function NoteDialog({ onClose }: { onClose: CloseDialog<string> }) {
   const [text, setText] = useState('');
   return (
-    <Portal>
-      <AppDialog visible onDismiss={() => onClose()} style={styles.dialog} testID="note-dialog">
-        <AppDialog.Title>Izoh qo'shish</AppDialog.Title>
-        <AppDialog.Content>
-          <TextInput
-            mode="outlined"
-            autoFocus
-            multiline
-            numberOfLines={3}
-            value={text}
-            onChangeText={setText}
-            placeholder="Izoh yozing…"
-            style={styles.note}
-            testID="note-text"
-          />
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose()}>Bekor qilish</Button>
-          <Button mode="contained" onPress={() => onClose(text.trim())}>
-            Qo'shish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Izoh qo'shish"
+      action={{ label: "Qo'shish", onPress: () => onClose(text.trim()) }}
+      onCancel={() => onClose()}
+      testID="note-dialog"
+    >
+      <TextInput
+        mode="outlined"
+        autoFocus
+        multiline
+        numberOfLines={3}
+        value={text}
+        onChangeText={setText}
+        placeholder="Izoh yozing…"
+        style={styles.note}
+        testID="note-text"
+      />
+    </ActionDialog>
   );
 }
 
@@ -246,9 +233,8 @@ export function StatusSheet({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, borderRadius: 24 },
   grey: { color: Palette.textSecondary },
-  field: { marginTop: 12, backgroundColor: Palette.white },
+  field: { backgroundColor: Palette.white },
   note: { backgroundColor: Palette.white, minHeight: 96 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

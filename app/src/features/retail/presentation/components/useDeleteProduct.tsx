@@ -1,37 +1,23 @@
 import { errorText } from '@/core/network/errorText';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
-import { AppDialog } from '@/shared/controls/AppDialog';
+import { Text } from 'react-native-paper';
 import { useRead } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
-import { Palette } from '@/core/theme/palette';
 import { useSnackBar } from '@/shared/controls/useSnackBar';
 import { useIsMounted } from '@/shared/hooks/useIsMounted';
 import { productMutationsProvider } from '@/features/retail/application/productMutations';
+import { ActionDialog } from '@/shared/controls/ActionDialog';
 
 function _DeleteDialog({ name, onClose }: { name: string; onClose: (confirmed: boolean) => void }) {
   return (
-    <Portal>
-      <AppDialog visible onDismiss={() => onClose(false)} testID="delete-product-dialog">
-        <AppDialog.Title>Mahsulotni o‘chirish</AppDialog.Title>
-        <AppDialog.Content>
-          <Text>{`"${name}" o‘chirilsinmi?`}</Text>
-        </AppDialog.Content>
-        <AppDialog.Actions>
-          <Button onPress={() => onClose(false)}>Bekor qilish</Button>
-          <Button
-            mode="contained"
-            buttonColor={Palette.danger}
-            textColor={Palette.white}
-            onPress={() => onClose(true)}
-            style={styles.confirm}
-          >
-            O‘chirish
-          </Button>
-        </AppDialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ActionDialog
+      title="Mahsulotni o‘chirish"
+      action={{ label: 'O‘chirish', onPress: () => onClose(true), danger: true }}
+      onCancel={() => onClose(false)}
+      testID="delete-product-dialog"
+    >
+      <Text>{`"${name}" o‘chirilsinmi?`}</Text>
+    </ActionDialog>
   );
 }
 
@@ -62,5 +48,3 @@ export function useDeleteProduct(id: string, { reportFailure }: { reportFailure:
     dialog: asking === null ? null : <_DeleteDialog name={asking} onClose={(c) => void close(c)} />,
   };
 }
-
-const styles = StyleSheet.create({ confirm: { marginLeft: 8 } });
