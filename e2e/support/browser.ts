@@ -15,6 +15,16 @@ const artifactsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** `extraArgs`: more Chromium switches, such as a fake microphone. */
+/** The visible elements whose whole text is `text`, as a user would read them on the page. */
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Chromium flags for a microphone that is there and allowed: a tone instead of a voice. */
+export const fakeMicrophone = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');

@@ -13,6 +13,7 @@ export async function readApi<T>(backend: TestBackend, account: Account, path: s
 export interface JobFields {
   readonly totalPrice: number;
   readonly clientName?: string;
+  readonly vehicleId?: string | null;
   readonly serviceType?: string | null;
   readonly description?: string | null;
   readonly advancePayment?: number;

@@ -5,12 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { ean13Video } from '../support/barcodeVideo.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 const CODE = '4780001000013';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 const scanButton = (page: Page) =>
   page.getByRole('button', { name: 'Shtrix-kodni skanerlash' }).filter({ visible: true });

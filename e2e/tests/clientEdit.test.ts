@@ -1,12 +1,15 @@
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { createClient } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+import {
+  landsOn,
+  launchBrowser,
+  newPhoneContext,
+  saveScreenshot,
+  shown,
+} from '../support/browser.js';
 
 describe('editing a client in a phone-sized browser', () => {
   let backend: TestBackend;
@@ -30,7 +33,7 @@ describe('editing a client in a phone-sized browser', () => {
     const page = await openSignedIn(browser, backend, account, { context });
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await landsOn(page, '/clients');
-    await shown(page, 'Sardor Qodirov').click();
+    await shown(page, 'Sardor Qodirov').first().click();
     await landsOn(page, `/clients/${client.id}`);
 
     // The edit form's reads of the client fail until the backend is let through again.
@@ -45,7 +48,7 @@ describe('editing a client in a phone-sized browser', () => {
     });
     await page.getByRole('button', { name: 'Tahrirlash' }).filter({ visible: true }).click();
     await landsOn(page, `/clients/${client.id}/edit`);
-    await shown(page, 'Server xatosi').waitFor();
+    await shown(page, 'Server xatosi').first().waitFor();
     await saveScreenshot(page, 'client-edit-read-failed');
     // Nothing to save over the client while it is unknown.
     await page.getByText("O'zgarishlarni saqlash").waitFor({ state: 'detached' });
@@ -57,7 +60,7 @@ describe('editing a client in a phone-sized browser', () => {
     await name.fill('Sardor Qodirov Aka');
     await page.getByText("O'zgarishlarni saqlash").filter({ visible: true }).click();
     await landsOn(page, `/clients/${client.id}`);
-    await shown(page, 'Sardor Qodirov Aka').waitFor();
+    await shown(page, 'Sardor Qodirov Aka').first().waitFor();
     await page.context().close();
   });
 });

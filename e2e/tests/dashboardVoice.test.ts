@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createJob } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, saveScreenshot } from '../support/browser.js';
+import { fakeMicrophone, launchBrowser, saveScreenshot } from '../support/browser.js';
 
 describe('construction dashboard and voice entry in a phone-sized browser', () => {
   let backend: TestBackend;
@@ -21,10 +21,7 @@ describe('construction dashboard and voice entry in a phone-sized browser', () =
 
   before(async () => {
     backend = await startTestBackend();
-    browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
+    browser = await launchBrowser(fakeMicrophone);
   });
 
   after(async () => {

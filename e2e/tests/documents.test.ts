@@ -6,10 +6,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createJob, createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -4,10 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createJob, readApi } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser } from '../support/browser.js';
+import { landsOn, launchBrowser, shown } from '../support/browser.js';
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 

@@ -4,11 +4,15 @@ import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createClient } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import {
+  landsOn,
+  launchBrowser,
+  newPhoneContext,
+  saveScreenshot,
+  shown,
+} from '../support/browser.js';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('the browser history in a phone-sized browser', () => {
   let backend: TestBackend;
@@ -32,11 +36,11 @@ describe('the browser history in a phone-sized browser', () => {
     await landsOn(page, '/clients');
     await page.getByTestId(`client-${client.id}`).click();
     await landsOn(page, `/clients/${client.id}`);
-    await shown(page, 'Ishlar tarixi').waitFor();
+    await shown(page, 'Ishlar tarixi').first().waitFor();
 
     // The reload reopens the page it was on, and the history before it is still there.
     await page.reload();
-    await shown(page, 'Ishlar tarixi').waitFor();
+    await shown(page, 'Ishlar tarixi').first().waitFor();
     await landsOn(page, `/clients/${client.id}`);
 
     const clientsList = page.getByPlaceholder('Ism yoki telefon orqali qidirish');
@@ -48,14 +52,14 @@ describe('the browser history in a phone-sized browser', () => {
 
     await page.goBack();
     await landsOn(page, '/home');
-    await shown(page, 'Oylik daromad').waitFor();
+    await shown(page, 'Oylik daromad').first().waitFor();
 
     await page.goForward();
     await landsOn(page, '/clients');
     await clientsList.filter({ visible: true }).waitFor();
     await page.goForward();
     await landsOn(page, `/clients/${client.id}`);
-    await shown(page, 'Ishlar tarixi').waitFor();
+    await shown(page, 'Ishlar tarixi').first().waitFor();
     await page.context().close();
   });
 
@@ -76,7 +80,9 @@ describe('the browser history in a phone-sized browser', () => {
       .fill('+998 94 100 00 01');
     await page.getByRole('button', { name: 'Kod yuborish' }).click();
     await landsOn(page, '/otp');
-    await shown(page, '+998 94 100 00 01 raqamiga yuborilgan 6 xonali kodni kiriting.').waitFor();
+    await shown(page, '+998 94 100 00 01 raqamiga yuborilgan 6 xonali kodni kiriting.')
+      .first()
+      .waitFor();
     assert.equal(pathOf(page), '/otp');
     await context.close();
 
@@ -88,14 +94,14 @@ describe('the browser history in a phone-sized browser', () => {
       .getByText(/ bo‘limlari$/)
       .filter({ visible: true })
       .click();
-    await shown(signedIn, 'Loyihalar').waitFor();
+    await shown(signedIn, 'Loyihalar').first().waitFor();
     assert.equal(pathOf(signedIn), '/settings', 'the module hub keeps the address beneath it');
-    await shown(signedIn, 'Loyihalar').click();
-    await shown(signedIn, 'Tez orada').waitFor();
+    await shown(signedIn, 'Loyihalar').first().click();
+    await shown(signedIn, 'Tez orada').first().waitFor();
     assert.equal(pathOf(signedIn), '/settings', 'so does the coming-soon page');
     await saveScreenshot(signedIn, 'history-coming-soon');
     await signedIn.goBack();
-    await shown(signedIn, 'Yirik loyihalarni boshqarish').waitFor();
+    await shown(signedIn, 'Yirik loyihalarni boshqarish').first().waitFor();
     assert.equal(await shown(signedIn, 'Tez orada').count(), 0);
     assert.ok(
       seen.every((path) => !/998|\?/.test(path)),
@@ -122,7 +128,7 @@ describe('the browser history in a phone-sized browser', () => {
     await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
     await page.getByRole('button', { name: 'Sozlamalar' }).filter({ visible: true }).click();
     await landsOn(page, '/settings');
-    await shown(page, 'Chiqish').click();
+    await shown(page, 'Chiqish').first().click();
     await page.getByTestId('sign-out-dialog').getByRole('button', { name: 'Chiqish' }).click();
     await landsOn(page, '/login');
 

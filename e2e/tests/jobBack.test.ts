@@ -3,26 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser } from '../support/browser.js';
+import { createJob } from '../support/records.js';
+import { landsOn, launchBrowser, shown } from '../support/browser.js';
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).first().click();
 const selectedTab = (page: Page) =>
   page.getByRole('tab', { selected: true }).getAttribute('aria-label');
-
-const jobFields = {
-  description: null,
-  serviceType: null,
-  startDate: null,
-  endDate: null,
-  totalPrice: 900000,
-  advancePayment: 0,
-  latitude: null,
-  longitude: null,
-  radiusMeters: null,
-};
 
 describe('Back from a job opened outside the jobs list, in a phone-sized browser', () => {
   let backend: TestBackend;
@@ -60,10 +47,10 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
       color: null,
       vin: null,
     });
-    const job = await api<{ id: string }>('/jobs', {
-      ...jobFields,
+    const job = await createJob(backend, account, {
       clientName: 'Olim Qodirov',
       vehicleId: vehicle.id,
+      totalPrice: 900000,
     });
     return { account, vehicleId: vehicle.id, jobId: job.id };
   }
@@ -83,7 +70,7 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
     assert.equal(await selectedTab(page), 'Buyurtmalar');
     await back(page);
     await landsOn(page, '/repair-orders');
-    await shown(page, 'Yangi buyurtma').waitFor();
+    await shown(page, 'Yangi buyurtma').first().waitFor();
     assert.equal(await shown(page, 'Yangi ish').count(), 0);
 
     // The browser's Back and Forward walk the same way.
@@ -91,18 +78,18 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
     await landsOn(page, `/jobs/${jobId}`);
     await page.goBack();
     await landsOn(page, '/repair-orders');
-    await shown(page, 'Yangi buyurtma').waitFor();
+    await shown(page, 'Yangi buyurtma').first().waitFor();
 
     await page.getByRole('tab', { name: 'Avtolar' }).click();
     await page.getByTestId(`vehicle-${vehicleId}`).filter({ visible: true }).click();
     await landsOn(page, `/vehicles/${vehicleId}`);
-    await shown(page, 'Ta’mirlash tarixi').waitFor();
+    await shown(page, 'Ta’mirlash tarixi').first().waitFor();
     await page.getByTestId(`repair-order-${jobId}`).filter({ visible: true }).click();
     await landsOn(page, `/jobs/${jobId}`);
     assert.equal(await selectedTab(page), 'Avtolar');
     await back(page);
     await landsOn(page, `/vehicles/${vehicleId}`);
-    await shown(page, 'Ta’mirlash tarixi').waitFor();
+    await shown(page, 'Ta’mirlash tarixi').first().waitFor();
   });
 
   it('opens Buyurtmalar from the active-jobs notification of an auto service', async () => {
@@ -110,32 +97,27 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('button', { name: 'Bildirishnomalar' }).filter({ visible: true }).click();
     await landsOn(page, '/notifications');
-    await shown(page, '1 ta faol ish bor').click();
+    await shown(page, '1 ta faol ish bor').first().click();
     await landsOn(page, '/repair-orders');
-    await shown(page, 'Yangi buyurtma').waitFor();
+    await shown(page, 'Yangi buyurtma').first().waitFor();
   });
 
   it('returns a job opened from a client’s history to the client', async () => {
     const account = await registerAccount(backend, '+998 93 250 00 02', 'Construction');
-    const job = await callApi<{ id: string }>(
-      backend,
-      '/jobs',
-      { ...jobFields, clientName: 'Ali Valiyev', vehicleId: null },
-      account.accessToken,
-    );
+    const job = await createJob(backend, account, { totalPrice: 900000 });
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await page
       .getByTestId(/^client-/)
       .filter({ hasText: 'Ali Valiyev' })
       .click();
-    await shown(page, 'Ishlar tarixi').waitFor();
+    await shown(page, 'Ishlar tarixi').first().waitFor();
     const client = new URL(page.url()).pathname;
     await page.getByTestId(`history-${job.id}`).filter({ visible: true }).click();
     await landsOn(page, `/jobs/${job.id}`);
     assert.equal(await selectedTab(page), 'Mijozlar');
     await back(page);
     await landsOn(page, client);
-    await shown(page, 'Ishlar tarixi').waitFor();
+    await shown(page, 'Ishlar tarixi').first().waitFor();
   });
 });

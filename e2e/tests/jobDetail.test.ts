@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import {
+  landsOn,
+  launchBrowser,
+  newPhoneContext,
+  saveScreenshot,
+  shown,
+} from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
@@ -14,8 +20,6 @@ const SITE = { latitude: 41.2995, longitude: 69.2401 };
 const colorOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** A text on the page in front; the pages beneath and the kept-alive home hold their own. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The "Qoldiq" figure of the money card. */
 const balance = (page: Page) => page.getByTestId('job-money').getByText(/so'm$/).last();

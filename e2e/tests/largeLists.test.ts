@@ -3,10 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { createJob } from '../support/records.js';
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 /** Runs the calls a few at a time, as a busy day of typing would have made them. */
 async function inBatches(count: number, call: (index: number) => Promise<unknown>) {
@@ -68,26 +66,7 @@ describe('lists past their first page in a phone-sized browser', () => {
 
   it('scrolls the jobs to the 60th and the products to the 250th', async () => {
     const builder = await registerAccount(backend, '+998 93 260 00 02', 'Construction');
-    await inBatches(65, () =>
-      callApi(
-        backend,
-        '/jobs',
-        {
-          clientName: 'Ali Valiyev',
-          vehicleId: null,
-          description: null,
-          serviceType: null,
-          startDate: null,
-          endDate: null,
-          totalPrice: 100000,
-          advancePayment: 0,
-          latitude: null,
-          longitude: null,
-          radiusMeters: null,
-        },
-        builder.accessToken,
-      ),
-    );
+    await inBatches(65, () => createJob(backend, builder, { totalPrice: 100000 }));
     const jobs = await openSignedIn(browser, backend, builder);
     await jobs.getByRole('tab', { name: 'Ishlar' }).click();
     await landsOn(jobs, '/jobs');

@@ -4,11 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createJob } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 /** A text on the page in front; pages beneath in a stack keep their own copies. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 const openTab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label }).filter({ visible: true }).click();

@@ -4,10 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 const saleRow = (page: Page, name: string) =>
   page.locator('[data-testid^="sale-row-"]').filter({ visible: true, hasText: name });

@@ -4,11 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 /** A text on the page in front; the pages beneath in the stack hold their own copies. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The product tiles on screen, top to bottom, each as its lines of text. */
 const tiles = async (page: Page): Promise<string[][]> =>

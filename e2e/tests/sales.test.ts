@@ -4,11 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { createProduct } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
 
 /** A text on the page in front; the pages beneath in the stack hold their own copies. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 const row = (page: Page, name: string) =>
   page.locator('[data-testid^="sale-row-"]').filter({ visible: true, hasText: name });

@@ -4,10 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { readApi } from '../support/records.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser } from '../support/browser.js';
+import { landsOn, launchBrowser, shown } from '../support/browser.js';
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
@@ -55,7 +53,7 @@ describe('a page that closes itself after a slow save, in a phone-sized browser'
     const account = await registerAccount(backend, '+998 93 240 00 01', 'Construction');
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('tab', { name: 'Ishlar' }).click();
-    await shown(page, 'Yangi ish').click();
+    await shown(page, 'Yangi ish').first().click();
     await landsOn(page, '/jobs/new');
     await page.getByLabel('Mijoz', { exact: true }).fill('Ali Valiyev');
     await page.getByLabel("Umumiy narx (so'm)").fill('1 500 000');
@@ -72,7 +70,7 @@ describe('a page that closes itself after a slow save, in a phone-sized browser'
     assert.ok(await page.getByRole('tab', { name: 'Bugun' }).isVisible(), 'attendance stays open');
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await landsOn(page, '/jobs');
-    await shown(page, 'Ali Valiyev').waitFor();
+    await shown(page, 'Ali Valiyev').first().waitFor();
     assert.equal(await button(page, 'Ish yaratish').count(), 0);
     assert.equal(await countOf(backend, account, '/jobs'), 1);
   });
@@ -81,7 +79,7 @@ describe('a page that closes itself after a slow save, in a phone-sized browser'
     const account = await registerAccount(backend, '+998 93 240 00 02', 'Retail');
     const page = await openSignedIn(browser, backend, account);
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
-    await shown(page, 'Yangi mahsulot').click();
+    await shown(page, 'Yangi mahsulot').first().click();
     await landsOn(page, '/products/new');
     await page.getByLabel('Mahsulot nomi').fill('Non');
     await page.getByLabel('Sotish narxi').fill('4000');
@@ -97,11 +95,11 @@ describe('a page that closes itself after a slow save, in a phone-sized browser'
 
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/settings');
-    await shown(page, 'Chiqish').waitFor();
+    await shown(page, 'Chiqish').first().waitFor();
     await button(page, 'Orqaga').click();
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await landsOn(page, '/products');
-    await shown(page, 'Non').waitFor();
+    await shown(page, 'Non').first().waitFor();
     assert.equal(await countOf(backend, account, '/products'), 1);
   });
 });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { createJob } from '../support/records.js';
 import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
 
 const PASSWORD = 'bozor-2026';
@@ -168,24 +169,7 @@ describe('one device, two accounts, in a phone-sized browser', () => {
     const a = await newAccount();
     const b = await newAccount();
     await addClient(backend, b.account, 'Botir Boboyev');
-    await callApi(
-      backend,
-      '/jobs',
-      {
-        clientName: 'Botir Boboyev',
-        vehicleId: null,
-        description: null,
-        serviceType: null,
-        startDate: null,
-        endDate: null,
-        totalPrice: 900000,
-        advancePayment: 0,
-        latitude: null,
-        longitude: null,
-        radiusMeters: null,
-      },
-      b.account.accessToken,
-    );
+    await createJob(backend, b.account, { clientName: 'Botir Boboyev', totalPrice: 900000 });
     const page = await openSignedIn(browser, backend, a.account);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await page.getByPlaceholder('Ism yoki telefon orqali qidirish').fill('Anvar');

@@ -7,7 +7,7 @@ import {
 } from '../../server/test/stand-ins/transcription-service.js';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, saveScreenshot } from '../support/browser.js';
+import { fakeMicrophone, launchBrowser, saveScreenshot } from '../support/browser.js';
 
 describe('a spoken expense, heard by the speech service, in a phone-sized browser', () => {
   let speech: TranscriptionStandIn;
@@ -29,10 +29,7 @@ describe('a spoken expense, heard by the speech service, in a phone-sized browse
         SPEECH_MODEL: 'whisper-1',
       },
     });
-    browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
+    browser = await launchBrowser(fakeMicrophone);
   });
 
   after(async () => {
