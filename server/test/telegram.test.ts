@@ -108,6 +108,16 @@ describe('Telegram bot', () => {
     assert.equal(await expenseCount(), 1);
   });
 
+  it('creates no job from a shop’s chat: a shop has no jobs', async (t) => {
+    const { say, linkedChat, register, app } = await _setUp(t);
+    const chat = await linkedChat(await register({ businessType: 'Retail' }));
+    assert.equal(
+      await say(chat, 'yangi ish Aziz uchun elektr montaj 2 million'),
+      'Hech narsa saqlanmadi. Bu bo‘lim sizning biznes turingiz uchun emas.',
+    );
+    assert.deepEqual(await app.deps.db.selectFrom('jobs').select('id').execute(), []);
+  });
+
   it('hears a voice message through the speech engine before the interpreter', async (t) => {
     const service = await startTranscriptionStandIn({
       model: 'whisper-1',

@@ -249,4 +249,17 @@ describe('voice endpoints', () => {
     );
     assert.equal((await owner.inject({ method: 'GET', url: '/api/jobs' })).json().totalCount, 2);
   });
+
+  it('creates no job for a shop, which has no jobs, and still saves its expenses', async (t) => {
+    const { app, register } = await build(t, {}, { speech: echoSpeech });
+    const shop = await register({ businessType: 'Retail' });
+    const job = await _say(shop, 'yangi ish Alisher uchun oshxona ta’miri ikki million');
+    assert.deepEqual(
+      [job.saved, job.message, job.type],
+      [false, 'Bu bo‘lim sizning biznes turingiz uchun emas.', null],
+    );
+    const stored = await app.deps.db.selectFrom('jobs').select('id').execute();
+    assert.deepEqual(stored, []);
+    assert.equal((await _say(shop, 'Benzinga 50 ming')).saved, true);
+  });
 });

@@ -18,14 +18,18 @@ const _sectionTypes = {
 
 export type Section = keyof typeof _sectionTypes;
 
+/** Whether a business of `type` has `section`: also for writes that do not come through its routes. */
+export function hasSection(type: string, section: Section): boolean {
+  return (_sectionTypes[section] as readonly string[]).includes(type);
+}
+
 /**
  * Keeps the routes of the calling scope (one section's route group) to the business types that have
  * the section: any other type is a titled 403 before the body is read.
  */
 export function sectionRoutes(app: FastifyInstance, section: Section): void {
-  const types: readonly BusinessType[] = _sectionTypes[section];
   app.addHook('onRequest', async (request) => {
-    if (!types.includes(signedIn(request).businessType))
+    if (!hasSection(signedIn(request).businessType, section))
       throw forbidden(messages.sectionNotForBusiness);
   });
 }

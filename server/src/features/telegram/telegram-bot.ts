@@ -190,7 +190,7 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
         if (error instanceof HttpError) return _speechFailure(error);
         throw error;
       }
-      return `🎤 «${text}»\n${_answerOf(await voice.run(account.businessId, text))}`;
+      return `🎤 «${text}»\n${_answerOf(await voice.run(account, text))}`;
     }),
   );
 
@@ -199,7 +199,7 @@ export function createTelegramBot(options: TelegramBotOptions): Bot {
     linkedOnly(async (ctx, account) => {
       const text = ctx.message?.text ?? '';
       if (text.startsWith('/')) return _help;
-      return _answerOf(await voice.run(account.businessId, text));
+      return _answerOf(await voice.run(account, text));
     }),
   );
 

@@ -42,6 +42,6 @@ export async function voiceRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/voice/command',
-    withClip(async (request, audio) => voice.command(signedIn(request).businessId, audio)),
+    withClip(async (request, audio) => voice.command(signedIn(request), audio)),
   );
 }

@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../lib/http-error.js';
-import { commandMessages } from '../../lib/messages.js';
+import { commandMessages, messages } from '../../lib/messages.js';
 import { parseInput } from '../../lib/validation.js';
+import { hasSection } from '../../plugins/business-sections.js';
 import { hasControlCharacters } from '../../plugins/control-characters.js';
 import { createExpenseBody } from '../expenses/expenses.schemas.js';
 import { createJobBody } from '../jobs/jobs.schemas.js';
@@ -34,6 +35,12 @@ export function formatSom(minor: number): string {
     : `${grouped},${String(fraction).padStart(2, '0').replace(/0$/, '')} so‘m`;
 }
 
+/** The business a command is spoken or typed in, from the signed-in token or the linked chat. */
+export interface VoiceAccount {
+  businessId: string;
+  businessType: string;
+}
+
 const _unsaved = (text: string, message: string): VoiceCommandJson => ({
   text,
   saved: false,
@@ -63,11 +70,11 @@ export class VoiceService {
     return (await speech.transcribe(await uploadOf(audio))).trim();
   }
 
-  async command(businessId: string, audio: Buffer): Promise<VoiceCommandJson> {
-    return this.run(businessId, await this.transcribe(audio));
+  async command(account: VoiceAccount, audio: Buffer): Promise<VoiceCommandJson> {
+    return this.run(account, await this.transcribe(audio));
   }
 
-  async run(businessId: string, text: string): Promise<VoiceCommandJson> {
+  async run({ businessId, businessType }: VoiceAccount, text: string): Promise<VoiceCommandJson> {
     if (hasControlCharacters(text)) return _unsaved(text, commandMessages.controlCharacters);
     const intent = interpretCommand(text);
     try {
@@ -79,6 +86,8 @@ export class VoiceService {
         case 'payment':
           return await this.savePayment(businessId, text, intent);
         case 'job':
+          // A shop has no jobs: its routes refuse them, and so does its voice.
+          if (!hasSection(businessType, 'jobs')) return _unsaved(text, messages.sectionNotForBusiness);
           return await this.saveJob(businessId, text, intent);
       }
     } catch (error) {
