@@ -87,7 +87,8 @@ export class VoiceService {
           return await this.savePayment(businessId, text, intent);
         case 'job':
           // A shop has no jobs: its routes refuse them, and so does its voice.
-          if (!hasSection(businessType, 'jobs')) return _unsaved(text, messages.sectionNotForBusiness);
+          if (!hasSection(businessType, 'jobs'))
+            return _unsaved(text, messages.sectionNotForBusiness);
           return await this.saveJob(businessId, text, intent);
       }
     } catch (error) {
