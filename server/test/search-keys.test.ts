@@ -134,7 +134,10 @@ describe('search keys', () => {
       Array.from({ length: 20 }, (_, i) => _job(owner, i % 2 ? 'Yangi Mijoz' : 'yangi mijoz')),
     );
     assert.equal(new Set(jobs.map((job) => job.clientId)).size, 1);
-    assert.deepEqual(await _clientNames(owner, 'yangi'), ['yangi mijoz']);
+    // The spelling of whichever create came first: parallel requests land in any order.
+    const names = await _clientNames(owner, 'yangi');
+    assert.equal(names.length, 1);
+    assert.match(names[0] ?? '', /^yangi mijoz$/i);
     const [client] = (
       await owner.inject({ method: 'GET', url: '/api/clients?search=yangi' })
     ).json<{ items: ClientJson[] }>().items;
