@@ -1,8 +1,8 @@
 // After the web export: makes app/dist an installable web app. Writes the manifest with icons made
-// from the app's icon, links it and the text font from index.html, and generates the service worker from
-// the built files: it serves the shell and its scripts from its cache and never caches an API answer.
+// from the app's icon, links it from index.html, and generates the service worker from the built
+// files: it serves the shell and its scripts from its cache and never caches an API answer.
 // A new worker waits until every tab of the old build is closed (no skipWaiting, no claim).
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateImageAsync } from '@expo/image-utils';
@@ -51,14 +51,7 @@ await writeFile(path.join(distDir, 'manifest.webmanifest'), JSON.stringify(manif
 
 const indexFile = path.join(distDir, 'index.html');
 const html = await readFile(indexFile, 'utf8');
-// The font arrives with the page instead of after the script has run: the first pages are laid out
-// once in it, not first in the system face and again when it comes.
-const fontFile = (await readdir(path.join(distDir, 'assets'), { recursive: true })).find((file) =>
-  /(^|\/)Roboto_400Regular\.[0-9a-f]+\.ttf$/.test(file),
-);
-if (!fontFile) throw new Error('The export holds no Roboto font file.');
-const fontLink = `<link rel="preload" href="/assets/${fontFile}" as="font" type="font/ttf" crossorigin>`;
-const links = `${fontLink}<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${THEME_COLOUR}"><link rel="apple-touch-icon" href="/icons/icon-192.png">`;
+const links = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${THEME_COLOUR}"><link rel="apple-touch-icon" href="/icons/icon-192.png">`;
 await writeFile(indexFile, html.replace('</head>', `${links}</head>`));
 
 const { count, size, warnings } = await generateSW({
