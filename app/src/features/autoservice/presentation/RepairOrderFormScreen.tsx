@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useController } from 'react-hook-form';
 import { z } from 'zod';
 import { useClosePage } from '@/core/router/useClosePage';
@@ -17,6 +16,7 @@ import { filledText } from '@/shared/models/formRules';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { vehiclePickerProvider } from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
+import { FieldCaption, FieldPair } from '@/shared/controls/FormLayout';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -79,7 +79,7 @@ export function RepairOrderFormScreen() {
       <ScreenAppBar title="Yangi buyurtma" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AppCard>
-          <Text style={styles.caption}>Avtomobil</Text>
+          <FieldCaption>Avtomobil</FieldCaption>
           <SearchPickerField
             source={vehiclePickerProvider}
             optionOf={vehicleOption}
@@ -100,7 +100,7 @@ export function RepairOrderFormScreen() {
             prefixIcon="wrench-outline"
             style={styles.gap}
           />
-          <View style={[styles.pair, styles.gap]}>
+          <FieldPair style={styles.gap}>
             <FormTextField
               label="Umumiy narx"
               control={control}
@@ -108,7 +108,6 @@ export function RepairOrderFormScreen() {
               keyboardType="number-pad"
               inputFilter={digitsOnly}
               prefixIcon="tag-outline"
-              style={styles.half}
             />
             <FormTextField
               label="To‘langan (ixtiyoriy)"
@@ -117,9 +116,8 @@ export function RepairOrderFormScreen() {
               keyboardType="number-pad"
               inputFilter={digitsOnly}
               prefixIcon="cash"
-              style={styles.half}
             />
-          </View>
+          </FieldPair>
         </AppCard>
         <AppButton
           label="Buyurtma yaratish"
@@ -135,9 +133,6 @@ export function RepairOrderFormScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   form: { padding: 16, paddingBottom: 32 },
-  caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   gap: { marginTop: 16 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   submit: { marginTop: 20 },
 });

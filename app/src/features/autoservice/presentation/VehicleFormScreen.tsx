@@ -26,6 +26,7 @@ import { vehicleMutationsProvider } from '@/features/autoservice/application/veh
 import { vehicleDetailProvider } from '@/features/autoservice/application/vehicleProviders';
 import type { Vehicle } from '@/features/autoservice/data/vehicle';
 import { ActionDialog } from '@/shared/controls/ActionDialog';
+import { FieldCaption, FieldPair } from '@/shared/controls/FormLayout';
 
 const _ownerOption = (client: Client): DropdownOption => ({
   value: client.id,
@@ -115,7 +116,7 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
   const body = (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <AppCard>
-        <Text style={styles.caption}>Mijoz (avtomobil egasi)</Text>
+        <FieldCaption>Mijoz (avtomobil egasi)</FieldCaption>
         <SearchPickerField
           source={clientPickerProvider}
           optionOf={_ownerOption}
@@ -128,7 +129,7 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
           noneText="Avval mijoz qo‘shing"
           testID="vehicle-owner"
         />
-        <View style={[styles.pair, styles.gap]}>
+        <FieldPair style={styles.gap}>
           <FormTextField
             label="Marka"
             control={control}
@@ -137,7 +138,6 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
             prefixIcon="car-outline"
             textInputAction="next"
             onSubmitEditing={() => modelField.current?.focus()}
-            style={styles.half}
           />
           <FormTextField
             ref={modelField}
@@ -148,9 +148,8 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
             prefixIcon="card-account-details-outline"
             textInputAction="next"
             onSubmitEditing={() => plateField.current?.focus()}
-            style={styles.half}
           />
-        </View>
+        </FieldPair>
         <FormTextField
           ref={plateField}
           label="Davlat raqami"
@@ -162,7 +161,7 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
           onSubmitEditing={() => yearField.current?.focus()}
           style={styles.gap}
         />
-        <View style={[styles.pair, styles.gap]}>
+        <FieldPair style={styles.gap}>
           <FormTextField
             ref={yearField}
             label="Yili (ixtiyoriy)"
@@ -173,7 +172,6 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
             prefixIcon="calendar-outline"
             textInputAction="next"
             onSubmitEditing={() => colorField.current?.focus()}
-            style={styles.half}
           />
           <FormTextField
             ref={colorField}
@@ -181,9 +179,8 @@ function VehicleForm({ id, initial }: { id: string | null; initial: _Fields }) {
             control={control}
             name="color"
             prefixIcon="palette-outline"
-            style={styles.half}
           />
-        </View>
+        </FieldPair>
       </AppCard>
       <AppButton
         label={id === null ? 'Avtomobil qo‘shish' : "O'zgarishlarni saqlash"}
@@ -238,9 +235,6 @@ function _DeleteDialog({ text, onClose }: { text: string; onClose: (confirmed: b
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   form: { padding: 16, paddingBottom: 32 },
-  caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   gap: { marginTop: 16 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   submit: { marginTop: 20 },
 });

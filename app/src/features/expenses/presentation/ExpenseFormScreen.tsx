@@ -23,6 +23,7 @@ import { errorText } from '@/core/network/errorText';
 import { expenseMutationsProvider } from '@/features/expenses/application/expenseMutations';
 import { ExpenseCategories } from '@/features/expenses/data/expenseCategories';
 import { DropdownField } from '@/shared/controls/DropdownField';
+import { FieldCaption } from '@/shared/controls/FormLayout';
 
 const categoryOptions = ExpenseCategories.keys.map((key) => ({
   value: key,
@@ -99,7 +100,7 @@ export function ExpenseFormScreen() {
         />
         {mode.value === 'client' && (
           <View style={styles.gap}>
-            <Text style={styles.caption}>Mijoz</Text>
+            <FieldCaption>Mijoz</FieldCaption>
             <_ClientPicker clients={clients} value={clientId.value} onChange={clientId.onChange} />
           </View>
         )}
@@ -113,7 +114,7 @@ export function ExpenseFormScreen() {
           testID="expense-amount"
         />
         <View style={styles.gap}>
-          <Text style={styles.caption}>Turkum</Text>
+          <FieldCaption>Turkum</FieldCaption>
           <DropdownField
             label="Turkum"
             icon="shape-outline"
@@ -185,7 +186,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   form: { padding: 20, paddingBottom: 40 },
   gap: { marginTop: 18 },
-  caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   progress: { height: 3, borderRadius: 2 },
   failure: { color: Palette.danger },
   save: { marginTop: 28 },

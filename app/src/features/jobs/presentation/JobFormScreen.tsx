@@ -21,6 +21,7 @@ import { failureText } from '@/features/location/data/locationService';
 import { VoiceInputButton } from '@/features/voice/public';
 import { jobMutationsProvider } from '@/features/jobs/application/jobMutations';
 import { readAmount, UNREADABLE_AMOUNT_MESSAGE } from './components/amountText';
+import { FieldCaption } from '@/shared/controls/FormLayout';
 
 interface _Site extends MapPoint {
   readonly label: string;
@@ -156,7 +157,7 @@ export function JobFormScreen() {
           testID="job-advance"
         />
         <View>
-          <Text style={styles.caption}>Ish joyi (ixtiyoriy)</Text>
+          <FieldCaption>Ish joyi (ixtiyoriy)</FieldCaption>
           <View style={styles.siteButtons}>
             <Button
               mode="outlined"
@@ -219,7 +220,6 @@ export function JobFormScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   form: { padding: 16, gap: 16, paddingBottom: 40 },
-  caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   siteButtons: { flexDirection: 'row', gap: 12 },
   siteButton: { flex: 1, borderRadius: 14 },
   siteBox: {

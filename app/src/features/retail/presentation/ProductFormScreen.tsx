@@ -28,6 +28,7 @@ import { ProductThumbnail } from './components/ProductThumbnail';
 import { visualFor } from './components/productVisual';
 import { quantityText } from './components/quantityText';
 import { useDeleteProduct } from './components/useDeleteProduct';
+import { FieldCaption, FieldPair } from '@/shared/controls/FormLayout';
 
 const _units = ['dona', 'kg', 'litr', 'metr', 'quti', 'to‘plam'] as const;
 const _unitOptions = _units.map((unit) => ({ value: unit, label: unit }));
@@ -173,7 +174,7 @@ function ProductForm({
                 name="category"
                 prefixIcon="label-outline"
               />
-              <View style={styles.pair}>
+              <FieldPair>
                 <FormTextField
                   label="Kod / shtrix (ixtiyoriy)"
                   control={control}
@@ -189,10 +190,9 @@ function ProductForm({
                       style={styles.scan}
                     />
                   }
-                  style={styles.half}
                 />
-                <View style={styles.half}>
-                  <Text style={styles.fieldLabel}>Birlik</Text>
+                <View>
+                  <FieldCaption>Birlik</FieldCaption>
                   <DropdownField
                     label="Birlik"
                     icon="ruler"
@@ -202,13 +202,13 @@ function ProductForm({
                     testID="product-unit"
                   />
                 </View>
-              </View>
+              </FieldPair>
             </View>
           </AppCard>
           <_GroupLabel title="Narx va zaxira" />
           <AppCard>
             <View style={styles.fields}>
-              <View style={styles.pair}>
+              <FieldPair>
                 <FormTextField
                   label="Sotish narxi"
                   control={control}
@@ -216,7 +216,6 @@ function ProductForm({
                   inputFilter={decimalInputFilter}
                   keyboardType="decimal-pad"
                   prefixIcon="tag-outline"
-                  style={styles.half}
                 />
                 <FormTextField
                   label="Tan narxi"
@@ -225,9 +224,8 @@ function ProductForm({
                   inputFilter={decimalInputFilter}
                   keyboardType="decimal-pad"
                   prefixIcon="cash-multiple"
-                  style={styles.half}
                 />
-              </View>
+              </FieldPair>
               <FormTextField
                 label="Ombordagi miqdor"
                 control={control}
@@ -284,9 +282,6 @@ const styles = StyleSheet.create({
     color: Palette.text,
   },
   fields: { gap: 16 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, minWidth: 0 },
-  fieldLabel: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   submit: { marginTop: 28 },
   scan: { margin: 0 },
 });

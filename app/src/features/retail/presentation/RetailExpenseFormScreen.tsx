@@ -3,7 +3,6 @@ import { useWriteKey } from '@/core/offline/useWriteKey';
 import { useController } from 'react-hook-form';
 import { z } from 'zod';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { invalidate } from '@/core/providers/asyncSource';
 import { useContainer } from '@/core/providers/hooks';
 import { useClosePage } from '@/core/router/useClosePage';
@@ -24,6 +23,7 @@ import {
   financeOperationsProvider,
   financeSummaryProvider,
 } from '@/features/retail/application/retailFinanceProviders';
+import { FieldCaption } from '@/shared/controls/FormLayout';
 
 const DEFAULT_CATEGORY = 'Rent';
 
@@ -102,7 +102,7 @@ export function RetailExpenseFormScreen() {
           testID="retail-expense-amount"
         />
         <View style={styles.gap}>
-          <Text style={styles.caption}>Turkum</Text>
+          <FieldCaption>Turkum</FieldCaption>
           <DropdownField
             label="Turkum"
             icon="shape-outline"
@@ -137,6 +137,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   form: { padding: 20, paddingBottom: 40 },
   gap: { marginTop: 18 },
-  caption: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   save: { marginTop: 28 },
 });
