@@ -39,15 +39,25 @@ const reactInternals = (
     __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
   }
 ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-const outsideAct = () =>
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true &&
-  reactInternals.actQueue === null;
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 const hostSetTimeout = globalThis.setTimeout;
+const inAct = (run: () => void) => {
+  if (reactInternals.actQueue === null) {
+    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true) void React.act(run);
+    else run();
+    return;
+  }
+  // An act is open (one a waitFor runs beside): the timer's updates join it.
+  const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    run();
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+};
 globalThis.setTimeout = Object.assign(
   (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) =>
-    hostSetTimeout(() => {
-      if (outsideAct()) void React.act(() => callback(...args));
-      else callback(...args);
-    }, delay),
+    hostSetTimeout(() => inAct(() => callback(...args)), delay),
   hostSetTimeout,
 ) as typeof setTimeout;
