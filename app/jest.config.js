@@ -12,6 +12,10 @@ module.exports = {
   // A file's first render loads and, on a fresh checkout, transforms the whole app; with parallel
   // suites that alone can take tens of seconds. (Jest reads this only at the top level.)
   testTimeout: 60000,
+  // A worker that has run many screen suites holds a few hundred MB of heap, and on a busy machine
+  // shutting it down outlasts the half second Jest waits ("failed to exit gracefully"); past
+  // 300 MB a worker is replaced before its next file.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'logic',

@@ -213,9 +213,10 @@ describe('RepairOrderFormScreen', () => {
         .map((r) => r.params.find(([k]) => k === 'search')?.[1] ?? '');
     expect(searches()).toEqual(['']);
     await act(async () => fireEvent.press(screen.getByLabelText(/^Avtomobil/)));
+    // The open picker reads its first page; then only the text the typing paused on is sent.
+    await waitFor(() => expect(searches()).toEqual(['', '']));
     const box = screen.getByPlaceholderText('Raqam, marka yoki egasi');
     for (const typed of ['0', '01', '01A']) await act(async () => fireEvent.changeText(box, typed));
-    expect(searches()).toEqual(['', '']);
     await waitFor(() => expect(searches()).toEqual(['', '', '01A']));
     expect(fake.requestsTo('GET /vehicles').at(-1)!.params).toContainEqual(['pageSize', '100']);
   });
