@@ -3,8 +3,6 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { FontDisplay, useFonts } from 'expo-font';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useContainer } from './core/providers/hooks';
 import { sessionControllerProvider } from './core/session/sessionController';
 import { AppTheme } from './core/theme/appTheme';
@@ -33,9 +31,6 @@ export function VelmoraApp() {
       ),
     [container],
   );
-  // Every text names the one family "Roboto"; other weights would be files that nothing uses. On the web
-  // the text paints at once in the system face and takes Roboto when the file has come.
-  useFonts({ Roboto: { uri: Roboto_400Regular, display: FontDisplay.SWAP } });
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

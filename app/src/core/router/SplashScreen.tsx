@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/providers/hooks';
 import { Palette } from '@/core/theme/palette';
@@ -8,10 +8,17 @@ import logo from '@assets/branding/logo_full.png';
 export function SplashScreen() {
   const container = useContainer();
 
-  useEffect(() => {
-    // After the first frame, so the splash page is on screen while storage is read.
-    const frame = requestAnimationFrame(() => void startUp(container));
-    return () => cancelAnimationFrame(frame);
+  useLayoutEffect(() => {
+    // Asked for before the splash page is painted, so the frame callback runs just before that first
+    // paint; the reads start in the task after it, with the splash page on screen.
+    let reads: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      reads = setTimeout(() => void startUp(container), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(reads);
+    };
   }, [container]);
 
   return (
