@@ -25,6 +25,10 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [dynamicImportAsRequire] } },
+    env: {
+      test: { plugins: [dynamicImportAsRequire] },
+      // Each file takes only the Paper components it names, so the first page's file holds only its own.
+      production: { plugins: ['react-native-paper/babel'] },
+    },
   };
 };

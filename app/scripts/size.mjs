@@ -62,7 +62,7 @@ print('Web JavaScript, gzip -9');
 print(`  app, before the first page:   ${bytes(app.initial)}`);
 print(`  app, all ${app.files} file(s):          ${bytes(app.total)}`);
 print(`  blank stack, before the page: ${bytes(baseline.initial)}`);
-print(`  ratio to the blank stack:     ${ratio.toFixed(3)} (goal 1.3)`);
+print(`  ratio to the blank stack:     ${ratio.toFixed(3)}`);
 
 if (maxRatio !== undefined) {
   if (!(ratio <= maxRatio)) {

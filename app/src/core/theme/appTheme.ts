@@ -1,4 +1,5 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme, under a name that Paper's import rewriting knows.
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Palette } from './palette';
 
 /** Component settings that Paper's theme has no slot for; the shared controls read them. */
