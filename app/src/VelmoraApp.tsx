@@ -11,6 +11,7 @@ import { deferredLocationProvider } from './core/router/deferredLocation';
 import { createLinking } from './core/router/linking';
 import { navigationRef } from './core/router/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
+import { paperSettings } from './shared/controls/AppIcon';
 import { SnackBarHost } from './shared/controls/SnackBarHost';
 import { TapShieldHost } from './shared/controls/TapShield';
 
@@ -34,7 +35,7 @@ export function VelmoraApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigationRef}

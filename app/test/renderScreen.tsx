@@ -14,6 +14,7 @@ import { ContainerScope } from '@/core/providers/hooks';
 import { MemorySecureStore } from '@/core/storage/memorySecureStore';
 import { secureStorageProvider } from '@/core/storage/secureStorageProvider';
 import { AppTheme } from '@/core/theme/appTheme';
+import { paperSettings } from '@/shared/controls/AppIcon';
 import { SnackBarHost } from '@/shared/controls/SnackBarHost';
 import { screenLayout } from '@/navigation/screenLayout';
 import type { FakeBackend } from './fakeBackend';
@@ -37,7 +38,7 @@ export async function renderScreen(
   ]);
   const result = await render(
     <ContainerScope container={container}>
-      <PaperProvider theme={AppTheme.light}>
+      <PaperProvider theme={AppTheme.light} settings={paperSettings}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
             <Stack.Screen name="Screen" initialParams={options.params}>

@@ -1,8 +1,8 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Palette } from '@/core/theme/palette';
+import type appIconGlyphs from '@/core/theme/appIconGlyphs.json';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A glyph of the app's icon font (`scripts/iconFont.mjs` adds one). */
+export type IconName = keyof typeof appIconGlyphs;
 
 export const BusinessType = {
   construction: 'construction',

@@ -1,6 +1,12 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconName } from '@/core/business/businessType';
+import { Palette } from '@/core/theme/palette';
+import glyphs from '@/core/theme/appIconGlyphs.json';
+import iconFont from '@assets/fonts/AppIcons.ttf';
+
+// Only the glyphs the app draws, not the whole icon font: it is fetched on the first page.
+const AppIcons = createIconSet(glyphs, 'AppIcons', iconFont);
 
 export interface AppIconProps {
   name: IconName;
@@ -22,7 +28,7 @@ export function AppIcon({ name, size, color, style, label, testID }: AppIconProp
       ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
       : ({ role: 'img', 'aria-label': label } as const);
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color}
@@ -32,4 +38,21 @@ export function AppIcon({ name, size, color, style, label, testID }: AppIconProp
       {...access}
     />
   );
+}
+
+/** Paper's components draw their own icons (a close cross, a chevron) with the app's icon font. */
+function _PaperIcon({ name, size, color, testID }: _PaperIconProps) {
+  return (
+    <AppIcon name={name as IconName} size={size} color={color ?? Palette.text} testID={testID} />
+  );
+}
+
+/** The `settings` of every PaperProvider. */
+export const paperSettings = { icon: _PaperIcon };
+
+interface _PaperIconProps {
+  name: string;
+  size: number;
+  color?: string;
+  testID?: string;
 }
