@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext } from '../support/browser.js';
+import { landsOn, newPhoneContext } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -70,19 +70,8 @@ async function visit(page: Page, location: string, ready: string) {
 }
 
 describe('accessibility of the main screens', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   const found = new Map<string, Finding[]>();
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   async function check(page: Page, screens: readonly (readonly [string, string])[]) {
     for (const [location, ready] of screens) {
@@ -96,8 +85,8 @@ describe('accessibility of the main screens', () => {
     [...found].map(([where, list]) => `${where}: ${JSON.stringify(list, null, 1)}`).join('\n');
 
   it('finds nothing serious on the public pages', async () => {
-    const page = await (await newPhoneContext(browser)).newPage();
-    await page.goto(backend.url);
+    const page = await (await newPhoneContext(suite.browser)).newPage();
+    await page.goto(suite.backend.url);
     await landsOn(page, '/login');
     await page.getByText('Kirish').first().waitFor();
     const findings = await seriousFindings(page);
@@ -111,9 +100,9 @@ describe('accessibility of the main screens', () => {
 
   it('finds nothing serious on a builder’s screens', async () => {
     found.clear();
-    const account = await registerAccount(backend, '+998 90 700 00 01', 'Construction');
+    const account = await registerAccount(suite.backend, '+998 90 700 00 01', 'Construction');
     const job = await createJob(account, 'Ali Valiyev');
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await check(page, [
       ['/home', 'Faol ishlar'],
       ['/jobs', 'Ali Valiyev'],
@@ -137,9 +126,9 @@ describe('accessibility of the main screens', () => {
 
   it('finds nothing serious on a shop’s screens', async () => {
     found.clear();
-    const account = await registerAccount(backend, '+998 90 700 00 02', 'Retail');
+    const account = await registerAccount(suite.backend, '+998 90 700 00 02', 'Retail');
     const product = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/products',
       {
         name: 'Guruch',
@@ -154,12 +143,12 @@ describe('accessibility of the main screens', () => {
       account.accessToken,
     );
     const sale = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/sales',
       { items: [{ productId: product.id, quantity: 1 }], note: null },
       account.accessToken,
     );
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await check(page, [
       ['/home', 'Ombor tannarxi'],
       ['/products', 'Guruch'],
@@ -177,9 +166,9 @@ describe('accessibility of the main screens', () => {
 
   it('finds nothing serious on an auto service’s screens', async () => {
     found.clear();
-    const account = await registerAccount(backend, '+998 90 700 00 03', 'AutoService');
+    const account = await registerAccount(suite.backend, '+998 90 700 00 03', 'AutoService');
     await createJob(account, 'Olim Qodirov');
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await check(page, [
       ['/home', 'Avto Xizmat'],
       ['/vehicles', 'Avtomobillar'],
@@ -194,7 +183,7 @@ describe('accessibility of the main screens', () => {
 
   function createJob(account: Account, clientName: string) {
     return callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/jobs',
       {
         clientName,

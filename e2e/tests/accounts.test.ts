@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { storedPhone } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const phone = '+998 90 555 12 34';
 const password = 'tosh-kent 2026';
@@ -17,23 +17,12 @@ const storedTokenCiphertext = (page: Page) =>
   page.evaluate(() => localStorage.getItem('velmora.secure.velmora.access_token'));
 
 describe('an account in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('registers, loses its session and signs in again with the same business type', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(suite.browser);
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await landsOn(page, '/login');
 
     await page.getByText("Ro'yxatdan o'tish", { exact: true }).click();
@@ -54,7 +43,7 @@ describe('an account in a phone-sized browser', () => {
     await page
       .getByText(`${phone} raqamiga yuborilgan 6 xonali kodni kiriting.`, { exact: true })
       .waitFor();
-    await field(page, 'Tasdiqlash kodi').fill(await backend.codeFor(storedPhone(phone)));
+    await field(page, 'Tasdiqlash kodi').fill(await suite.backend.codeFor(storedPhone(phone)));
     await saveScreenshot(page, 'register-code');
     await page.getByRole('button', { name: 'Tasdiqlash' }).click();
     await landsOn(page, '/home');
@@ -81,9 +70,9 @@ describe('an account in a phone-sized browser', () => {
   });
 
   it('keeps a wrong password on the sign-in page with the server’s message', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(suite.browser);
     const page = await context.newPage();
-    await page.goto(`${backend.url}/login`);
+    await page.goto(`${suite.backend.url}/login`);
     await landsOn(page, '/login');
     await field(page, 'Telefon raqami').fill(phone);
     await field(page, 'Parol').fill('not the password');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, saveScreenshot } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 // Kept-alive tabs and pages below the current one stay mounted on the web: only visible ones count.
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -31,22 +31,11 @@ async function addVehicle(page: Page, plate: string) {
 }
 
 describe('an auto service in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('keeps a client’s vehicle, its repair orders and the dashboard figures', async () => {
-    const account = await registerAccount(backend, '+998 93 500 00 01', 'AutoService');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 500 00 01', 'AutoService');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
 
     // The home of an auto service, with nothing recorded yet.
     await text(page, 'Modul bo‘limlari').waitFor();
@@ -133,8 +122,8 @@ describe('an auto service in a phone-sized browser', () => {
   });
 
   it('refuses a second plate that differs only in case and spaces, and deletes to the list', async () => {
-    const account = await registerAccount(backend, '+998 93 500 00 02', 'AutoService');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 500 00 02', 'AutoService');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await tab(page, 'Mijozlar').click();
     await button(page, 'Yangi mijoz').click();
     await field(page, "To'liq ism").fill('Olim Qodirov');
@@ -176,9 +165,9 @@ describe('an auto service in a phone-sized browser', () => {
   });
 
   it('totals every expense on the home and finds any owner or car by typing in its picker', async () => {
-    const account = await registerAccount(backend, '+998 93 500 00 09', 'AutoService');
+    const account = await registerAccount(suite.backend, '+998 93 500 00 09', 'AutoService');
     const api = (path: string, body: unknown) =>
-      callApi<{ id: string }>(backend, path, body, account.accessToken);
+      callApi<{ id: string }>(suite.backend, path, body, account.accessToken);
     for (let i = 0; i < 101; i += 1) {
       await api('/expenses', { amount: 1000, description: null, category: 'Fuel', clientId: null });
     }
@@ -196,7 +185,7 @@ describe('an auto service in a phone-sized browser', () => {
       color: null,
       vin: null,
     });
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByTestId('mini-Jami xarajat').filter({ hasText: "101.0K so'm" }).waitFor();
 
     await tab(page, 'Avtolar').click();

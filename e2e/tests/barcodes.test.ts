@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { ean13Video } from '../support/barcodeVideo.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const CODE = '4780001000013';
 
@@ -29,27 +29,18 @@ const cartQuantity = (page: Page, name: string) =>
     .getByRole('button', { name: /^Miqdor: / });
 
 describe('scanning product codes with the camera', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    // Headless Chromium has no BarcodeDetector here, so the on-demand decoder reads this video.
-    browser = await launchBrowser([
+  // Headless Chromium has no BarcodeDetector here, so the on-demand decoder reads this video.
+  const suite = browserSuite(async () => ({
+    browserArgs: [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${await ean13Video(CODE)}`,
-    ]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+    ],
+  }));
 
   it('offers an unknown code as a new product, then adds one per pass at the till', async () => {
-    const account = await registerAccount(backend, '+998 94 300 00 01', 'Retail');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 94 300 00 01', 'Retail');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await openTill(page);
     await shown(page, 'Mahsulot topilmadi').waitFor();
 
@@ -87,8 +78,8 @@ describe('scanning product codes with the camera', () => {
   });
 
   it('fills the code field from the camera and shows the refusal of a taken code', async () => {
-    const account = await registerAccount(backend, '+998 94 300 00 02', 'Retail');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 94 300 00 02', 'Retail');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     const addWithScannedCode = async (name: string) => {
       await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
       await landsOn(page, '/products');

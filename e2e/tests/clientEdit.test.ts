@@ -1,36 +1,18 @@
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { createClient } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import {
-  landsOn,
-  launchBrowser,
-  newPhoneContext,
-  saveScreenshot,
-  shown,
-} from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 describe('editing a client in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('offers a retry when the client could not be read, then saves the edit', async () => {
-    const account = await registerAccount(backend, '+998 94 200 00 01', 'Construction');
-    const client = await createClient(backend, account, 'Sardor Qodirov', '+998901234567');
+    const account = await registerAccount(suite.backend, '+998 94 200 00 01', 'Construction');
+    const client = await createClient(suite.backend, account, 'Sardor Qodirov', '+998901234567');
     // Requests a service worker answers are out of the test's reach: the page runs without one.
-    const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
-    const page = await openSignedIn(browser, backend, account, { context });
+    const context = await newPhoneContext(suite.browser, { serviceWorkers: 'block' });
+    const page = await openSignedIn(suite.browser, suite.backend, account, { context });
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await landsOn(page, '/clients');
     await shown(page, 'Sardor Qodirov').first().click();

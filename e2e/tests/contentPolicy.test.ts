@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
+import { browserSuite } from '../support/suite.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 /** Opens every section of the bottom bar in turn, waiting for each to settle. */
@@ -21,22 +21,16 @@ async function visitSections(page: Page): Promise<string[]> {
 }
 
 describe('the web app under its content policy', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite(() => ({
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  }));
   let placeSearch: PlaceSearchStandIn;
 
   before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
     placeSearch = await startPlaceSearch([{ name: 'Chorsu bozori', lat: 41.3262, lon: 69.2285 }]);
   });
 
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
     await placeSearch?.close();
   });
 
@@ -47,8 +41,8 @@ describe('the web app under its content policy', () => {
   ] as const;
   for (const [businessType, phone] of businesses) {
     it(`runs the ${businessType} sections without a single violation`, async () => {
-      const context = await newPhoneContext(browser);
-      await context.grantPermissions(['microphone'], { origin: backend.url });
+      const context = await newPhoneContext(suite.browser);
+      await context.grantPermissions(['microphone'], { origin: suite.backend.url });
       await keepMapServicesLocal(context, placeSearch);
       const violations: string[] = [];
       context.on('console', (message) => {
@@ -61,13 +55,13 @@ describe('the web app under its content policy', () => {
           ),
         );
       });
-      const policy = (await fetch(backend.url)).headers.get('content-security-policy');
+      const policy = (await fetch(suite.backend.url)).headers.get('content-security-policy');
       assert.match(policy ?? '', /default-src 'self'; script-src 'self'/);
 
       const page = await openSignedIn(
-        browser,
-        backend,
-        await registerAccount(backend, phone, businessType),
+        suite.browser,
+        suite.backend,
+        await registerAccount(suite.backend, phone, businessType),
         { context },
       );
       if (businessType === 'Construction') {

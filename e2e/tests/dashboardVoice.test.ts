@@ -1,33 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createJob } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { fakeMicrophone, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { fakeMicrophone, saveScreenshot } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 describe('construction dashboard and voice entry in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite(() => ({ browserArgs: fakeMicrophone }));
   let phoneSuffix = 1000000;
 
-  const register = () => registerAccount(backend, `+99890${(phoneSuffix += 1)}`, 'Construction');
+  const register = () =>
+    registerAccount(suite.backend, `+99890${(phoneSuffix += 1)}`, 'Construction');
 
   const openHome = async (account: Account): Promise<Page> => {
-    const page = await openSignedIn(browser, backend, account, { microphone: true });
+    const page = await openSignedIn(suite.browser, suite.backend, account, { microphone: true });
     await page.getByText('Oylik daromad').waitFor();
     return page;
   };
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser(fakeMicrophone);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   it('records a clip with the voice button and uploads it as one multipart file', async () => {
     const page = await openHome(await register());
@@ -70,13 +60,16 @@ describe('construction dashboard and voice entry in a phone-sized browser', () =
 
   it('shows figures that change after a payment is recorded', async () => {
     const account = await register();
-    const job = await createJob(backend, account, { totalPrice: 2000000, serviceType: 'Elektr' });
+    const job = await createJob(suite.backend, account, {
+      totalPrice: 2000000,
+      serviceType: 'Elektr',
+    });
     const page = await openHome(account);
     await page.getByText('Faol ishlar').waitFor();
     assert.equal(await page.getByText("750 000 so'm").count(), 0);
 
     await callApi(
-      backend,
+      suite.backend,
       `/jobs/${job.id}/payments`,
       { jobId: job.id, amount: 750000 },
       account.accessToken,

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Download, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Download, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createJob, createProduct } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -24,27 +24,16 @@ function _pdfText(pdf: Buffer): string {
 }
 
 describe('documents in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('downloads the receipt and a month’s sales as files', async () => {
-    const account = await registerAccount(backend, '+998 94 300 00 01', 'Retail');
+    const account = await registerAccount(suite.backend, '+998 94 300 00 01', 'Retail');
     const product = (name: string, unit: string, salePrice: number) =>
-      createProduct(backend, account, { name, unit, salePrice, stockQuantity: 50 });
+      createProduct(suite.backend, account, { name, unit, salePrice, stockQuantity: 50 });
     const mutton = await product('Qo‘y go‘shti', 'kg', 95000);
     const milk = await product('Сут', 'litr', 12000);
     const sell = (items: { productId: string; quantity: number }[], note: string | null) =>
-      callApi(backend, '/sales', { items, note }, account.accessToken);
+      callApi(suite.backend, '/sales', { items, note }, account.accessToken);
     await sell([{ productId: milk.id, quantity: 1 }], '=1+1');
     await sell(
       [
@@ -54,7 +43,7 @@ describe('documents in a phone-sized browser', () => {
       null,
     );
 
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
     await landsOn(page, '/sales');
     await shown(page, '#00002').click();
@@ -112,14 +101,14 @@ describe('documents in a phone-sized browser', () => {
   });
 
   it('shares a client’s statement and prepares the debt reminder', async () => {
-    const account = await registerAccount(backend, '+998 94 300 00 02', 'Construction');
-    const job = await createJob<{ id: string; clientId: string }>(backend, account, {
+    const account = await registerAccount(suite.backend, '+998 94 300 00 02', 'Construction');
+    const job = await createJob<{ id: string; clientId: string }>(suite.backend, account, {
       clientName: 'Olim Saidov',
       totalPrice: 1_250_000,
       advancePayment: 250_000,
       description: 'Elektr montaj',
     });
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     // The reminder opens Telegram's share page: it is answered here, nothing leaves the machine.
     const opened: string[] = [];
     await page.context().route('https://t.me/**', async (route) => {

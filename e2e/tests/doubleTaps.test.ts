@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createJob, readApi } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, shown } from '../support/browser.js';
+import { landsOn, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 describe('double taps in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('records one payment for a double tap on "Qo\'shish", and opens nothing beneath', async () => {
-    const account = await registerAccount(backend, '+998 93 260 00 01', 'Construction');
-    const job = await createJob(backend, account, { totalPrice: 1500000 });
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 260 00 01', 'Construction');
+    const job = await createJob(suite.backend, account, { totalPrice: 1500000 });
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await page.getByTestId(`job-${job.id}`).click();
     await landsOn(page, `/jobs/${job.id}`);
@@ -37,18 +26,27 @@ describe('double taps in a phone-sized browser', () => {
     await shown(page, "600 000 so'm to'lov qo'shildi").waitFor();
     await page.waitForTimeout(700);
     assert.equal(await shown(page, 'Qarzni yopish').count(), 0);
-    const stored = await readApi<{ payments: unknown[] }>(backend, account, `/jobs/${job.id}`);
+    const stored = await readApi<{ payments: unknown[] }>(
+      suite.backend,
+      account,
+      `/jobs/${job.id}`,
+    );
     assert.equal(stored.payments.length, 1);
   });
 
   it('removes one worker when the next row moves up under a second tap', async () => {
-    const account = await registerAccount(backend, '+998 93 260 00 02', 'Construction');
+    const account = await registerAccount(suite.backend, '+998 93 260 00 02', 'Construction');
     for (const [index, fullName] of ['Sardor Rahimov', 'Jasur Karimov'].entries()) {
       const phoneNumber = `+998 93 260 01 0${index}`;
-      await registerAccount(backend, phoneNumber, 'Construction', fullName);
-      await callApi(backend, '/workers', { phoneNumber, position: null }, account.accessToken);
+      await registerAccount(suite.backend, phoneNumber, 'Construction', fullName);
+      await callApi(
+        suite.backend,
+        '/workers',
+        { phoneNumber, position: null },
+        account.accessToken,
+      );
     }
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Xodimlar' }).click();
     await landsOn(page, '/workers');
     const tiles = page
@@ -74,7 +72,7 @@ describe('double taps in a phone-sized browser', () => {
     await page.mouse.click(x, y);
 
     await page.waitForTimeout(800);
-    const left = await readApi<{ id: string }[]>(backend, account, '/workers');
+    const left = await readApi<{ id: string }[]>(suite.backend, account, '/workers');
     assert.deepEqual(
       left.map((worker) => worker.id),
       [second.id],

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, saveScreenshot } from '../support/browser.js';
+import type { TestBackend } from '../support/backend.js';
+import { browserSuite } from '../support/suite.js';
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -80,27 +81,16 @@ function recordReads(page: Page): string[] {
 }
 
 describe('sections read again in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let suffix = 5000000;
-  const register = () => registerAccount(backend, `+99893${(suffix += 1)}`, 'Construction');
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const register = () => registerAccount(suite.backend, `+99893${(suffix += 1)}`, 'Construction');
 
   it('reads the summary once again when the user returns home after an expense made elsewhere', async () => {
     const account = await register();
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByText('Oylik daromad').waitFor();
     await page.waitForTimeout(500);
-    await addExpenseElsewhere(backend, account, 150000);
+    await addExpenseElsewhere(suite.backend, account, 150000);
 
     const reads = recordReads(page);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
@@ -118,13 +108,13 @@ describe('sections read again in a phone-sized browser', () => {
 
   it('reads the jobs list again behind the shown one when the home read it over 30 s ago', async () => {
     const account = await register();
-    await addJobElsewhere(backend, account, 'Oshxona plitkasi');
-    const page = await openSignedIn(browser, backend, account);
+    await addJobElsewhere(suite.backend, account, 'Oshxona plitkasi');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.clock.install();
     await page.reload();
     await page.getByText('Oylik daromad').waitFor();
     await page.waitForTimeout(500);
-    await addJobElsewhere(backend, account, 'Hammom quvurlari');
+    await addJobElsewhere(suite.backend, account, 'Hammom quvurlari');
     await page.clock.fastForward(31_000);
 
     const reads = recordReads(page);
@@ -139,17 +129,17 @@ describe('sections read again in a phone-sized browser', () => {
 
   it('pulls the expense list and the dashboard down to read them again', async () => {
     const account = await register();
-    await addExpenseElsewhere(backend, account, 5000);
-    const page = await openSignedIn(browser, backend, account);
+    await addExpenseElsewhere(suite.backend, account, 5000);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Xarajatlar' }).click();
     await landsOn(page, '/expenses');
     const tile = (amount: string) => page.getByTestId('expense-tile').filter({ hasText: amount });
     await tile("-5.0K so'm").waitFor();
 
-    await addExpenseElsewhere(backend, account, 7000);
+    await addExpenseElsewhere(suite.backend, account, 7000);
     await pullDown(page, page.getByTestId('expense-tile').filter({ visible: true }).first());
     await tile("-7.0K so'm").waitFor();
-    await addExpenseElsewhere(backend, account, 9000);
+    await addExpenseElsewhere(suite.backend, account, 9000);
     await swipeDown(page, page.getByTestId('expense-tile').filter({ visible: true }).first());
     await tile("-9.0K so'm").waitFor();
     // The pull opened nothing: the list is still the page shown.
@@ -158,7 +148,7 @@ describe('sections read again in a phone-sized browser', () => {
 
     await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
     await visible(page, "21.0K so'm").first().waitFor();
-    await addExpenseElsewhere(backend, account, 8000);
+    await addExpenseElsewhere(suite.backend, account, 8000);
     const reads = recordReads(page);
     await pullDown(page, visible(page, 'Xush kelibsiz 👋'));
     await visible(page, "29.0K so'm").first().waitFor();

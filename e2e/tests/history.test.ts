@@ -1,37 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createClient } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import {
-  landsOn,
-  launchBrowser,
-  newPhoneContext,
-  saveScreenshot,
-  shown,
-} from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 describe('the browser history in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('moves the page with Back and Forward after a reload', async () => {
-    const account = await registerAccount(backend, '+998 94 100 00 05', 'Construction');
-    const client = await createClient(backend, account, 'Sardor Qodirov', '+998901234567');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 94 100 00 05', 'Construction');
+    const client = await createClient(suite.backend, account, 'Sardor Qodirov', '+998901234567');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await landsOn(page, '/clients');
     await page.getByTestId(`client-${client.id}`).click();
@@ -64,13 +47,13 @@ describe('the browser history in a phone-sized browser', () => {
   });
 
   it('keeps the phone number and pages without a location out of the address', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(suite.browser);
     const page = await context.newPage();
     const seen: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) seen.push(pathOf(page));
     });
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await landsOn(page, '/login');
     await page.getByText('Parolni unutdingizmi?').click();
     await landsOn(page, '/forgot-password');
@@ -86,8 +69,8 @@ describe('the browser history in a phone-sized browser', () => {
     assert.equal(pathOf(page), '/otp');
     await context.close();
 
-    const account = await registerAccount(backend, '+998 94 100 00 02', 'Construction');
-    const signedIn = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 94 100 00 02', 'Construction');
+    const signedIn = await openSignedIn(suite.browser, suite.backend, account);
     await signedIn.getByRole('button', { name: 'Sozlamalar' }).filter({ visible: true }).click();
     await landsOn(signedIn, '/settings');
     await signedIn
@@ -111,17 +94,17 @@ describe('the browser history in a phone-sized browser', () => {
   });
 
   it('keeps Back out of the pages of the account that signed out', async () => {
-    const garage = await registerAccount(backend, '+998 94 100 00 03', 'AutoService');
+    const garage = await registerAccount(suite.backend, '+998 94 100 00 03', 'AutoService');
     const shopPhone = '+998 94 100 00 04';
-    await registerAccount(backend, shopPhone, 'Retail');
-    const client = await createClient(backend, garage, 'Olim Qodirov', '+998901112233');
+    await registerAccount(suite.backend, shopPhone, 'Retail');
+    const client = await createClient(suite.backend, garage, 'Olim Qodirov', '+998901112233');
     const vehicle = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/vehicles',
       { clientId: client.id, make: 'Chevrolet', model: 'Cobalt', plateNumber: '01 A 123 BB' },
       garage.accessToken,
     );
-    const page = await openSignedIn(browser, backend, garage);
+    const page = await openSignedIn(suite.browser, suite.backend, garage);
     await page.getByRole('tab', { name: 'Avtolar' }).click();
     await page.getByTestId(`vehicle-${vehicle.id}`).filter({ visible: true }).click();
     await landsOn(page, `/vehicles/${vehicle.id}`);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { createJob } from '../support/records.js';
-import { landsOn, launchBrowser, shown } from '../support/browser.js';
+import { landsOn, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).first().click();
@@ -12,26 +12,15 @@ const selectedTab = (page: Page) =>
   page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
 describe('Back from a job opened outside the jobs list, in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   /** An auto service with one client, one car and one repair order on it. */
   async function autoService(
     phone: string,
   ): Promise<{ account: Account; vehicleId: string; jobId: string }> {
-    const account = await registerAccount(backend, phone, 'AutoService');
+    const account = await registerAccount(suite.backend, phone, 'AutoService');
     const api = <T>(path: string, body: unknown) =>
-      callApi<T>(backend, path, body, account.accessToken);
+      callApi<T>(suite.backend, path, body, account.accessToken);
     const client = await api<{ id: string }>('/clients', {
       fullName: 'Olim Qodirov',
       phoneNumber: '+998901112233',
@@ -47,7 +36,7 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
       color: null,
       vin: null,
     });
-    const job = await createJob(backend, account, {
+    const job = await createJob(suite.backend, account, {
       clientName: 'Olim Qodirov',
       vehicleId: vehicle.id,
       totalPrice: 900000,
@@ -57,7 +46,7 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
 
   it('returns a repair order to the orders list or to its car, never into Ishlar', async () => {
     const { account, vehicleId, jobId } = await autoService('+998 93 250 00 01');
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
 
     await page.getByRole('tab', { name: 'Buyurtmalar' }).click();
     await landsOn(page, '/repair-orders');
@@ -94,7 +83,7 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
 
   it('opens Buyurtmalar from the active-jobs notification of an auto service', async () => {
     const { account } = await autoService('+998 93 250 00 03');
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('button', { name: 'Bildirishnomalar' }).filter({ visible: true }).click();
     await landsOn(page, '/notifications');
     await shown(page, '1 ta faol ish bor').first().click();
@@ -103,9 +92,9 @@ describe('Back from a job opened outside the jobs list, in a phone-sized browser
   });
 
   it('returns a job opened from a client’s history to the client', async () => {
-    const account = await registerAccount(backend, '+998 93 250 00 02', 'Construction');
-    const job = await createJob(backend, account, { totalPrice: 900000 });
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 250 00 02', 'Construction');
+    const job = await createJob(suite.backend, account, { totalPrice: 900000 });
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await page
       .getByTestId(/^client-/)

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import {
-  landsOn,
-  launchBrowser,
-  newPhoneContext,
-  saveScreenshot,
-  shown,
-} from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot, shown } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
+import { browserSuite } from '../support/suite.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 const RED = 'rgb(220, 38, 38)';
@@ -25,39 +19,34 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const balance = (page: Page) => page.getByTestId('job-money').getByText(/so'm$/).last();
 
 describe('job detail and job form in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let placeSearch: PlaceSearchStandIn;
   let owner: Account;
   let page: Page;
 
   const api = <T>(path: string, body: unknown) =>
-    callApi<T>(backend, path, body, owner.accessToken);
+    callApi<T>(suite.backend, path, body, owner.accessToken);
 
   const get = async <T>(path: string): Promise<T> => {
-    const response = await fetch(`${backend.url}/api${path}`, {
+    const response = await fetch(`${suite.backend.url}/api${path}`, {
       headers: { authorization: `Bearer ${owner.accessToken}` },
     });
     return (await response.json()) as T;
   };
 
   before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
     placeSearch = await startPlaceSearch([]);
-    owner = await registerAccount(backend, '+998 93 500 00 01', 'Construction');
-    const context = await newPhoneContext(browser, {
+    owner = await registerAccount(suite.backend, '+998 93 500 00 01', 'Construction');
+    const context = await newPhoneContext(suite.browser, {
       geolocation: SITE,
       permissions: ['geolocation'],
     });
     await keepMapServicesLocal(context, placeSearch);
-    page = await openSignedIn(browser, backend, owner, { context });
+    page = await openSignedIn(suite.browser, suite.backend, owner, { context });
   });
 
   after(async () => {
-    await browser?.close();
     await placeSearch?.close();
-    await backend?.stop();
   });
 
   it('creates a job with its site, takes a payment and closes the debt', async () => {
@@ -152,7 +141,7 @@ describe('job detail and job form in a phone-sized browser', () => {
       longitude: null,
       radiusMeters: null,
     });
-    const worker = await registerAccount(backend, '+998 93 500 00 02', 'Construction');
+    const worker = await registerAccount(suite.backend, '+998 93 500 00 02', 'Construction');
     assert.ok(worker.accessToken);
     await api('/workers', { phoneNumber: '+998 93 500 00 02', position: 'Santexnik' });
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import type { TestBackend } from '../support/backend.js';
+import { browserSuite } from '../support/suite.js';
 
 const PASSWORD = 'bozor-2026';
 
@@ -63,34 +64,23 @@ async function signInByKeyboard(page: Page, backend: TestBackend, phone: string)
 }
 
 describe('the app from a keyboard alone', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('signs in and adds a vehicle, choosing its owner in the drop-down with the arrow keys', async () => {
-    const account = await registerAccount(backend, '+998 93 800 00 01', 'AutoService');
+    const account = await registerAccount(suite.backend, '+998 93 800 00 01', 'AutoService');
     for (const [fullName, phoneNumber] of [
       ['Olim Qodirov', '+998901112233'],
       ['Bobur Aliyev', '+998901112234'],
     ]) {
       await callApi(
-        backend,
+        suite.backend,
         '/clients',
         { fullName, phoneNumber, address: null, notes: null },
         account.accessToken,
       );
     }
-    const page = await (await newPhoneContext(browser)).newPage();
-    await signInByKeyboard(page, backend, '+998938000001');
+    const page = await (await newPhoneContext(suite.browser)).newPage();
+    await signInByKeyboard(page, suite.backend, '+998938000001');
 
     await tabTo(page, 'Avtolar');
     await page.keyboard.press('Enter');
@@ -122,9 +112,9 @@ describe('the app from a keyboard alone', () => {
   });
 
   it('signs in, adds a product and sells it', async () => {
-    await registerAccount(backend, '+998 93 800 00 02', 'Retail');
-    const page = await (await newPhoneContext(browser)).newPage();
-    await signInByKeyboard(page, backend, '+998938000002');
+    await registerAccount(suite.backend, '+998 93 800 00 02', 'Retail');
+    const page = await (await newPhoneContext(suite.browser)).newPage();
+    await signInByKeyboard(page, suite.backend, '+998938000002');
 
     await tabTo(page, 'Mahsulotlar');
     await page.keyboard.press('Enter');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { createJob } from '../support/records.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 /** Runs the calls a few at a time, as a busy day of typing would have made them. */
 async function inBatches(count: number, call: (index: number) => Promise<unknown>) {
@@ -32,17 +32,14 @@ async function scrollTo(page: Page, text: string) {
 const productName = (index: number) => `Mahsulot ${String(index).padStart(3, '0')}`;
 
 describe('lists past their first page in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let shop: Account;
 
   before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-    shop = await registerAccount(backend, '+998 93 260 00 01', 'Retail');
+    shop = await registerAccount(suite.backend, '+998 93 260 00 01', 'Retail');
     await inBatches(260, (index) =>
       callApi(
-        backend,
+        suite.backend,
         '/products',
         {
           name: productName(index + 1),
@@ -59,15 +56,10 @@ describe('lists past their first page in a phone-sized browser', () => {
     );
   });
 
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
   it('scrolls the jobs to the 60th and the products to the 250th', async () => {
-    const builder = await registerAccount(backend, '+998 93 260 00 02', 'Construction');
-    await inBatches(65, () => createJob(backend, builder, { totalPrice: 100000 }));
-    const jobs = await openSignedIn(browser, backend, builder);
+    const builder = await registerAccount(suite.backend, '+998 93 260 00 02', 'Construction');
+    await inBatches(65, () => createJob(suite.backend, builder, { totalPrice: 100000 }));
+    const jobs = await openSignedIn(suite.browser, suite.backend, builder);
     await jobs.getByRole('tab', { name: 'Ishlar' }).click();
     await landsOn(jobs, '/jobs');
     await shown(jobs, 'Ish #65').waitFor();
@@ -76,7 +68,7 @@ describe('lists past their first page in a phone-sized browser', () => {
     await saveScreenshot(jobs, 'jobs-60th');
     await jobs.context().close();
 
-    const products = await openSignedIn(browser, backend, shop);
+    const products = await openSignedIn(suite.browser, suite.backend, shop);
     await products.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await landsOn(products, '/products');
     await shown(products, productName(1)).waitFor();
@@ -87,9 +79,9 @@ describe('lists past their first page in a phone-sized browser', () => {
   });
 
   it('scrolls the sales of today past the first 50 to the oldest', async () => {
-    const seller = await registerAccount(backend, '+998 93 260 00 03', 'Retail');
+    const seller = await registerAccount(suite.backend, '+998 93 260 00 03', 'Retail');
     const { id: productId } = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/products',
       {
         name: 'Non',
@@ -106,12 +98,12 @@ describe('lists past their first page in a phone-sized browser', () => {
     // One at a time, so the numbers follow the order they were made in.
     for (let sale = 0; sale < 60; sale += 1)
       await callApi(
-        backend,
+        suite.backend,
         '/sales',
         { items: [{ productId, quantity: 1 }], note: null },
         seller.accessToken,
       );
-    const page = await openSignedIn(browser, backend, seller);
+    const page = await openSignedIn(suite.browser, suite.backend, seller);
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
     await landsOn(page, '/sales');
     await shown(page, '#00060').waitFor();
@@ -123,7 +115,7 @@ describe('lists past their first page in a phone-sized browser', () => {
   });
 
   it('finds a product past the first page at the till and sells it', async () => {
-    const page = await openSignedIn(browser, backend, shop);
+    const page = await openSignedIn(suite.browser, suite.backend, shop);
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
     await landsOn(page, '/sales');
     await page.getByTestId('saleAdd').click();
@@ -153,7 +145,7 @@ describe('lists past their first page in a phone-sized browser', () => {
       ['Yog‘ 5L', 0],
     ] as const)
       await callApi(
-        backend,
+        suite.backend,
         '/products',
         {
           name,
@@ -167,7 +159,7 @@ describe('lists past their first page in a phone-sized browser', () => {
         },
         shop.accessToken,
       );
-    const page = await openSignedIn(browser, backend, shop);
+    const page = await openSignedIn(suite.browser, suite.backend, shop);
     await shown(page, 'Kam qolgan tovarlar').waitFor();
     await shown(page, 'Yog‘ 5L').waitFor();
     await shown(page, 'Tuz').waitFor();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
+import { browserSuite } from '../support/suite.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 const tashkent = { latitude: 41.311081, longitude: 69.279737 };
@@ -20,21 +20,16 @@ function tileOf(point: { latitude: number; longitude: number }, zoom: number): s
 }
 
 describe('the map picker, opened from the job form', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let placeSearch: PlaceSearchStandIn;
 
   before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
     placeSearch = await startPlaceSearch([
       { name: 'Chorsu bozori', lat: chorsu.latitude, lon: chorsu.longitude },
     ]);
   });
 
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
     await placeSearch?.close();
   });
 
@@ -52,7 +47,7 @@ describe('the map picker, opened from the job form', () => {
   };
 
   const savedJob = async (account: Account, client: string) => {
-    const response = await fetch(`${backend.url}/api/jobs?pageNumber=1&pageSize=20`, {
+    const response = await fetch(`${suite.backend.url}/api/jobs?pageNumber=1&pageSize=20`, {
       headers: { authorization: `Bearer ${account.accessToken}` },
     });
     const page = (await response.json()) as {
@@ -72,8 +67,8 @@ describe('the map picker, opened from the job form', () => {
   };
 
   it('opens at the default point, moves to a searched place and hands the point back', async () => {
-    const account = await registerAccount(backend, '+998 94 500 00 01', 'Construction');
-    const context = await newPhoneContext(browser, {
+    const account = await registerAccount(suite.backend, '+998 94 500 00 01', 'Construction');
+    const context = await newPhoneContext(suite.browser, {
       geolocation: chorsu,
       permissions: ['geolocation'],
     });
@@ -82,7 +77,7 @@ describe('the map picker, opened from the job form', () => {
     context.on('request', (request) => {
       if (request.resourceType() === 'image') tiles.push(new URL(request.url()).pathname);
     });
-    const page = await openSignedIn(browser, backend, account, { context });
+    const page = await openSignedIn(suite.browser, suite.backend, account, { context });
     await openJobForm(page);
 
     await page.getByText('Xaritadan', { exact: true }).click();
@@ -129,10 +124,10 @@ describe('the map picker, opened from the job form', () => {
   });
 
   it('says in plain words that a place search failed or found no connection', async () => {
-    const account = await registerAccount(backend, '+998 94 500 00 02', 'Construction');
-    const context = await newPhoneContext(browser);
+    const account = await registerAccount(suite.backend, '+998 94 500 00 02', 'Construction');
+    const context = await newPhoneContext(suite.browser);
     await keepMapServicesLocal(context, placeSearch);
-    const page = await openSignedIn(browser, backend, account, { context });
+    const page = await openSignedIn(suite.browser, suite.backend, account, { context });
     await openJobForm(page);
     await page.getByText('Xaritadan', { exact: true }).click();
     const field = page.getByLabel('Joy nomini qidiring');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createJob } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 /** A text on the page in front; pages beneath in a stack keep their own copies. */
 
@@ -12,26 +12,15 @@ const openTab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label }).filter({ visible: true }).click();
 
 describe('money screens, homes and notifications in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let phoneSuffix = 3000000;
   const phone = () => `+99890${(phoneSuffix += 1)}`;
 
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-
   async function shopWithSalesAndExpenses(): Promise<Account> {
-    const account = await registerAccount(backend, phone(), 'Retail');
+    const account = await registerAccount(suite.backend, phone(), 'Retail');
     const add = (name: string, salePrice: number, stockQuantity: number, category: string | null) =>
       callApi<{ id: string }>(
-        backend,
+        suite.backend,
         '/products',
         {
           name,
@@ -50,7 +39,7 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
     await add('Non', 4000, 0, null);
     const sell = (productId: string, quantity: number) =>
       callApi(
-        backend,
+        suite.backend,
         '/sales',
         { items: [{ productId, quantity }], note: null },
         account.accessToken,
@@ -59,7 +48,7 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
     await sell(milk.id, 1); // 12 000; the milk drops to 4
     const spend = (amount: number, category: string) =>
       callApi(
-        backend,
+        suite.backend,
         '/expenses',
         { amount, description: null, category, clientId: null },
         account.accessToken,
@@ -70,7 +59,7 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
   }
 
   it('shows a shop its counters, its low stock, its money by category and its notifications', async () => {
-    const page = await openSignedIn(browser, backend, await shopWithSalesAndExpenses());
+    const page = await openSignedIn(suite.browser, suite.backend, await shopWithSalesAndExpenses());
     await shown(page, 'Ombor qiymati (sotuvda)').waitFor();
     // Guruch 48 × 20 000 + Sut 4 × 12 000.
     await shown(page, "1 008 000 so'm").waitFor();
@@ -174,8 +163,8 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
   });
 
   it('records a shop expense from its form and shows it in the total', async () => {
-    const account = await registerAccount(backend, phone(), 'Retail');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, phone(), 'Retail');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await shown(page, 'Boshlash uchun 3 qadam 🚀').waitFor();
     await saveScreenshot(page, 'retail-dashboard-new');
     await openTab(page, 'Xarajatlar');
@@ -191,21 +180,24 @@ describe('money screens, homes and notifications in a phone-sized browser', () =
   });
 
   it('shows a construction business its own money on "Moliya" and the same month profit at home', async () => {
-    const account = await registerAccount(backend, phone(), 'Construction');
-    const job = await createJob(backend, account, { totalPrice: 2000000, serviceType: 'Elektr' });
+    const account = await registerAccount(suite.backend, phone(), 'Construction');
+    const job = await createJob(suite.backend, account, {
+      totalPrice: 2000000,
+      serviceType: 'Elektr',
+    });
     await callApi(
-      backend,
+      suite.backend,
       `/jobs/${job.id}/payments`,
       { jobId: job.id, amount: 750000 },
       account.accessToken,
     );
     await callApi(
-      backend,
+      suite.backend,
       '/expenses',
       { amount: 200000, description: 'Kabel', category: 'Materials', clientId: null },
       account.accessToken,
     );
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await shown(page, 'Oylik foyda').waitFor();
     // The stat card and the revenue card's "Foyda" both show the month's profit.
     assert.equal(await shown(page, "550.0K so'm").count(), 2);

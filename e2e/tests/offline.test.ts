@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createProduct } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const saleRow = (page: Page, name: string) =>
   page.locator('[data-testid^="sale-row-"]').filter({ visible: true, hasText: name });
 
 describe('working without a connection', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
 
   const get = async <T>(account: Account, path: string): Promise<T> => {
-    const response = await fetch(`${backend.url}/api${path}`, {
+    const response = await fetch(`${suite.backend.url}/api${path}`, {
       headers: { authorization: `Bearer ${account.accessToken}` },
     });
     return (await response.json()) as T;
@@ -22,13 +21,13 @@ describe('working without a connection', () => {
 
   /** A shop with one product, open on its point of sale once the app's worker serves it. */
   async function shopAtTill(phone: string) {
-    const account = await registerAccount(backend, phone, 'Retail');
-    const product = await createProduct(backend, account, {
+    const account = await registerAccount(suite.backend, phone, 'Retail');
+    const product = await createProduct(suite.backend, account, {
       name: 'Non',
       salePrice: 150,
       stockQuantity: 20,
     });
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // The home's reads are kept once they have arrived.
     await page.waitForLoadState('networkidle');
@@ -50,16 +49,6 @@ describe('working without a connection', () => {
 
   const stockOf = async (account: Account, id: string) =>
     (await get<{ stockQuantity: number }>(account, `/products/${id}`)).stockQuantity;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   it('keeps an offline sale through a reload and sends it once when the connection is back', async () => {
     const { account, product, page } = await shopAtTill('+998 94 300 00 01');
@@ -116,7 +105,7 @@ describe('working without a connection', () => {
     await sellTwo(page);
     await shown(page, 'Navbatda').waitFor();
     // While the phone is offline, the product goes: the sale can never be recorded.
-    await fetch(`${backend.url}/api/products/${product.id}`, {
+    await fetch(`${suite.backend.url}/api/products/${product.id}`, {
       method: 'DELETE',
       headers: { authorization: `Bearer ${account.accessToken}` },
     });
@@ -137,9 +126,9 @@ describe('working without a connection', () => {
     await page.context().close();
   });
   it('keeps an offline payment on the job detail and brings it to the job once', async () => {
-    const account = await registerAccount(backend, '+998 94 300 00 04', 'Construction');
+    const account = await registerAccount(suite.backend, '+998 94 300 00 04', 'Construction');
     const job = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/jobs',
       {
         clientName: 'Anvar',
@@ -156,7 +145,7 @@ describe('working without a connection', () => {
       },
       account.accessToken,
     );
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await landsOn(page, '/jobs');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
 import { createProduct } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 /** A text on the page in front; the pages beneath in the stack hold their own copies. */
 
@@ -28,22 +28,11 @@ async function addProduct(page: Page, name: string, price: string, stock: string
 }
 
 describe('the retail catalogue in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('adds, filters, searches, edits and deletes products', async () => {
-    const account = await registerAccount(backend, '+998 93 100 00 01', 'Retail');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 100 00 01', 'Retail');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await landsOn(page, '/products');
     await shown(page, 'Mahsulot topilmadi').waitFor();
@@ -112,15 +101,15 @@ describe('the retail catalogue in a phone-sized browser', () => {
   });
 
   it('keeps a sale made while the edit form was open', async () => {
-    const account = await registerAccount(backend, '+998 93 100 00 02', 'Retail');
+    const account = await registerAccount(suite.backend, '+998 93 100 00 02', 'Retail');
     const fields = { name: 'Choy', category: null, sku: null, unit: 'dona', costPrice: 0 };
     const product = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/products',
       { ...fields, salePrice: 20000, stockQuantity: 10 },
       account.accessToken,
     );
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await shown(page, 'Choy').click();
     await page.getByRole('button', { name: 'Tahrirlash' }).click();
@@ -128,7 +117,7 @@ describe('the retail catalogue in a phone-sized browser', () => {
     await price.waitFor();
     assert.equal(await page.getByLabel('Ombordagi miqdor').inputValue(), '10');
     await callApi(
-      backend,
+      suite.backend,
       '/sales',
       { items: [{ productId: product.id, quantity: 3 }], note: null },
       account.accessToken,
@@ -144,15 +133,15 @@ describe('the retail catalogue in a phone-sized browser', () => {
   });
 
   it('reads a decimal comma in a product field and keeps a unit beyond the six on edit', async () => {
-    const account = await registerAccount(backend, '+998 93 100 00 03', 'Retail');
-    const product = await createProduct(backend, account, {
+    const account = await registerAccount(suite.backend, '+998 93 100 00 03', 'Retail');
+    const product = await createProduct(suite.backend, account, {
       name: 'Choy',
       unit: 'pachka',
       salePrice: 9000,
       stockQuantity: 4,
     });
-    const page = await openSignedIn(browser, backend, account);
-    await page.goto(`${backend.url}/products/${product.id}/edit`);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
+    await page.goto(`${suite.backend.url}/products/${product.id}/edit`);
     await shown(page, 'Mahsulotni tahrirlash').waitFor();
     await page.getByLabel('Birlik').getByText('pachka').waitFor();
     await page.getByLabel('Sotish narxi').fill('9 500,5');
@@ -164,7 +153,7 @@ describe('the retail catalogue in a phone-sized browser', () => {
     await page.getByRole('button', { name: "O'zgarishlarni saqlash" }).click();
     await landsOn(page, '/products');
     const saved = await (
-      await fetch(`${backend.url}/api/products/${product.id}`, {
+      await fetch(`${suite.backend.url}/api/products/${product.id}`, {
         headers: { authorization: `Bearer ${account.accessToken}` },
       })
     ).json();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, saveScreenshot } from '../support/browser.js';
+import { saveScreenshot } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 /**
  * The most API requests each tab may send on its first opening, home → jobs → clients → expenses; a
@@ -46,23 +46,12 @@ async function settled(page: Page, calls: string[]): Promise<void> {
 }
 
 describe('requests of the main tabs in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('sends no more requests on the home, jobs, clients and expenses tabs than before', async () => {
-    const account = await registerAccount(backend, '+998 93 710 00 01', 'Construction');
+    const account = await registerAccount(suite.backend, '+998 93 710 00 01', 'Construction');
     await callApi(
-      backend,
+      suite.backend,
       '/jobs',
       {
         clientName: 'Shohrux Aliyev',
@@ -79,7 +68,7 @@ describe('requests of the main tabs in a phone-sized browser', () => {
       },
       account.accessToken,
     );
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     // Requests are counted from the first page on: openSignedIn has just loaded it.
     const calls = recordApiCalls(page);
     await page.reload();

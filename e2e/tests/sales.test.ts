@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
 import { createProduct } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, saveScreenshot, shown } from '../support/browser.js';
+import { landsOn, saveScreenshot, shown } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 /** A text on the page in front; the pages beneath in the stack hold their own copies. */
 
@@ -12,28 +12,17 @@ const row = (page: Page, name: string) =>
   page.locator('[data-testid^="sale-row-"]').filter({ visible: true, hasText: name });
 
 describe('selling in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('sells from the catalogue, shows the receipt, the takings and the lowered stock', async () => {
-    const account = await registerAccount(backend, '+998 94 200 00 01', 'Retail');
+    const account = await registerAccount(suite.backend, '+998 94 200 00 01', 'Retail');
     const product = (name: string, unit: string, salePrice: number, stockQuantity: number) =>
-      createProduct(backend, account, { name, unit, salePrice, stockQuantity });
+      createProduct(suite.backend, account, { name, unit, salePrice, stockQuantity });
     await product('Non', 'dona', 150, 20);
     await product('Sut', 'dona', 75, 10);
     await product('Guruch', 'kg', 12000, 5);
 
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
     await landsOn(page, '/sales');
     await shown(page, 'Sotuvlar yo‘q').waitFor();
@@ -113,14 +102,14 @@ describe('selling in a phone-sized browser', () => {
   });
 
   it('lets long amounts wrap in product tiles and till rows instead of cutting them', async () => {
-    const account = await registerAccount(backend, '+998 94 200 00 03', 'Retail');
-    await createProduct(backend, account, {
+    const account = await registerAccount(suite.backend, '+998 94 200 00 03', 'Retail');
+    await createProduct(suite.backend, account, {
       name: 'Muzlatkich Artel',
       category: 'Maishiy texnika',
       salePrice: 4_850_000,
       stockQuantity: 24,
     });
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     /** Whether every line of text in `testId`'s element shows whole, with nothing cut. */
     const cut = (selector: string) =>
       page
@@ -147,9 +136,9 @@ describe('selling in a phone-sized browser', () => {
   });
 
   it('re-reads the cart when the till is shown again and refuses a sale at a changed price', async () => {
-    const account = await registerAccount(backend, '+998 94 200 00 04', 'Retail');
+    const account = await registerAccount(suite.backend, '+998 94 200 00 04', 'Retail');
     const api = <T>(method: string, path: string, body: unknown) =>
-      fetch(`${backend.url}/api${path}`, {
+      fetch(`${suite.backend.url}/api${path}`, {
         method,
         headers: {
           authorization: `Bearer ${account.accessToken}`,
@@ -169,7 +158,7 @@ describe('selling in a phone-sized browser', () => {
     });
     const soap = await api<{ id: string }>('POST', '/products', fields('Sovun', 20000));
     const salt = await api<{ id: string }>('POST', '/products', fields('Tuz', 3000));
-    const page = await openSignedIn(browser, backend, account);
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Sotuvlar' }).click();
     await page.getByTestId('saleAdd').click();
     await landsOn(page, '/sales/new');

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { readApi } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, shown } from '../support/browser.js';
+import { landsOn, shown } from '../support/browser.js';
+import type { TestBackend } from '../support/backend.js';
+import { browserSuite } from '../support/suite.js';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -36,22 +37,11 @@ async function countOf(backend: TestBackend, account: Account, path: string): Pr
 }
 
 describe('a page that closes itself after a slow save, in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('closes the job form in Ishlar, not the attendance page open in Xodimlar', async () => {
-    const account = await registerAccount(backend, '+998 93 240 00 01', 'Construction');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 240 00 01', 'Construction');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await shown(page, 'Yangi ish').first().click();
     await landsOn(page, '/jobs/new');
@@ -72,12 +62,12 @@ describe('a page that closes itself after a slow save, in a phone-sized browser'
     await landsOn(page, '/jobs');
     await shown(page, 'Ali Valiyev').first().waitFor();
     assert.equal(await button(page, 'Ish yaratish').count(), 0);
-    assert.equal(await countOf(backend, account, '/jobs'), 1);
+    assert.equal(await countOf(suite.backend, account, '/jobs'), 1);
   });
 
   it('closes the product form in Mahsulotlar, not the settings page in front', async () => {
-    const account = await registerAccount(backend, '+998 93 240 00 02', 'Retail');
-    const page = await openSignedIn(browser, backend, account);
+    const account = await registerAccount(suite.backend, '+998 93 240 00 02', 'Retail');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await shown(page, 'Yangi mahsulot').first().click();
     await landsOn(page, '/products/new');
@@ -100,6 +90,6 @@ describe('a page that closes itself after a slow save, in a phone-sized browser'
     await page.getByRole('tab', { name: 'Mahsulotlar' }).click();
     await landsOn(page, '/products');
     await shown(page, 'Non').first().waitFor();
-    assert.equal(await countOf(backend, account, '/products'), 1);
+    assert.equal(await countOf(suite.backend, account, '/products'), 1);
   });
 });

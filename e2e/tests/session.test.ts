@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page, Request, Route } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
 import { createJob } from '../support/records.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, saveScreenshot } from '../support/browser.js';
+import type { TestBackend } from '../support/backend.js';
+import { browserSuite } from '../support/suite.js';
 
 const PASSWORD = 'bozor-2026';
 const visible = (page: Page, text: string) =>
@@ -73,23 +74,15 @@ const addClient = (backend: TestBackend, account: Account, fullName: string) =>
   );
 
 describe('one device, two accounts, in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let suffix = 3000000;
   const newAccount = async () => {
     const phoneNumber = `+99891${(suffix += 1)}`;
-    return { phoneNumber, account: await registerAccount(backend, phoneNumber, 'Construction') };
+    return {
+      phoneNumber,
+      account: await registerAccount(suite.backend, phoneNumber, 'Construction'),
+    };
   };
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   const cases = [
     { outcome: 'continue', when: 'signed out' },
@@ -102,9 +95,9 @@ describe('one device, two accounts, in a phone-sized browser', () => {
     it(`a renewal that ${ending} once ${when} touches neither account`, async () => {
       const a = await newAccount();
       const b = await newAccount();
-      await addClient(backend, a.account, 'Anvar Aliyev');
-      await addClient(backend, b.account, 'Botir Boboyev');
-      const page = await openSignedIn(browser, backend, a.account);
+      await addClient(suite.backend, a.account, 'Anvar Aliyev');
+      await addClient(suite.backend, b.account, 'Botir Boboyev');
+      const page = await openSignedIn(suite.browser, suite.backend, a.account);
       await page.getByText('Oylik daromad').waitFor();
 
       const renewals = await holdRenewals(page);
@@ -168,9 +161,9 @@ describe('one device, two accounts, in a phone-sized browser', () => {
   it('gives the next account no search text or status filter of the one before', async () => {
     const a = await newAccount();
     const b = await newAccount();
-    await addClient(backend, b.account, 'Botir Boboyev');
-    await createJob(backend, b.account, { clientName: 'Botir Boboyev', totalPrice: 900000 });
-    const page = await openSignedIn(browser, backend, a.account);
+    await addClient(suite.backend, b.account, 'Botir Boboyev');
+    await createJob(suite.backend, b.account, { clientName: 'Botir Boboyev', totalPrice: 900000 });
+    const page = await openSignedIn(suite.browser, suite.backend, a.account);
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await page.getByPlaceholder('Ism yoki telefon orqali qidirish').fill('Anvar');
     await page.getByRole('tab', { name: 'Ishlar' }).click();
@@ -202,12 +195,12 @@ describe('one device, two accounts, in a phone-sized browser', () => {
   it('ends the session on the server at sign-out, and signs out even when that call fails', async () => {
     for (const serverAnswers of [true, false]) {
       const { account } = await newAccount();
-      const page = await openSignedIn(browser, backend, account);
+      const page = await openSignedIn(suite.browser, suite.backend, account);
       if (!serverAnswers) await page.route('**/api/auth/logout', (route) => route.abort());
       const call = page.waitForRequest('**/api/auth/logout');
       await signOut(page);
       assert.deepEqual((await call).postDataJSON(), { refreshToken: account.refreshToken });
-      const renewal = await fetch(`${backend.url}/api/auth/refresh`, {
+      const renewal = await fetch(`${suite.backend.url}/api/auth/refresh`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ refreshToken: account.refreshToken }),

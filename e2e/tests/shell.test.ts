@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
-import { landsOn, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { landsOn, saveScreenshot } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 const retailBar = ['Bosh sahifa', 'Mijozlar', 'Moliya', 'Xarajatlar', 'Mahsulotlar', 'Sotuvlar'];
 const constructionBar = ['Bosh sahifa', 'Ishlar', 'Xodimlar', 'Mijozlar', 'Moliya', 'Xarajatlar'];
@@ -16,24 +16,13 @@ async function barLabels(page: Page): Promise<string[]> {
 }
 
 describe('the main shell in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  const suite = browserSuite();
 
   it('shows the retail sections in the bar, in section order', async () => {
     const page = await openSignedIn(
-      browser,
-      backend,
-      await registerAccount(backend, '+998 91 700 00 01', 'Retail'),
+      suite.browser,
+      suite.backend,
+      await registerAccount(suite.backend, '+998 91 700 00 01', 'Retail'),
     );
     await page.getByText('Sotuvlar', { exact: true }).waitFor();
     assert.deepEqual(await barLabels(page), retailBar);
@@ -52,9 +41,9 @@ describe('the main shell in a phone-sized browser', () => {
 
   it('drops a section switched off in the settings once they close', async () => {
     const page = await openSignedIn(
-      browser,
-      backend,
-      await registerAccount(backend, '+998 91 700 00 02', 'Construction'),
+      suite.browser,
+      suite.backend,
+      await registerAccount(suite.backend, '+998 91 700 00 02', 'Construction'),
     );
     await page.getByText('Xodimlar', { exact: true }).waitFor();
     assert.deepEqual(await barLabels(page), constructionBar);
@@ -73,9 +62,9 @@ describe('the main shell in a phone-sized browser', () => {
 
   it('shows a snack bar above the bottom bar, not over it', async () => {
     const page = await openSignedIn(
-      browser,
-      backend,
-      await registerAccount(backend, '+998 91 700 00 03', 'Construction'),
+      suite.browser,
+      suite.backend,
+      await registerAccount(suite.backend, '+998 91 700 00 03', 'Construction'),
     );
     await page.getByRole('tab', { name: 'Xarajatlar' }).click();
     await landsOn(page, '/expenses');

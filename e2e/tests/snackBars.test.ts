@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
+import { browserSuite } from '../support/suite.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 /** Where the snack bar's text ends and the page's own button begins, in window pixels. */
@@ -19,27 +19,22 @@ async function gap(page: Page, message: string, action: Locator): Promise<number
 }
 
 describe('snack bars above the page’s bottom actions, in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let placeSearch: PlaceSearchStandIn;
 
   before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
     placeSearch = await startPlaceSearch([{ name: 'Chorsu bozori', lat: 41.3262, lon: 69.2285 }]);
   });
 
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
     await placeSearch?.close();
   });
 
   it('keeps "Topilmadi" above the map picker’s "Shu joyni tanlash"', async () => {
-    const account = await registerAccount(backend, '+998 93 270 00 01', 'Construction');
-    const context = await newPhoneContext(browser);
+    const account = await registerAccount(suite.backend, '+998 93 270 00 01', 'Construction');
+    const context = await newPhoneContext(suite.browser);
     await keepMapServicesLocal(context, placeSearch);
-    const page = await openSignedIn(browser, backend, account, { context });
+    const page = await openSignedIn(suite.browser, suite.backend, account, { context });
     await page.getByRole('tab', { name: 'Ishlar' }).click();
     await page.getByText('Yangi ish', { exact: true }).click();
     await page.getByText('Xaritadan', { exact: true }).click();
@@ -56,10 +51,10 @@ describe('snack bars above the page’s bottom actions, in a phone-sized browser
   });
 
   it('keeps "Xodim qo‘shildi" above the workers’ "Qo‘shish"', async () => {
-    const account = await registerAccount(backend, '+998 93 270 00 02', 'Construction');
+    const account = await registerAccount(suite.backend, '+998 93 270 00 02', 'Construction');
     const phoneNumber = '+998 93 270 01 01';
-    await registerAccount(backend, phoneNumber, 'Construction', 'Sardor Rahimov');
-    const page = await openSignedIn(browser, backend, account);
+    await registerAccount(suite.backend, phoneNumber, 'Construction', 'Sardor Rahimov');
+    const page = await openSignedIn(suite.browser, suite.backend, account);
     await page.getByRole('tab', { name: 'Xodimlar' }).click();
     await page.getByText('Qo‘shish', { exact: true }).click();
     await page.getByLabel('Telefon raqami').fill(phoneNumber);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { placeSecureValue } from '../support/secureStore.js';
+import { browserSuite } from '../support/suite.js';
 
 // Records whether the splash page was ever in the DOM, however briefly it stays.
 function watchForSplash(): void {
@@ -19,23 +19,12 @@ const splashWasSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen === true);
 
 describe('start-up in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let context: BrowserContext;
-
-  before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   const freshPage = async () => {
     await context?.close();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(suite.browser);
     const page = await context.newPage();
     await page.addInitScript(watchForSplash);
     return page;
@@ -43,7 +32,7 @@ describe('start-up in a phone-sized browser', () => {
 
   it('shows the splash page, then the sign-in location, to a fresh browser', async () => {
     const page = await freshPage();
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await landsOn(page, '/login');
     assert.equal(await splashWasSeen(page), true);
     await saveScreenshot(page, 'fresh-browser-login');
@@ -53,7 +42,7 @@ describe('start-up in a phone-sized browser', () => {
     const page = await freshPage();
     // The font file never arrives: the page must not wait on it.
     await page.route(/Roboto_400Regular.*\.ttf/, () => {});
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await landsOn(page, '/login');
     const display = await page.evaluate(() =>
       [...document.styleSheets]
@@ -67,19 +56,19 @@ describe('start-up in a phone-sized browser', () => {
 
   it('goes to the home location when an access token is stored', async () => {
     const page = await freshPage();
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await landsOn(page, '/login');
     await placeSecureValue(page, 'velmora.access_token', 'any-token');
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await landsOn(page, '/home');
     assert.equal(await splashWasSeen(page), true);
     await saveScreenshot(page, 'stored-token-home');
   });
 
   it('reopens the deep page it was on after a reload, once the start-up checks pass', async () => {
-    const account = await registerAccount(backend, '+998 93 720 00 01', 'Construction');
+    const account = await registerAccount(suite.backend, '+998 93 720 00 01', 'Construction');
     const job = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/jobs',
       {
         clientName: 'Javlon Ergashev',
@@ -96,8 +85,8 @@ describe('start-up in a phone-sized browser', () => {
       },
       account.accessToken,
     );
-    context = await newPhoneContext(browser);
-    const page = await openSignedIn(browser, backend, account, { context });
+    context = await newPhoneContext(suite.browser);
+    const page = await openSignedIn(suite.browser, suite.backend, account, { context });
     await page.getByRole('tab', { name: 'Mijozlar' }).click();
     await landsOn(page, '/clients');
     const shownAt = async (location: string, text: string) => {
@@ -107,7 +96,7 @@ describe('start-up in a phone-sized browser', () => {
     };
     await page.reload();
     await shownAt('/clients', 'Javlon Ergashev');
-    await page.goto(`${backend.url}/jobs/${job.id}`);
+    await page.goto(`${suite.backend.url}/jobs/${job.id}`);
     await shownAt(`/jobs/${job.id}`, 'Tom yopish');
     await saveScreenshot(page, 'reload-deep-page');
   });

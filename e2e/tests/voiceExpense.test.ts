@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
 import {
   startTranscriptionStandIn,
   type TranscriptionStandIn,
 } from '../../server/test/stand-ins/transcription-service.js';
 import { openSignedIn, registerAccount } from '../support/accounts.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { fakeMicrophone, launchBrowser, saveScreenshot } from '../support/browser.js';
+import { fakeMicrophone, saveScreenshot } from '../support/browser.js';
+import { browserSuite } from '../support/suite.js';
 
 describe('a spoken expense, heard by the speech service, in a phone-sized browser', () => {
   let speech: TranscriptionStandIn;
-  let backend: TestBackend;
-  let browser: Browser;
   const apiKey = 'sk-e2e-0f1e2d3c4b5a69788796';
 
   before(async () => {
@@ -21,26 +18,27 @@ describe('a spoken expense, heard by the speech service, in a phone-sized browse
       model: 'whisper-1',
       hear: () => 'benzinga 50 ming',
     });
-    backend = await startTestBackend({
+  });
+
+  const suite = browserSuite(() => ({
+    backend: {
       env: {
         SPEECH_ENGINE: 'openai-compatible',
         SPEECH_API_URL: speech.apiUrl,
         SPEECH_API_KEY: apiKey,
         SPEECH_MODEL: 'whisper-1',
       },
-    });
-    browser = await launchBrowser(fakeMicrophone);
-  });
+    },
+    browserArgs: fakeMicrophone,
+  }));
 
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
     await speech?.close();
   });
 
   it('records with the voice button, saves the Fuel expense of 50 000 so‘m and lists it', async () => {
-    const account = await registerAccount(backend, '+998901112233', 'Construction');
-    const page = await openSignedIn(browser, backend, account, { microphone: true });
+    const account = await registerAccount(suite.backend, '+998901112233', 'Construction');
+    const page = await openSignedIn(suite.browser, suite.backend, account, { microphone: true });
     await page.getByText('Oylik daromad').waitFor();
 
     const voice = page.getByTestId('dashVoice');

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { callApi, openSignedIn, registerAccount, type Account } from '../support/accounts.js';
 import { createJob } from '../support/records.js';
-import { startTestBackend, type TestBackend } from '../support/backend.js';
-import { landsOn, launchBrowser, newPhoneContext, saveScreenshot } from '../support/browser.js';
+import { landsOn, newPhoneContext, saveScreenshot } from '../support/browser.js';
 import { keepMapServicesLocal } from '../support/mapServices.js';
+import { browserSuite } from '../support/suite.js';
 import { startPlaceSearch, type PlaceSearchStandIn } from '../stand-ins/placeSearch.js';
 
 // Chorsu square in Tashkent, and a point about 5 km away from it.
@@ -13,8 +13,7 @@ const chorsu = { latitude: 41.3262, longitude: 69.2285 };
 const farAway = { latitude: 41.3, longitude: 69.28 };
 
 describe('workers and attendance in a phone-sized browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
+  const suite = browserSuite();
   let placeSearch: PlaceSearchStandIn;
   let phoneSuffix = 3000000;
   const nextPhone = () => `+99893${(phoneSuffix += 1)}`;
@@ -22,16 +21,16 @@ describe('workers and attendance in a phone-sized browser', () => {
   /** A registered account of someone who will work for the owner. */
   const registerWorker = async (fullName: string) => {
     const phoneNumber = nextPhone();
-    await registerAccount(backend, phoneNumber, 'Construction', fullName);
+    await registerAccount(suite.backend, phoneNumber, 'Construction', fullName);
     return phoneNumber;
   };
 
-  const owner = () => registerAccount(backend, nextPhone(), 'Construction');
+  const owner = () => registerAccount(suite.backend, nextPhone(), 'Construction');
 
   /** A context at `position` with location allowed, or without the permission at all. */
   const phoneContext = async (position: typeof chorsu | null): Promise<BrowserContext> => {
     const context = await newPhoneContext(
-      browser,
+      suite.browser,
       position ? { geolocation: position, permissions: ['geolocation'] } : {},
     );
     await keepMapServicesLocal(context, placeSearch);
@@ -40,7 +39,7 @@ describe('workers and attendance in a phone-sized browser', () => {
 
   const openWorkers = async (account: Account, position: typeof chorsu | null = chorsu) => {
     const context = await phoneContext(position);
-    const page = await openSignedIn(browser, backend, account, { context });
+    const page = await openSignedIn(suite.browser, suite.backend, account, { context });
     await page.getByRole('tab', { name: 'Xodimlar' }).click();
     await landsOn(page, '/workers');
     return page;
@@ -68,8 +67,6 @@ describe('workers and attendance in a phone-sized browser', () => {
   };
 
   before(async () => {
-    backend = await startTestBackend();
-    browser = await launchBrowser();
     placeSearch = await startPlaceSearch([
       { name: 'Chorsu bozori', lat: chorsu.latitude, lon: chorsu.longitude },
       { name: 'Amir Temur xiyoboni', lat: 41.3111, lon: 69.2797 },
@@ -77,15 +74,16 @@ describe('workers and attendance in a phone-sized browser', () => {
   });
 
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
     await placeSearch?.close();
   });
 
   it('adds a worker by the phone number of a registered account, opens their detail and assigns a job', async () => {
     const phone = await registerWorker('Sardor Rahimov');
     const account = await owner();
-    const job = await createJob(backend, account, { totalPrice: 2000000, serviceType: 'Elektr' });
+    const job = await createJob(suite.backend, account, {
+      totalPrice: 2000000,
+      serviceType: 'Elektr',
+    });
     const page = await openWorkers(account);
     await page.getByText('Xodimlar yo‘q').waitFor();
 
@@ -113,7 +111,7 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.getByRole('button', { name: 'Biriktirish', exact: true }).click();
     await page.getByText('Ish biriktirildi').waitFor();
     await page.getByText('Ali Valiyev').filter({ visible: true }).waitFor();
-    const assigned = await fetch(`${backend.url}/api/jobs/${job.id}`, {
+    const assigned = await fetch(`${suite.backend.url}/api/jobs/${job.id}`, {
       headers: { authorization: `Bearer ${account.accessToken}` },
     }).then((response) => response.json() as Promise<{ assignments: { earnings: number }[] }>);
     assert.deepEqual(
@@ -127,7 +125,7 @@ describe('workers and attendance in a phone-sized browser', () => {
 
   it('keeps the business out of the worker’s app until they accept its invitation', async () => {
     const workerPhone = nextPhone();
-    const worker = await registerAccount(backend, workerPhone, 'Construction');
+    const worker = await registerAccount(suite.backend, workerPhone, 'Construction');
     const account = await owner();
     const page = await openWorkers(account);
     await page.getByText('Qo‘shish', { exact: true }).click();
@@ -135,24 +133,24 @@ describe('workers and attendance in a phone-sized browser', () => {
     await page.getByRole('button', { name: 'Qo‘shish', exact: true }).last().click();
     // The owner knows whom they add.
     await page.getByText('Malika Yusupova').waitFor();
-    const [added] = await fetch(`${backend.url}/api/workers`, {
+    const [added] = await fetch(`${suite.backend.url}/api/workers`, {
       headers: { authorization: `Bearer ${account.accessToken}` },
     }).then((response) => response.json() as Promise<{ id: string }[]>);
     const job = await callApi<{ id: string }>(
-      backend,
+      suite.backend,
       '/jobs',
       { clientName: 'Ali Valiyev', serviceType: 'Suvoqchi ishi', totalPrice: 900000 },
       account.accessToken,
     );
     await callApi(
-      backend,
+      suite.backend,
       `/jobs/${job.id}/assignments`,
       { workerId: added?.id, earnings: 100000 },
       account.accessToken,
     );
     await page.context().close();
 
-    const workerPage = await openSignedIn(browser, backend, worker);
+    const workerPage = await openSignedIn(suite.browser, suite.backend, worker);
     await workerPage.getByText('Malika Yusupova sizni xodim sifatida qo‘shmoqchi').waitFor();
     await workerPage.getByText('Oylik daromad').waitFor();
     assert.equal(await workerPage.getByText('Menga berilgan ishlar').count(), 0);
@@ -167,7 +165,7 @@ describe('workers and attendance in a phone-sized browser', () => {
     await landsOn(workerPage, '/settings');
     await workerPage.getByRole('button', { name: 'Malika Yusupova: tark etish' }).click();
     await workerPage.getByText('Siz bu biznesdan chiqdingiz').waitFor();
-    const assigned = await fetch(`${backend.url}/api/jobs/assigned`, {
+    const assigned = await fetch(`${suite.backend.url}/api/jobs/assigned`, {
       headers: { authorization: `Bearer ${worker.accessToken}` },
     }).then((response) => response.json() as Promise<unknown[]>);
     assert.deepEqual(assigned, []);
@@ -187,7 +185,12 @@ describe('workers and attendance in a phone-sized browser', () => {
   it('registers a site where the owner stands and checks a worker in there', async () => {
     const account = await owner();
     const phone = await registerWorker('Dilshod Karimov');
-    await callApi(backend, '/workers', { phoneNumber: phone, position: null }, account.accessToken);
+    await callApi(
+      suite.backend,
+      '/workers',
+      { phoneNumber: phone, position: null },
+      account.accessToken,
+    );
     const page = await openWorkers(account, chorsu);
     await openAttendance(page);
     await page.getByText('Bugun davomat yo‘q').waitFor();
@@ -211,7 +214,12 @@ describe('workers and attendance in a phone-sized browser', () => {
   it('keeps a check-in tapped offline in today’s list as waiting, and records it once online', async () => {
     const account = await owner();
     const phone = await registerWorker('Sardor Rahimov');
-    await callApi(backend, '/workers', { phoneNumber: phone, position: null }, account.accessToken);
+    await callApi(
+      suite.backend,
+      '/workers',
+      { phoneNumber: phone, position: null },
+      account.accessToken,
+    );
     const page = await openWorkers(account, chorsu);
     await openAttendance(page);
     await addSite(page, 'Chorsu');
@@ -233,7 +241,12 @@ describe('workers and attendance in a phone-sized browser', () => {
   it('shows the backend refusal of a check-in away from every site', async () => {
     const account = await owner();
     const phone = await registerWorker('Jasur Tursunov');
-    await callApi(backend, '/workers', { phoneNumber: phone, position: null }, account.accessToken);
+    await callApi(
+      suite.backend,
+      '/workers',
+      { phoneNumber: phone, position: null },
+      account.accessToken,
+    );
     const page = await openWorkers(account, chorsu);
     await openAttendance(page);
     await addSite(page, 'Chorsu');
