@@ -213,12 +213,16 @@ describe('RepairOrderFormScreen', () => {
         .map((r) => r.params.find(([k]) => k === 'search')?.[1] ?? '');
     expect(searches()).toEqual(['']);
     await act(async () => fireEvent.press(screen.getByLabelText(/^Avtomobil/)));
-    // The open picker reads its first page; then only the text the typing paused on is sent.
-    await waitFor(() => expect(searches()).toEqual(['', '']));
+    // Opened again at once, the picker may show its first page from the cache or read it again;
+    // either way the only text sent is the one the typing paused on.
+    await screen.findByText('Chevrolet Cobalt (01A123BB) — Olim Qodirov');
     const box = screen.getByPlaceholderText('Raqam, marka yoki egasi');
     for (const typed of ['0', '01', '01A']) await act(async () => fireEvent.changeText(box, typed));
-    await waitFor(() => expect(searches()).toEqual(['', '', '01A']));
-    expect(fake.requestsTo('GET /vehicles').at(-1)!.params).toContainEqual(['pageSize', '100']);
+    await waitFor(() => expect(searches().filter((search) => search !== '')).toEqual(['01A']));
+    const typedRead = fake
+      .requestsTo('GET /vehicles')
+      .find((r) => r.params.some(([k, v]) => k === 'search' && v === '01A'));
+    expect(typedRead?.params).toContainEqual(['pageSize', '100']);
   });
 
   it('keeps the form and shows the error when the backend refuses', async () => {
